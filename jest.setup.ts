@@ -1,0 +1,2 @@
+// Shared setup of the unit and component tests.
+export {};

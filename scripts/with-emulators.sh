@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Runs a command with the Firebase emulators (auth, firestore, storage) started once around
+# it. On machines without internet the shared offline helper supplies the Java programs the
+# CLI would otherwise download. Without any Firestore emulator the command is not run: a
+# clear "skipped" line is printed and the exit code is 0 (set VENNIC_REQUIRE_EMULATORS=1 to
+# fail instead).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+offline=../shared/emulators/offline-env.sh
+if [ -z "${FIRESTORE_EMULATOR_BINARY_PATH:-}" ] && [ -f "$offline" ]; then
+  # shellcheck disable=SC1090
+  . "$offline"
+fi
+
+skip() {
+  echo "skipped: no Firestore emulator ($1); integration tests did not run"
+  [ "${VENNIC_REQUIRE_EMULATORS:-0}" = "1" ] && exit 1
+  exit 0
+}
+
+command -v java >/dev/null 2>&1 || skip "java is not installed"
+if [ -f "$offline" ] && [ -z "${FIRESTORE_EMULATOR_BINARY_PATH:-}" ]; then
+  skip "this offline machine has no local Firestore emulator"
+fi
+
+exec npx firebase emulators:exec --only auth,firestore,storage --project demo-vennic "$*"

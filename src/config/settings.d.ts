@@ -1,0 +1,24 @@
+export interface Settings {
+  firebase: {
+    apiKey: string;
+    authDomain: string;
+    projectId: string;
+    storageBucket: string;
+    messagingSenderId: string;
+    appId: string;
+  };
+  emulators: {
+    enabled: boolean;
+    host: string;
+    authPort: number;
+    firestorePort: number;
+    storagePort: number;
+  };
+  signIn: { googleWebClientId: string; facebookAppId: string };
+  profileLinkHost: string;
+  nfcMarkerText: string;
+  applicationId: string;
+  nfcSimulator: boolean;
+}
+
+export function buildSettings(env: Record<string, string | undefined>): Settings;

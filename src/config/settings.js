@@ -1,0 +1,39 @@
+// Every deployment setting of the app. The defaults serve the local demo and the tests: a
+// `demo-` project id keeps the Firebase SDK and CLI away from any real project. A release
+// build sets the VENNIC_* environment variables when the Expo config is evaluated.
+// Plain CommonJS so that app.config.ts (evaluated by Node without a TypeScript loader for
+// imports) and the app share one definition.
+function buildSettings(env) {
+  const useEmulators = (env.VENNIC_USE_EMULATORS ?? 'true') !== 'false';
+  return {
+    firebase: {
+      apiKey: env.VENNIC_FIREBASE_API_KEY ?? 'demo-api-key',
+      authDomain: env.VENNIC_FIREBASE_AUTH_DOMAIN ?? 'demo-vennic.firebaseapp.com',
+      projectId: env.VENNIC_FIREBASE_PROJECT_ID ?? 'demo-vennic',
+      storageBucket: env.VENNIC_FIREBASE_STORAGE_BUCKET ?? 'demo-vennic.appspot.com',
+      messagingSenderId: env.VENNIC_FIREBASE_SENDER_ID ?? '000000000000',
+      appId: env.VENNIC_FIREBASE_APP_ID ?? '1:000000000000:web:0000000000000000000000',
+    },
+    emulators: {
+      enabled: useEmulators,
+      host: env.VENNIC_EMULATOR_HOST ?? '127.0.0.1',
+      authPort: Number(env.VENNIC_AUTH_EMULATOR_PORT ?? 9099),
+      firestorePort: Number(env.VENNIC_FIRESTORE_EMULATOR_PORT ?? 8080),
+      storagePort: Number(env.VENNIC_STORAGE_EMULATOR_PORT ?? 9199),
+    },
+    signIn: {
+      googleWebClientId: env.VENNIC_GOOGLE_WEB_CLIENT_ID ?? '',
+      facebookAppId: env.VENNIC_FACEBOOK_APP_ID ?? '',
+    },
+    // Public profile pages live at https://<profileLinkHost>/<user id>.
+    profileLinkHost: env.VENNIC_PROFILE_LINK_HOST ?? 'www.vennic.app',
+    // Text record that marks the maker's tags (13 characters).
+    nfcMarkerText: env.VENNIC_NFC_MARKER_TEXT ?? 'vennic-tag-01',
+    // Prefix of the payload channel names shared with the native side.
+    applicationId: env.VENNIC_APPLICATION_ID ?? 'app.vennic',
+    // The in-browser tag simulator: on for the demo and the end-to-end build only.
+    nfcSimulator: (env.VENNIC_NFC_SIMULATOR ?? (useEmulators ? 'true' : 'false')) === 'true',
+  };
+}
+
+module.exports = { buildSettings };
