@@ -1,0 +1,185 @@
+// In-memory profile record. Fields are never reassigned; a change is a new record. The lists
+// and entry maps inside are shared objects, passed on without copying.
+import { UserData } from '../entities/userData';
+import { defaultContactList, type ContactEntry, type LinkEntry } from './entries';
+import { doubleText, hashValue, sameElements, sameObjects, textOf } from './values';
+
+export { defaultContactList, type ContactEntry, type LinkEntry };
+
+/** Named constructor arguments; `undefined` means "not given" and takes the default. */
+export interface UserDetailsArgs {
+  address?: string | null;
+  contact?: ContactEntry[] | null;
+  education?: string | null;
+  friends?: string[] | null;
+  location?: number[] | null;
+  noOfScanned?: number | null;
+  professionDescription?: string | null;
+  professionTitle?: string | null;
+  profilePic?: string | null;
+  profileTitle?: string | null;
+  scannedTimestamp?: string | null;
+  socialURLs?: LinkEntry[] | null;
+  status?: boolean | null;
+}
+
+/** Fields `copyWith` may replace; `id`, `scannedTimestamp` and `contact` always carry over. */
+export interface UserDetailsChanges {
+  address?: string | null;
+  education?: string | null;
+  friends?: string[] | null;
+  location?: number[] | null;
+  name?: string | null;
+  noOfScanned?: number | null;
+  professionDescription?: string | null;
+  professionTitle?: string | null;
+  profilePic?: string | null;
+  profileTitle?: string | null;
+  socialURLs?: LinkEntry[] | null;
+  status?: boolean | null;
+}
+
+function given<T>(value: T | undefined, fallback: T): T {
+  return value === undefined ? fallback : value;
+}
+
+export class UserDetails {
+  readonly id: string | null;
+  readonly name: string | null;
+  readonly address: string | null;
+  readonly education: string | null;
+  readonly friends: string[];
+  readonly location: number[];
+  readonly noOfScanned: number | null;
+  readonly professionDescription: string | null;
+  readonly professionTitle: string | null;
+  readonly profileTitle: string | null;
+  readonly profilePic: string | null;
+  readonly scannedTimestamp: string | null;
+  readonly status: boolean | null;
+  readonly socialURLs: LinkEntry[];
+  readonly contact: ContactEntry[];
+
+  constructor(id: string | null, name: string | null, named: UserDetailsArgs = {}) {
+    this.id = id;
+    this.name = name;
+    // Scalars take their default only when not given at all: an absent value read from a
+    // document stays absent. The list fields are never absent.
+    this.address = given(named.address, '');
+    this.education = given(named.education, '');
+    this.friends = named.friends ?? [];
+    this.location = named.location ?? [];
+    this.noOfScanned = given(named.noOfScanned, 0);
+    this.professionDescription = given(named.professionDescription, '');
+    this.professionTitle = given(named.professionTitle, '');
+    this.profileTitle = given(named.profileTitle, '');
+    this.profilePic = given(named.profilePic, '');
+    this.scannedTimestamp = given(named.scannedTimestamp, '');
+    this.status = given(named.status, true);
+    this.socialURLs = named.socialURLs ?? [];
+    this.contact = named.contact ?? defaultContactList();
+  }
+
+  /** A new record with the given fields replaced; absent arguments keep the old value. */
+  copyWith(changes: UserDetailsChanges): UserDetails {
+    return new UserDetails(this.id, changes.name ?? this.name, {
+      address: changes.address ?? this.address,
+      contact: this.contact,
+      education: changes.education ?? this.education,
+      friends: changes.friends ?? this.friends,
+      location: changes.location ?? this.location,
+      noOfScanned: changes.noOfScanned ?? this.noOfScanned,
+      professionDescription: changes.professionDescription ?? this.professionDescription,
+      professionTitle: changes.professionTitle ?? this.professionTitle,
+      profilePic: changes.profilePic ?? this.profilePic,
+      profileTitle: changes.profileTitle ?? this.profileTitle,
+      scannedTimestamp: this.scannedTimestamp,
+      socialURLs: changes.socialURLs ?? this.socialURLs,
+      status: changes.status ?? this.status,
+    });
+  }
+
+  /** The stored form; lists are shared, not copied. */
+  toUserData(): UserData {
+    return new UserData(this);
+  }
+
+  static fromUserData(data: UserData): UserDetails {
+    return new UserDetails(data.id, data.name, {
+      address: data.address,
+      contact: data.contact,
+      education: data.education,
+      friends: data.friends,
+      location: data.location,
+      noOfScanned: data.noOfScanned,
+      professionDescription: data.professionDescription,
+      professionTitle: data.professionTitle,
+      profilePic: data.profilePic,
+      profileTitle: data.profileTitle,
+      scannedTimestamp: data.scannedTimestamp,
+      socialURLs: data.socialURLs,
+      status: data.status,
+    });
+  }
+
+  /**
+   * Link and contact entries compare by identity, not content: a record rebuilt from a new
+   * snapshot differs from the previous one whenever it holds an entry, so every snapshot
+   * reaches the screens as a change.
+   */
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof UserDetails)) return false;
+    return (
+      this.id === other.id &&
+      this.name === other.name &&
+      this.address === other.address &&
+      this.education === other.education &&
+      sameElements(this.friends, other.friends) &&
+      sameElements(this.location, other.location) &&
+      this.noOfScanned === other.noOfScanned &&
+      this.professionDescription === other.professionDescription &&
+      this.professionTitle === other.professionTitle &&
+      this.profileTitle === other.profileTitle &&
+      this.profilePic === other.profilePic &&
+      this.scannedTimestamp === other.scannedTimestamp &&
+      this.status === other.status &&
+      sameObjects(this.socialURLs, other.socialURLs) &&
+      sameObjects(this.contact, other.contact)
+    );
+  }
+
+  hashCode(): number {
+    return (
+      hashValue(this.id) ^
+      hashValue(this.name) ^
+      hashValue(this.address) ^
+      hashValue(this.education) ^
+      hashValue(this.friends) ^
+      hashValue(this.location) ^
+      hashValue(this.noOfScanned) ^
+      hashValue(this.professionDescription) ^
+      hashValue(this.professionTitle) ^
+      hashValue(this.profileTitle) ^
+      hashValue(this.profilePic) ^
+      hashValue(this.scannedTimestamp) ^
+      hashValue(this.status) ^
+      hashValue(this.socialURLs) ^
+      hashValue(this.contact)
+    );
+  }
+
+  toString(): string {
+    return (
+      `UserDetails(id: ${textOf(this.id)}, name: ${textOf(this.name)}, ` +
+      `address: ${textOf(this.address)}, education: ${textOf(this.education)}, ` +
+      `friends: ${textOf(this.friends)}, location: [${this.location.map(doubleText).join(', ')}], ` +
+      `noOfScanned: ${textOf(this.noOfScanned)}, ` +
+      `professionDescription: ${textOf(this.professionDescription)}, ` +
+      `professionTitle: ${textOf(this.professionTitle)}, ` +
+      `profileTitle: ${textOf(this.profileTitle)}, profilePic: ${textOf(this.profilePic)}, ` +
+      `scannedTimeStamp: ${textOf(this.scannedTimestamp)}, status: ${textOf(this.status)}, ` +
+      `socialURLs: ${textOf(this.socialURLs)}, contact: ${textOf(this.contact)})`
+    );
+  }
+}
