@@ -52,9 +52,9 @@ export function hashValue(value: unknown): number {
   return hashString(String(value));
 }
 
-/** Content equality of lists and maps; other values by `Object.is`. */
+/** Content equality of lists and maps; other values by `===`. */
 export function deepEquals(a: unknown, b: unknown): boolean {
-  if (Object.is(a, b)) return true;
+  if (a === b) return true;
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) if (!deepEquals(a[i], b[i])) return false;
@@ -76,7 +76,7 @@ export function deepEquals(a: unknown, b: unknown): boolean {
 /** Element-by-element equality of primitives. */
 export function sameElements<T>(a: readonly T[], b: readonly T[]): boolean {
   if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (!Object.is(a[i], b[i])) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
 }
 
