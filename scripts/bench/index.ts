@@ -1,0 +1,17 @@
+// Runs every benchmark module in turn. Each module exports an async `run()` that prints its
+// own table; add new modules to this list.
+import * as records from './records';
+
+const modules: { name: string; run: () => Promise<void> }[] = [{ name: 'records', ...records }];
+
+async function main(): Promise<void> {
+  for (const mod of modules) {
+    console.log(`\n== ${mod.name} ==`);
+    await mod.run();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
