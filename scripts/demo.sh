@@ -1,0 +1,20 @@
+#!/usr/bin/env bash
+# The local demo: exports the browser build (emulators and the NFC tag simulator on), starts
+# the Firebase emulators, seeds the demo accounts and serves the app on
+# http://127.0.0.1:8081 until Ctrl-C.
+#   VENNIC_DEMO_PORT  port of the web server (8081)
+#   VENNIC_DEMO_DIST  output folder of the web export (dist)
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+port=${VENNIC_DEMO_PORT:-8081}
+dist=${VENNIC_DEMO_DIST:-dist}
+
+echo "demo: exporting the web build to $dist/"
+VENNIC_USE_EMULATORS=true VENNIC_NFC_SIMULATOR=true \
+  npx expo export --platform web --output-dir "$dist" --clear
+
+echo "demo: starting the Firebase emulators (auth 9099, firestore 8080, storage 9199)"
+# The demo is useless without the emulators: fail instead of skipping.
+export VENNIC_REQUIRE_EMULATORS=1
+exec scripts/with-emulators.sh "node scripts/seed.mjs && node scripts/serve.mjs '$dist' '$port'"

@@ -1,0 +1,235 @@
+// Shared harness of the browser tests (node:test + playwright-core + Debian's chromium).
+//
+// Run them with `npm run test:e2e` (scripts/e2e.mjs): it exports the web build, starts the
+// emulators, seeds the demo users, serves the build and sets VENNIC_E2E_URL for the tests.
+// Test files are tests/e2e/*.test.mjs; they run one file at a time against the same
+// emulators, so a test that changes seeded data restores it (`seedDemo()`) when it is done.
+//
+// Typical test:
+//
+//   import { after, before, test } from 'node:test';
+//   import { expectNoConsoleErrors, launchBrowser, openApp, screenshot, DEMO_USERS } from './harness.mjs';
+//
+//   let browser;
+//   before(async () => { browser = await launchBrowser(); });
+//   after(() => browser?.close());
+//
+//   test('Ann sees her profile', async () => {
+//     const app = await openApp(browser, { user: DEMO_USERS.ann });  // already signed in
+//     await app.page.getByText('Ann Demo').waitFor();
+//     await screenshot(app.page, 'profile-ann');                        // e2e-artifacts/screenshots/
+//     expectNoConsoleErrors(app);
+//     await app.close();
+//   });
+//
+// React Native's `testID` shows up in the page as `data-testid` (`page.getByTestId(id)`).
+import assert from 'node:assert/strict';
+import { accessSync, constants, mkdirSync } from 'node:fs';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium } from 'playwright-core';
+
+import {
+  DEMO_TAGS,
+  DEMO_USERS,
+  authHost,
+  firestoreHost,
+  profileDocument,
+  readProfile,
+  resetEmulators,
+  seedDemo,
+  settings,
+  signInWithPassword,
+  writeProfile,
+} from '../../scripts/seed.mjs';
+
+export {
+  DEMO_TAGS,
+  DEMO_USERS,
+  authHost,
+  firestoreHost,
+  profileDocument,
+  readProfile,
+  resetEmulators,
+  seedDemo,
+  settings,
+  writeProfile,
+};
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+export const SCREENSHOT_DIR = resolve(
+  process.env.VENNIC_E2E_SCREENSHOTS ?? join(root, 'e2e-artifacts', 'screenshots'),
+);
+
+/** Base URL of the served web build (set by scripts/e2e.mjs). */
+export function baseUrl() {
+  const url = process.env.VENNIC_E2E_URL;
+  if (!url)
+    throw new Error('VENNIC_E2E_URL is not set: run the browser tests with "npm run test:e2e"');
+  return url;
+}
+
+/** Chromium from VENNIC_CHROMIUM or the PATH (Debian's package installs /usr/bin/chromium). */
+export function chromiumPath() {
+  const candidates = process.env.VENNIC_CHROMIUM
+    ? [process.env.VENNIC_CHROMIUM]
+    : ['chromium', 'chromium-browser', 'google-chrome'].flatMap((name) =>
+        (process.env.PATH ?? '').split(delimiter).map((dir) => join(dir, name)),
+      );
+  for (const file of candidates) {
+    try {
+      accessSync(file, constants.X_OK);
+      return file;
+    } catch {
+      // next candidate
+    }
+  }
+  throw new Error(
+    'no chromium found: install it (apt-get install -y chromium) or set VENNIC_CHROMIUM to its path',
+  );
+}
+
+/** Launches headless chromium. Extra `args` are appended to the fixed flags. */
+export async function launchBrowser({ args = [], ...options } = {}) {
+  const flags = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+  ];
+  // Chromium refuses to run its sandbox as root (CI containers).
+  if (process.getuid?.() === 0) flags.push('--no-sandbox');
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...flags, ...args],
+    ...options,
+  });
+}
+
+/**
+ * A signed-in session as the web SDK keeps it in localStorage (browserLocalPersistence): the
+ * app starts with `user` as the current user without going through a sign-in screen.
+ */
+export async function persistedAuthUser(user) {
+  const session = await signInWithPassword(user);
+  const now = Date.now();
+  return {
+    key: `firebase:authUser:${settings.firebase.apiKey}:[DEFAULT]`,
+    value: {
+      uid: session.localId,
+      email: session.email,
+      emailVerified: true,
+      displayName: session.displayName || undefined,
+      isAnonymous: false,
+      providerData: [
+        {
+          providerId: 'password',
+          uid: session.email,
+          email: session.email,
+          displayName: session.displayName || null,
+          phoneNumber: null,
+          photoURL: null,
+        },
+      ],
+      stsTokenManager: {
+        refreshToken: session.refreshToken,
+        accessToken: session.idToken,
+        expirationTime: now + Number(session.expiresIn ?? 3600) * 1000,
+      },
+      createdAt: String(now),
+      lastLoginAt: String(now),
+      apiKey: settings.firebase.apiKey,
+      appName: '[DEFAULT]',
+    },
+  };
+}
+
+/**
+ * Opens the app in a new browser context (phone-sized, `locale`) and records what goes wrong.
+ * Options: `path` ('/'), `locale` ('en-US'), `user` (a DEMO_USERS entry: start signed in),
+ * `storage` (extra localStorage entries set before the app starts, e.g. { isFirstTime: 'false' }),
+ * `waitForReady` (true: wait for testID "app-ready"), `viewport`, `geolocation` (granted,
+ * Munich; null: no permission), `beforeLoad(page)` (runs before the first navigation, e.g. to
+ * start a `page.waitForResponse`).
+ * Returns { page, context, consoleErrors, pageErrors, requests, close() }; `requests` lists
+ * the URLs the page asked for.
+ */
+export async function openApp(
+  browser,
+  {
+    path = '/',
+    locale = 'en-US',
+    user,
+    storage = {},
+    waitForReady = true,
+    viewport = { width: 390, height: 844 },
+    geolocation = { latitude: 48.1374, longitude: 11.5755 },
+    beforeLoad,
+  } = {},
+) {
+  const context = await browser.newContext({
+    locale,
+    viewport,
+    deviceScaleFactor: 1,
+    geolocation,
+    permissions: geolocation ? ['geolocation'] : [],
+  });
+  const entries = { ...storage };
+  if (user) {
+    // The first start after an installation signs out; a signed-in session is not a first start.
+    entries.isFirstTime ??= 'false';
+    const { key, value } = await persistedAuthUser(user);
+    entries[key] = JSON.stringify(value);
+  }
+  if (Object.keys(entries).length) {
+    // Only before the first load: a reload must see what the app itself stored.
+    await context.addInitScript((items) => {
+      if (sessionStorage.getItem('__vennicE2eSeeded')) return;
+      sessionStorage.setItem('__vennicE2eSeeded', '1');
+      for (const [k, v] of Object.entries(items)) localStorage.setItem(k, v);
+    }, entries);
+  }
+  const page = await context.newPage();
+  const session = {
+    page,
+    context,
+    consoleErrors: [],
+    pageErrors: [],
+    requests: [],
+    close: () => context.close(),
+  };
+  page.on('console', (message) => {
+    if (message.type() === 'error') {
+      const { url } = message.location();
+      session.consoleErrors.push(url ? `${message.text()} (${url})` : message.text());
+    }
+  });
+  page.on('pageerror', (error) => session.pageErrors.push(error.stack ?? String(error)));
+  page.on('request', (request) => session.requests.push(request.url()));
+  await beforeLoad?.(page);
+  await page.goto(new URL(path, baseUrl()).href);
+  if (waitForReady) await waitForAppReady(page);
+  return session;
+}
+
+/** Waits until the app's root has rendered (testID "app-ready"). */
+export async function waitForAppReady(page, timeout = 20_000) {
+  await page.getByTestId('app-ready').first().waitFor({ state: 'attached', timeout });
+}
+
+/** Fails with every console error and uncaught page error the session saw. */
+export function expectNoConsoleErrors(session, { ignore = [] } = {}) {
+  const keep = (line) => !ignore.some((pattern) => pattern.test(line));
+  assert.deepEqual(session.pageErrors.filter(keep), [], 'uncaught errors in the page');
+  assert.deepEqual(session.consoleErrors.filter(keep), [], 'console errors in the page');
+}
+
+/** Saves a full-page PNG as e2e-artifacts/screenshots/<name>.png and returns its path. */
+export async function screenshot(page, name) {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const file = join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+  await page.screenshot({ path: file, fullPage: true });
+  return file;
+}
