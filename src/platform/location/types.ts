@@ -1,0 +1,14 @@
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** "denied" may still be asked again; "deniedForever" may not. */
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever';
+
+export interface LocationService {
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  /** One position fix; rejects without permission, without a fix, or after a time-out. */
+  getCurrentPosition(): Promise<Position>;
+}

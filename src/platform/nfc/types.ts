@@ -1,0 +1,36 @@
+import type { NdefRecord } from './ndef';
+
+export type { NdefRecord };
+
+/** The NDEF side of a discovered tag. */
+export interface NdefView {
+  /** The message read at discovery; null when the tag held none or it could not be read. */
+  readonly cachedMessage: readonly NdefRecord[] | null;
+  /** Replaces the tag's message; rejects when the tag refuses or leaves the field. */
+  writeMessage(records: readonly NdefRecord[]): Promise<void>;
+}
+
+export interface DiscoveredTag {
+  /** null when the tag does not support NDEF. */
+  readonly ndef: NdefView | null;
+}
+
+export type TagDiscoveryHandler = (tag: DiscoveredTag) => void | Promise<void>;
+
+export interface NfcSessionStart {
+  onDiscovered: TagDiscoveryHandler;
+  /** Shown in the system sheet (iOS); ignored elsewhere. */
+  alertMessage?: string;
+}
+
+/** How a session ends: iOS shows the one message given in its sheet. */
+export interface NfcSessionStop {
+  alertMessage?: string;
+  errorMessage?: string;
+}
+
+/** One reader session at a time; starting a new one ends the previous one. */
+export interface NfcService {
+  startSession(options: NfcSessionStart): Promise<void>;
+  stopSession(options?: NfcSessionStop): Promise<void>;
+}
