@@ -1,0 +1,408 @@
+// In-memory stand-ins for the store and the account repository, for state-machine and screen
+// tests. They behave like the Firebase-backed ones where tests can tell (updates need an
+// existing document, snapshots arrive asynchronously, auth failures carry "auth/…" codes) and
+// record every call.
+import type { Stream, StreamSubscription } from '../../utils/stream';
+import type { UserEntity } from './entities/userEntities';
+import { UserDetails, type ContactEntry, type LinkEntry } from './models/userDetails';
+import type { UserDataRepository } from './userDataRepository';
+import type { UserRepository } from './userRepository';
+
+/** An error shaped like the ones 'firebase/app' throws. */
+export function fakeFirebaseError(code: string, message = `Firebase: Error (${code}).`): Error {
+  return Object.assign(new Error(message), { name: 'FirebaseError', code });
+}
+
+/** A promise with its settle functions, for holding a call open. */
+export class Deferred<T = void> {
+  readonly promise: Promise<T>;
+  resolve!: (value: T) => void;
+  reject!: (error: unknown) => void;
+  constructor() {
+    this.promise = new Promise<T>((resolve, reject) => {
+      this.resolve = resolve;
+      this.reject = reject;
+    });
+  }
+}
+
+type Fields = {
+  [
+    K in keyof UserDetails as UserDetails[K] extends (...a: never[]) => unknown ? never : K
+  ]: UserDetails[K];
+};
+
+/** A record with some fields replaced (copyWith cannot change `id` or `contact`). */
+export function withFields(record: UserDetails, changes: Partial<Fields>): UserDetails {
+  const f = { ...fieldsOf(record), ...changes };
+  return new UserDetails(f.id, f.name, f);
+}
+
+function fieldsOf(r: UserDetails): Fields {
+  return {
+    id: r.id,
+    name: r.name,
+    address: r.address,
+    contact: r.contact,
+    education: r.education,
+    friends: r.friends,
+    location: r.location,
+    noOfScanned: r.noOfScanned,
+    professionDescription: r.professionDescription,
+    professionTitle: r.professionTitle,
+    profilePic: r.profilePic,
+    profileTitle: r.profileTitle,
+    scannedTimestamp: r.scannedTimestamp,
+    socialURLs: r.socialURLs,
+    status: r.status,
+  };
+}
+
+export type DataCall =
+  | { op: 'userDetails'; uid: string }
+  | { op: 'userFriendsDetails' }
+  | { op: 'updateUserDetails'; details: UserDetails; uid: string | undefined }
+  | { op: 'updateSocialNetworkOrder'; uid: string; socialURLs: LinkEntry[] }
+  | { op: 'updateAddTabList'; uid: string; socialURLs: LinkEntry[]; contact: ContactEntry[] }
+  | {
+      op: 'addFriendship';
+      userId: string;
+      friendId: string;
+      location: number[];
+      counted: 'both' | 'friend';
+    }
+  | { op: 'removeFriendship'; userId: string; friendId: string };
+
+type WriteOp = Exclude<DataCall['op'], 'userDetails' | 'userFriendsDetails'>;
+
+interface Listener<T> {
+  onData: (value: T) => void;
+  onError?: (error: unknown) => void;
+  active: boolean;
+}
+
+/**
+ * The collection "Users" in memory. Documents keep insertion order, which is the order the
+ * collection stream lists them in. Writes change the documents and, unless `publishWrites` is
+ * false, are reported on the open streams like the database would (a microtask later).
+ */
+export class FakeUserDataRepository implements UserDataRepository {
+  readonly calls: DataCall[] = [];
+  /** Report writes on the streams; switch off to push snapshots by hand. */
+  publishWrites = true;
+  private readonly docs = new Map<string, UserDetails>();
+  private readonly userListeners = new Map<string, Listener<UserDetails>[]>();
+  private friendsListeners: Listener<UserDetails[]>[] = [];
+  private readonly failures = new Map<WriteOp, unknown>();
+  private readonly holds = new Map<WriteOp, Deferred>();
+
+  constructor(records: readonly UserDetails[] = []) {
+    for (const r of records) this.docs.set(r.id ?? '', r);
+  }
+
+  // --- the repository ---------------------------------------------------------------------
+
+  userDetails(uid: string): Stream<UserDetails> {
+    return {
+      listen: (onData, onError) => {
+        this.calls.push({ op: 'userDetails', uid });
+        const listener: Listener<UserDetails> = { onData, onError, active: true };
+        const list = this.userListeners.get(uid) ?? [];
+        list.push(listener);
+        this.userListeners.set(uid, list);
+        const doc = this.docs.get(uid);
+        if (doc) this.later(() => this.tell(listener, doc));
+        return this.subscription(listener);
+      },
+    };
+  }
+
+  userFriendsDetails(): Stream<UserDetails[]> {
+    return {
+      listen: (onData, onError) => {
+        this.calls.push({ op: 'userFriendsDetails' });
+        const listener: Listener<UserDetails[]> = { onData, onError, active: true };
+        this.friendsListeners.push(listener);
+        this.later(() => this.tell(listener, this.all()));
+        return this.subscription(listener);
+      },
+    };
+  }
+
+  async updateUserDetails(details: UserDetails, uid?: string): Promise<void> {
+    this.calls.push({ op: 'updateUserDetails', details, uid });
+    const target = uid ?? details.id ?? '';
+    await this.gate('updateUserDetails', target);
+    const old = this.docs.get(target) as UserDetails;
+    // The own profile's write leaves the friendship fields to the friendship operations.
+    const own = uid === undefined || uid === details.id;
+    const next = own
+      ? withFields(details, {
+          friends: old.friends,
+          noOfScanned: old.noOfScanned,
+          location: old.location,
+        })
+      : details;
+    this.write([[target, next]]);
+  }
+
+  async updateSocialNetworkOrder(uid: string, socialURLs: LinkEntry[]): Promise<void> {
+    this.calls.push({ op: 'updateSocialNetworkOrder', uid, socialURLs });
+    await this.gate('updateSocialNetworkOrder', uid);
+    this.write([[uid, withFields(this.docs.get(uid) as UserDetails, { socialURLs })]]);
+  }
+
+  async updateAddTabList(
+    uid: string,
+    socialURLs: LinkEntry[],
+    contact: ContactEntry[],
+  ): Promise<void> {
+    this.calls.push({ op: 'updateAddTabList', uid, socialURLs, contact });
+    await this.gate('updateAddTabList', uid);
+    this.write([[uid, withFields(this.docs.get(uid) as UserDetails, { socialURLs, contact })]]);
+  }
+
+  async addFriendship(
+    userId: string,
+    friendId: string,
+    location: number[],
+    counted: 'both' | 'friend',
+  ): Promise<void> {
+    this.calls.push({ op: 'addFriendship', userId, friendId, location, counted });
+    await this.gate('addFriendship', userId, friendId);
+    const side = (id: string, other: string, count: boolean): [string, UserDetails] => {
+      const doc = this.docs.get(id) as UserDetails;
+      const friends = doc.friends.includes(other) ? doc.friends : [...doc.friends, other];
+      const noOfScanned = count ? (doc.noOfScanned ?? 0) + 1 : doc.noOfScanned;
+      return [id, withFields(doc, { friends, location, noOfScanned })];
+    };
+    this.write([side(userId, friendId, counted === 'both'), side(friendId, userId, true)]);
+  }
+
+  async removeFriendship(userId: string, friendId: string): Promise<void> {
+    this.calls.push({ op: 'removeFriendship', userId, friendId });
+    await this.gate('removeFriendship', userId, friendId);
+    const side = (id: string, other: string): [string, UserDetails] => {
+      const doc = this.docs.get(id) as UserDetails;
+      return [id, withFields(doc, { friends: doc.friends.filter((f) => f !== other) })];
+    };
+    this.write([side(userId, friendId), side(friendId, userId)]);
+  }
+
+  // --- test controls ----------------------------------------------------------------------
+
+  /** The stored record of a document, if any. */
+  record(uid: string): UserDetails | undefined {
+    return this.docs.get(uid);
+  }
+
+  /** Every stored record, in collection order. */
+  all(): UserDetails[] {
+    return [...this.docs.values()];
+  }
+
+  /** Creates or replaces a document (as another app would) and reports it on the streams. */
+  put(record: UserDetails): void {
+    this.write([[record.id ?? '', record]]);
+  }
+
+  /** Delivers an error on the own-profile streams of `uid`. */
+  failUser(uid: string, error: unknown): void {
+    for (const l of this.userListeners.get(uid) ?? [])
+      this.later(() => l.active && l.onError?.(error));
+  }
+
+  /** Delivers an error on the collection streams. */
+  failFriends(error: unknown): void {
+    for (const l of this.friendsListeners) this.later(() => l.active && l.onError?.(error));
+  }
+
+  /** Makes every later call of a write operation reject with `error` (null: succeed again). */
+  failWrites(op: WriteOp, error: unknown | null): void {
+    if (error === null) this.failures.delete(op);
+    else this.failures.set(op, error);
+  }
+
+  /** Holds the next calls of a write operation open until the returned function is called. */
+  hold(op: WriteOp): () => void {
+    const gate = new Deferred();
+    this.holds.set(op, gate);
+    return () => {
+      this.holds.delete(op);
+      gate.resolve();
+    };
+  }
+
+  /** Open own-profile subscriptions, for one user or for all. */
+  activeUserListeners(uid?: string): number {
+    const lists =
+      uid === undefined ? [...this.userListeners.values()] : [this.userListeners.get(uid) ?? []];
+    return lists.flat().filter((l) => l.active).length;
+  }
+
+  /** Open collection subscriptions. */
+  activeFriendsListeners(): number {
+    return this.friendsListeners.filter((l) => l.active).length;
+  }
+
+  /** The write calls recorded so far (subscriptions left out). */
+  writes(): DataCall[] {
+    return this.calls.filter((c) => c.op !== 'userDetails' && c.op !== 'userFriendsDetails');
+  }
+
+  // --- internals --------------------------------------------------------------------------
+
+  private async gate(op: WriteOp, ...ids: string[]): Promise<void> {
+    const held = this.holds.get(op);
+    if (held) await held.promise;
+    const failure = this.failures.get(op);
+    if (failure !== undefined) throw failure;
+    const missing = ids.find((id) => !this.docs.has(id));
+    if (missing !== undefined) {
+      throw fakeFirebaseError('not-found', `No document to update: Users/${missing}`);
+    }
+  }
+
+  private write(changes: [string, UserDetails][]): void {
+    for (const [id, record] of changes) this.docs.set(id, record);
+    if (!this.publishWrites) return;
+    for (const [id, record] of changes) {
+      for (const l of this.userListeners.get(id) ?? []) this.later(() => this.tell(l, record));
+    }
+    const list = this.all();
+    for (const l of this.friendsListeners) this.later(() => this.tell(l, list));
+  }
+
+  private tell<T>(listener: Listener<T>, value: T): void {
+    if (listener.active) listener.onData(value);
+  }
+
+  private later(task: () => void): void {
+    void Promise.resolve().then(task);
+  }
+
+  private subscription(listener: Listener<unknown> | Listener<never>): StreamSubscription {
+    return {
+      cancel: () => {
+        (listener as { active: boolean }).active = false;
+      },
+    };
+  }
+}
+
+type AccountOp =
+  | 'isAuthenticated'
+  | 'signUpWithEmailAndPassword'
+  | 'signInWithEmailAndPassword'
+  | 'authWithGoogleAndFacebook'
+  | 'isAppleSignInAvailable'
+  | 'changeLoginData';
+
+export type AccountCall = { op: AccountOp; arg?: UserEntity | string | null };
+
+interface Account {
+  uid: string;
+  email: string;
+  password: string;
+  name: string | null;
+}
+
+/**
+ * Accounts in memory. Sign-up signs the new account in and, given a data fake, creates its
+ * profile document as the real repository does. Unknown addresses and wrong passwords fail with
+ * "auth/invalid-credential"; a provider sign-in succeeds as "<providerId>-user" unless told to
+ * fail (a cancelled one throws a plain Error).
+ */
+export class FakeUserRepository implements UserRepository {
+  readonly calls: AccountCall[] = [];
+  readonly accounts: Account[] = [];
+  /** Signed-in user id; pass `currentUserId` to the machines that read it. */
+  uid: string | null = null;
+  appleAvailable = true;
+  readonly sentResetMails: string[] = [];
+  private readonly failures = new Map<AccountOp, unknown>();
+  private readonly holds = new Map<AccountOp, Deferred>();
+  private nextUid = 1;
+
+  constructor(private readonly data?: FakeUserDataRepository) {}
+
+  readonly currentUserId = (): string | null => this.uid;
+
+  addAccount(email: string, password: string, name: string | null = null, uid?: string): string {
+    const account = { uid: uid ?? `uid-${this.nextUid++}`, email, password, name };
+    this.accounts.push(account);
+    return account.uid;
+  }
+
+  signOut(): void {
+    this.uid = null;
+  }
+
+  /** Makes every later call of `op` reject with `error` (null: succeed again). */
+  failWith(op: AccountOp, error: unknown | null): void {
+    if (error === null) this.failures.delete(op);
+    else this.failures.set(op, error);
+  }
+
+  /** Holds the next calls of `op` open until the returned function is called. */
+  hold(op: AccountOp): () => void {
+    const gate = new Deferred();
+    this.holds.set(op, gate);
+    return () => {
+      this.holds.delete(op);
+      gate.resolve();
+    };
+  }
+
+  async isAuthenticated(): Promise<boolean> {
+    await this.gate('isAuthenticated');
+    return this.uid !== null;
+  }
+
+  async signUpWithEmailAndPassword(user: UserEntity): Promise<void> {
+    await this.gate('signUpWithEmailAndPassword', user);
+    if (this.accounts.some((a) => a.email === user.email)) {
+      throw fakeFirebaseError('auth/email-already-in-use');
+    }
+    const uid = this.addAccount(user.email ?? '', user.password ?? '', user.name);
+    this.uid = uid;
+    this.data?.put(new UserDetails(uid, user.name, { status: true }));
+  }
+
+  async signInWithEmailAndPassword(user: UserEntity): Promise<void> {
+    await this.gate('signInWithEmailAndPassword', user);
+    const account = this.accounts.find((a) => a.email === user.email);
+    if (!account || account.password !== user.password) {
+      throw fakeFirebaseError('auth/invalid-credential');
+    }
+    this.uid = account.uid;
+  }
+
+  async authWithGoogleAndFacebook(providerId: string): Promise<void> {
+    await this.gate('authWithGoogleAndFacebook', providerId);
+    const uid = `${providerId}-user`;
+    this.uid = uid;
+    if (this.data && !this.data.record(uid))
+      this.data.put(new UserDetails(uid, null, { status: true }));
+  }
+
+  async isAppleSignInAvailable(): Promise<boolean> {
+    await this.gate('isAppleSignInAvailable');
+    return this.appleAvailable;
+  }
+
+  async changeLoginData(user?: UserEntity | null): Promise<void> {
+    await this.gate('changeLoginData', user ?? null);
+    const email = user ? user.email : this.accounts.find((a) => a.uid === this.uid)?.email;
+    if (!email) throw fakeFirebaseError('auth/missing-email');
+    this.sentResetMails.push(email);
+  }
+
+  private async gate(op: AccountOp, arg?: UserEntity | string | null): Promise<void> {
+    this.calls.push(arg === undefined ? { op } : { op, arg });
+    const held = this.holds.get(op);
+    if (held) await held.promise;
+    const failure = this.failures.get(op);
+    if (failure !== undefined) throw failure;
+  }
+}
