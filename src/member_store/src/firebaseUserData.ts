@@ -1,0 +1,135 @@
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  doc,
+  increment,
+  onSnapshot,
+  updateDoc,
+  writeBatch,
+  type CollectionReference,
+  type DocumentData,
+  type Firestore,
+  type UpdateData,
+} from 'firebase/firestore';
+
+import type { Stream } from '../../utils/stream';
+import { UserData } from './entities/userData';
+import { UserDetails, type ContactEntry, type LinkEntry } from './models/userDetails';
+import type { FriendshipCount, UserDataRepository } from './userDataRepository';
+
+// Changed only by the friendship operations, which merge instead of overwriting.
+const friendshipKeys = ['friends', 'noOfScanned', 'location'] as const;
+
+const toDetails = (snapshot: Parameters<typeof UserData.fromSanpshot>[0]) =>
+  UserDetails.fromUserData(UserData.fromSanpshot(snapshot));
+
+function reportTo(onError: ((error: unknown) => void) | undefined, what: string) {
+  return (error: unknown) => {
+    if (onError) onError(error);
+    else console.log(`${what}: ${String(error)}`);
+  };
+}
+
+/** The profile data store on the collection "Users". */
+export class FirebaseUserData implements UserDataRepository {
+  private readonly users: CollectionReference<DocumentData>;
+
+  constructor(firestore: Firestore) {
+    this.users = collection(firestore, 'Users');
+  }
+
+  userDetails(uid: string): Stream<UserDetails> {
+    return {
+      listen: (onData, onError) => {
+        const report = reportTo(onError, `userDetails(${uid})`);
+        const unsubscribe = onSnapshot(
+          doc(this.users, uid),
+          (snapshot) => {
+            let details: UserDetails;
+            try {
+              details = toDetails(snapshot);
+            } catch (error) {
+              report(error);
+              return;
+            }
+            onData(details);
+          },
+          report,
+        );
+        return { cancel: unsubscribe };
+      },
+    };
+  }
+
+  userFriendsDetails(): Stream<UserDetails[]> {
+    return {
+      listen: (onData, onError) => {
+        const unsubscribe = onSnapshot(
+          this.users,
+          (snapshot) => {
+            const list: UserDetails[] = [];
+            for (const document of snapshot.docs) {
+              try {
+                list.push(toDetails(document));
+              } catch (error) {
+                // One broken profile must not hide everybody else's.
+                console.log(
+                  `userFriendsDetails: left out document ${document.id}: ${String(error)}`,
+                );
+              }
+            }
+            onData(list);
+          },
+          reportTo(onError, 'userFriendsDetails'),
+        );
+        return { cancel: unsubscribe };
+      },
+    };
+  }
+
+  async updateUserDetails(details: UserDetails, uid?: string): Promise<void> {
+    const target = uid ?? details.id;
+    if (target === null) throw new Error('updateUserDetails: the record has no id');
+    const data = details.toUserData().toDocument();
+    if (uid === undefined || uid === details.id) {
+      for (const key of friendshipKeys) delete data[key];
+    }
+    await updateDoc(doc(this.users, target), data as UpdateData<DocumentData>);
+  }
+
+  async updateSocialNetworkOrder(uid: string, socialURLs: LinkEntry[]): Promise<void> {
+    await updateDoc(doc(this.users, uid), { socialURLs });
+  }
+
+  async updateAddTabList(uid: string, socialURLs: LinkEntry[], contact: ContactEntry[]) {
+    await updateDoc(doc(this.users, uid), { socialURLs, contact });
+  }
+
+  async addFriendship(
+    userId: string,
+    friendId: string,
+    location: number[],
+    counted: FriendshipCount,
+  ): Promise<void> {
+    const batch = writeBatch(this.users.firestore);
+    batch.update(doc(this.users, userId), {
+      friends: arrayUnion(friendId),
+      location,
+      ...(counted === 'both' ? { noOfScanned: increment(1) } : {}),
+    });
+    batch.update(doc(this.users, friendId), {
+      friends: arrayUnion(userId),
+      location,
+      noOfScanned: increment(1),
+    });
+    await batch.commit();
+  }
+
+  async removeFriendship(userId: string, friendId: string): Promise<void> {
+    const batch = writeBatch(this.users.firestore);
+    batch.update(doc(this.users, userId), { friends: arrayRemove(friendId) });
+    batch.update(doc(this.users, friendId), { friends: arrayRemove(userId) });
+    await batch.commit();
+  }
+}

@@ -1,0 +1,28 @@
+import type { Auth, AuthCredential, UserCredential } from 'firebase/auth';
+
+/**
+ * Outcome of one provider sign-in. Native providers hand back a credential that the account
+ * repository signs in with; the browser's popup signs in by itself and hands back the
+ * result. Either way the repository then makes sure the profile document exists.
+ */
+export type ProviderSignIn = { credential: AuthCredential } | { signedIn: UserCredential };
+
+/**
+ * The three interactive sign-in providers. A sign-in the user cancels rejects with a plain
+ * `Error` (no code, no service message); provider failures reject with their own error.
+ */
+export interface SignInProviders {
+  /** Google Sign-In with default options; credential from the ID and access tokens. */
+  google(auth: Auth): Promise<ProviderSignIn>;
+  /** Facebook Login: logs out of an earlier login first, then asks for "email" only. */
+  facebook(auth: Auth): Promise<ProviderSignIn>;
+  /** Sign in with Apple asking for e-mail and full name. */
+  apple(auth: Auth): Promise<ProviderSignIn>;
+  /** Whether Sign in with Apple can be used on this device. */
+  isAppleAvailable(): Promise<boolean>;
+}
+
+/** The error of a sign-in the user broke off. */
+export function signInCancelled(provider: string): Error {
+  return new Error(`${provider} sign-in was cancelled`);
+}
