@@ -1,2 +1,9 @@
 // Shared setup of the unit and component tests.
 export {};
+
+// Native modules of the navigator have no native side under Jest.
+require('react-native-gesture-handler/jestSetup');
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

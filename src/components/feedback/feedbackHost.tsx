@@ -1,0 +1,125 @@
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { feedbackStore, type Popup } from './feedbackStore';
+
+/** Draws the app's brief messages, snack bar and alerts above everything it wraps. */
+export function FeedbackHost({ children }: { children: ReactNode }) {
+  const { toasts, snackBar, popups } = useSyncExternalStore(
+    feedbackStore.subscribe,
+    () => feedbackStore.snapshot,
+    () => feedbackStore.snapshot,
+  );
+  const popup = popups[0];
+
+  return (
+    <View style={styles.fill}>
+      {children}
+      {snackBar ? (
+        <View style={styles.snackBar} testID="snack-bar" accessibilityLiveRegion="polite">
+          <Text style={styles.snackBarText}>{snackBar.text}</Text>
+          {snackBar.actionLabel ? (
+            <Pressable
+              onPress={() => {
+                feedbackStore.hideSnackBar(snackBar.id);
+                snackBar.onAction?.();
+              }}
+            >
+              <Text style={styles.snackBarAction}>{snackBar.actionLabel}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+      {toasts.length > 0 ? (
+        <View style={styles.toastColumn} pointerEvents="none">
+          {toasts.map((toast) => (
+            <View key={toast.id} style={styles.toast} testID="toast">
+              <Text style={styles.toastText}>{toast.text}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
+      {popup ? <PopupDialog key={popup.id} popup={popup} /> : null}
+    </View>
+  );
+}
+
+function PopupDialog({ popup }: { popup: Popup }) {
+  const { width } = useWindowDimensions();
+  useEffect(() => {
+    popup.onShown();
+  }, [popup]);
+  return (
+    <View style={styles.backdrop} testID="popup" accessibilityViewIsModal>
+      <View style={[styles.dialog, { width: width * 0.7 }]}>
+        <Text style={styles.dialogTitle}>{popup.text}</Text>
+        <View style={styles.divider} />
+        <Pressable
+          testID="popup-ok"
+          accessibilityRole="button"
+          style={styles.dialogButton}
+          onPress={() => feedbackStore.closePopup(popup.id)}
+        >
+          <Text style={styles.dialogButtonText}>Ok</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  toastColumn: {
+    position: 'absolute',
+    left: 24,
+    right: 24,
+    bottom: 96,
+    alignItems: 'center',
+  },
+  toast: {
+    marginTop: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 20,
+    backgroundColor: 'rgba(56, 64, 74, 0.92)',
+    maxWidth: 420,
+  },
+  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  snackBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: '#323232',
+  },
+  snackBarText: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+  snackBarAction: { color: '#878F99', fontSize: 14, fontWeight: '600', marginLeft: 16 },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  dialog: {
+    alignItems: 'center',
+    borderRadius: 14,
+    backgroundColor: 'rgba(248, 248, 248, 0.98)',
+    overflow: 'hidden',
+  },
+  dialogTitle: {
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    paddingBottom: 16,
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: '#000000',
+  },
+  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#C6C6C8' },
+  dialogButton: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 12 },
+  dialogButtonText: { fontSize: 17, color: '#007AFF' },
+});

@@ -1,0 +1,10 @@
+export { FeedbackHost } from './feedbackHost';
+export {
+  defaultSnackBarMs,
+  feedbackStore,
+  shortToastMs,
+  showPopup,
+  showSnackBar,
+  showToast,
+  type FeedbackSnapshot,
+} from './feedbackStore';

@@ -1,0 +1,14 @@
+/** Opens links in other apps, the browser and the stores. */
+export interface Launcher {
+  /** Whether the system has something that opens the URL; false for refused schemes. */
+  canOpen(url: string): Promise<boolean>;
+  /** Opens the URL; false when it was refused or nothing could open it. */
+  open(url: string): Promise<boolean>;
+  /** The app's store page in write-a-review mode (Play Store on Android, App Store on iOS). */
+  openStoreReview(ids: StoreIds): Promise<boolean>;
+}
+
+export interface StoreIds {
+  androidApplicationId: string;
+  iosAppStoreId: string;
+}
