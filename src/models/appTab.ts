@@ -7,6 +7,7 @@ export const AppTab = {
   settings: 'settings',
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type AppTab = (typeof AppTab)[keyof typeof AppTab];
 
 export const appTabs: readonly AppTab[] = [

@@ -7,6 +7,7 @@ export const FontFamily = {
   text: 'SF-Pro-Text',
 } as const;
 
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the value and its type share the name
 export type FontFamily = (typeof FontFamily)[keyof typeof FontFamily];
 
 export interface Fonts {
