@@ -1,6 +1,4 @@
 // Shared setup of the unit and component tests.
-export {};
-
 // Native modules of the navigator have no native side under Jest.
 import 'react-native-gesture-handler/jestSetup';
 
