@@ -1,5 +1,12 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { feedbackStore, type Popup } from './feedbackStore';
 
@@ -27,6 +34,18 @@ export function FeedbackHost({ children }: { children: ReactNode }) {
             >
               <Text style={styles.snackBarAction}>{snackBar.actionLabel}</Text>
             </Pressable>
+          ) : null}
+          {snackBar.accessory === 'progress' ? (
+            <ActivityIndicator
+              color="#FFFFFF"
+              testID="snack-bar-progress"
+              style={styles.accessory}
+            />
+          ) : null}
+          {snackBar.accessory === 'error' ? (
+            <View style={[styles.accessory, styles.errorIcon]} testID="snack-bar-error">
+              <Text style={styles.errorIconText}>!</Text>
+            </View>
           ) : null}
         </View>
       ) : null}
@@ -97,6 +116,16 @@ const styles = StyleSheet.create({
     backgroundColor: '#323232',
   },
   snackBarText: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+  accessory: { marginLeft: 16 },
+  errorIcon: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: '#E5484D',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  errorIconText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
   snackBarAction: { color: '#878F99', fontSize: 14, fontWeight: '600', marginLeft: 16 },
   backdrop: {
     ...StyleSheet.absoluteFill,

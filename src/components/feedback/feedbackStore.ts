@@ -7,11 +7,22 @@ export interface Toast {
   readonly text: string;
 }
 
+/** What a snack bar shows at its right end besides an action. */
+export type SnackBarAccessory = 'error' | 'progress';
+
 export interface SnackBar {
   readonly id: number;
   readonly text: string;
   readonly actionLabel?: string;
   readonly onAction?: () => void;
+  readonly accessory?: SnackBarAccessory;
+}
+
+export interface SnackBarOptions {
+  durationMs?: number;
+  actionLabel?: string;
+  onAction?: () => void;
+  accessory?: SnackBarAccessory;
 }
 
 export interface Popup {
@@ -74,16 +85,19 @@ export const feedbackStore = {
   },
 
   /** A new snack bar replaces the one shown. */
-  showSnackBar(
-    text: string,
-    options: { durationMs?: number; actionLabel?: string; onAction?: () => void } = {},
-  ): void {
+  showSnackBar(text: string, options: SnackBarOptions = {}): void {
     const previous = snapshot.snackBar;
     if (previous) clearTimer(previous.id);
     const id = nextId++;
     update({
       ...snapshot,
-      snackBar: { id, text, actionLabel: options.actionLabel, onAction: options.onAction },
+      snackBar: {
+        id,
+        text,
+        actionLabel: options.actionLabel,
+        onAction: options.onAction,
+        accessory: options.accessory,
+      },
     });
     expireAfter(id, options.durationMs ?? defaultSnackBarMs, () => feedbackStore.hideSnackBar(id));
   },
@@ -127,10 +141,7 @@ export function showToast(text: string, durationMs: number = shortToastMs): void
   feedbackStore.showToast(text, durationMs);
 }
 
-export function showSnackBar(
-  text: string,
-  options?: { durationMs?: number; actionLabel?: string; onAction?: () => void },
-): void {
+export function showSnackBar(text: string, options?: SnackBarOptions): void {
   feedbackStore.showSnackBar(text, options);
 }
 

@@ -7,4 +7,6 @@ export {
   showSnackBar,
   showToast,
   type FeedbackSnapshot,
+  type SnackBarAccessory,
+  type SnackBarOptions,
 } from './feedbackStore';
