@@ -19,6 +19,7 @@ export interface Settings {
   nfcMarkerText: string;
   applicationId: string;
   nfcSimulator: boolean;
+  webShopUrl: string;
 }
 
 export function buildSettings(env: Record<string, string | undefined>): Settings;

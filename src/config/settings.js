@@ -33,6 +33,8 @@ function buildSettings(env) {
     applicationId: env.VENNIC_APPLICATION_ID ?? 'app.vennic',
     // The in-browser tag simulator: on for the demo and the end-to-end build only.
     nfcSimulator: (env.VENNIC_NFC_SIMULATOR ?? (useEmulators ? 'true' : 'false')) === 'true',
+    // The maker's web shop (scheme and host); its terms and privacy pages live below it.
+    webShopUrl: env.VENNIC_WEB_SHOP_URL ?? 'https://shop.vennic.app',
   };
 }
 
