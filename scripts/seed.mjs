@@ -101,36 +101,13 @@ export const DEMO_USERS = Object.freeze({
 });
 
 /**
- * Tags the simulator offers: records as (tnf, type, payload text) before NDEF byte encoding.
- * A maker's tag carries a URI record and the marker Text record ("en").
+ * The demo users' own tags, in the form the browser tag simulator's `addTag` takes (a tag as
+ * the app writes it for `userId`: the profile link and the marker). The simulator itself
+ * brings blank maker tags and foreign tags.
  */
 export const DEMO_TAGS = Object.freeze([
-  {
-    id: 'tag-ben',
-    label: "Ben's tag",
-    records: [
-      { tnf: 1, type: 'U', uri: profileLink(DEMO_USERS.ben.uid) },
-      { tnf: 1, type: 'T', lang: 'en', text: settings.nfcMarkerText },
-    ],
-  },
-  {
-    id: 'tag-ann',
-    label: "Ann's tag",
-    records: [
-      { tnf: 1, type: 'U', uri: profileLink(DEMO_USERS.ann.uid) },
-      { tnf: 1, type: 'T', lang: 'en', text: settings.nfcMarkerText },
-    ],
-  },
-  {
-    id: 'tag-blank',
-    label: 'New tag (marker only)',
-    records: [{ tnf: 1, type: 'T', lang: 'en', text: settings.nfcMarkerText }],
-  },
-  {
-    id: 'tag-foreign',
-    label: 'Some other tag',
-    records: [{ tnf: 1, type: 'U', uri: 'https://example.com/' }],
-  },
+  Object.freeze({ id: 'tag-demo-ann', label: "Ann's tag", userId: DEMO_USERS.ann.uid }),
+  Object.freeze({ id: 'tag-demo-ben', label: "Ben's tag", userId: DEMO_USERS.ben.uid }),
 ]);
 
 // ---- Firestore REST value encoding ------------------------------------------------------

@@ -219,6 +219,20 @@ export async function waitForAppReady(page, timeout = 20_000) {
   await page.getByTestId('app-ready').first().waitFor({ state: 'attached', timeout });
 }
 
+/**
+ * The browser tag simulator's hook (src/platform/nfc/browserSimulator.ts), once the app has
+ * created it: `page.evaluate(() => window.__vennicNfc.tap('maker-1'))` and so on.
+ */
+export async function waitForNfcSimulator(page, timeout = 10_000) {
+  await page.waitForFunction(() => Boolean(window.__vennicNfc), null, { timeout });
+}
+
+/** Adds the demo users' tags (DEMO_TAGS) to the page's simulator; returns their ids. */
+export async function addDemoTags(page) {
+  await waitForNfcSimulator(page);
+  return page.evaluate((tags) => tags.map((tag) => window.__vennicNfc.addTag(tag)), DEMO_TAGS);
+}
+
 /** Fails with every console error and uncaught page error the session saw. */
 export function expectNoConsoleErrors(session, { ignore = [] } = {}) {
   const keep = (line) => !ignore.some((pattern) => pattern.test(line));
