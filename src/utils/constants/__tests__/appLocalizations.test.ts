@@ -1,0 +1,495 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+import { Text } from 'react-native';
+
+import { FakeLocaleService } from '../../../platform/locale/fake';
+import {
+  AppLocalizations,
+  AppLocalizationsProvider,
+  localeResolutionCallback,
+  supportedLocales,
+  useAppLocalizations,
+  type Locale,
+  type LocalizationsDelegate,
+} from '../appLocalizations';
+
+const en: Record<string, unknown> = require('../../../../assets/json/en.json');
+const de: Record<string, unknown> = require('../../../../assets/json/de.json');
+
+// Every key a screen looks up, grouped by where it is shown.
+const keyGroups: Record<string, string[]> = {
+  'home screen, tab bar, app bar': [
+    'add',
+    'profile',
+    'friends',
+    'settings',
+    'social',
+    'your',
+    'new',
+    'general',
+    'edit',
+    'networks',
+    'enabled',
+    'disabled',
+    'please_add_network',
+    'scan_to_add_friend',
+  ],
+  'authentication state': ['reset_password_link_sent'],
+  'NFC session': [
+    'tag_written_success',
+    'not_writtable',
+    'only_vennic_tags',
+    'check_connection',
+    'tag_not_supported',
+    'use_another_tag',
+    'already_added',
+    'add_friend_success',
+    'unbale_to_find',
+  ],
+  'scan dialog': ['ready_scan', 'cancel'],
+  'profile page': [
+    'profile',
+    'enabled',
+    'disabled',
+    'no_network_added',
+    'no_network_added_by_friend',
+  ],
+  'profile link list': ['enabled', 'disabled', 'could_not_launch'],
+  'edit profile': [
+    'edit',
+    'profile',
+    'change_profile',
+    'name_text',
+    'validate_name',
+    'location',
+    'education',
+    'work',
+    'caption',
+    'about_me',
+    'camera',
+    'gallery',
+    'cancel',
+  ],
+  'add-network tab': ['add', 'search'],
+  'network entry popup': [
+    'enter_your',
+    'to_add',
+    'your_profile',
+    'choose_contact_links',
+    'is_not_added',
+    'username',
+    'link',
+    'phone_number',
+    'email_address',
+    'address',
+    'phone',
+    'mail',
+    'website',
+    'maps',
+  ],
+  'friends tab': ['new', 'friends', 'scan_to_add_friend'],
+  'friends list': [
+    'search',
+    'lastest',
+    'are_you_sure',
+    'cant_reverse',
+    'delete',
+    'cancel',
+    'could_not_launch',
+  ],
+  onboarding: [
+    'skip',
+    'back',
+    'next',
+    'finish',
+    'how_to_ios',
+    'tap_your_ios',
+    'older_iphones',
+    'how_to_android',
+    'tap_your_android',
+    'make_sure',
+    'create_profile',
+    'add_a_profile_picture_as_well_as_a_biography.',
+    'insert_social_media',
+    'manage_link',
+    'change_order',
+    'deactive_links',
+  ],
+  'sign-in screen': [
+    'welcome_back',
+    'email',
+    'password',
+    'forgot_password',
+    'login',
+    'or_text',
+    'sign_up',
+    'login_loader',
+    'validate_email',
+  ],
+  'sign-up screens': [
+    'create_acc_text',
+    'name_text',
+    'email',
+    'password',
+    'sign_up',
+    'login',
+    'or_text',
+    'by_continuing_text',
+    'terms_of_use',
+    'conditions',
+    'and_text',
+    'privacy_policy',
+    'to',
+    'login_loader',
+    'register_loader',
+  ],
+  'authentication failures': [
+    'valid_email_password',
+    'validate_name',
+    'SignUp_Failed',
+    'cancelled_user',
+  ],
+  'settings tab': [
+    'account',
+    'change_data',
+    'sign_out',
+    'new_vennic',
+    'setup',
+    'shop',
+    'hold_smartphone',
+    'about_us',
+    'help',
+    'how_to_vennic',
+    'privacy_policies',
+    'terms_conditions',
+    'follow_instagram',
+    'do_you',
+    'review_store',
+  ],
+  'tag shop screen': [
+    'app_tagline',
+    'get_started',
+    'do_you_have_vennico',
+    'buy_vennico',
+    'i_have',
+    'scan_start',
+    'hold_smartphone',
+    'tag_written_success',
+  ],
+  'network ids': [
+    'whatsapp',
+    'instagram',
+    'snapchat',
+    'linkedin',
+    'pinterest',
+    'twitter',
+    'tiktok',
+    'youtube',
+    'twitch',
+    'facebook',
+    'xing\n',
+    'spotify',
+    'sound_cloud',
+    'skype',
+    'reddit',
+    'contact',
+    'apple_music',
+    'clubhouse',
+    'discord',
+    'dropbox',
+    'google_drive',
+    'houseparty',
+    'maps',
+    'messages',
+    'paypal',
+    'phone',
+    'podcast',
+    'website',
+    'telegram',
+    'tellonym',
+    'facetime',
+    'mail',
+  ],
+};
+
+// Shown translated when the authentication state carries them; not part of the screen key set.
+const translatedFailureMessages = ['Future not completed'];
+
+const screenKeys = [...new Set(Object.values(keyGroups).flat())];
+const files = { 'en.json': en, 'de.json': de };
+
+/** A reader that serves the given file contents by path. */
+function readerOf(contents: Record<string, unknown>) {
+  return async (path: string) => {
+    if (!(path in contents)) throw new Error(`Unable to load asset: "${path}"`);
+    return contents[path];
+  };
+}
+
+afterEach(() => AppLocalizations.setCurrent(null));
+
+describe('language files', () => {
+  it('cover 143 distinct screen keys, the network id of Xing with its line feed', () => {
+    expect(screenKeys).toHaveLength(143);
+    expect(screenKeys).toContain('xing\n');
+    expect(screenKeys).not.toContain('xing');
+  });
+
+  describe.each(Object.entries(files))('%s', (_name, file) => {
+    it.each(Object.entries(keyGroups))('has a text for every key of the %s', (_group, keys) => {
+      const missing = keys.filter((k) => typeof file[k] !== 'string' || !String(file[k]).trim());
+      expect(missing).toEqual([]);
+    });
+
+    it('has a text for the failure messages shown translated', () => {
+      for (const key of translatedFailureMessages)
+        expect(String(file[key] ?? '').trim()).not.toBe('');
+    });
+
+    it('holds only non-empty string texts and no key outside the lists', () => {
+      const known = new Set([...screenKeys, ...translatedFailureMessages]);
+      expect(Object.keys(file).filter((k) => !known.has(k))).toEqual([]);
+      const bad = Object.entries(file).filter(([, v]) => typeof v !== 'string' || !v.trim());
+      expect(bad).toEqual([]);
+    });
+  });
+
+  it('speak German in the German file where a text is not a brand name', () => {
+    const sameInBoth = Object.keys(en).filter(
+      (k) => en[k] === de[k] && !keyGroups['network ids']!.includes(k),
+    );
+    // A few words are the same in both languages.
+    expect(sameInBoth.sort()).toEqual(['name_text', 'shop']);
+  });
+});
+
+describe('locale resolution', () => {
+  it.each<[string, Locale | null, Locale]>([
+    [
+      'de_CH keeps its country',
+      { languageCode: 'de', countryCode: 'CH' },
+      { languageCode: 'de', countryCode: 'CH' },
+    ],
+    [
+      'de_AT keeps its country',
+      { languageCode: 'de', countryCode: 'AT' },
+      { languageCode: 'de', countryCode: 'AT' },
+    ],
+    [
+      'en_GB keeps its country',
+      { languageCode: 'en', countryCode: 'GB' },
+      { languageCode: 'en', countryCode: 'GB' },
+    ],
+    [
+      'German without a country',
+      { languageCode: 'de', countryCode: null },
+      { languageCode: 'de', countryCode: null },
+    ],
+    [
+      'fr_FR falls back to English',
+      { languageCode: 'fr', countryCode: 'FR' },
+      { languageCode: 'en', countryCode: null },
+    ],
+    ['no device locale falls back to English', null, { languageCode: 'en', countryCode: null }],
+  ])('%s', (_case, device, expected) => {
+    expect(localeResolutionCallback(device, supportedLocales)).toEqual(expected);
+  });
+
+  it('answers the device locale object itself when it is supported', () => {
+    const device = { languageCode: 'de', countryCode: 'CH' };
+    expect(localeResolutionCallback(device, supportedLocales)).toBe(device);
+  });
+
+  it('lists English before German', () => {
+    expect(supportedLocales.map((l) => l.languageCode)).toEqual(['en', 'de']);
+  });
+});
+
+describe('AppLocalizations', () => {
+  it('loads the file of the language code only, whatever the country', async () => {
+    const l = new AppLocalizations({ languageCode: 'de', countryCode: 'CH' });
+    await expect(l.load()).resolves.toBe(true);
+    expect(l.translate('profile')).toBe(de.profile);
+    expect(l.translate('profile')).not.toBe(en.profile);
+  });
+
+  it('finds "xing\\n" but not the bare letters, and gives no value for a missing key', async () => {
+    const l = new AppLocalizations({ languageCode: 'en' });
+    await l.load();
+    expect(l.translate('xing\n')).toBe('XING');
+    expect(l.translate('xing')).toBeUndefined();
+    expect(l.translate('no_such_key')).toBeUndefined();
+    expect(l.translate('Profile')).toBeUndefined();
+  });
+
+  it('stores non-string values in their text form', async () => {
+    const l = new AppLocalizations(
+      { languageCode: 'en' },
+      readerOf({ 'assets/json/en.json': '{"count": 5, "ratio": 1.5, "flag": true, "s": "x"}' }),
+    );
+    await l.load();
+    expect([
+      l.translate('count'),
+      l.translate('ratio'),
+      l.translate('flag'),
+      l.translate('s'),
+    ]).toEqual(['5', '1.5', 'true', 'x']);
+  });
+
+  it.each([
+    ['an array', '[1, 2]'],
+    ['a string', '"text"'],
+    ['null', 'null'],
+  ])('fails to load a file holding %s', async (_kind, json) => {
+    const l = new AppLocalizations(
+      { languageCode: 'en' },
+      readerOf({ 'assets/json/en.json': json }),
+    );
+    await expect(l.load()).rejects.toThrow('JSON object');
+  });
+
+  it('fails to load broken JSON and keeps no texts', async () => {
+    const l = new AppLocalizations(
+      { languageCode: 'en' },
+      readerOf({ 'assets/json/en.json': '{"a": ' }),
+    );
+    await expect(l.load()).rejects.toThrow(SyntaxError);
+    expect(l.translate('a')).toBeUndefined();
+  });
+
+  it('answers no texts from `of` before a scope has loaded one', () => {
+    expect(AppLocalizations.current).toBeNull();
+    expect(AppLocalizations.of().translate('profile')).toBeUndefined();
+  });
+});
+
+describe('delegate', () => {
+  const delegate = AppLocalizations.delegate;
+
+  it.each<[Locale, boolean]>([
+    [{ languageCode: 'en' }, true],
+    [{ languageCode: 'de', countryCode: 'AT' }, true],
+    [{ languageCode: 'fr', countryCode: 'FR' }, false],
+    [{ languageCode: 'DE' }, false],
+  ])('isSupported(%o) is %s', (locale, supported) => {
+    expect(delegate.isSupported(locale)).toBe(supported);
+  });
+
+  it('loads a filled instance for the locale', async () => {
+    const locale = { languageCode: 'de', countryCode: 'AT' };
+    const l = await delegate.load(locale);
+    expect(l.locale).toBe(locale);
+    expect(l.translate('cancel')).toBe(de.cancel);
+  });
+
+  it('fails to load a language without a file, with no fallback', async () => {
+    await expect(delegate.load({ languageCode: 'fr' })).rejects.toThrow('assets/json/fr.json');
+  });
+
+  it('never asks to reload, not even for another delegate instance', () => {
+    const other: LocalizationsDelegate<AppLocalizations> = {
+      isSupported: () => true,
+      load: async (l) => new AppLocalizations(l),
+      shouldReload: () => true,
+    };
+    expect(delegate.shouldReload(delegate)).toBe(false);
+    expect(delegate.shouldReload(other)).toBe(false);
+  });
+});
+
+describe('AppLocalizationsProvider', () => {
+  function Label({ k }: { k: string }) {
+    return createElement(Text, { testID: 'label' }, useAppLocalizations().translate(k) ?? '');
+  }
+
+  function countingDelegate() {
+    const loads: Locale[] = [];
+    const delegate: LocalizationsDelegate<AppLocalizations> = {
+      isSupported: (l) => AppLocalizations.delegate.isSupported(l),
+      load: async (l) => {
+        loads.push(l);
+        return AppLocalizations.delegate.load(l);
+      },
+      shouldReload: () => false,
+    };
+    return { loads, delegate };
+  }
+
+  it('shows the texts of the device language and follows a change to another language', async () => {
+    const device = new FakeLocaleService('de-CH');
+    const { loads, delegate } = countingDelegate();
+    render(
+      createElement(
+        AppLocalizationsProvider,
+        { localeService: device, delegate },
+        createElement(Label, { k: 'settings' }),
+      ),
+    );
+    expect(await screen.findByText(String(de.settings))).toBeTruthy();
+    expect(AppLocalizations.of().locale).toEqual({ languageCode: 'de', countryCode: 'CH' });
+
+    await act(async () => device.setLocales('fr-FR', 'de-DE'));
+    expect(await screen.findByText(String(en.settings))).toBeTruthy();
+    expect(loads.map((l) => l.languageCode)).toEqual(['de', 'en']);
+  });
+
+  it('keeps the loaded instance while only the country changes', async () => {
+    const device = new FakeLocaleService('de-DE');
+    const { loads, delegate } = countingDelegate();
+    render(
+      createElement(
+        AppLocalizationsProvider,
+        { localeService: device, delegate },
+        createElement(Label, { k: 'friends' }),
+      ),
+    );
+    await screen.findByText(String(de.friends));
+    await act(async () => device.setLocales('de-AT'));
+    expect(screen.getByTestId('label').props.children).toBe(de.friends);
+    expect(loads).toHaveLength(1);
+  });
+
+  it('has the bundled texts in its first frame', () => {
+    render(
+      createElement(
+        AppLocalizationsProvider,
+        { localeService: new FakeLocaleService('de-AT') },
+        createElement(Label, { k: 'settings' }),
+      ),
+    );
+    expect(screen.getByText(String(de.settings))).toBeTruthy();
+    expect(AppLocalizations.of().translate('settings')).toBe(de.settings);
+  });
+
+  it('shows the fallback until loaded and clears the static instance on unmount', async () => {
+    const { delegate } = countingDelegate();
+    const view = render(
+      createElement(
+        AppLocalizationsProvider,
+        {
+          localeService: new FakeLocaleService('en-US'),
+          delegate,
+          fallback: createElement(Text, null, 'loading'),
+        },
+        createElement(Label, { k: 'login' }),
+      ),
+    );
+    expect(screen.getByText('loading')).toBeTruthy();
+    await screen.findByText(String(en.login));
+    expect(AppLocalizations.current?.translate('login')).toBe(en.login);
+    view.unmount();
+    expect(AppLocalizations.current).toBeNull();
+  });
+
+  it('passes a preloaded instance through without reading the device', async () => {
+    const value = await AppLocalizations.delegate.load({ languageCode: 'de' });
+    render(
+      createElement(
+        AppLocalizationsProvider,
+        { value, localeService: new FakeLocaleService('fr-FR') },
+        createElement(Label, { k: 'cancel' }),
+      ),
+    );
+    expect(screen.getByText(String(de.cancel))).toBeTruthy();
+  });
+});
