@@ -1,0 +1,282 @@
+import {
+  FakeUserDataRepository,
+  fakeFirebaseError,
+  withFields,
+} from '../../member_store/src/fakes';
+import { UserDetails, type LinkEntry } from '../../member_store/src/models/userDetails';
+import { recordStates, sendAll, settle } from '../testing';
+import {
+  AddFriendship,
+  FriendsDataLoaded,
+  LoadUserData,
+  RemoveFriendship,
+  ReorderSocialNetwork,
+  UpdateAddTabSocialNetwork,
+  UpdateUserData,
+  UserDataBloc,
+  UserDataLoaded,
+  type UserDataEvent,
+  type UserDataState,
+} from './userDataBloc';
+
+const link: LinkEntry = { title: 'instagram', url: 'anna', status: true, order: 0 };
+const anna = () => new UserDetails('a', 'Anna', { friends: ['b'], socialURLs: [link] });
+const ben = () => new UserDetails('b', 'Ben', { friends: ['a'] });
+const cleo = () => new UserDetails('c', 'Cleo');
+
+const show = (s: UserDataState) => {
+  if (s instanceof UserDataLoaded) return `UserDataLoaded(${s.userDetails.name})`;
+  if (s instanceof FriendsDataLoaded) {
+    return `FriendsDataLoaded([${s.friendDetails.map((f) => f.name).join(',')}], ${s.userDetails.name})`;
+  }
+  return String(s);
+};
+
+function setup(uid: string | null = 'a') {
+  const repo = new FakeUserDataRepository([anna(), ben(), cleo()]);
+  const user = { uid };
+  const bloc = new UserDataBloc(repo, () => user.uid);
+  const states = recordStates(bloc);
+  return { repo, user, bloc, states };
+}
+
+async function loaded() {
+  const s = setup();
+  await sendAll(s.bloc, [new LoadUserData()]);
+  await settle();
+  s.states.length = 0;
+  return s;
+}
+
+describe('UserDataBloc', () => {
+  it.each([
+    ['signed out: stays loading, subscribes nothing', null, [new LoadUserData()], []],
+    [
+      'signed in: own profile, then everybody',
+      'a',
+      [new LoadUserData()],
+      ['UserDataLoaded(Anna)', 'FriendsDataLoaded([Anna,Ben,Cleo], Anna)'],
+    ],
+    [
+      'two loads in a row: one sequence',
+      'a',
+      [new LoadUserData(), new LoadUserData()],
+      ['UserDataLoaded(Anna)', 'FriendsDataLoaded([Anna,Ben,Cleo], Anna)'],
+    ],
+    ['a user without a document: nothing', 'zed', [new LoadUserData()], []],
+  ])('%s', async (_label, uid, events: UserDataEvent[], expected) => {
+    const { repo, bloc, states } = setup(uid);
+    await sendAll(bloc, events);
+    await settle();
+    expect(states.map(show)).toEqual(expected);
+    expect(String(bloc.state)).toBe(expected.length ? 'FriendsDataLoaded' : 'UserDataLoading');
+    expect(repo.activeUserListeners()).toBe(uid === null ? 0 : 1);
+  });
+
+  it('keeps exactly one subscription of each kind over loads and own changes', async () => {
+    const { repo, bloc } = await loaded();
+    await sendAll(bloc, [new LoadUserData(), new LoadUserData()]);
+    repo.put(withFields(anna(), { name: 'Anna 2' }));
+    await settle();
+    expect(repo.activeUserListeners()).toBe(1);
+    expect(repo.activeFriendsListeners()).toBe(1);
+    await bloc.close();
+    expect(repo.activeUserListeners()).toBe(0);
+    expect(repo.activeFriendsListeners()).toBe(0);
+  });
+
+  it.each([
+    [
+      'another user changes: the list only',
+      () => withFields(ben(), { name: 'Benno' }),
+      ['FriendsDataLoaded([Anna,Benno,Cleo], Anna)'],
+    ],
+    [
+      'the own document changes: own record first',
+      () => withFields(anna(), { name: 'Anni' }),
+      ['UserDataLoaded(Anni)', 'FriendsDataLoaded([Anni,Ben,Cleo], Anni)'],
+    ],
+    [
+      'a new user appears',
+      () => new UserDetails('d', 'Dora'),
+      ['FriendsDataLoaded([Anna,Ben,Cleo,Dora], Anna)'],
+    ],
+  ])('%s', async (_label, change, expected) => {
+    const { repo, states, bloc } = await loaded();
+    repo.put(change());
+    await settle();
+    expect(states.map(show)).toEqual(expected);
+    const last = bloc.state as FriendsDataLoaded;
+    expect(last.friendDetails.map((f) => f.id)).toContain('a');
+  });
+
+  it('never pairs the list with an own record older than the last one shown', async () => {
+    const { repo, states } = await loaded();
+    for (const name of ['A1', 'A2', 'A3']) repo.put(withFields(anna(), { name }));
+    repo.put(withFields(ben(), { name: 'B1' }));
+    await settle();
+    let own: string | null = null;
+    for (const s of states) {
+      if (s instanceof UserDataLoaded) own = s.userDetails.name;
+      if (s instanceof FriendsDataLoaded) expect(s.userDetails.name).toBe(own);
+    }
+    expect(show(states.at(-1)!)).toBe('FriendsDataLoaded([A3,B1,Cleo], A3)');
+  });
+
+  it('follows the newly signed-in account; the old list keeps the old record until then', async () => {
+    const { repo, user, bloc, states } = await loaded();
+    repo.publishWrites = false;
+    user.uid = 'b';
+    await sendAll(bloc, [new LoadUserData()]);
+    expect(repo.activeUserListeners('a')).toBe(0);
+    expect(repo.activeUserListeners('b')).toBe(1);
+    repo.publishWrites = true;
+    await settle();
+    expect(states.map(show)).toEqual([
+      'UserDataLoaded(Ben)',
+      'FriendsDataLoaded([Anna,Ben,Cleo], Ben)',
+    ]);
+  });
+
+  it('drops a queued snapshot of the account it no longer follows', async () => {
+    const { repo, user, bloc, states } = await loaded();
+    user.uid = null;
+    repo.put(withFields(anna(), { name: 'late' }));
+    bloc.add(new LoadUserData());
+    await settle();
+    expect(states.map(show)).not.toContain('UserDataLoaded(late)');
+    expect(repo.activeUserListeners()).toBe(0);
+  });
+
+  describe('writes', () => {
+    const entries = [link];
+    const contact = [{ title: 'phone', status: true }];
+    it.each([
+      [
+        'own record',
+        new UpdateUserData(anna()),
+        { op: 'updateUserDetails', details: anna(), uid: undefined },
+      ],
+      [
+        'record to another id',
+        new UpdateUserData(anna(), 'b'),
+        { op: 'updateUserDetails', details: anna(), uid: 'b' },
+      ],
+      [
+        'reorder',
+        new ReorderSocialNetwork('a', entries),
+        { op: 'updateSocialNetworkOrder', uid: 'a', socialURLs: entries },
+      ],
+      [
+        'add-tab list',
+        new UpdateAddTabSocialNetwork('a', entries, contact),
+        { op: 'updateAddTabList', uid: 'a', socialURLs: entries, contact },
+      ],
+      [
+        'friendship by scan',
+        new AddFriendship('a', 'c', [48.1, 11.5], 'both'),
+        {
+          op: 'addFriendship',
+          userId: 'a',
+          friendId: 'c',
+          location: [48.1, 11.5],
+          counted: 'both',
+        },
+      ],
+      [
+        'friend removal',
+        new RemoveFriendship('a', 'b'),
+        { op: 'removeFriendship', userId: 'a', friendId: 'b' },
+      ],
+    ])('%s goes to the store and emits nothing by itself', async (_label, event, call) => {
+      const { repo, bloc, states } = await loaded();
+      repo.publishWrites = false;
+      await sendAll(bloc, [event]);
+      expect(repo.writes()).toEqual([call]);
+      expect(states).toEqual([]);
+    });
+
+    it('does not wait for a write before the next event', async () => {
+      const { repo, bloc, user, states } = await loaded();
+      const release = repo.hold('updateUserDetails');
+      user.uid = 'b';
+      await sendAll(bloc, [
+        new UpdateUserData(withFields(anna(), { name: 'Anni' })),
+        new LoadUserData(),
+      ]);
+      await settle();
+      expect(states.map(show)).toEqual([
+        'UserDataLoaded(Ben)',
+        'FriendsDataLoaded([Anna,Ben,Cleo], Ben)',
+      ]);
+      release();
+      await settle();
+      expect(show(states.at(-1)!)).toBe('FriendsDataLoaded([Anni,Ben,Cleo], Ben)');
+    });
+
+    it('prints a failed write once and keeps the last snapshot', async () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      try {
+        const { bloc, states } = await loaded();
+        const before = bloc.state;
+        await sendAll(bloc, [new UpdateUserData(new UserDetails('nobody', 'X'))]);
+        await settle();
+        expect(log).toHaveBeenCalledTimes(1);
+        expect(String(log.mock.calls[0]![0])).toContain('Users/nobody');
+        expect(states).toEqual([]);
+        expect(bloc.state).toBe(before);
+      } finally {
+        log.mockRestore();
+      }
+    });
+
+    it('a friendship comes back as snapshots of both users', async () => {
+      const { bloc, states } = await loaded();
+      await sendAll(bloc, [new AddFriendship('a', 'c', [1, 2], 'both')]);
+      await settle();
+      const last = bloc.state as FriendsDataLoaded;
+      expect(last.userDetails.friends).toEqual(['b', 'c']);
+      expect(last.friendDetails.find((f) => f.id === 'c')?.friends).toEqual(['a']);
+      expect(states.map(show)[0]).toBe('UserDataLoaded(Anna)');
+    });
+  });
+
+  it('ignores errors on either stream', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const { repo, bloc, states } = await loaded();
+      repo.failUser('a', fakeFirebaseError('permission-denied'));
+      repo.failFriends(fakeFirebaseError('unavailable'));
+      await settle();
+      expect(states).toEqual([]);
+      expect(String(bloc.state)).toBe('FriendsDataLoaded');
+      expect(log).toHaveBeenCalledTimes(2);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('emits nothing once closed, even for snapshots already on their way', async () => {
+    const { repo, bloc, states } = await loaded();
+    repo.put(withFields(anna(), { name: 'late' }));
+    await bloc.close();
+    await settle();
+    expect(states).toEqual([]);
+  });
+
+  it('prints events by the given text forms', () => {
+    const entries = [link];
+    const contact = [{ title: 'phone', status: false }];
+    expect(String(new ReorderSocialNetwork('a', entries))).toBe(
+      'ReorderSocialNetwork(id: a, reorderedList: [{title: instagram, url: anna, status: true, order: 0}])',
+    );
+    expect(String(new UpdateAddTabSocialNetwork('a', [], contact))).toBe(
+      'UpdateAddTabSocialNetwork(id: a, medialList: [], contact: [{title: phone, status: false}])',
+    );
+    expect(
+      [new LoadUserData(), new UpdateUserData(anna()), new FriendsDataLoaded([], anna())].map(
+        String,
+      ),
+    ).toEqual(['LoadUserData', 'UpdateUserData', 'FriendsDataLoaded']);
+  });
+});

@@ -1,0 +1,148 @@
+import { Bloc, type Emit } from '../base';
+import type { UserDataRepository } from '../../member_store/src/userDataRepository';
+import type { StreamSubscription } from '../../utils/stream';
+import {
+  AddFriendship,
+  FriendDetailsUpdated,
+  LoadUserData,
+  RemoveFriendship,
+  ReorderSocialNetwork,
+  UpdateAddTabSocialNetwork,
+  UpdateUserData,
+  UserDataUpdated,
+  type UserDataEvent,
+} from './userDataEvent';
+import {
+  FriendsDataLoaded,
+  UserDataLoaded,
+  UserDataLoading,
+  type UserDataState,
+} from './userDataState';
+
+type S = Emit<UserDataState>;
+
+/**
+ * The own profile and every user's profile, live from the store. Writes go to the store
+ * without waiting; their effect comes back as the next snapshot.
+ */
+export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
+  private _userSubscription: StreamSubscription | null = null;
+  private _friendsSubscription: StreamSubscription | null = null;
+  // Which subscription a snapshot event came from. A snapshot queued just before its
+  // subscription was replaced would otherwise bring back the previous account or record.
+  private readonly _origin = new WeakMap<UserDataEvent, object>();
+  private _userToken: object | null = null;
+  private _friendsToken: object | null = null;
+
+  constructor(
+    private readonly repository: UserDataRepository,
+    private readonly currentUserId: () => string | null,
+  ) {
+    super(new UserDataLoading());
+    this.on(LoadUserData, () => this._mapLoadDataToState());
+    this.on(UserDataUpdated, (e, emit) => this._mapLoadFriendsDataToState(e, emit));
+    this.on(FriendDetailsUpdated, (e, emit) => this._mapFriendsLoadedToState(e, emit));
+    this.on(UpdateUserData, (e) => this._mapUpdateUserDataToState(e));
+    this.on(ReorderSocialNetwork, (e) => this._mapReorderSocialNetworkToState(e));
+    this.on(UpdateAddTabSocialNetwork, (e) => this._mapUpdatedAddTabSocialNetworkToState(e));
+    this.on(AddFriendship, (e) => this._mapAddFriendshipToState(e));
+    this.on(RemoveFriendship, (e) => this._mapRemoveFriendshipToState(e));
+  }
+
+  private _mapLoadDataToState(): void {
+    this._userSubscription?.cancel();
+    this._userSubscription = null;
+    this._userToken = null;
+    const uid = this.currentUserId();
+    if (uid === null) return;
+    const token = {};
+    this._userToken = token;
+    this._userSubscription = this.repository.userDetails(uid).listen(
+      (record) => this._fromSubscription(token, new UserDataUpdated(record)),
+      (error) => console.log(`UserDataBloc: own profile stream: ${String(error)}`),
+    );
+  }
+
+  private _mapLoadFriendsDataToState(event: UserDataUpdated, emit: S): void {
+    if (this._isStale(event, this._userToken)) return;
+    const userDetails = event.userDetails;
+    emit(new UserDataLoaded(userDetails));
+    this._friendsSubscription?.cancel();
+    const token = {};
+    this._friendsToken = token;
+    this._friendsSubscription = this.repository.userFriendsDetails().listen(
+      (list) => this._fromSubscription(token, new FriendDetailsUpdated(list, userDetails)),
+      (error) => console.log(`UserDataBloc: profiles stream: ${String(error)}`),
+    );
+  }
+
+  private _mapFriendsLoadedToState(event: FriendDetailsUpdated, emit: S): void {
+    if (this._isStale(event, this._friendsToken)) return;
+    emit(new FriendsDataLoaded(event.friendDetails, event.userDetails));
+  }
+
+  private _mapUpdateUserDataToState(event: UpdateUserData): void {
+    this._fireAndForget(
+      'updateUserDetails',
+      this.repository.updateUserDetails(event.userDetails, event.id),
+    );
+  }
+
+  private _mapReorderSocialNetworkToState(event: ReorderSocialNetwork): void {
+    this._fireAndForget(
+      'updateSocialNetworkOrder',
+      this.repository.updateSocialNetworkOrder(event.id, event.reorderedList),
+    );
+  }
+
+  private _mapUpdatedAddTabSocialNetworkToState(event: UpdateAddTabSocialNetwork): void {
+    this._fireAndForget(
+      'updateAddTabList',
+      this.repository.updateAddTabList(event.id, event.medialList, event.contact),
+    );
+  }
+
+  private _mapAddFriendshipToState(event: AddFriendship): void {
+    this._fireAndForget(
+      'addFriendship',
+      this.repository.addFriendship(event.userId, event.friendId, event.location, event.counted),
+    );
+  }
+
+  private _mapRemoveFriendshipToState(event: RemoveFriendship): void {
+    this._fireAndForget(
+      'removeFriendship',
+      this.repository.removeFriendship(event.userId, event.friendId),
+    );
+  }
+
+  protected override onClose(): void {
+    this._userSubscription?.cancel();
+    this._userSubscription = null;
+    this._friendsSubscription?.cancel();
+    this._friendsSubscription = null;
+    this._userToken = null;
+    this._friendsToken = null;
+  }
+
+  private _fromSubscription(token: object, event: UserDataEvent): void {
+    this._origin.set(event, token);
+    this.add(event);
+  }
+
+  /** A snapshot whose subscription has been replaced or cancelled since it arrived. */
+  private _isStale(event: UserDataEvent, current: object | null): boolean {
+    const origin = this._origin.get(event);
+    return origin !== undefined && origin !== current;
+  }
+
+  // Writes are not awaited; a failure is printed so it does not go unhandled.
+  private _fireAndForget(operation: string, write: Promise<void>): void {
+    write.catch((error: unknown) =>
+      console.log(`UserDataBloc: ${operation} failed: ${String(error)}`),
+    );
+  }
+}
+
+export * from './userDataEvent';
+export * from './userDataState';

@@ -1,0 +1,137 @@
+import type {
+  ContactEntry,
+  LinkEntry,
+  UserDetails,
+} from '../../member_store/src/models/userDetails';
+import { textOf } from '../../member_store/src/models/values';
+import type { FriendshipCount } from '../../member_store/src/userDataRepository';
+
+export abstract class UserDataEvent {
+  get props(): readonly unknown[] {
+    return [];
+  }
+  abstract toString(): string;
+}
+
+/** Follow the account that is signed in now. */
+export class LoadUserData extends UserDataEvent {
+  toString(): string {
+    return 'LoadUserData';
+  }
+}
+
+/** A snapshot of the own profile document. */
+export class UserDataUpdated extends UserDataEvent {
+  constructor(readonly userDetails: UserDetails) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.userDetails];
+  }
+  toString(): string {
+    return 'UserDataUpdated';
+  }
+}
+
+/** A snapshot of the collection, with the own record the subscription was opened for. */
+export class FriendDetailsUpdated extends UserDataEvent {
+  constructor(
+    readonly friendDetails: UserDetails[],
+    readonly userDetails: UserDetails,
+  ) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.friendDetails, this.userDetails];
+  }
+  toString(): string {
+    return 'FriendDetailsUpdated';
+  }
+}
+
+/** Write the record to document `id`, or to its own `id` when absent. */
+export class UpdateUserData extends UserDataEvent {
+  constructor(
+    readonly userDetails: UserDetails,
+    readonly id?: string,
+  ) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.userDetails, this.id];
+  }
+  toString(): string {
+    return 'UpdateUserData';
+  }
+}
+
+export class ReorderSocialNetwork extends UserDataEvent {
+  constructor(
+    readonly id: string,
+    readonly reorderedList: LinkEntry[],
+  ) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.id, this.reorderedList];
+  }
+  toString(): string {
+    return `ReorderSocialNetwork(id: ${this.id}, reorderedList: ${textOf(this.reorderedList)})`;
+  }
+}
+
+export class UpdateAddTabSocialNetwork extends UserDataEvent {
+  constructor(
+    readonly id: string,
+    readonly medialList: LinkEntry[],
+    readonly contact: ContactEntry[],
+  ) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.id, this.medialList, this.contact];
+  }
+  toString(): string {
+    return (
+      `UpdateAddTabSocialNetwork(id: ${this.id}, medialList: ${textOf(this.medialList)}, ` +
+      `contact: ${textOf(this.contact)})`
+    );
+  }
+}
+
+/**
+ * Make two users friends in one write: both `friends` lists gain the other id, both
+ * `location`s are set, `noOfScanned` grows on the counted sides.
+ */
+export class AddFriendship extends UserDataEvent {
+  constructor(
+    readonly userId: string,
+    readonly friendId: string,
+    readonly location: number[],
+    readonly counted: FriendshipCount,
+  ) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.userId, this.friendId, this.location, this.counted];
+  }
+  toString(): string {
+    return 'AddFriendship';
+  }
+}
+
+/** Take each user's id out of the other's `friends`, in one write. */
+export class RemoveFriendship extends UserDataEvent {
+  constructor(
+    readonly userId: string,
+    readonly friendId: string,
+  ) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.userId, this.friendId];
+  }
+  toString(): string {
+    return 'RemoveFriendship';
+  }
+}
