@@ -1,8 +1,13 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type { UserDataRepository } from '../member_store/src/userDataRepository';
+import type { UserRepository } from '../member_store/src/userRepository';
+import type { ConnectivityService } from '../platform/connectivity/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { LocaleService } from '../platform/locale/types';
+import type { LocationService } from '../platform/location/types';
 import type { NfcService } from '../platform/nfc/types';
+import type { NfcPayloadService } from '../platform/nfcPayload/types';
 import type { PlatformKind } from '../platform/platformKind/types';
 import type { Preferences } from '../platform/preferences/types';
 
@@ -11,6 +16,8 @@ import type { Preferences } from '../platform/preferences/types';
  * device services. main.tsx builds the real set once; tests and the demo pass fakes.
  */
 export interface AppDependencies {
+  userRepository: UserRepository;
+  userDataRepository: UserDataRepository;
   /** The signed-in account's id, read fresh every time. */
   currentUserId: () => string | null;
   /** Signs out of the authentication service. */
@@ -19,7 +26,10 @@ export interface AppDependencies {
   launcher: Launcher;
   platform: PlatformKind;
   locale: LocaleService;
+  location: LocationService;
+  connectivity: ConnectivityService;
   nfc: NfcService;
+  nfcPayload: NfcPayloadService;
 }
 
 const DependenciesContext = createContext<AppDependencies | null>(null);

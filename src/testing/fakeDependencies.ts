@@ -1,52 +1,47 @@
 import type { AppDependencies } from '../config/dependencies';
+import { FakeUserDataRepository, FakeUserRepository } from '../member_store/src/fakes';
+import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeLauncher } from '../platform/launcher/fake';
 import { FakeLocaleService } from '../platform/locale/fake';
-import type { NfcService, NfcSessionStart } from '../platform/nfc/types';
+import { FakeLocation } from '../platform/location/fake';
+import { FakeNfc } from '../platform/nfc/fake';
+import { FakeNfcPayload } from '../platform/nfcPayload/fake';
 import { fakeAndroid } from '../platform/platformKind/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 
-/** Records sessions; a test hands a tag to `lastSession.onDiscovered` itself. */
-export class RecordingNfcService implements NfcService {
-  readonly sessions: NfcSessionStart[] = [];
-  stops = 0;
-
-  get lastSession(): NfcSessionStart | undefined {
-    return this.sessions[this.sessions.length - 1];
-  }
-
-  async startSession(options: NfcSessionStart) {
-    this.sessions.push(options);
-  }
-  async stopSession() {
-    this.stops += 1;
-  }
-}
-
 /** The fake set with its concrete classes, so tests can steer and inspect them. */
 export interface FakeDependencies extends AppDependencies {
+  userRepository: FakeUserRepository;
+  userDataRepository: FakeUserDataRepository;
   preferences: FakePreferences;
   launcher: FakeLauncher;
   locale: FakeLocaleService;
-  nfc: RecordingNfcService;
-  /** The id `currentUserId` answers; change it to sign someone in or out. */
-  signedInUserId: string | null;
-  signOutCalls: number;
+  location: FakeLocation;
+  connectivity: FakeConnectivity;
+  nfc: FakeNfc;
+  nfcPayload: FakeNfcPayload;
 }
 
+/**
+ * In-memory stand-ins for every dependency. Nobody is signed in: set `userRepository.uid`
+ * (which `currentUserId` and `signOut` follow) or sign in through the fake.
+ */
 export function fakeDependencies(overrides: Partial<AppDependencies> = {}): FakeDependencies {
+  const userDataRepository = new FakeUserDataRepository();
+  const userRepository = new FakeUserRepository(userDataRepository);
   const deps: FakeDependencies = {
-    signedInUserId: 'me',
-    signOutCalls: 0,
-    currentUserId: () => deps.signedInUserId,
-    signOut: async () => {
-      deps.signOutCalls += 1;
-      deps.signedInUserId = null;
-    },
+    userRepository,
+    userDataRepository,
+    currentUserId: () => userRepository.uid,
+    signOut: async () => userRepository.signOut(),
     preferences: new FakePreferences(),
     launcher: new FakeLauncher(),
     platform: fakeAndroid,
     locale: new FakeLocaleService('en-US'),
-    nfc: new RecordingNfcService(),
+    location: new FakeLocation(),
+    connectivity: new FakeConnectivity(),
+    nfc: new FakeNfc(),
+    nfcPayload: new FakeNfcPayload(),
   };
   return Object.assign(deps, overrides) as FakeDependencies;
 }

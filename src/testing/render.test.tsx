@@ -25,7 +25,10 @@ function Probe({ target }: { target: string }) {
 
 describe('renderWithProviders', () => {
   it('shows the element as the given route with its arguments and fake dependencies', () => {
-    renderWithProviders(<Probe target="/home" />, { route: { name: '/sign-in', args: [1] } });
+    renderWithProviders(<Probe target="/home" />, {
+      route: { name: '/sign-in', args: [1] },
+      deps: { currentUserId: () => 'me' },
+    });
     expect(screen.getByText('user me args [1]')).toBeTruthy();
     fireEvent.press(screen.getByText('toast'));
     expect(screen.getByText('hello')).toBeTruthy();

@@ -7,11 +7,12 @@ import { BlocProvider, type BlocBinding } from '../blocs/base';
 import { FeedbackHost, feedbackStore } from '../components/feedback';
 import { DependenciesProvider, type AppDependencies } from '../config/dependencies';
 import { useRouteArguments } from '../routes/navigation';
+import { AppLocalizationsProvider } from '../utils/constants/appLocalizations';
 import { RouteNames, routeNames, type RouteName, type RouteParamList } from '../routes/routeNames';
 import { fakeDependencies, type FakeDependencies } from './fakeDependencies';
 import { createPlainStack } from './plainStack';
 
-export { fakeDependencies, RecordingNfcService, type FakeDependencies } from './fakeDependencies';
+export { fakeDependencies, type FakeDependencies } from './fakeDependencies';
 
 export interface RenderOptions {
   /** Replaces single fakes; the rest stay fakes. */
@@ -66,23 +67,25 @@ export function renderWithProviders(
 
   const result = render(
     <DependenciesProvider value={deps}>
-      <BlocProvider providers={options.blocs ?? []}>
-        <FeedbackHost>
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator initialRouteName={shownAs}>
-              {routeNames.map((name) => (
-                <Stack.Screen
-                  key={name}
-                  name={name}
-                  initialParams={name === shownAs ? { args: options.route?.args } : undefined}
-                >
-                  {() => (name === shownAs ? ui : <RouteStub name={name} visits={visits} />)}
-                </Stack.Screen>
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-        </FeedbackHost>
-      </BlocProvider>
+      <AppLocalizationsProvider localeService={deps.locale}>
+        <BlocProvider providers={options.blocs ?? []}>
+          <FeedbackHost>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator initialRouteName={shownAs}>
+                {routeNames.map((name) => (
+                  <Stack.Screen
+                    key={name}
+                    name={name}
+                    initialParams={name === shownAs ? { args: options.route?.args } : undefined}
+                  >
+                    {() => (name === shownAs ? ui : <RouteStub name={name} visits={visits} />)}
+                  </Stack.Screen>
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+          </FeedbackHost>
+        </BlocProvider>
+      </AppLocalizationsProvider>
     </DependenciesProvider>,
   );
 
