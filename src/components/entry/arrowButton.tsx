@@ -1,0 +1,31 @@
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+const arrow = require('../../../assets/images/icons/Back.png');
+
+/** The round submit button of the sign-in and sign-up forms, pointing forward. */
+export function ArrowButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Image source={arrow} style={styles.icon} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  // The back arrow mirrored: one asset for both directions.
+  icon: { width: 24, height: 24, transform: [{ scaleX: -1 }] },
+});

@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { Animated, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useBloc } from '../blocs/base';
+import { BuyTagBloc } from '../blocs/buyTagBlocs/buyTagBloc';
+import { TogglePopup } from '../blocs/buyTagBlocs/buyTagEvent';
+import { startSession, useNfcSessionContext } from '../components/popupDialogs/nfcSession';
+import { useEntryServices } from '../components/entry/entryServices';
+import { useTranslate } from '../components/entry/text';
+import { config } from '../config';
+import { FontFamily, fontStyle } from '../platform/fonts';
+import { useAppNavigation } from '../routes/navigation';
+import { RouteNames } from '../routes/routeNames';
+
+const background = require('../../assets/images/signUp/signUpBackground.png');
+const crossFadeMs = 200;
+
+/** Two texts in one place, cross-fading to the one `showFirst` picks. */
+function CrossFade({
+  showFirst,
+  first,
+  second,
+  style,
+  testID,
+}: {
+  showFirst: boolean;
+  first: string;
+  second: string;
+  style: object;
+  testID: string;
+}) {
+  const [progress] = useState(() => new Animated.Value(showFirst ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: showFirst ? 1 : 0,
+      duration: crossFadeMs,
+      useNativeDriver: false,
+    }).start();
+  }, [progress, showFirst]);
+  return (
+    <View testID={testID}>
+      <Animated.Text
+        style={[style, !showFirst && styles.stacked, { opacity: progress }]}
+        aria-hidden={!showFirst}
+      >
+        {first}
+      </Animated.Text>
+      <Animated.Text
+        style={[style, showFirst && styles.stacked, { opacity: Animated.subtract(1, progress) }]}
+        aria-hidden={showFirst}
+      >
+        {second}
+      </Animated.Text>
+    </View>
+  );
+}
+
+export function BuyTagScreen() {
+  const services = useEntryServices();
+  const navigation = useAppNavigation();
+  const translate = useTranslate();
+  const bloc = useBloc(BuyTagBloc);
+  const { value: writing } = useSyncExternalStore(
+    (onChange) => bloc.subscribe(onChange, { current: false }),
+    () => bloc.state,
+  );
+  const nfcContext = useNfcSessionContext();
+
+  const buy = useCallback(async () => {
+    try {
+      await services.launcher.open(config.webShopUrl);
+    } catch (error) {
+      console.log('could not open the web shop', error);
+      return;
+    }
+    navigation.replace(RouteNames.onBoarding);
+  }, [navigation, services]);
+
+  // Tag-writing step: the popup state covers the whole session, whatever its end.
+  const writeTag = useCallback(async () => {
+    bloc.add(new TogglePopup(true));
+    try {
+      const message = await startSession(
+        nfcContext.translate('hold_smartphone'),
+        nfcContext,
+        false,
+        {
+          isStartPage: true,
+        },
+      );
+      // On iOS the session itself moves on after handling a tag.
+      if (
+        !services.platform.isIOS &&
+        (message === null || message === nfcContext.translate('tag_written_success'))
+      ) {
+        navigation.replace(RouteNames.onBoarding);
+      }
+    } catch (error) {
+      console.log('tag setup failed', error);
+    } finally {
+      bloc.add(new TogglePopup(false));
+    }
+  }, [bloc, navigation, nfcContext, services]);
+
+  return (
+    <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
+      <SafeAreaView style={[styles.fill, styles.content]} testID="buy-tag-screen">
+        <View style={styles.texts}>
+          <CrossFade
+            showFirst={writing}
+            first={translate('get_started')}
+            second={translate('do_you_have_vennico')}
+            style={[styles.title, fontStyle(FontFamily.displayBold)]}
+            testID="buy-tag-title"
+          />
+          <View style={styles.gap} />
+          <CrossFade
+            showFirst={writing}
+            first={translate('scan_start')}
+            second={translate('app_tagline')}
+            style={styles.subtitle}
+            testID="buy-tag-subtitle"
+          />
+        </View>
+        {!writing ? (
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              onPress={buy}
+              style={[styles.button, styles.buyButton]}
+              testID="buy-tag-buy"
+            >
+              <Text style={[styles.buttonText, styles.buyText]}>{translate('buy_vennico')}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              onPress={writeTag}
+              style={[styles.button, styles.haveButton]}
+              testID="buy-tag-have"
+            >
+              <Text style={[styles.buttonText, styles.haveText]}>{translate('i_have')}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+      </SafeAreaView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 28, paddingVertical: 32, justifyContent: 'space-between' },
+  texts: { flex: 1, justifyContent: 'center' },
+  gap: { height: 16 },
+  title: { color: '#FFFFFF', fontSize: 34, fontWeight: '700' },
+  subtitle: { color: '#FFFFFF', fontSize: 17, lineHeight: 24 },
+  stacked: { position: 'absolute', left: 0, right: 0, top: 0 },
+  buttons: { gap: 14 },
+  button: { height: 45, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  buyButton: { backgroundColor: '#38404A', borderWidth: 1, borderColor: 'rgba(255,255,255,0.25)' },
+  haveButton: { backgroundColor: '#E4E8EC' },
+  buttonText: { fontSize: 16, fontWeight: '600' },
+  buyText: { color: '#FFFFFF' },
+  haveText: { color: '#38404A' },
+});

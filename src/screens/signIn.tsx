@@ -1,0 +1,218 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ImageBackground,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useBloc } from '../blocs/base';
+import { AuthenticationBloc } from '../blocs/authBloc/authBloc';
+import { ChangeLoginData, SignInWithEmail, type ToastContext } from '../blocs/authBloc/authEvent';
+import { UserDataBloc } from '../blocs/userDataBloc/userDataBloc';
+import { LoadUserData } from '../blocs/userDataBloc/userDataEvent';
+import { ArrowButton } from '../components/entry/arrowButton';
+import { isBusy, useAuthReactions } from '../components/entry/authReactions';
+import { useEntryServices } from '../components/entry/entryServices';
+import { askForPosition } from '../components/entry/location';
+import { useTranslate } from '../components/entry/text';
+import { showToast } from '../components/feedback';
+import { UserEntity } from '../member_store/src/entities/userEntities';
+import { FontFamily, fontStyle } from '../platform/fonts';
+import type { Position } from '../platform/location/types';
+import { useAppNavigation } from '../routes/navigation';
+import { RouteNames } from '../routes/routeNames';
+import { fetchFontSize } from '../utils/constants/screenSize';
+import { screenHeight, screenWidth } from '../components/entry/screen';
+import { AuthProvider } from './signUp';
+
+const background = require('../../assets/images/signIn/Login.png');
+
+export function SignInScreen() {
+  const services = useEntryServices();
+  const navigation = useAppNavigation();
+  const translate = useTranslate();
+  const authBloc = useBloc(AuthenticationBloc);
+  const userDataBloc = useBloc(UserDataBloc);
+  const height = screenHeight();
+  const width = screenWidth();
+
+  const [emailField, setEmailField] = useState('');
+  const [passwordField, setPasswordField] = useState('');
+  // The texts as last taken from the fields.
+  const email = useRef('');
+  const password = useRef('');
+  const position = useRef<Position | null>(null);
+  const passwordInput = useRef<TextInput>(null);
+
+  useEffect(() => {
+    let live = true;
+    askForPosition(services.location).then(
+      ({ position: fix }) => {
+        if (live) position.current = fix;
+      },
+      (error: unknown) => console.log('position request failed', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [services]);
+
+  useAuthReactions(authBloc, {
+    loaderKey: 'login_loader',
+    showResetAddressError: true,
+    onAuthenticated: () => {
+      userDataBloc.add(new LoadUserData());
+      navigation.replace(RouteNames.home, [[], position.current]);
+      console.log('login success');
+    },
+  });
+
+  const toastContext: ToastContext = useMemo(
+    () => ({ showToast, translate: (key: string) => translate(key) }),
+    [translate],
+  );
+
+  const _onFormSubmitted = useCallback(() => {
+    Keyboard.dismiss();
+    if (isBusy(authBloc)) return;
+    email.current = emailField.trim();
+    password.current = passwordField.trim();
+    authBloc.add(new SignInWithEmail(new UserEntity('', email.current, password.current)));
+  }, [authBloc, emailField, passwordField]);
+
+  const linkSize = fetchFontSize(18, 20, 17, 17, 16);
+
+  return (
+    <ImageBackground source={background} resizeMode="stretch" style={styles.fill}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <Pressable accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
+          <ScrollView
+            contentContainerStyle={[styles.content, { paddingHorizontal: width * 0.09 }]}
+            keyboardShouldPersistTaps="handled"
+            testID="sign-in-screen"
+          >
+            <Text
+              style={[
+                styles.title,
+                fontStyle(FontFamily.displayBold),
+                { fontSize: height * 0.035, maxWidth: width * 0.55 },
+              ]}
+            >
+              {translate('welcome_back')}
+            </Text>
+            <View style={styles.gap} />
+            <AuthProvider signInMode />
+            <Text style={styles.orText}>{translate('or_text')}</Text>
+            <TextInput
+              testID="sign-in-email"
+              style={styles.field}
+              placeholder={translate('email')}
+              placeholderTextColor="rgba(255,255,255,0.6)"
+              accessibilityLabel={translate('email')}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="next"
+              value={emailField}
+              onChangeText={(text) => {
+                setEmailField(text);
+                email.current = text.trim();
+              }}
+              onSubmitEditing={() => passwordInput.current?.focus()}
+              submitBehavior="submit"
+            />
+            <TextInput
+              ref={passwordInput}
+              testID="sign-in-password"
+              style={styles.field}
+              placeholder={translate('password')}
+              placeholderTextColor="rgba(255,255,255,0.6)"
+              accessibilityLabel={translate('password')}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              value={passwordField}
+              onChangeText={setPasswordField}
+              onSubmitEditing={() => Keyboard.dismiss()}
+            />
+            <View style={styles.submitRow}>
+              <Text style={[styles.submitText, fontStyle(FontFamily.displayBold)]}>
+                {translate('login')}
+              </Text>
+              <ArrowButton onPress={_onFormSubmitted} testID="sign-in-submit" />
+            </View>
+            <View style={{ height: height * 0.12 }} />
+          </ScrollView>
+          <View
+            style={[
+              styles.links,
+              { bottom: height * 0.06, left: width * 0.09, right: width * 0.09 },
+            ]}
+          >
+            <Text
+              accessibilityRole="link"
+              style={[styles.link, { fontSize: linkSize }]}
+              onPress={() => navigation.replace(RouteNames.signUp)}
+              testID="sign-in-to-sign-up"
+            >
+              {translate('sign_up')}
+            </Text>
+            <Text
+              accessibilityRole="link"
+              style={[styles.link, { fontSize: linkSize }]}
+              onPress={() =>
+                authBloc.add(
+                  new ChangeLoginData(toastContext, new UserEntity('', email.current, '')),
+                )
+              }
+              testID="sign-in-forgot-password"
+            >
+              {translate('forgot_password')}
+            </Text>
+          </View>
+        </Pressable>
+      </KeyboardAvoidingView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingVertical: 24 },
+  title: { color: '#FFFFFF', fontWeight: '700' },
+  gap: { height: 24 },
+  orText: {
+    color: 'rgba(255,255,255,0.6)',
+    fontSize: 16,
+    marginVertical: 16,
+    alignSelf: 'flex-start',
+  },
+  field: {
+    color: '#FFFFFF',
+    fontSize: 16,
+    paddingVertical: 12,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255,255,255,0.5)',
+    marginBottom: 12,
+  },
+  submitRow: {
+    marginTop: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  submitText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  links: { position: 'absolute', flexDirection: 'row', justifyContent: 'space-between' },
+  link: { color: '#FFFFFF', textDecorationLine: 'underline' },
+});

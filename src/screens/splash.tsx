@@ -1,0 +1,141 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { useBloc } from '../blocs/base';
+import { AuthenticationBloc } from '../blocs/authBloc/authBloc';
+import { Authenticated, UnAuthenticated } from '../blocs/authBloc/authState';
+import { askForPosition } from '../components/entry/location';
+import { fixScreenSize } from '../components/entry/screen';
+import { useEntryServices, type EntryServices } from '../components/entry/entryServices';
+import type { Position } from '../platform/location/types';
+import { useAppNavigation } from '../routes/navigation';
+import { RouteNames } from '../routes/routeNames';
+import { Constants } from '../utils/constants/constants';
+
+const splashPicture = require('../../assets/images/splash/splash.jpg');
+
+/** Pause on the picture before leaving the splash screen. */
+export const splashWaitMs = 1500;
+const firstTimeKey = 'isFirstTime';
+
+/**
+ * Position request of the start: a fix, and on the first run after installation a sign-out,
+ * so that an account the service kept from an earlier installation is not used.
+ */
+async function _getLocation(services: EntryServices): Promise<Position> {
+  const { position, refused } = await askForPosition(services.location);
+  if (refused) return position;
+  const firstTime = await services.preferences.getBool(firstTimeKey);
+  if (firstTime === null) await services.signOut();
+  services.preferences.setBool(firstTimeKey, false).catch((error: unknown) => {
+    console.log('isFirstTime not stored', error);
+  });
+  return position;
+}
+
+export function SplashScreen() {
+  const services = useEntryServices();
+  const { width, height } = useWindowDimensions();
+  // Every later screen scales its texts by the class fixed here.
+  fixScreenSize(width, height);
+
+  const [payload, setPayload] = useState<string[] | null>(null);
+  const [position, setPosition] = useState<Position | null>(null);
+  // Which position request finished last; a newer request hides the navigation until it ends.
+  const [request, setRequest] = useState({ started: 0, finished: -1 });
+
+  // getMessage: the tag that started the app (Android and the browser build).
+  useEffect(() => {
+    if (services.platform.isIOS) return;
+    let live = true;
+    services.getNfcPayload().then(
+      (items) => {
+        if (!live) return;
+        setPayload(items);
+        setRequest((r) => ({ ...r, started: r.started + 1 }));
+      },
+      (error: unknown) => console.log('getNfcPayload failed', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [services]);
+
+  useEffect(() => {
+    let live = true;
+    const generation = request.started;
+    _getLocation(services)
+      .then(
+        (fix) => {
+          if (live) setPosition(fix);
+        },
+        (error: unknown) => console.log('position request failed', error),
+      )
+      .finally(() => {
+        if (live) setRequest((r) => ({ ...r, finished: generation }));
+      });
+    return () => {
+      live = false;
+    };
+    // A new request per (re)build the payload causes, as the start-up work requires.
+  }, [request.started, services]);
+
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <Image
+        source={splashPicture}
+        resizeMode="cover"
+        style={{ width: Constants.width ?? width, height: Constants.height ?? height }}
+        testID="app-ready"
+      />
+      {request.finished === request.started ? (
+        <SplashNavigation payload={payload} position={position} />
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * Follows the authentication state once the latest position request has finished; asking for
+ * the machine here creates it, which starts the start-up check after the first-run sign-out.
+ */
+function SplashNavigation({
+  payload,
+  position,
+}: {
+  payload: string[] | null;
+  position: Position | null;
+}) {
+  const bloc = useBloc(AuthenticationBloc);
+  const navigation = useAppNavigation();
+  const args = useRef<[string[] | null, Position | null]>([payload, position]);
+  useLayoutEffect(() => {
+    args.current = [payload, position];
+  });
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const unsubscribe = bloc.subscribe((state) => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      if (state instanceof Authenticated) {
+        timer = setTimeout(
+          () => navigation.replace(RouteNames.home, [...args.current]),
+          splashWaitMs,
+        );
+      } else if (state instanceof UnAuthenticated) {
+        timer = setTimeout(() => navigation.replace(RouteNames.signUp), splashWaitMs);
+      }
+    });
+    return () => {
+      unsubscribe();
+      if (timer) clearTimeout(timer);
+    };
+  }, [bloc, navigation]);
+
+  return null;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#38404A', overflow: 'hidden' },
+});
