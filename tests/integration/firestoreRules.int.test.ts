@@ -1,0 +1,182 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+
+import { UserDetails } from '../../src/member_store/src/models/userDetails';
+import { PROJECT_ID, clearFirestore, describeWithEmulators, firestoreHost } from './emulator';
+
+type Doc = Record<string, unknown>;
+
+const profile = (uid: string, changes: Doc = {}): Doc => ({
+  ...new UserDetails(uid, 'Ann').toUserData().toDocument(),
+  ...changes,
+});
+
+const without = (data: Doc, key: string): Doc => {
+  const copy = { ...data };
+  delete copy[key];
+  return copy;
+};
+
+describeWithEmulators('Firestore security rules', () => {
+  let env: RulesTestEnvironment;
+
+  beforeAll(async () => {
+    env = await initializeTestEnvironment({
+      projectId: PROJECT_ID,
+      firestore: {
+        ...firestoreHost()!,
+        rules: readFileSync(join(__dirname, '../../firestore.rules'), 'utf8'),
+      },
+    });
+  });
+  afterAll(() => env.cleanup());
+
+  const seedProfiles = (...docs: Doc[]) =>
+    env.withSecurityRulesDisabled(async (context) => {
+      const db = context.firestore();
+      await Promise.all(docs.map((d) => db.doc(`Users/${String(d.id)}`).set(d)));
+    });
+  const as = (uid: string) => env.authenticatedContext(uid).firestore();
+
+  beforeEach(async () => {
+    await clearFirestore();
+  });
+
+  describe('own document', () => {
+    it.each<[string, boolean, Doc]>([
+      ['a complete profile', true, profile('ann')],
+      [
+        'null name and picture (provider without them)',
+        true,
+        profile('ann', { name: null, profilePic: null }),
+      ],
+      ['an id other than the user id', false, profile('ann', { id: 'bob' })],
+      ['a missing key', false, without(profile('ann'), 'contact')],
+      ['an extra key', false, profile('ann', { admin: true })],
+      ['a null text other than name and picture', false, profile('ann', { address: null })],
+      ['a fractional noOfScanned', false, profile('ann', { noOfScanned: 1.5 })],
+      ['a text status', false, profile('ann', { status: 'yes' })],
+      ['friends as a map', false, profile('ann', { friends: { bob: true } })],
+      ['location with one number', false, profile('ann', { location: [1] })],
+      ['location with texts', false, profile('ann', { location: ['1', '2'] })],
+      ['location with two numbers', true, profile('ann', { location: [48.1, 11.5] })],
+      ['socialURLs as a text', false, profile('ann', { socialURLs: '[]' })],
+    ])('create with %s: allowed %s', async (_label, allowed, data) => {
+      const write = as('ann').doc('Users/ann').set(data);
+      await (allowed ? assertSucceeds(write) : assertFails(write));
+    });
+
+    it.each<[string, boolean, Doc]>([
+      [
+        'new texts and links',
+        true,
+        { name: 'Ann B', socialURLs: [{ title: 'x', url: 'u', status: true, order: 0 }] },
+      ],
+      ['its own friends list and counter', true, { friends: ['bob', 'cyd'], noOfScanned: 7 }],
+      ['a changed id', false, { id: 'bob' }],
+      ['a wrong kind', false, { status: 1 }],
+      ['an extra key', false, { extra: 1 }],
+    ])('update with %s: allowed %s', async (_label, allowed, changes) => {
+      await seedProfiles(profile('ann'));
+      const write = as('ann').doc('Users/ann').update(changes);
+      await (allowed ? assertSucceeds(write) : assertFails(write));
+    });
+
+    it('cannot be deleted, nor created for somebody else', async () => {
+      await seedProfiles(profile('ann'));
+      await assertFails(as('ann').doc('Users/ann').delete());
+      await assertFails(as('ann').doc('Users/bob').set(profile('bob')));
+    });
+  });
+
+  describe("another user's document", () => {
+    const bob = () => profile('bob', { friends: ['cyd'], noOfScanned: 3, location: [1, 2] });
+
+    it.each<[string, boolean, Doc]>([
+      ['friends gaining the caller', true, { friends: ['cyd', 'ann'] }],
+      ['friends gaining someone else', false, { friends: ['cyd', 'dan'] }],
+      ['friends gaining the caller twice', false, { friends: ['cyd', 'ann', 'ann'] }],
+      ['friends gaining the caller and another', false, { friends: ['cyd', 'ann', 'dan'] }],
+      ['friends losing someone else', false, { friends: [] }],
+      ['noOfScanned +1', true, { noOfScanned: 4 }],
+      ['noOfScanned +2', false, { noOfScanned: 5 }],
+      ['noOfScanned -1', false, { noOfScanned: 2 }],
+      ['noOfScanned +1 as a fraction', false, { noOfScanned: 3.5 }],
+      ['location of two numbers', true, { location: [48.1, 11.5] }],
+      ['location emptied', true, { location: [] }],
+      ['location of three numbers', false, { location: [1, 2, 3] }],
+      [
+        'a friendship add as one write',
+        true,
+        { friends: ['cyd', 'ann'], noOfScanned: 4, location: [5, 6] },
+      ],
+      ['the name', false, { name: 'Mallory' }],
+      ['status', false, { status: false }],
+      ['links', false, { socialURLs: [], contact: [] }],
+      ['a new key', false, { extra: 1 }],
+    ])('update of %s: allowed %s', async (_label, allowed, changes) => {
+      await seedProfiles(bob());
+      const write = as('ann').doc('Users/bob').update(changes);
+      await (allowed ? assertSucceeds(write) : assertFails(write));
+    });
+
+    it('lets the caller remove only the own id from friends', async () => {
+      await seedProfiles(profile('bob', { friends: ['ann', 'cyd', 'ann'] }));
+      await assertFails(
+        as('ann')
+          .doc('Users/bob')
+          .update({ friends: ['ann', 'ann'] }),
+      );
+      await assertSucceeds(
+        as('ann')
+          .doc('Users/bob')
+          .update({ friends: ['cyd'] }),
+      );
+    });
+
+    it('rejects a friends add when the caller is already there', async () => {
+      await seedProfiles(profile('bob', { friends: ['ann'] }));
+      await assertFails(
+        as('ann')
+          .doc('Users/bob')
+          .update({ friends: ['ann', 'ann'] }),
+      );
+    });
+
+    it('cannot be deleted or replaced', async () => {
+      await seedProfiles(bob());
+      await assertFails(as('ann').doc('Users/bob').delete());
+      await assertFails(
+        as('ann')
+          .doc('Users/bob')
+          .set(profile('bob', { name: 'X' })),
+      );
+    });
+  });
+
+  describe('reading and other paths', () => {
+    it('lets signed-in users read one profile and the collection, nobody else', async () => {
+      await seedProfiles(profile('bob'));
+      await assertSucceeds(as('ann').doc('Users/bob').get());
+      await assertSucceeds(as('ann').collection('Users').get());
+      const guest = env.unauthenticatedContext().firestore();
+      await assertFails(guest.doc('Users/bob').get());
+      await assertFails(guest.collection('Users').get());
+      await assertFails(guest.doc('Users/bob').update({ noOfScanned: 1 }));
+      await assertFails(guest.doc('Users/guest').set(profile('guest')));
+    });
+
+    it('allows nothing outside "Users"', async () => {
+      await assertFails(as('ann').doc('Other/x').set({ a: 1 }));
+      await assertFails(as('ann').doc('Other/x').get());
+      await assertFails(as('ann').doc('Users/ann/private/x').set({ a: 1 }));
+    });
+  });
+});

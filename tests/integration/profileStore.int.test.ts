@@ -1,0 +1,284 @@
+import { FirebaseUserData } from '../../src/member_store/src/firebaseUserData';
+import { UserDetails, type LinkEntry } from '../../src/member_store/src/models/userDetails';
+import type { Stream } from '../../src/utils/stream';
+import {
+  clearEmulators,
+  createClient,
+  deleteClients,
+  describeWithEmulators,
+  peek,
+  seed,
+  signUp,
+  waitFor,
+} from './emulator';
+
+type Doc = Record<string, unknown>;
+
+const link = (title: string, order: number): LinkEntry => ({
+  title,
+  url: `https://example.com/${title}`,
+  status: true,
+  order,
+});
+
+const profileDoc = (uid: string, name: string, changes: Doc = {}): Doc => ({
+  ...new UserDetails(uid, name).toUserData().toDocument(),
+  ...changes,
+});
+
+let names = 0;
+
+/** A signed-in user on an own client, with a profile document unless `withDocument` is false. */
+async function newUser(changes: Doc = {}, withDocument = true) {
+  const client = createClient();
+  const name = `user${++names}`;
+  const uid = await signUp(client, `${name}@example.com`);
+  if (withDocument) await seed({ [`Users/${uid}`]: profileDoc(uid, name, changes) });
+  return { uid, name, client, store: new FirebaseUserData(client.firestore) };
+}
+
+/** First value of `stream` accepted by `accept`. */
+const until = <T>(stream: Stream<T>, accept: (value: T) => boolean) =>
+  waitFor<T>((onValue) => {
+    const subscription = stream.listen(onValue);
+    return () => subscription.cancel();
+  }, accept);
+
+/** First error `stream` reports, failing when a value comes first. */
+const firstError = (stream: Stream<unknown>) =>
+  new Promise<unknown>((resolve, reject) => {
+    const subscription = stream.listen(
+      (value) => {
+        subscription.cancel();
+        reject(new Error(`expected an error, got ${String(value)}`));
+      },
+      (error) => {
+        setTimeout(() => subscription.cancel(), 0);
+        resolve(error);
+      },
+    );
+  });
+
+describeWithEmulators('profile store', () => {
+  afterEach(async () => {
+    await deleteClients();
+    await clearEmulators();
+  });
+
+  describe('writes', () => {
+    it.each([
+      ['without a uid', false],
+      ['with the own uid', true],
+    ])(
+      'an own-profile update %s writes the record but keeps the friendship keys',
+      async (_label, passUid) => {
+        const ann = await newUser({ friends: ['bob'], noOfScanned: 5, location: [48.1, 11.5] });
+        // A record read before the friendship was made.
+        const stale = new UserDetails(ann.uid, 'Ann B', {
+          profileTitle: 'hello',
+          socialURLs: [link('instagram', 0)],
+        });
+        await ann.store.updateUserDetails(stale, passUid ? ann.uid : undefined);
+        expect(await peek(`Users/${ann.uid}`)).toEqual({
+          ...stale.toUserData().toDocument(),
+          friends: ['bob'],
+          noOfScanned: 5,
+          location: [48.1, 11.5],
+        });
+      },
+    );
+
+    it("leaves a friend's friendship keys alone too and refuses a record under another id", async () => {
+      const ann = await newUser();
+      const bob = await newUser({ friends: ['cyd'], noOfScanned: 2 });
+      const before = await peek(`Users/${bob.uid}`);
+      // Friendships go through addFriendship; a whole record never carries them.
+      const bobRecord = new UserDetails(bob.uid, bob.name, {
+        friends: ['cyd', ann.uid],
+        noOfScanned: 3,
+      });
+      await ann.store.updateUserDetails(bobRecord, bob.uid);
+      expect(await peek(`Users/${bob.uid}`)).toEqual(before);
+
+      // Under a uid other than its id the record is written whole, "id" included.
+      await expect(
+        ann.store.updateUserDetails(new UserDetails(ann.uid, ann.name), bob.uid),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+      expect(await peek(`Users/${bob.uid}`)).toEqual(before);
+    });
+
+    it('replaces only the named list fields', async () => {
+      const ann = await newUser({ socialURLs: [link('phone', 0), link('mail', 1)] });
+      const before = (await peek(`Users/${ann.uid}`))!;
+      const reordered = [link('mail', 0), link('phone', 1)];
+      await ann.store.updateSocialNetworkOrder(ann.uid, reordered);
+      expect(await peek(`Users/${ann.uid}`)).toEqual({ ...before, socialURLs: reordered });
+
+      const contact = [{ title: 'phone', status: true }];
+      await ann.store.updateAddTabList(ann.uid, [link('maps', 0)], contact);
+      expect(await peek(`Users/${ann.uid}`)).toEqual({
+        ...before,
+        socialURLs: [link('maps', 0)],
+        contact,
+      });
+    });
+
+    it.each<[string, (store: FirebaseUserData, uid: string, friendId: string) => Promise<void>]>([
+      ['updateUserDetails', (store, uid) => store.updateUserDetails(new UserDetails(uid, 'X'))],
+      ['updateSocialNetworkOrder', (store, uid) => store.updateSocialNetworkOrder(uid, [])],
+      ['updateAddTabList', (store, uid) => store.updateAddTabList(uid, [], [])],
+      ['addFriendship', (store, uid, friend) => store.addFriendship(uid, friend, [], 'both')],
+    ])('%s of a missing document fails and creates nothing', async (_label, write) => {
+      const ann = await newUser({}, false);
+      const bob = await newUser();
+      const bobBefore = await peek(`Users/${bob.uid}`);
+      await expect(write(ann.store, ann.uid, bob.uid)).rejects.toThrow();
+      expect(await peek(`Users/${ann.uid}`)).toBeUndefined();
+      // A batch is all or nothing: the friend's side stays as it was.
+      expect(await peek(`Users/${bob.uid}`)).toEqual(bobBefore);
+    });
+  });
+
+  describe('streams', () => {
+    it('delivers the own profile and its changes written by another client', async () => {
+      const ann = await newUser();
+      const bob = await newUser();
+      const stream = ann.store.userDetails(ann.uid);
+      const first = await until(stream, () => true);
+      expect(first.name).toBe(ann.name);
+
+      const changed = until(stream, (details) => details.friends.includes(bob.uid));
+      await bob.store.addFriendship(bob.uid, ann.uid, [3, 4], 'both');
+      const details = await changed;
+      expect(details.location).toEqual([3, 4]);
+      expect(details.noOfScanned).toBe(1);
+    });
+
+    it('reports a missing or malformed document as an error and stays open', async () => {
+      const ann = await newUser({}, false);
+      const stream = ann.store.userDetails(ann.uid);
+      expect(await firstError(stream)).toBeInstanceOf(Error);
+
+      await seed({ [`Users/${ann.uid}`]: profileDoc(ann.uid, ann.name, { contact: null }) });
+      expect(await firstError(stream)).toBeInstanceOf(Error);
+
+      const errors: unknown[] = [];
+      const arrived = waitFor<UserDetails>(
+        (onValue) => {
+          const subscription = stream.listen(onValue, (error) => errors.push(error));
+          return () => subscription.cancel();
+        },
+        () => true,
+      );
+      await seed({ [`Users/${ann.uid}`]: profileDoc(ann.uid, 'Fixed') });
+      expect((await arrived).name).toBe('Fixed');
+    });
+
+    it('delivers every profile again when any one changes', async () => {
+      const ann = await newUser();
+      const bob = await newUser();
+      const cyd = await newUser();
+      const stream = ann.store.userFriendsDetails();
+      const ids = (list: UserDetails[]) => list.map((d) => d.id).sort();
+      const all = [ann.uid, bob.uid, cyd.uid].sort();
+
+      expect(ids(await until(stream, (list) => list.length === 3))).toEqual(all);
+      const changed = until(stream, (list) => list.some((d) => d.name === 'Bobby'));
+      await bob.store.updateUserDetails(new UserDetails(bob.uid, 'Bobby'));
+      expect(ids(await changed)).toEqual(all);
+    });
+
+    it('leaves a malformed profile out of the collection and names it', async () => {
+      const ann = await newUser();
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      try {
+        await seed({ 'Users/broken': profileDoc('broken', 'B', { noOfScanned: 'many' }) });
+        const list = await until(ann.store.userFriendsDetails(), (l) => l.length > 0);
+        expect(list.map((d) => d.id)).toEqual([ann.uid]);
+        expect(log).toHaveBeenCalledWith(expect.stringContaining('broken'));
+      } finally {
+        log.mockRestore();
+      }
+    });
+  });
+
+  describe('friendships', () => {
+    it.each([
+      ['a tag scan counts both', 'both' as const, 3, 4],
+      ['a link adding counts the friend', 'friend' as const, 2, 4],
+    ])('%s', async (_label, counted, annCount, bobCount) => {
+      const ann = await newUser({ noOfScanned: 2, friends: ['cyd'] });
+      const bob = await newUser({ noOfScanned: 3, location: [1, 2] });
+      await ann.store.addFriendship(ann.uid, bob.uid, [48.1, 11.5], counted);
+      expect(await peek(`Users/${ann.uid}`)).toMatchObject({
+        friends: ['cyd', bob.uid],
+        location: [48.1, 11.5],
+        noOfScanned: annCount,
+      });
+      expect(await peek(`Users/${bob.uid}`)).toMatchObject({
+        friends: [ann.uid],
+        location: [48.1, 11.5],
+        noOfScanned: bobCount,
+      });
+    });
+
+    it('stores an empty location on both sides when none is known', async () => {
+      const ann = await newUser({ location: [1, 2] });
+      const bob = await newUser({ location: [3, 4] });
+      await ann.store.addFriendship(ann.uid, bob.uid, [], 'friend');
+      expect((await peek(`Users/${ann.uid}`))?.location).toEqual([]);
+      expect((await peek(`Users/${bob.uid}`))?.location).toEqual([]);
+    });
+
+    it('removes every occurrence of each id on both sides', async () => {
+      const ann = await newUser();
+      const bob = await newUser();
+      await seed({
+        [`Users/${ann.uid}`]: profileDoc(ann.uid, ann.name, { friends: [bob.uid, 'cyd'] }),
+        [`Users/${bob.uid}`]: profileDoc(bob.uid, bob.name, {
+          friends: [ann.uid, 'cyd', ann.uid],
+        }),
+      });
+      await ann.store.removeFriendship(ann.uid, bob.uid);
+      expect((await peek(`Users/${ann.uid}`))?.friends).toEqual(['cyd']);
+      expect((await peek(`Users/${bob.uid}`))?.friends).toEqual(['cyd']);
+    });
+
+    it('twenty clients adding the same friend at once are all kept and counted', async () => {
+      const friend = await newUser({ noOfScanned: 7 });
+      const users = await Promise.all(Array.from({ length: 20 }, () => newUser()));
+      await Promise.all(
+        users.map((u) => u.store.addFriendship(u.uid, friend.uid, [10, 20], 'friend')),
+      );
+      const stored = (await peek(`Users/${friend.uid}`))!;
+      expect([...(stored.friends as string[])].sort()).toEqual(users.map((u) => u.uid).sort());
+      expect(stored.noOfScanned).toBe(27);
+      for (const u of users) {
+        expect((await peek(`Users/${u.uid}`))?.friends).toEqual([friend.uid]);
+      }
+    });
+
+    it.each([
+      ['after the friend was added', true],
+      ['while the friend is being added', false],
+    ])('a profile edit from a record read earlier keeps a friend added %s', async (_l, serial) => {
+      const ann = await newUser();
+      const bob = await newUser();
+      const stale = await until(ann.store.userDetails(ann.uid), () => true);
+      const edit = () => ann.store.updateUserDetails(stale.copyWith({ name: 'Ann B' }));
+      const add = () => bob.store.addFriendship(bob.uid, ann.uid, [5, 6], 'both');
+      if (serial) {
+        await add();
+        await edit();
+      } else {
+        await Promise.all([edit(), add()]);
+      }
+      expect(await peek(`Users/${ann.uid}`)).toMatchObject({
+        name: 'Ann B',
+        friends: [bob.uid],
+        noOfScanned: 1,
+        location: [5, 6],
+      });
+    });
+  });
+});
