@@ -90,6 +90,7 @@ export class FakeUserDataRepository implements UserDataRepository {
   readonly calls: DataCall[] = [];
   /** Report writes on the streams; switch off to push snapshots by hand. */
   publishWrites = true;
+  private friendsPaused = false;
   private readonly docs = new Map<string, UserDetails>();
   private readonly userListeners = new Map<string, Listener<UserDetails>[]>();
   private friendsListeners: Listener<UserDetails[]>[] = [];
@@ -123,7 +124,7 @@ export class FakeUserDataRepository implements UserDataRepository {
         this.calls.push({ op: 'userFriendsDetails' });
         const listener: Listener<UserDetails[]> = { onData, onError, active: true };
         this.friendsListeners.push(listener);
-        this.later(() => this.tell(listener, this.all()));
+        if (!this.friendsPaused) this.later(() => this.tell(listener, this.all()));
         return this.subscription(listener);
       },
     };
@@ -206,6 +207,20 @@ export class FakeUserDataRepository implements UserDataRepository {
     this.write([[record.id ?? '', record]]);
   }
 
+  /**
+   * Holds back the collection streams (first snapshots included) until the returned function
+   * is called, which delivers the current list once. Keeps a machine in its "own profile only"
+   * state.
+   */
+  pauseFriends(): () => void {
+    this.friendsPaused = true;
+    return () => {
+      this.friendsPaused = false;
+      const list = this.all();
+      for (const l of this.friendsListeners) this.later(() => this.tell(l, list));
+    };
+  }
+
   /** Delivers an error on the own-profile streams of `uid`. */
   failUser(uid: string, error: unknown): void {
     for (const l of this.userListeners.get(uid) ?? [])
@@ -269,6 +284,7 @@ export class FakeUserDataRepository implements UserDataRepository {
     for (const [id, record] of changes) {
       for (const l of this.userListeners.get(id) ?? []) this.later(() => this.tell(l, record));
     }
+    if (this.friendsPaused) return;
     const list = this.all();
     for (const l of this.friendsListeners) this.later(() => this.tell(l, list));
   }

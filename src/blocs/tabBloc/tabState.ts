@@ -1,0 +1,2 @@
+// The state is the selected tab itself.
+export { AppTab } from '../../models/appTab';
