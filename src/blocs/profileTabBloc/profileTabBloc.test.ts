@@ -88,7 +88,6 @@ describe('ProfiletabBloc', () => {
       () => [new LoadingUserdata()],
       [],
       [],
-      [],
     ],
     [
       'LoadingUserdata once the own profile is there: loads it',
