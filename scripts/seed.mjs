@@ -170,6 +170,17 @@ async function call(url, init, what) {
 const documentsUrl = () =>
   `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents`;
 
+/** The REST fields of a profile document; "location" holds floating-point numbers even at 48.0. */
+export function profileFields(profile) {
+  const fields = toFirestoreFields(profile);
+  if (Array.isArray(profile.location) && profile.location.length) {
+    fields.location = {
+      arrayValue: { values: profile.location.map((n) => ({ doubleValue: Number(n) })) },
+    };
+  }
+  return fields;
+}
+
 /** Writes (replaces) one profile document in "Users", bypassing the rules. */
 export async function writeProfile(profile) {
   await call(
@@ -177,25 +188,26 @@ export async function writeProfile(profile) {
     {
       method: 'PATCH',
       headers: OWNER,
-      body: JSON.stringify({ fields: toFirestoreFields(profile) }),
+      body: JSON.stringify({ fields: profileFields(profile) }),
     },
     `write Users/${profile.id}`,
   );
 }
 
-/** Reads one profile document, or null when it does not exist. */
-export async function readProfile(uid) {
+/** The stored REST form of one document (`{ name, fields, … }`), or null when it is missing. */
+export async function readDocumentRaw(path) {
   try {
-    const doc = await call(
-      `${documentsUrl()}/Users/${encodeURIComponent(uid)}`,
-      { headers: OWNER },
-      `read Users/${uid}`,
-    );
-    return fromFirestoreValue({ mapValue: { fields: doc.fields ?? {} } });
+    return await call(`${documentsUrl()}/${path}`, { headers: OWNER }, `read ${path}`);
   } catch (error) {
     if (error.status === 404) return null;
     throw error;
   }
+}
+
+/** Reads one profile document, or null when it does not exist. */
+export async function readProfile(uid) {
+  const doc = await readDocumentRaw(`Users/${encodeURIComponent(uid)}`);
+  return doc && fromFirestoreValue({ mapValue: { fields: doc.fields ?? {} } });
 }
 
 const authAdminUrl = () =>
