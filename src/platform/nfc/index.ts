@@ -3,22 +3,14 @@
 import { Platform } from 'react-native';
 import NfcManager, { NfcTech } from 'react-native-nfc-manager';
 
+import { ensureNfcStarted } from './manager';
 import { encodeMessage, toNdefRecord, type NdefRecord } from './ndef';
 import type { DiscoveredTag, NfcService, NfcSessionStart, NfcSessionStop } from './types';
 
 export type * from './types';
 
-let started: Promise<void> | null = null;
 let activeSession = 0;
 let sessionCounter = 0;
-
-function ensureStarted(): Promise<void> {
-  started ??= NfcManager.start().catch((error: unknown) => {
-    started = null;
-    throw error;
-  });
-  return started;
-}
 
 function cachedMessage(raw: unknown): NdefRecord[] | null {
   return Array.isArray(raw) ? raw.map(toNdefRecord) : null;
@@ -72,7 +64,7 @@ async function runSession(session: number, options: NfcSessionStart): Promise<vo
 
 export const nfc: NfcService = {
   async startSession(options) {
-    await ensureStarted();
+    await ensureNfcStarted();
     if (!(await NfcManager.isSupported())) throw new Error('NFC is not supported');
     if (activeSession) await nfc.stopSession();
     const session = ++sessionCounter;

@@ -2,6 +2,7 @@
 // carry the URI record's identifier byte in front, so parsing is lenient: characters a URI may
 // not hold are taken as they are (they end up in the path); only a malformed authority or a
 // broken escape makes the link unparsable.
+import { URI_PREFIXES } from './ndef';
 
 export class ProfileLinkError extends Error {
   constructor(message: string) {
@@ -65,4 +66,15 @@ function decodeEscapes(segment: string): string {
 /** The friend id of a profile link: the last segment of its path. */
 export function friendIdFromLink(text: string): string {
   return lastPathSegment(text);
+}
+
+/**
+ * Whether a record payload read as text (URI identifier byte included) holds the profile-link
+ * host. A host beginning with "www." is stored abbreviated (code 0x02 stands for
+ * "https://www."), so the text is also read with its identifier code expanded.
+ */
+export function payloadTextHasHost(text: string, host: string): boolean {
+  if (text.includes(host)) return true;
+  const prefix = URI_PREFIXES[text.charCodeAt(0)];
+  return prefix !== undefined && prefix !== '' && (prefix + text.slice(1)).includes(host);
 }

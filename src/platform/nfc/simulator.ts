@@ -72,6 +72,8 @@ export class TagSimulator implements NfcService {
   private listeners = new Set<() => void>();
   private launchListeners = new Set<(texts: string[]) => void>();
   private counter = 0;
+  /** Grows with every change of the tags or the session (for views that follow them). */
+  version = 0;
   /** How the last session ended, for tests that check the message given to the platform. */
   lastStop: NfcSessionStop | null = null;
 
@@ -253,6 +255,7 @@ export class TagSimulator implements NfcService {
   }
 
   private changed(): void {
+    this.version += 1;
     this.persist();
     for (const listener of this.listeners) listener();
   }

@@ -1,0 +1,89 @@
+// Draws the scan dialog's NFC icon (assets/images/buyTag/Icon-NFC.png): a rounded square with
+// a dot and three radio waves. node scripts/assets/nfcIcon.mjs
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const out = join(root, 'assets', 'images', 'buyTag', 'Icon-NFC.png');
+const SIZE = 300;
+const BLUE = [0x1e, 0x88, 0xe5];
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+const crc32 = (buf) => {
+  let c = 0xffffffff;
+  for (const byte of buf) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+};
+const chunk = (type, data) => {
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([len, body, crc]);
+};
+const png = (w, h, rgba) => {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(w, 0);
+  header.writeUInt32BE(h, 4);
+  header[8] = 8;
+  header[9] = 6;
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) rgba.copy(raw, y * (w * 4 + 1) + 1, y * w * 4, (y + 1) * w * 4);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+};
+
+// Signed distances on a 0..1 grid (negative inside).
+const roundedBox = (x, y, c, half, r) => {
+  const qx = Math.abs(x - c) - half + r;
+  const qy = Math.abs(y - c) - half + r;
+  return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
+};
+const wave = (x, y, r, w) => {
+  // Right-facing arc of ±45° around the dot at (0.36, 0.5).
+  const dx = x - 0.36;
+  const dy = y - 0.5;
+  const angle = Math.atan2(dy, dx);
+  const onArc = Math.abs(angle) <= Math.PI / 4;
+  const d = Math.abs(Math.hypot(dx, dy) - r) - w / 2;
+  if (onArc) return d;
+  const ex = 0.36 + r * Math.cos(Math.PI / 4);
+  const ey = 0.5 + Math.sign(dy || 1) * r * Math.sin(Math.PI / 4);
+  return Math.hypot(x - ex, y - ey) - w / 2;
+};
+const shape = (x, y) =>
+  Math.min(
+    Math.abs(roundedBox(x, y, 0.5, 0.44, 0.12)) - 0.025,
+    Math.hypot(x - 0.36, y - 0.5) - 0.05,
+    wave(x, y, 0.14, 0.045),
+    wave(x, y, 0.24, 0.045),
+    wave(x, y, 0.34, 0.045),
+  );
+
+const rgba = Buffer.alloc(SIZE * SIZE * 4);
+const px = 1 / SIZE;
+for (let j = 0; j < SIZE; j++) {
+  for (let i = 0; i < SIZE; i++) {
+    const d = shape((i + 0.5) * px, (j + 0.5) * px);
+    const alpha = Math.max(0, Math.min(1, 0.5 - d / px));
+    const o = (j * SIZE + i) * 4;
+    rgba[o] = BLUE[0];
+    rgba[o + 1] = BLUE[1];
+    rgba[o + 2] = BLUE[2];
+    rgba[o + 3] = Math.round(alpha * 255);
+  }
+}
+mkdirSync(dirname(out), { recursive: true });
+writeFileSync(out, png(SIZE, SIZE, rgba));
+console.log(`wrote ${out}`);

@@ -1,0 +1,349 @@
+import { FriendsDataLoaded, UserDataLoaded } from '../../blocs/userDataBloc/userDataState';
+import { AddFriendship } from '../../blocs/userDataBloc/userDataEvent';
+import type { UserDataState } from '../../blocs/userDataBloc/userDataState';
+import { UserDetails } from '../../member_store/src/models/userDetails';
+import { FakeConnectivity } from '../../platform/connectivity/fake';
+import { FakeLocation } from '../../platform/location/fake';
+import { FakeNfc, fakeTag } from '../../platform/nfc/fake';
+import {
+  decodeMessage,
+  encodeTextPayload,
+  encodeUriPayload,
+  profileTagRecords,
+  utf8Encode,
+  wellKnownRecord,
+  RTD_TEXT,
+  RTD_URI,
+  type NdefRecord,
+} from '../../platform/nfc/ndef';
+import {
+  NfcTagError,
+  _tagRead,
+  _tagWrite,
+  startSession,
+  type NfcSessionContext,
+} from './nfcSession';
+
+const HOST = 'www.vennic.app';
+const MARKER = 'vennic-tag-01';
+const t = (key: string) => `t:${key}`;
+
+const me = new UserDetails('me', 'Ann', { friends: ['old'], noOfScanned: 3 });
+const bea = new UserDetails('bea', 'Bea', { noOfScanned: 1 });
+const old = new UserDetails('old', 'Olaf', { friends: ['me'] });
+
+function makeContext(
+  overrides: Partial<NfcSessionContext> & { state?: UserDataState; online?: boolean } = {},
+) {
+  const added: AddFriendship[] = [];
+  const location = new FakeLocation({ latitude: 48.1, longitude: 11.5 });
+  const nfc = new FakeNfc();
+  const context: NfcSessionContext = {
+    userDataBloc: {
+      state: overrides.state ?? new FriendsDataLoaded([me, bea, old], me),
+      add: (event) => added.push(event),
+    },
+    nfc,
+    location,
+    connectivity: new FakeConnectivity(overrides.online === false ? 'none' : 'wifi'),
+    translate: t,
+    currentUserId: () => 'me',
+    platform: { isIOS: false, isAndroid: true },
+    profileLinkHost: HOST,
+    nfcMarkerText: MARKER,
+    ...overrides,
+  };
+  return { context, added, location, nfc };
+}
+
+const userTag = (uid: string) => profileTagRecords(HOST, uid, MARKER);
+const text = (value: string) => wellKnownRecord(RTD_TEXT, encodeTextPayload(value));
+const uri = (value: string) => wellKnownRecord(RTD_URI, encodeUriPayload(value));
+const link = (uid: string) => uri(`https://${HOST}/${uid}`);
+const raw = (tnf: number, type: string, payload: Uint8Array): NdefRecord => ({
+  tnf,
+  type: utf8Encode(type),
+  id: new Uint8Array(0),
+  payload,
+});
+
+const FAIL = Symbol('operation fails');
+type Outcome = string | null | typeof FAIL;
+
+async function outcomeOf(run: () => Promise<string | null>): Promise<Outcome> {
+  try {
+    return await run();
+  } catch (error) {
+    expect(error).toBeInstanceOf(Error);
+    return FAIL;
+  }
+}
+
+// tag, outcome of writing, outcome of reading (as Ann, with Bea and Olaf in the collection)
+const fixtures: [string, readonly NdefRecord[] | null | undefined, Outcome, Outcome][] = [
+  ['maker blank tag', [text(MARKER)], 't:tag_written_success', FAIL],
+  ['app-written tag', userTag('bea'), 't:tag_written_success', 't:add_friend_success Bea'],
+  [
+    'marker before a foreign link',
+    [text(MARKER), uri('https://x.org')],
+    't:tag_written_success',
+    FAIL,
+  ],
+  ['foreign tag', [uri('https://example.org/poster')], 't:only_vennic_tags', FAIL],
+  [
+    'marker plus suffix',
+    [link('bea'), text(`${MARKER}!`)],
+    't:only_vennic_tags',
+    't:only_vennic_tags',
+  ],
+  [
+    'wrong TNF',
+    [link('bea'), raw(2, 'text/plain', utf8Encode(MARKER))],
+    't:tag_not_supported',
+    't:tag_not_supported',
+  ],
+  [
+    'wrong type',
+    [link('bea'), raw(1, 'X', encodeTextPayload(MARKER))],
+    't:only_vennic_tags',
+    't:only_vennic_tags',
+  ],
+  ['own tag', userTag('me'), 't:tag_written_success', 't:use_another_tag'],
+  ['unknown id', userTag('nobody'), 't:tag_written_success', 't:use_another_tag'],
+  ['already a friend', userTag('old'), 't:tag_written_success', 'Olaf t:already_added'],
+  ['two markers', [text(MARKER), ...userTag('bea')], FAIL, FAIL],
+  ['two links', [link('bea'), ...userTag('bea')], 't:tag_written_success', FAIL],
+  ['no cached message', null, FAIL, FAIL],
+  ['no NDEF support', undefined, 't:not_writtable', 't:tag_not_supported'],
+  [
+    'unparsable link',
+    [raw(1, 'U', utf8Encode(`https://${HOST}:x/bea`)), text(MARKER)],
+    't:tag_written_success',
+    FAIL,
+  ],
+  [
+    'language length past the payload',
+    [link('bea'), raw(1, 'T', Uint8Array.of(0x3f, ...utf8Encode(MARKER)))],
+    't:only_vennic_tags',
+    't:only_vennic_tags',
+  ],
+];
+
+describe('tag operations', () => {
+  it.each(fixtures)('%s', async (_name, message, writeOutcome, readOutcome) => {
+    const write = makeContext();
+    const writeTag = fakeTag(message);
+    expect(await outcomeOf(() => _tagWrite(write.context, writeTag))).toBe(writeOutcome);
+    expect(writeTag.written).toEqual(
+      writeOutcome === 't:tag_written_success' ? [userTag('me')] : [],
+    );
+
+    const read = makeContext();
+    expect(await outcomeOf(() => _tagRead(read.context, fakeTag(message)))).toBe(readOutcome);
+    expect(read.added).toEqual(
+      readOutcome === 't:add_friend_success Bea'
+        ? [new AddFriendship('me', 'bea', [48.1, 11.5], 'both')]
+        : [],
+    );
+  });
+
+  it('answers check_connection offline before looking at the tag, and writes nothing', async () => {
+    const { context, added, location } = makeContext({ online: false });
+    for (const message of [userTag('bea'), null, undefined]) {
+      expect(await _tagRead(context, fakeTag(message))).toBe('t:check_connection');
+    }
+    expect(added).toEqual([]);
+    expect(location.fixes).toBe(0);
+  });
+
+  it.each([
+    ['loading', undefined],
+    ['own profile only', new UserDataLoaded(me)],
+  ])('gives no message while the profiles are not loaded (%s)', async (_label, state) => {
+    const { context, added } = makeContext(
+      state ? { state } : { userDataBloc: { state: { props: [] } as never, add: () => {} } },
+    );
+    expect(await _tagRead(context, fakeTag(userTag('bea')))).toBeNull();
+    expect(added).toEqual([]);
+  });
+
+  it('reports a failed write as not_writtable', async () => {
+    const { context } = makeContext();
+    const tag = fakeTag([text(MARKER)], { writeError: new Error('tag lost') });
+    expect(await _tagWrite(context, tag)).toBe('t:not_writtable');
+  });
+
+  it('fails the read when no position fix comes, without writing', async () => {
+    const { context, added, location } = makeContext();
+    location.error = new Error('no fix');
+    await expect(_tagRead(context, fakeTag(userTag('bea')))).rejects.toThrow('no fix');
+    expect(added).toEqual([]);
+  });
+});
+
+describe('startSession on iOS', () => {
+  function ios(state?: UserDataState) {
+    const replaced: string[] = [];
+    const setup = makeContext({
+      platform: { isIOS: true, isAndroid: false },
+      replaceRoute: (name) => replaced.push(name),
+      ...(state ? { state } : {}),
+    });
+    return { ...setup, replaced };
+  }
+
+  it.each([
+    ['success', true, userTag('bea'), { alertMessage: 't:add_friend_success Bea' }],
+    ['message', true, userTag('me'), { errorMessage: 't:use_another_tag' }],
+    ['failure', true, [text(MARKER)], { errorMessage: 't:unbale_to_find' }],
+    ['written', false, [text(MARKER)], { alertMessage: 't:tag_written_success' }],
+  ])('%s: the session ends with the right sheet message', async (_l, reading, tag, stop) => {
+    const { context, nfc, replaced } = ios();
+    expect(await startSession('hold', context, reading, { isStartPage: true })).toBeNull();
+    expect(nfc.starts[0]?.alertMessage).toBe('hold');
+    await nfc.discover(fakeTag(tag));
+    expect(nfc.stops).toEqual([stop]);
+    expect(replaced).toEqual(['/onBoarding']);
+  });
+
+  it('keeps waiting after a tag that gives no message, and does not navigate', async () => {
+    const { context, nfc, replaced } = ios(new UserDataLoaded(me));
+    await startSession('scan', context, true, { isStartPage: true });
+    await nfc.discover(fakeTag(userTag('bea')));
+    expect(nfc.stops).toEqual([]);
+    expect(replaced).toEqual([]);
+  });
+});
+
+// --- fuzzing: tag contents are outside input -------------------------------------------------
+
+function mulberry32(seed: number) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let x = Math.imul(a ^ (a >>> 15), 1 | a);
+    x = (x + Math.imul(x ^ (x >>> 7), 61 | x)) ^ x;
+    return ((x ^ (x >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+describe('fuzzed tags', () => {
+  it('end in a message or a clean failure, and only a real friend read writes', async () => {
+    const rnd = mulberry32(0x5eed);
+    const int = (n: number) => Math.floor(rnd() * n);
+    const pick = <T>(items: readonly T[]): T => items[int(items.length)]!;
+    const bytes = (n: number) => Uint8Array.from({ length: n }, () => int(256));
+    const pieces = [MARKER, HOST, `https://${HOST}/bea`, 'bea', 'me', '/', '%', '%zz', '\u0000'];
+    const randomPayload = (): Uint8Array => {
+      switch (int(6)) {
+        case 0:
+          return new Uint8Array(0);
+        case 1:
+          return bytes(int(40));
+        case 2:
+          return utf8Encode(Array.from({ length: int(4) }, () => pick(pieces)).join(''));
+        case 3:
+          return Uint8Array.of(int(256), ...utf8Encode(pick(pieces)), ...bytes(int(3)));
+        case 4:
+          return int(50) === 0 ? bytes(70_000) : bytes(int(300)); // huge ones now and then
+        default:
+          return Uint8Array.of(0xc3, 0x28, 0xed, 0xa0, 0x80, ...utf8Encode(pick(pieces)));
+      }
+    };
+    const randomRecord = (): NdefRecord => ({
+      tnf: int(8),
+      type: pick([Uint8Array.of(0x54), Uint8Array.of(0x55), new Uint8Array(0), bytes(int(4))]),
+      id: int(4) === 0 ? bytes(int(3)) : new Uint8Array(0),
+      payload: randomPayload(),
+    });
+    const mutate = (records: NdefRecord[]): NdefRecord[] => {
+      const out = records.map((r) => ({ ...r, payload: r.payload.slice() }));
+      for (let k = int(3) + 1; k > 0 && out.length > 0; k--) {
+        const i = int(out.length);
+        const r = out[i]!;
+        switch (int(6)) {
+          case 0:
+            if (r.payload.length) r.payload[int(r.payload.length)] = int(256);
+            break;
+          case 1:
+            out[i] = { ...r, payload: r.payload.slice(0, int(r.payload.length + 1)) };
+            break;
+          case 2:
+            out.push(out[int(out.length)]!);
+            break;
+          case 3:
+            out.splice(i, 1);
+            break;
+          case 4:
+            out[i] = { ...r, tnf: int(8) };
+            break;
+          default:
+            if (r.payload.length) r.payload[0] = int(256); // status byte or URI code
+        }
+      }
+      return out;
+    };
+    const asRead = (records: NdefRecord[]): readonly NdefRecord[] | null | undefined => {
+      switch (int(10)) {
+        case 0:
+          return undefined;
+        case 1:
+          return null;
+        case 2: {
+          // Through the byte codec, with a flipped byte, as a platform would read it.
+          const encoded = Uint8Array.from(
+            records.flatMap((r) => [0x11, r.type.length, r.payload.length & 0xff, ...r.type]),
+          );
+          if (encoded.length) encoded[int(encoded.length)] = int(256);
+          try {
+            return decodeMessage(encoded);
+          } catch {
+            return null;
+          }
+        }
+        default:
+          return records;
+      }
+    };
+
+    const messages = new Set(
+      [
+        'tag_written_success',
+        'not_writtable',
+        'only_vennic_tags',
+        'tag_not_supported',
+        'check_connection',
+        'use_another_tag',
+      ].map(t),
+    );
+    const isMessage = (result: string | null) =>
+      result === null ||
+      messages.has(result) ||
+      /^(Bea|Ann|Olaf) t:already_added$/.test(result) ||
+      /^t:add_friend_success (Bea|Olaf|Ann)$/.test(result);
+
+    let successes = 0;
+    let adds = 0;
+    for (let round = 0; round < 10_000; round++) {
+      const base =
+        int(3) === 0
+          ? Array.from({ length: int(4) }, randomRecord)
+          : mutate(pick([userTag('bea'), userTag('me'), [text(MARKER)], userTag('old')]));
+      const message = asRead(base);
+      const { context, added } = makeContext({ online: int(20) !== 0 });
+      for (const operation of [_tagWrite, _tagRead]) {
+        try {
+          const result = await operation(context, fakeTag(message));
+          if (!isMessage(result)) throw new Error(`unexpected result ${JSON.stringify(result)}`);
+          if (result?.startsWith('t:add_friend_success')) successes++;
+        } catch (error) {
+          if (!(error instanceof NfcTagError || (error as Error).name === 'ProfileLinkError'))
+            throw error;
+        }
+      }
+      adds += added.length;
+      for (const event of added) expect(['bea']).toContain(event.friendId);
+    }
+    expect(adds).toBe(successes);
+  });
+});

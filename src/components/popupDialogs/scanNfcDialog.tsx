@@ -1,0 +1,230 @@
+// The in-app waiting UI of an NFC session (Android and the browser, where the system shows
+// none). The dialog owns the reader session: it starts it when shown, runs the tag operation
+// for a discovered tag and closes with the operation's message.
+import { BlurView } from 'expo-blur';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DiscoveredTag, NfcService } from '../../platform/nfc/types';
+import { Constants } from '../../utils/constants/constants';
+import { fetchFontSize } from '../../utils/constants/screenSize';
+
+const nfcIcon = require('../../../assets/images/buyTag/Icon-NFC.png');
+
+export interface ScanNfcDialogProps {
+  /** The prompt, already localized. */
+  message: string;
+  /** Texts of "ready_scan" and "cancel". */
+  title: string;
+  cancelLabel: string;
+  nfc: NfcService;
+  /** The tag operation (read or write); null or undefined: no message. */
+  operation: (tag: DiscoveredTag) => Promise<string | null | undefined>;
+  /** Called once with the value the dialog closes with; null: no result. */
+  onClose: (result: string | null) => void;
+}
+
+function screenSize() {
+  const window = Dimensions.get('window');
+  return { height: Constants.height ?? window.height, width: Constants.width ?? window.width };
+}
+
+/** The card itself; the host puts it into a modal over a blurred, dimmed screen. */
+export function ScanNfcDialog({
+  message,
+  title,
+  cancelLabel,
+  nfc,
+  operation,
+  onClose,
+}: ScanNfcDialogProps) {
+  const closed = useRef(false);
+  const latest = useRef({ operation, onClose });
+  useEffect(() => {
+    latest.current = { operation, onClose };
+  });
+
+  useEffect(() => {
+    // After a failed operation the session is stopped; tags the platform still delivers are
+    // ignored until the dialog is opened again.
+    let failed = false;
+    const close = (result: string | null) => {
+      if (closed.current) return;
+      closed.current = true;
+      latest.current.onClose(result);
+    };
+    nfc
+      .startSession({
+        onDiscovered: async (tag) => {
+          if (failed || closed.current) return;
+          try {
+            const result = await latest.current.operation(tag);
+            if (result === '') return;
+            await nfc.stopSession();
+            close(result ?? null);
+          } catch (error) {
+            failed = true;
+            console.log('nfc tag operation failed', error);
+            await nfc.stopSession().catch(() => {});
+          }
+        },
+      })
+      .catch((error: unknown) => console.log('nfc session did not start', error));
+    return () => {
+      nfc.stopSession().catch(() => {});
+    };
+  }, [nfc]);
+
+  const { height, width } = screenSize();
+  const titleSize = fetchFontSize(25, 27, 24, 24, 23);
+  const bodySize = fetchFontSize(16, 17, 15, 15, 14);
+  return (
+    <View
+      style={[styles.card, { paddingVertical: height * 0.03 }]}
+      testID="scan-nfc-dialog"
+      onStartShouldSetResponder={() => true}
+    >
+      <Text style={[styles.title, { fontSize: titleSize }]}>{title}</Text>
+      <Image
+        source={nfcIcon}
+        style={{ width: height * 0.14, height: height * 0.14, marginTop: height * 0.025 }}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <View style={[styles.messageBox, { marginTop: height * 0.055 }]}>
+        <Text style={[styles.message, { fontSize: bodySize }]}>{message}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        testID="scan-nfc-cancel"
+        onPress={() => {
+          if (closed.current) return;
+          closed.current = true;
+          onClose(null);
+        }}
+        style={[styles.button, { width: width * 0.7, marginTop: height * 0.035 }]}
+      >
+        <Text style={[styles.buttonLabel, { fontSize: bodySize }]}>{cancelLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The dialog under its private name. */
+export const _ScanNfcDialog = ScanNfcDialog;
+
+// --- the modal host ------------------------------------------------------------------------
+
+export interface ScanNfcDialogRequest extends Omit<ScanNfcDialogProps, 'onClose'> {
+  /** Gaussian blur of the screen behind, in logical pixels (0: none). */
+  blurSigma: number;
+}
+
+interface Shown {
+  id: number;
+  request: ScanNfcDialogRequest;
+  resolve: (result: string | null) => void;
+}
+
+let shown: Shown | null = null;
+let nextId = 1;
+let hostsMounted = 0;
+const listeners = new Set<() => void>();
+
+function setShown(next: Shown | null) {
+  shown = next;
+  for (const listener of [...listeners]) listener();
+}
+
+/**
+ * Shows the scan dialog in the mounted host and resolves with the value it closes with.
+ * Without a host (nothing mounted it) there is nothing to wait on: null at once.
+ */
+export function presentScanNfcDialog(request: ScanNfcDialogRequest): Promise<string | null> {
+  if (hostsMounted === 0) {
+    console.log('scan dialog requested without a ScanNfcDialogHost');
+    return Promise.resolve(null);
+  }
+  // A dialog still up gives way to the new one, with no result.
+  shown?.resolve(null);
+  return new Promise((resolve) => {
+    const id = nextId++;
+    setShown({
+      id,
+      request,
+      resolve: (result) => {
+        if (shown?.id === id) setShown(null);
+        resolve(result);
+      },
+    });
+  });
+}
+
+// Blur intensity of expo-blur for a Gaussian sigma (its web build blurs by intensity / 5).
+const intensityFor = (sigma: number) => Math.min(100, Math.round(sigma * 5));
+
+/** Mount once near the app root; it draws the scan dialog when a session asks for it. */
+export function ScanNfcDialogHost() {
+  const current = useSyncExternalStore(
+    (onChange) => {
+      listeners.add(onChange);
+      return () => listeners.delete(onChange);
+    },
+    () => shown,
+  );
+  useEffect(() => {
+    hostsMounted += 1;
+    return () => {
+      hostsMounted -= 1;
+      if (hostsMounted === 0) shown?.resolve(null);
+    };
+  }, []);
+
+  if (!current) return null;
+  const { request, resolve } = current;
+  return (
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={() => resolve(null)}
+      testID="scan-nfc-modal"
+    >
+      <View style={StyleSheet.absoluteFill}>
+        {request.blurSigma > 0 && (
+          <BlurView intensity={intensityFor(request.blurSigma)} style={StyleSheet.absoluteFill} />
+        )}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.dim]}
+          onPress={() => resolve(null)}
+          testID="scan-nfc-outside"
+          accessibilityLabel="close"
+        />
+        <View style={styles.bottom} pointerEvents="box-none">
+          <ScanNfcDialog key={current.id} {...request} onClose={resolve} />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.26)' },
+  bottom: { flex: 1, justifyContent: 'flex-end', padding: 15 },
+  card: {
+    backgroundColor: 'white',
+    borderRadius: 35,
+    alignItems: 'center',
+    alignSelf: 'stretch',
+  },
+  title: { color: 'grey', textAlign: 'center' },
+  messageBox: { width: 250 },
+  message: { textAlign: 'center', color: '#38404A' },
+  button: {
+    backgroundColor: '#38404A',
+    borderRadius: 25,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  buttonLabel: { color: 'white' },
+});

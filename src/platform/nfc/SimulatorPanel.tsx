@@ -1,0 +1,4 @@
+// Phones have real tags: nothing to show.
+export function SimulatorPanel(): null {
+  return null;
+}

@@ -1,0 +1,86 @@
+// A small floating panel for the browser demo: the simulated tags, each with a button that
+// holds it to the "phone". During a scan the tag goes to the open session; otherwise it
+// starts the app anew as if opened by that tag.
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getTagSimulator } from './browserSimulator';
+import type { TagSimulator } from './simulator';
+
+export function SimulatorPanel() {
+  const simulator = getTagSimulator();
+  return simulator ? <Panel simulator={simulator} /> : null;
+}
+
+function Panel({ simulator }: { simulator: TagSimulator }) {
+  useSyncExternalStore(
+    (onChange) => simulator.subscribe(onChange),
+    () => simulator.version,
+  );
+  const [open, setOpen] = useState(false);
+  const tags = simulator.listTags();
+  const scanning = simulator.sessionActive;
+
+  const tap = (id: string) => {
+    if (scanning) void simulator.tap(id);
+    else if (typeof window !== 'undefined')
+      window.location.assign(
+        (
+          window as unknown as { __vennicNfc: { launchUrl(id: string): string } }
+        ).__vennicNfc.launchUrl(id),
+      );
+  };
+
+  return (
+    <View style={styles.panel} pointerEvents="box-none" testID="nfc-simulator">
+      <Pressable
+        onPress={() => setOpen(!open)}
+        style={[styles.header, scanning && styles.scanning]}
+        testID="nfc-simulator-toggle"
+      >
+        <Text style={styles.headerText}>
+          {scanning ? 'NFC: tap a tag' : 'NFC tags'} {open ? '▾' : '▸'}
+        </Text>
+      </Pressable>
+      {open && (
+        <ScrollView style={styles.list}>
+          {tags.map((tag) => (
+            <Pressable
+              key={tag.id}
+              onPress={() => tap(tag.id)}
+              style={styles.row}
+              testID={`nfc-simulator-tap-${tag.id}`}
+            >
+              <Text style={styles.label}>{tag.label}</Text>
+              <Text style={styles.hint}>{scanning ? 'tap' : 'open app'}</Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { position: 'absolute', left: 8, bottom: 8, width: 210, zIndex: 1000 },
+  header: {
+    backgroundColor: '#38404A',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    opacity: 0.9,
+  },
+  scanning: { backgroundColor: '#1E88E5' },
+  headerText: { color: 'white', fontSize: 12, fontWeight: '600' },
+  list: { maxHeight: 240, backgroundColor: 'white', borderRadius: 8, marginTop: 4 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  label: { fontSize: 12, color: '#222', flexShrink: 1 },
+  hint: { fontSize: 11, color: '#1E88E5', marginLeft: 6 },
+});

@@ -1,0 +1,24 @@
+import { broadcast } from './payloadText';
+import type { NfcPayload, NfcPayloadService } from './types';
+
+export class FakeNfcPayload implements NfcPayloadService {
+  clears = 0;
+  failGet: unknown = null;
+  private readonly channel = broadcast<NfcPayload>();
+  readonly nfcPayloadEvent = this.channel.stream;
+
+  constructor(public payload: NfcPayload | null = null) {}
+
+  async getNfcPayload() {
+    if (this.failGet) throw this.failGet;
+    return this.payload;
+  }
+  async clearNfcPayload() {
+    this.clears += 1;
+    this.payload = null;
+  }
+  /** A tag tapped while the app runs. */
+  emit(payload: NfcPayload) {
+    this.channel.emit(payload);
+  }
+}
