@@ -7,6 +7,11 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
+command -v java >/dev/null 2>&1 || {
+  echo "demo: the Firebase emulators need Java 17 or newer on the PATH" >&2
+  exit 1
+}
+
 port=${VENNIC_DEMO_PORT:-8081}
 dist=${VENNIC_DEMO_DIST:-dist}
 

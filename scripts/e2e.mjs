@@ -69,7 +69,15 @@ async function inside(requested) {
   try {
     return await run(
       process.execPath,
-      ['--test', '--test-concurrency=1', '--test-reporter=spec', ...testFiles(requested)],
+      [
+        '--test',
+        '--test-concurrency=1',
+        '--test-reporter=spec',
+        // A hung page must not hang CI; a leftover browser handle must not keep it alive.
+        `--test-timeout=${process.env.VENNIC_E2E_TEST_TIMEOUT ?? 120_000}`,
+        '--test-force-exit',
+        ...testFiles(requested),
+      ],
       { VENNIC_E2E_URL: url, VENNIC_E2E_DIST: dist },
     );
   } finally {
