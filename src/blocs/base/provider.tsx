@@ -85,7 +85,9 @@ export function useBloc<B extends AnyBloc>(key: BlocKey<B>): B {
 }
 
 /** Re-renders on every state the machine emits. */
-export function useBlocState<S>(bloc: Bloc<unknown, S>): S {
+// `any` events: a machine's event type is invariant, so `unknown` would accept no machine.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export function useBlocState<S>(bloc: Bloc<any, S>): S {
   return useSyncExternalStore(
     (onChange) => bloc.subscribe(onChange, { current: false }),
     () => bloc.state,

@@ -1,0 +1,135 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBloc, useBlocState } from '../blocs/base';
+import {
+  ProfileDataLoaded,
+  ProfileDataLoading,
+  ProfiletabBloc,
+} from '../blocs/profileTabBloc/profileTabBloc';
+import { TabBloc, UpdateTab } from '../blocs/tabBloc/tabBloc';
+import { AddProfileTab } from '../components/Home/addProfileTab';
+import { FriendsTab } from '../components/Home/friendsTab';
+import { ProfileTab } from '../components/Home/profileTab';
+import { SettingsTab } from '../components/Home/settingsTab';
+import { config } from '../config';
+import { useDependencies } from '../config/dependencies';
+import { appTabIndex, AppTab } from '../models/appTab';
+import {
+  nfcDataFromEvent,
+  profileIdInPayload,
+  readHomeArguments,
+  type NfcData,
+} from '../models/homeArguments';
+import { Constants } from '../utils/constants/constants';
+import { AppBarWidget } from '../widgets/appBarWidget';
+import { TabSelector } from '../widgets/tabSelector';
+
+export interface HomeScreenProps {
+  /** The "/home" route arguments: normally [payload, position]. */
+  args?: unknown;
+}
+
+interface _HomeScreenState {
+  pages: ReactElement[];
+  nfcData: NfcData | null;
+}
+
+function describe(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+// Each new friends page is a new instance, so it starts over with the payload it is given.
+let friendsPageCount = 0;
+function friendsPage(nfcData: NfcData | null, location: unknown): ReactElement {
+  friendsPageCount += 1;
+  const { location: position } = readHomeArguments([null, location]);
+  return <FriendsTab key={`friends-${friendsPageCount}`} nfcData={nfcData} location={position} />;
+}
+
+function start(args: unknown): _HomeScreenState {
+  console.log(`1.${describe(args)}`);
+  if (Array.isArray(args)) Constants.args = args;
+  const { nfcData } = readHomeArguments(Constants.args);
+  return {
+    nfcData,
+    pages: [
+      <AddProfileTab key="add" />,
+      <ProfileTab key="profile" />,
+      friendsPage(nfcData, Constants.args[1]),
+      <SettingsTab key="settings" />,
+    ],
+  };
+}
+
+/** The main screen: header bar, the page of the selected tab and the bottom tab bar. */
+export function HomeScreen({ args }: HomeScreenProps) {
+  const deps = useDependencies();
+  const tabBloc = useBloc(TabBloc);
+  const profiletabBloc = useBloc(ProfiletabBloc);
+  const tab = useBlocState(tabBloc);
+  const profileState = useBlocState(profiletabBloc);
+  const insets = useSafeAreaInsets();
+  const [home, setHome] = useState<_HomeScreenState>(() => start(args));
+
+  // iOS hands over tags tapped while the app runs as events; Android only by route arguments.
+  useEffect(() => {
+    if (!deps.platform.isIOS) return;
+    const subscription = deps.nfcPayload.nfcPayloadEvent.listen((value: unknown) => {
+      const nfcData = nfcDataFromEvent(value);
+      if (nfcData === undefined) return;
+      if (nfcData) console.log(`in if ==> ${describe(nfcData)}`);
+      setHome((current) => {
+        if (current.pages.length !== 4) return current;
+        const pages = [...current.pages];
+        pages[2] = friendsPage(nfcData, Constants.args[1]);
+        return { pages, nfcData: nfcData ?? current.nfcData };
+      });
+    });
+    return () => subscription.cancel();
+  }, [deps]);
+
+  // A payload carrying someone else's profile link opens the friends tab, which adds that
+  // user. Checked for each payload the screen gets, not on every redraw: otherwise the user
+  // could never leave the friends tab while that payload is kept.
+  const { nfcData } = home;
+  useEffect(() => {
+    console.log(`nfcData ${describe(nfcData)}`);
+    const id = profileIdInPayload(nfcData, config.profileLinkHost);
+    if (id !== null && id !== deps.currentUserId()) tabBloc.add(new UpdateTab(AppTab.friends));
+  }, [nfcData, deps, tabBloc]);
+
+  if (profileState instanceof ProfileDataLoading) {
+    return (
+      <View style={styles.loading} testID="home-loading">
+        <ActivityIndicator size="large" color="#38404A" />
+      </View>
+    );
+  }
+  if (!(profileState instanceof ProfileDataLoaded)) {
+    return <View style={styles.screen} testID="home-empty" />;
+  }
+
+  const selectTab = (chosen: AppTab) => {
+    if (chosen !== tabBloc.state) tabBloc.add(new UpdateTab(chosen));
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen">
+      {profileState.pageIndex === 1 ? null : <AppBarWidget tab={tab} />}
+      <View style={styles.body}>{home.pages[appTabIndex(tab)] ?? null}</View>
+      <TabSelector activeTab={tab} onTabSelected={selectTab} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+});

@@ -1,0 +1,35 @@
+import { provide, type BlocBinding } from '../blocs/base';
+import { ProfiletabBloc } from '../blocs/profileTabBloc/profileTabBloc';
+import { TabBloc } from '../blocs/tabBloc/tabBloc';
+import { LoadUserData, UserDataBloc } from '../blocs/userDataBloc/userDataBloc';
+import { UserDetails, type LinkEntry } from '../member_store/src/models/userDetails';
+import { AppTab } from '../models/appTab';
+import type { FakeDependencies } from './fakeDependencies';
+
+export function link(title: string, order = 0): LinkEntry {
+  return { title, url: `https://example.com/${title}`, status: true, order };
+}
+
+/**
+ * Signs `uid` in with a stored profile and gives the machines a home screen needs: the
+ * application-wide UserDataBloc (loading) and the three of the home route.
+ */
+export function homeBlocs(
+  deps: FakeDependencies,
+  profile: UserDetails = new UserDetails('me', 'Ann', { status: true }),
+  tab: AppTab = AppTab.add,
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+): { blocs: BlocBinding<any>[]; userDataBloc: UserDataBloc } {
+  deps.userRepository.uid = profile.id;
+  deps.userDataRepository.put(profile);
+  const userDataBloc = new UserDataBloc(deps.userDataRepository, deps.currentUserId);
+  userDataBloc.add(new LoadUserData());
+  return {
+    userDataBloc,
+    blocs: [
+      provide(UserDataBloc, () => userDataBloc),
+      provide(TabBloc, () => new TabBloc(tab)),
+      provide(ProfiletabBloc, () => new ProfiletabBloc(userDataBloc)),
+    ],
+  };
+}

@@ -1,0 +1,199 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useBloc, useBlocState } from '../blocs/base';
+import {
+  ProfileDataLoaded,
+  ProfiletabBloc,
+  UpdateProfileData,
+} from '../blocs/profileTabBloc/profileTabBloc';
+import { showPopup, showToast } from '../components/feedback';
+import { startSession, useNfcSessionContext } from '../components/popupDialogs/nfcSession';
+import { appTabIndex, AppTab } from '../models/appTab';
+import { FontFamily, fontStyle } from '../platform/fonts';
+import { useAppLocalizations } from '../utils/constants/appLocalizations';
+import { fetchFontSize } from '../utils/constants/screenSize';
+
+export const appBarHeight = 66;
+
+const upperLineKeys = ['social', 'your', 'new', 'general'] as const;
+const lowerLineKeys = ['networks', 'profile', 'friends', 'settings'] as const;
+
+const fadeMs = 150;
+const easeOut = Easing.out(Easing.ease);
+
+const powerOn = require('../../assets/images/icons/ProfilePowerActivated.png');
+const powerOff = require('../../assets/images/icons/ProfilePowerDeactivated.png');
+const editIcon = require('../../assets/images/icons/Editprofile.png');
+
+/** Opacity that starts again from 0 whenever `key` changes. */
+function useFadeIn(key: unknown): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    opacity.setValue(0);
+    const animation = Animated.timing(opacity, {
+      toValue: 1,
+      duration: fadeMs,
+      easing: easeOut,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [key, opacity]);
+  return opacity;
+}
+
+/** Opacity that follows `visible` over the fade time. */
+function useFade(visible: boolean): Animated.Value {
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(opacity, {
+      toValue: visible ? 1 : 0,
+      duration: fadeMs,
+      easing: easeOut,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [visible, opacity]);
+  return opacity;
+}
+
+/** Upper title line: the tab's key, "edit" while the profile editor is open. */
+function upperLineKey(tab: AppTab, pageIndex: number): string | undefined {
+  return tab === AppTab.profile && pageIndex === 1 ? 'edit' : upperLineKeys[appTabIndex(tab)];
+}
+
+export interface AppBarWidgetProps {
+  tab: AppTab;
+}
+
+/** The header bar: tab title in two lines, profile controls on the profile tab, "+" on friends. */
+export function AppBarWidget({ tab }: AppBarWidgetProps) {
+  const profiletabBloc = useBloc(ProfiletabBloc);
+  const state = useBlocState(profiletabBloc);
+  const localizations = useAppLocalizations();
+  const nfcContext = useNfcSessionContext();
+  const t = (key: string) => localizations.translate(key) ?? '';
+
+  const tabIndex = appTabIndex(tab);
+  const loaded = state instanceof ProfileDataLoaded ? state : null;
+  const onProfilePage = tab === AppTab.profile && loaded?.pageIndex === 0;
+  const titleOpacity = useFadeIn(tab);
+  const controlsOpacity = useFade(onProfilePage);
+  const addOpacity = useFade(tab === AppTab.friends);
+
+  if (!loaded || loaded.pageIndex !== 0) {
+    return <View style={styles.bar} testID="app-bar" />;
+  }
+  const profile = loaded.userDetails;
+
+  // Taps count only where the controls are meant to be: the profile page of the profile tab.
+  const togglePower = () => {
+    if (!onProfilePage) return;
+    if (profile.socialURLs.length === 0) {
+      showToast(t('please_add_network'));
+      return;
+    }
+    const wasOn = profile.status === true;
+    profiletabBloc.add(new UpdateProfileData(profile.copyWith({ status: !wasOn }), 0));
+    showToast(`${t('profile')} ${t(wasOn ? 'disabled' : 'enabled')}`);
+  };
+
+  const openEditor = () => {
+    if (!onProfilePage) return;
+    profiletabBloc.add(new UpdateProfileData(profile, 1));
+  };
+
+  const onAdd = async () => {
+    if (tab === AppTab.friends) {
+      const message = await startSession(t('scan_to_add_friend'), nfcContext, true);
+      if (message) await showPopup(message);
+    } else if (onProfilePage) {
+      profiletabBloc.add(new UpdateProfileData(profile, 1));
+    }
+  };
+
+  const upperKey = upperLineKey(tab, loaded.pageIndex);
+  const lowerKey = lowerLineKeys[tabIndex];
+
+  return (
+    <View style={styles.bar} testID="app-bar">
+      <Animated.View style={[styles.titles, { opacity: titleOpacity }]}>
+        <Text
+          testID="app-bar-title"
+          style={[
+            styles.upperLine,
+            fontStyle(FontFamily.display),
+            { fontSize: fetchFontSize(16, 19, 15, 15, 14) },
+          ]}
+        >
+          {upperKey ? t(upperKey) : ''}
+        </Text>
+        <Text
+          testID="app-bar-subtitle"
+          style={[
+            styles.lowerLine,
+            fontStyle(FontFamily.displayBold),
+            { fontSize: fetchFontSize(30, 32, 27, 28, 25) },
+          ]}
+        >
+          {lowerKey ? t(lowerKey) : ''}
+        </Text>
+      </Animated.View>
+
+      <Animated.View
+        style={[styles.controls, { opacity: controlsOpacity }]}
+        pointerEvents={onProfilePage ? 'auto' : 'none'}
+        accessibilityElementsHidden={!onProfilePage}
+      >
+        <Pressable testID="profile-power" accessibilityRole="switch" onPress={togglePower}>
+          <Image source={profile.status ? powerOn : powerOff} style={styles.controlIcon} />
+        </Pressable>
+        <Pressable testID="profile-edit" accessibilityRole="button" onPress={openEditor}>
+          <Image source={editIcon} style={styles.controlIcon} />
+        </Pressable>
+      </Animated.View>
+
+      <Animated.View
+        style={[styles.addButton, { opacity: addOpacity }]}
+        pointerEvents={tab === AppTab.friends ? 'auto' : 'none'}
+        accessibilityElementsHidden={tab !== AppTab.friends}
+      >
+        <Pressable
+          testID="app-bar-add"
+          accessibilityRole="button"
+          accessibilityLabel={onProfilePage ? 'Edit Profile' : 'Add Friends'}
+          onPress={() => void onAdd()}
+          hitSlop={8}
+        >
+          <Text style={styles.plus}>+</Text>
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: appBarHeight,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    paddingHorizontal: 20,
+    backgroundColor: '#FFFFFF',
+  },
+  titles: { flex: 1, justifyContent: 'flex-end' },
+  upperLine: { color: '#878F99' },
+  lowerLine: { color: '#38404A' },
+  controls: {
+    position: 'absolute',
+    right: 20,
+    bottom: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  controlIcon: { width: 36, height: 36 },
+  addButton: { position: 'absolute', right: 20, top: 4 },
+  plus: { fontSize: 34, lineHeight: 38, color: '#38404A', fontWeight: '300' },
+});

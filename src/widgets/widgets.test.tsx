@@ -1,0 +1,143 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useBloc, useBlocState } from '../blocs/base';
+import { ProfileDataLoaded, ProfiletabBloc } from '../blocs/profileTabBloc/profileTabBloc';
+import { UserDetails } from '../member_store/src/models/userDetails';
+import { AppTab } from '../models/appTab';
+import { homeBlocs, link } from '../testing/homeBlocs';
+import { fakeDependencies, renderWithProviders } from '../testing/render';
+import { AppBarWidget } from './appBarWidget';
+import { TabSelector } from './tabSelector';
+
+jest.mock('../components/popupDialogs/nfcSession', () => ({
+  ...jest.requireActual('../components/popupDialogs/nfcSession'),
+  startSession: jest.fn(),
+}));
+// eslint-disable-next-line import/first
+import { startSession } from '../components/popupDialogs/nfcSession';
+
+const mockedStartSession = startSession as jest.MockedFunction<typeof startSession>;
+
+function iconOf(tab: string): string {
+  const source = screen.getByTestId(`tab-${tab}-icon`).props.source as { testUri?: string };
+  return String(source.testUri ?? source);
+}
+
+describe('TabSelector', () => {
+  it('shows the active icon only for the active tab and the labels of all four', () => {
+    renderWithProviders(<TabSelector activeTab={AppTab.friends} onTabSelected={() => {}} />);
+    expect(iconOf('add')).toMatch(/icons\/add\.png$/);
+    expect(iconOf('profile')).toMatch(/icons\/Profile\.png$/);
+    expect(iconOf('friends')).toMatch(/icons\/FriendsActivated\.png$/);
+    expect(iconOf('settings')).toMatch(/icons\/Settings\.png$/);
+    for (const label of ['Add', 'Profile', 'Friends', 'Settings'])
+      expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it.each([
+    ['add', AppTab.add],
+    ['profile', AppTab.profile],
+    ['friends', AppTab.friends],
+    ['settings', AppTab.settings],
+  ])('tapping the %s item selects that tab', (testId, tab) => {
+    const onTabSelected = jest.fn();
+    renderWithProviders(<TabSelector activeTab={AppTab.add} onTabSelected={onTabSelected} />);
+    fireEvent.press(screen.getByTestId(`tab-${testId}`));
+    expect(onTabSelected).toHaveBeenCalledWith(tab);
+  });
+});
+
+function PageIndex() {
+  const state = useBlocState(useBloc(ProfiletabBloc));
+  return (
+    <Text testID="page-index">
+      {state instanceof ProfileDataLoaded ? `${state.pageIndex} ${state.userDetails.status}` : '-'}
+    </Text>
+  );
+}
+
+function renderBar(tab: AppTab, profile: UserDetails) {
+  const deps = fakeDependencies();
+  const { blocs } = homeBlocs(deps, profile, tab);
+  const view = renderWithProviders(
+    <>
+      <AppBarWidget tab={tab} />
+      <PageIndex />
+    </>,
+    { deps, blocs },
+  );
+  return { ...view, deps };
+}
+
+describe('AppBarWidget', () => {
+  beforeEach(() => mockedStartSession.mockReset());
+
+  it.each([
+    [AppTab.add, 'Social', 'Networks'],
+    [AppTab.profile, 'Your', 'Profile'],
+    [AppTab.friends, 'New', 'Friends'],
+    [AppTab.settings, 'General', 'Settings'],
+  ])('titles the %s tab', async (tab, upper, lower) => {
+    renderBar(tab, new UserDetails('me', 'Ann'));
+    expect(await screen.findByTestId('app-bar-title')).toHaveTextContent(upper);
+    expect(screen.getByTestId('app-bar-subtitle')).toHaveTextContent(lower);
+  });
+
+  it('power with an empty link list only tells the user to add a network', async () => {
+    const { deps } = renderBar(AppTab.profile, new UserDetails('me', 'Ann', { status: true }));
+    fireEvent.press(await screen.findByTestId('profile-power'));
+    expect(screen.getByText('Please add a network first.')).toBeTruthy();
+    expect(screen.getByTestId('page-index')).toHaveTextContent('0 true');
+    expect(deps.userDataRepository.writes()).toEqual([]);
+  });
+
+  it.each([
+    [true, 'Profile disabled', false],
+    [false, 'Profile enabled', true],
+  ])(
+    'power on a profile with status %s says "%s" and stores the flip',
+    async (status, text, after) => {
+      const profile = new UserDetails('me', 'Ann', { status, socialURLs: [link('instagram')] });
+      const { deps } = renderBar(AppTab.profile, profile);
+      fireEvent.press(await screen.findByTestId('profile-power'));
+      expect(screen.getByText(text)).toBeTruthy();
+      await waitFor(() => expect(deps.userDataRepository.record('me')?.status).toBe(after));
+    },
+  );
+
+  it('edit opens the editor page', async () => {
+    const { deps } = renderBar(AppTab.profile, new UserDetails('me', 'Ann'));
+    // The unchanged profile written on the way brings no new snapshot from the database.
+    deps.userDataRepository.publishWrites = false;
+    fireEvent.press(await screen.findByTestId('profile-edit'));
+    await waitFor(() => expect(screen.getByTestId('page-index')).toHaveTextContent(/^1 /));
+  });
+
+  it('profile controls do nothing away from the profile tab', async () => {
+    renderBar(AppTab.add, new UserDetails('me', 'Ann', { socialURLs: [link('instagram')] }));
+    const hidden = { includeHiddenElements: true };
+    fireEvent.press(await screen.findByTestId('profile-edit', hidden));
+    fireEvent.press(screen.getByTestId('profile-power', hidden));
+    await act(async () => {});
+    expect(screen.getByTestId('page-index')).toHaveTextContent('0 true');
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it.each([
+    ['a message shows it in an "Ok" alert', 'Ben added', true],
+    ['no message shows nothing', null, false],
+  ])('the "+" on the friends tab scans; %s', async (_name, result, popup) => {
+    mockedStartSession.mockResolvedValue(result);
+    renderBar(AppTab.friends, new UserDetails('me', 'Ann'));
+    fireEvent.press(await screen.findByLabelText('Add Friends'));
+    expect(mockedStartSession).toHaveBeenCalledWith(
+      "Hold your phone near a friend's Vennic tag to add them.",
+      expect.anything(),
+      true,
+    );
+    await act(async () => {});
+    expect(screen.queryByTestId('popup') !== null).toBe(popup);
+    if (result) expect(screen.getByText(result)).toBeTruthy();
+  });
+});
