@@ -22,7 +22,7 @@ import {
   _tagWrite,
   startSession,
   type NfcSessionContext,
-} from './nfcSession';
+} from './nfcSessionCore';
 
 const HOST = 'www.vennic.app';
 const MARKER = 'vennic-tag-01';
@@ -51,6 +51,7 @@ function makeContext(
     platform: { isIOS: false, isAndroid: true },
     profileLinkHost: HOST,
     nfcMarkerText: MARKER,
+    presentScanDialog: async () => null,
     ...overrides,
   };
   return { context, added, location, nfc };

@@ -1,234 +1,40 @@
-// Profile exchange over NFC: writing the own profile link onto a maker's tag, and adding the
-// owner of a scanned tag as a friend. Tag contents are outside input; every path ends in one
-// of the result messages or in a thrown error, never in a store write.
+// NFC profile exchange for the screens: `startSession(message, useNfcSessionContext(),
+// isReading)`. The operations live in nfcSessionCore (free of React Native, so the store
+// tests run them in Node); this module adds the app's context.
 import { useMemo } from 'react';
 
 import { useBloc } from '../../blocs/base';
 import { UserDataBloc } from '../../blocs/userDataBloc/userDataBloc';
-import { AddFriendship } from '../../blocs/userDataBloc/userDataEvent';
-import { FriendsDataLoaded, type UserDataState } from '../../blocs/userDataBloc/userDataState';
 import { config } from '../../config';
 import { useDependencies } from '../../config/dependencies';
-import { connectivity as deviceConnectivity } from '../../platform/connectivity';
-import type { ConnectivityService } from '../../platform/connectivity/types';
-import { location as deviceLocation } from '../../platform/location';
-import type { LocationService } from '../../platform/location/types';
-import {
-  decodeUriPayload,
-  isRecordType,
-  profileTagRecords,
-  textOfTextPayload,
-  utf8Decode,
-  RTD_TEXT,
-  RTD_URI,
-  TNF_WELL_KNOWN,
-  type NdefRecord,
-} from '../../platform/nfc/ndef';
-import { friendIdFromLink } from '../../platform/nfc/profileLink';
-import type { DiscoveredTag, NfcService } from '../../platform/nfc/types';
-import type { PlatformKind } from '../../platform/platformKind/types';
 import { useAppNavigation } from '../../routes/navigation';
-import { RouteNames } from '../../routes/routeNames';
 import { useAppLocalizations } from '../../utils/constants/appLocalizations';
-import { presentScanNfcDialog, type ScanNfcDialogRequest } from './scanNfcDialog';
+import type { NfcSessionContext } from './nfcSessionCore';
+import { presentScanNfcDialog } from './scanNfcDialog';
 
-/** What the tag operations and the session need from the app. */
-export interface NfcSessionContext {
-  userDataBloc: { readonly state: UserDataState; add(event: AddFriendship): void };
-  nfc: NfcService;
-  location: LocationService;
-  connectivity: ConnectivityService;
-  translate: (key: string) => string;
-  currentUserId: () => string | null;
-  platform: PlatformKind;
-  profileLinkHost: string;
-  nfcMarkerText: string;
-  /** Replaces the current screen (iOS first-run tag setup goes on to the onboarding). */
-  replaceRoute?: (name: string) => void;
-  /** Shows the scan dialog and resolves with the value it closes with (Android, browser). */
-  presentScanDialog?: (request: ScanNfcDialogRequest) => Promise<string | null>;
-}
+export * from './nfcSessionCore';
+export { ScanNfcDialogHost, _ScanNfcDialog } from './scanNfcDialog';
 
-/** A malformed or ambiguous tag, or a missing piece the operation cannot do without. */
-export class NfcTagError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'NfcTagError';
-  }
-}
-
-function recordsContaining(records: readonly NdefRecord[], text: string): NdefRecord[] {
-  return records.filter((record) => utf8Decode(record.payload).includes(text));
-}
-
-// A "www." host is abbreviated in URI records (code 0x02), so those are also searched with the
-// code expanded; otherwise the app could not read its own tags for such a host.
-function linkRecords(records: readonly NdefRecord[], host: string): NdefRecord[] {
-  return records.filter(
-    (record) =>
-      utf8Decode(record.payload).includes(host) ||
-      (isRecordType(record, TNF_WELL_KNOWN, RTD_URI) &&
-        decodeUriPayload(record.payload).includes(host)),
-  );
-}
-
-function cachedRecords(tag: {
-  cachedMessage: readonly NdefRecord[] | null;
-}): readonly NdefRecord[] {
-  if (!tag.cachedMessage) throw new NfcTagError('the tag has no cached NDEF message');
-  return tag.cachedMessage;
-}
-
-function atMostOne(records: NdefRecord[], what: string): NdefRecord | undefined {
-  if (records.length > 1) throw new NfcTagError(`the tag holds ${records.length} ${what} records`);
-  return records[0];
-}
-
-/** Writes the signed-in user's profile link onto one of the maker's tags. */
-export async function _tagWrite(context: NfcSessionContext, tag: DiscoveredTag): Promise<string> {
-  const t = context.translate;
-  const ndef = tag.ndef;
-  if (!ndef) return t('not_writtable');
-  const marker = atMostOne(recordsContaining(cachedRecords(ndef), context.nfcMarkerText), 'marker');
-  if (!marker) return t('only_vennic_tags');
-  if (marker.tnf !== TNF_WELL_KNOWN) return t('tag_not_supported');
-  if (!isRecordType(marker, TNF_WELL_KNOWN, RTD_TEXT)) return t('only_vennic_tags');
-  if (textOfTextPayload(marker.payload) !== context.nfcMarkerText) return t('only_vennic_tags');
-
-  const uid = context.currentUserId();
-  if (uid === null) throw new NfcTagError('nobody is signed in');
-  const records = profileTagRecords(context.profileLinkHost, uid, context.nfcMarkerText);
-  try {
-    await ndef.writeMessage(records);
-  } catch (error) {
-    console.log('tag write failed', error);
-    return t('not_writtable');
-  }
-  return t('tag_written_success');
-}
-
-/**
- * Reads another user's tag and makes the two users friends. Resolves with null when the
- * profiles have not loaded yet (no message).
- */
-export async function _tagRead(
-  context: NfcSessionContext,
-  tag: DiscoveredTag,
-): Promise<string | null> {
-  const t = context.translate;
-  const ndef = tag.ndef;
-  if ((await context.connectivity.checkConnectivity()) === 'none') return t('check_connection');
-  if (!ndef) return t('tag_not_supported');
-
-  const records = cachedRecords(ndef);
-  const marker = atMostOne(recordsContaining(records, context.nfcMarkerText), 'marker');
-  const link = atMostOne(linkRecords(records, context.profileLinkHost), 'link');
-  if (!marker) throw new NfcTagError('the tag has no marker record');
-  if (marker.tnf !== TNF_WELL_KNOWN) return t('tag_not_supported');
-  if (!isRecordType(marker, TNF_WELL_KNOWN, RTD_TEXT)) return t('only_vennic_tags');
-
-  const text = textOfTextPayload(marker.payload);
-  if (!link) throw new NfcTagError('the tag has no profile link');
-  const friendId = friendIdFromLink(utf8Decode(link.payload));
-  console.log(`friend id from tag: ${friendId}`);
-  if (text !== context.nfcMarkerText) return t('only_vennic_tags');
-
-  const uid = context.currentUserId();
-  if (friendId === uid) return t('use_another_tag');
-
-  const state = context.userDataBloc.state;
-  if (!(state instanceof FriendsDataLoaded)) return null;
-  const friend = state.friendDetails.find((details) => details.id === friendId);
-  if (!friend) return t('use_another_tag');
-  const friendName = friend.name ?? '';
-  if (state.userDetails.friends.includes(friendId)) return `${friendName} ${t('already_added')}`;
-
-  if (uid === null) throw new NfcTagError('nobody is signed in');
-  const position = await context.location.getCurrentPosition();
-  const location = [position.latitude, position.longitude];
-  // One batched write gives both documents each other's id, the place of the meeting and
-  // one more scan.
-  context.userDataBloc.add(new AddFriendship(uid, friendId, location, 'both'));
-  return `${t('add_friend_success')} ${friendName}`;
-}
-
-export interface StartSessionOptions {
-  /** True only for the first-run tag setup. */
-  isStartPage?: boolean;
-}
-
-/**
- * Opens a reader session for one tag operation. On Android (and in the browser) the scan
- * dialog is the waiting UI and the result is the text it closed with; on iOS the system sheet
- * shows the result and this resolves with null as soon as the session has started.
- */
-export async function startSession(
-  message: string,
-  context: NfcSessionContext,
-  isReading: boolean,
-  { isStartPage = false }: StartSessionOptions = {},
-): Promise<string | null> {
-  const operation = (tag: DiscoveredTag) =>
-    isReading ? _tagRead(context, tag) : _tagWrite(context, tag);
-
-  if (!context.platform.isIOS) {
-    const present = context.presentScanDialog ?? presentScanNfcDialog;
-    return present({
-      message,
-      nfc: context.nfc,
-      operation,
-      cancelLabel: context.translate('cancel'),
-      title: context.translate('ready_scan'),
-      blurSigma: isStartPage ? 0 : 6,
-    });
-  }
-
-  const t = context.translate;
-  const { nfc } = context;
-  try {
-    await nfc.startSession({
-      alertMessage: message,
-      onDiscovered: async (tag) => {
-        try {
-          const result = await operation(tag);
-          if (result === null) return;
-          if (result === t('tag_written_success') || result.includes(t('add_friend_success')))
-            await nfc.stopSession({ alertMessage: result });
-          else await nfc.stopSession({ errorMessage: result });
-        } catch (error) {
-          console.log('nfc tag operation failed', error);
-          await nfc.stopSession({ errorMessage: t('unbale_to_find') }).catch(() => {});
-        }
-        if (isStartPage) context.replaceRoute?.(RouteNames.onBoarding);
-      },
-    });
-  } catch (error) {
-    console.log('nfc session did not start', error);
-  }
-  return null;
-}
-
-/** The session context of the app: its machines, device services and settings. */
+/** For screens: `startSession(message, useNfcSessionContext(), isReading)`. */
 export function useNfcSessionContext(): NfcSessionContext {
   const deps = useDependencies();
   const userDataBloc = useBloc(UserDataBloc);
   const localizations = useAppLocalizations();
   const navigation = useAppNavigation();
-  // The dependency set may bring its own location and connectivity (tests, the demo).
-  const extra = deps as Partial<{ location: LocationService; connectivity: ConnectivityService }>;
   return useMemo(
     () => ({
       userDataBloc,
       nfc: deps.nfc,
-      location: extra.location ?? deviceLocation,
-      connectivity: extra.connectivity ?? deviceConnectivity,
+      location: deps.location,
+      connectivity: deps.connectivity,
       translate: (key: string) => localizations.translate(key) ?? key,
       currentUserId: deps.currentUserId,
       platform: deps.platform,
       profileLinkHost: config.profileLinkHost,
       nfcMarkerText: config.nfcMarkerText,
       replaceRoute: (name: string) => navigation.replace(name),
+      presentScanDialog: presentScanNfcDialog,
     }),
-    [deps, extra.location, extra.connectivity, userDataBloc, localizations, navigation],
+    [deps, userDataBloc, localizations, navigation],
   );
 }
