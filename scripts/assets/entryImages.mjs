@@ -85,7 +85,7 @@ const drawing = () => {
     g.fillRect(0, 0, w, h);
     // soft rings, placed by a small seeded generator so reruns give the same picture
     let s = seed;
-    const rnd = () => ((s = (s * 16807) % 2147483647) / 2147483647);
+    const rnd = () => (s = (s * 16807) % 2147483647) / 2147483647;
     g.save();
     g.strokeStyle = '#FFFFFF';
     for (let i = 0; i < 7; i++) {

@@ -116,7 +116,8 @@ export function encodeGif(width, height, frames, transparentRgb = [0, 0, 0]) {
     const indices = new Uint8Array(width * height);
     for (let p = 0; p < indices.length; p++) {
       const o = p * 4;
-      indices[p] = rgba[o + 3] < 128 ? 0 : nearest(palette, rgba[o], rgba[o + 1], rgba[o + 2], cache);
+      indices[p] =
+        rgba[o + 3] < 128 ? 0 : nearest(palette, rgba[o], rgba[o + 1], rgba[o + 2], cache);
     }
     const { minCodeSize, data } = lzw(indices);
     bytes.push(minCodeSize);

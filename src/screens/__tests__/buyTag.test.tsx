@@ -1,0 +1,61 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Deferred } from '../../member_store/src/fakes';
+import { startSession } from '../../components/popupDialogs/nfcSession';
+import { config } from '../../config';
+import { BuyTagScreen } from '../buyTag';
+import { en, renderEntry, withLargeScreen } from './entryHarness';
+
+jest.mock('../../components/popupDialogs/nfcSession', () => ({
+  ...jest.requireActual('../../components/popupDialogs/nfcSession'),
+  startSession: jest.fn(),
+}));
+
+const session = startSession as jest.MockedFunction<typeof startSession>;
+
+describe('BuyTagScreen', () => {
+  beforeEach(() => {
+    withLargeScreen();
+    session.mockReset();
+  });
+
+  it('opens the web shop and then the onboarding pages', async () => {
+    const { deps, visits } = renderEntry(<BuyTagScreen />, { route: '/buyTag' });
+    fireEvent.press(await screen.findByText(en.buy_vennico!));
+    await waitFor(() => expect(visits.map((v) => v.name)).toEqual(['/onBoarding']));
+    expect(deps.launcher.opened).toEqual([config.webShopUrl]);
+  });
+
+  it('stays when the web shop cannot be opened', async () => {
+    const { deps, visits } = renderEntry(<BuyTagScreen />, { route: '/buyTag' });
+    deps.launcher.open = () => Promise.reject(new Error('no browser'));
+    fireEvent.press(await screen.findByText(en.buy_vennico!));
+    await act(async () => {});
+    expect(visits).toEqual([]);
+  });
+
+  it.each([
+    ['the success text', () => en.tag_written_success!, ['/onBoarding']],
+    ['no message', () => null, ['/onBoarding']],
+    ['another message', () => en.only_vennic_tags!, []],
+  ])('a tag session ending with %s', async (_case, result, expected) => {
+    const { visits, machines } = renderEntry(<BuyTagScreen />, { route: '/buyTag' });
+    const running = new Deferred<string | null>();
+    session.mockReturnValue(running.promise);
+    fireEvent.press(await screen.findByText(en.i_have!));
+
+    // While the tag is written: the scan texts, no buttons.
+    await waitFor(() => expect(screen.queryByTestId('buy-tag-have')).toBeNull());
+    expect(screen.queryByTestId('buy-tag-buy')).toBeNull();
+    expect(screen.getByText(en.get_started!)).toBeTruthy();
+    expect(screen.getByText(en.scan_start!)).toBeTruthy();
+    expect(session).toHaveBeenCalledWith(en.hold_smartphone, expect.anything(), false, {
+      isStartPage: true,
+    });
+
+    await act(async () => running.resolve(result()));
+    await waitFor(() => expect(visits.map((v) => v.name)).toEqual(expected));
+    expect(machines.buyTag?.state.value).toBe(false);
+    if (expected.length === 0) expect(screen.getByTestId('buy-tag-have')).toBeTruthy();
+  });
+});
