@@ -3,6 +3,7 @@
 // Canvas 2D in headless chromium and writes them under assets/images/. The onboarding
 // animations are GIFs (they play in <Image> on phones and in browsers, no extra library).
 // Run: node scripts/assets/entryImages.mjs   (chromium from PATH or VENNIC_CHROMIUM)
+import { Buffer } from 'node:buffer';
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -28,7 +29,6 @@ function findChromium() {
 // Everything below `drawing` runs inside the page.
 const drawing = () => {
   const SLATE = '#38404A';
-  const SLATE_DARK = '#262C33';
   const GREY = '#878F99';
   const LIGHT = '#ABB4BE';
   const ACCENT = '#5FC4B8';
@@ -262,7 +262,7 @@ const drawing = () => {
   const frames = (count, draw) => {
     const list = [];
     for (let i = 0; i < count; i++) {
-      const [c, g] = canvas(W, H);
+      const [, g] = canvas(W, H);
       g.fillStyle = SLATE;
       g.fillRect(0, 0, W, H);
       draw(g, i / count);

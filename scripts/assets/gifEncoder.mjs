@@ -1,6 +1,7 @@
 // Minimal animated GIF89a writer for the onboarding animations: frames come in as RGBA
 // buffers, share one global palette (at most 255 colours plus a transparent index) and loop
 // forever. Dependency-free so the asset script runs anywhere Node runs.
+import { Buffer } from 'node:buffer';
 
 /** Builds a palette from the most frequent colours of all frames (5 bits per channel). */
 function buildPalette(frames, transparentRgb) {

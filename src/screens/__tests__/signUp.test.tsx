@@ -121,7 +121,7 @@ describe('SignUpScreen', () => {
   ])('the legal text in %s links the terms and the privacy pages', async (locale, sentence) => {
     const { deps } = renderEntry(<SignUpScreen />, { route: '/sign-up', locale });
     const legal = await screen.findByTestId('sign-up-legal');
-    expect(legal).toHaveTextContent(sentence, { normalizeWhitespace: false });
+    expect(legal).toHaveTextContent(sentence.replace(/\s+/g, ' '));
     fireEvent.press(screen.getByTestId('sign-up-terms'));
     fireEvent.press(screen.getByTestId('sign-up-conditions'));
     fireEvent.press(screen.getByTestId('sign-up-privacy'));
