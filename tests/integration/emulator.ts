@@ -128,6 +128,15 @@ export async function peek(path: string): Promise<Record<string, unknown> | unde
   return data;
 }
 
+/** Ids of the documents in a collection, past the security rules. */
+export async function peekIds(collectionPath: string): Promise<string[]> {
+  let ids: string[] = [];
+  await withoutRules(async (db) => {
+    ids = (await db.collection(collectionPath).get()).docs.map((d) => d.id);
+  });
+  return ids;
+}
+
 /** Deletes every client made by `createClient` and the rules test environment. */
 export async function deleteClients(): Promise<void> {
   const all = clients.splice(0);
@@ -158,7 +167,7 @@ export async function clearEmulators(): Promise<void> {
   await Promise.all([clearFirestore(), clearAuth()]);
 }
 
-/** Out-of-band codes (password reset, e-mail verification) the Auth emulator has "sent". */
+/** Out-of-band codes (password reset, e-mail verification) the Auth emulator has "sent" so far (clearing accounts keeps them). */
 export async function oobCodes(): Promise<
   { email: string; requestType: string; oobCode: string; oobLink: string }[]
 > {

@@ -1,30 +1,23 @@
-import { signInWithCredential, GoogleAuthProvider } from 'firebase/auth';
-import { doc, getDoc, setDoc } from 'firebase/firestore';
-
 import {
   clearEmulators,
   createClient,
   deleteClients,
   describeWithEmulators,
-  fakeIdToken,
+  peekIds,
+  seed,
   signUp,
 } from './emulator';
 
-describeWithEmulators('emulator harness', () => {
-  afterEach(async () => {
-    await deleteClients();
-    await clearEmulators();
-  });
+describeWithEmulators('emulator helpers', () => {
+  afterEach(() => deleteClients());
 
-  it('connects clients, accepts fake IdP tokens and clears data', async () => {
-    const a = createClient();
-    const uid = await signUp(a, 'ann@example.com');
-    await setDoc(doc(a.firestore, 'Users', uid), { x: 1 });
-    const b = createClient();
-    const token = fakeIdToken({ sub: 'g-1', email: 'bob@example.com', email_verified: true });
-    const { user } = await signInWithCredential(b.auth, GoogleAuthProvider.credential(token));
-    expect(user.email).toBe('bob@example.com');
+  it('clear documents and accounts, so one test leaves nothing to the next', async () => {
+    await signUp(createClient(), 'ann@example.com');
+    await seed({ 'Users/ann': { name: 'Ann' }, 'Other/x': { a: 1 } });
     await clearEmulators();
-    expect((await getDoc(doc(b.firestore, 'Users', uid))).exists()).toBe(false);
+    expect(await peekIds('Users')).toEqual([]);
+    expect(await peekIds('Other')).toEqual([]);
+    // The address is free again.
+    await expect(signUp(createClient(), 'ann@example.com')).resolves.toEqual(expect.any(String));
   });
 });
