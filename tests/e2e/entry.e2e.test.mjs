@@ -1,0 +1,158 @@
+// Entry screens in the browser build: a newcomer's way from the splash screen through sign-up,
+// the tag shop (writing a simulated tag) and the onboarding pages to the home screen; a
+// returning user's sign-in; a wrong password; the German texts.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { after, before, describe, test } from 'node:test';
+
+import {
+  DEMO_USERS,
+  expectNoConsoleErrors,
+  launchBrowser,
+  openApp,
+  readProfile,
+  screenshot,
+  waitForNfcSimulator,
+} from './harness.mjs';
+
+const texts = (lang) =>
+  JSON.parse(readFileSync(new URL(`../../assets/json/${lang}.json`, import.meta.url), 'utf8'));
+const en = texts('en');
+const de = texts('de');
+
+const visible = (page, testId, timeout = 20_000) =>
+  page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
+
+/** The snack bar's message once it reads something matching `pattern`. */
+async function snackBarMessage(page, pattern) {
+  const bar = page.getByTestId('snack-bar');
+  await bar.filter({ hasText: pattern }).waitFor({ timeout: 20_000 });
+  return bar.innerText();
+}
+
+describe('entry screens', () => {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(() => browser?.close());
+
+  test('a newcomer signs up, writes a tag, goes through onboarding and lands on the add tab', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    try {
+      await visible(page, 'splash-screen');
+      await screenshot(page, 'entry-01-splash');
+
+      await visible(page, 'sign-up-screen');
+      await page.getByText(en.create_acc_text).waitFor();
+      await screenshot(page, 'entry-02-sign-up');
+
+      const email = `newcomer-${Date.now()}@e2e.vennic.test`;
+      await page.getByTestId('sign-up-name').fill('Nora Newcomer ');
+      await page.getByTestId('sign-up-email').fill(email);
+      await page.getByTestId('sign-up-password').fill('newcomer-pw');
+      await page.getByTestId('sign-up-submit').click();
+
+      await visible(page, 'buy-tag-screen');
+      await page.getByText(en.do_you_have_vennico).waitFor();
+      await screenshot(page, 'entry-03-tag-shop');
+
+      await waitForNfcSimulator(page);
+      await page.getByTestId('buy-tag-have').click();
+      await visible(page, 'scan-nfc-dialog');
+      await page.getByText(en.get_started).first().waitFor();
+      await screenshot(page, 'entry-04-tag-shop-scanning');
+      await page.waitForFunction(() => window.__vennicNfc.sessionActive());
+      const outcome = await page.evaluate(() => window.__vennicNfc.tap('maker-1'));
+      assert.equal(outcome, 'read');
+
+      await visible(page, 'onboarding-card');
+      const uid = await page.evaluate(() => {
+        const tag = window.__vennicNfc.listTags().find((t) => t.id === 'maker-1');
+        return tag.texts.join('|');
+      });
+      const written = /\/([^/|]+)\|/.exec(uid)?.[1];
+      assert.ok(written, `the tag holds a profile link: ${uid}`);
+      const profile = await readProfile(written);
+      assert.equal(profile?.name, 'Nora Newcomer ', 'the tag links the new account');
+
+      const titles = ['how_to_ios', 'how_to_android', 'create_profile', 'manage_link'];
+      for (const [index, key] of titles.entries()) {
+        await page.getByText(en[key]).waitFor();
+        await page.waitForTimeout(400); // let the page slide settle before the picture
+        await screenshot(page, `entry-05-onboarding-${index + 1}`);
+        await page.getByTestId('onboarding-next').click();
+      }
+
+      await visible(page, 'home-screen');
+      await visible(page, 'add-profile-tab');
+      await screenshot(page, 'entry-06-home-add-tab');
+      expectNoConsoleErrors(app);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('a returning user signs in from the sign-in screen', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    try {
+      await visible(page, 'sign-up-screen');
+      await page.getByTestId('sign-up-to-sign-in').click();
+      await visible(page, 'sign-in-screen');
+      await page.getByText(en.welcome_back).waitFor();
+      await screenshot(page, 'entry-07-sign-in');
+
+      await page.getByTestId('sign-in-email').fill(`  ${DEMO_USERS.ben.email} `);
+      await page.getByTestId('sign-in-password').fill(DEMO_USERS.ben.password);
+      await page.getByTestId('sign-in-submit').click();
+      await visible(page, 'home-screen');
+      await screenshot(page, 'entry-08-signed-in-home');
+      expectNoConsoleErrors(app);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("a wrong password shows the service's message", async () => {
+    const app = await openApp(browser, { path: '/' });
+    const { page } = app;
+    try {
+      await visible(page, 'sign-up-screen');
+      await page.getByTestId('sign-up-to-sign-in').click();
+      await visible(page, 'sign-in-screen');
+      await page.getByTestId('sign-in-email').fill(DEMO_USERS.ann.email);
+      await page.getByTestId('sign-in-password').fill('not-her-password');
+      await page.getByTestId('sign-in-submit').click();
+      const message = await snackBarMessage(page, /auth\//);
+      assert.match(message, /^Firebase: Error \(auth\/[a-z-]+\)\./);
+      await screenshot(page, 'entry-09-wrong-password');
+      assert.equal(await page.getByTestId('sign-in-screen').count(), 1, 'still on sign-in');
+      // The emulator answers the wrong password with HTTP 400, which the browser logs.
+      expectNoConsoleErrors(app, { ignore: [/status of 400/] });
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('the German locale shows German texts', async () => {
+    const app = await openApp(browser, { locale: 'de-DE' });
+    const { page } = app;
+    try {
+      await visible(page, 'sign-up-screen');
+      await page.getByText(de.create_acc_text).waitFor();
+      const legal = await page.getByTestId('sign-up-legal').innerText();
+      // No leading English piece; the sentence ends with its verb.
+      assert.ok(legal.startsWith(de.terms_of_use), legal);
+      assert.ok(legal.endsWith(de.to), legal);
+      await screenshot(page, 'entry-10-sign-up-de');
+      await page.getByTestId('sign-up-to-sign-in').click();
+      await page.getByText(de.welcome_back).waitFor();
+      await screenshot(page, 'entry-11-sign-in-de');
+      expectNoConsoleErrors(app);
+    } finally {
+      await app.close();
+    }
+  });
+});
