@@ -1,8 +1,12 @@
 // Runs every benchmark module in turn. Each module exports an async `run()` that prints its
 // own table; add new modules to this list.
 import * as records from './records';
+import * as web from './web';
 
-const modules: { name: string; run: () => Promise<void> }[] = [{ name: 'records', ...records }];
+const modules: { name: string; run: () => Promise<void> }[] = [
+  { name: 'records', ...records },
+  { name: 'web', ...web },
+];
 
 async function main(): Promise<void> {
   for (const mod of modules) {
