@@ -1,0 +1,123 @@
+// A profile tag written by one user and scanned by another, against the emulators: both
+// documents end up with the friendship, the place of the scan and one more scan each.
+import { UserDataBloc } from '../../src/blocs/userDataBloc/userDataBloc';
+import { LoadUserData } from '../../src/blocs/userDataBloc/userDataEvent';
+import { FriendsDataLoaded } from '../../src/blocs/userDataBloc/userDataState';
+import {
+  _tagRead,
+  _tagWrite,
+  type NfcSessionContext,
+} from '../../src/components/popupDialogs/nfcSessionCore';
+import { FirebaseUserData } from '../../src/member_store/src/firebaseUserData';
+import { UserDetails } from '../../src/member_store/src/models/userDetails';
+import { FakeConnectivity } from '../../src/platform/connectivity/fake';
+import { FakeLocation } from '../../src/platform/location/fake';
+import { TagSimulator } from '../../src/platform/nfc/simulator';
+import type { DiscoveredTag } from '../../src/platform/nfc/types';
+import {
+  clearEmulators,
+  createClient,
+  deleteClients,
+  describeWithEmulators,
+  peek,
+  seed,
+  signUp,
+  waitFor,
+} from './emulator';
+
+const HOST = 'www.vennic.app';
+const MARKER = 'vennic-tag-01';
+
+async function newUser(name: string, noOfScanned: number) {
+  const client = createClient();
+  const uid = await signUp(client, `${name.toLowerCase()}@example.com`);
+  const record = new UserDetails(uid, name, { noOfScanned });
+  await seed({ [`Users/${uid}`]: record.toUserData().toDocument() });
+  const bloc = new UserDataBloc(new FirebaseUserData(client.firestore), () => uid);
+  const context: NfcSessionContext = {
+    userDataBloc: bloc,
+    nfc: new TagSimulator({ profileLinkHost: HOST, nfcMarkerText: MARKER }),
+    location: new FakeLocation({ latitude: 48.1374, longitude: 11.5755 }),
+    connectivity: new FakeConnectivity('wifi'),
+    translate: (key) => key,
+    currentUserId: () => uid,
+    platform: { isIOS: false, isAndroid: true },
+    profileLinkHost: HOST,
+    nfcMarkerText: MARKER,
+    presentScanDialog: async () => null,
+  };
+  return { uid, bloc, context };
+}
+
+/** Holds the tag to the phone of `context` and runs `operation` on it. */
+async function scan<T>(
+  simulator: TagSimulator,
+  tagId: string,
+  operation: (tag: DiscoveredTag) => Promise<T>,
+): Promise<T> {
+  let result: Promise<T> | undefined;
+  await simulator.startSession({ onDiscovered: (tag) => void (result = operation(tag)) });
+  await simulator.tap(tagId);
+  await simulator.stopSession();
+  return result!;
+}
+
+describeWithEmulators('NFC friend adding on the emulators', () => {
+  afterEach(async () => {
+    await deleteClients();
+    await clearEmulators();
+  });
+
+  it("writes Ann's tag, Ben scans it, and both documents hold the friendship", async () => {
+    const ann = await newUser('Ann', 2);
+    const ben = await newUser('Ben', 0);
+    const tags = new TagSimulator({ profileLinkHost: HOST, nfcMarkerText: MARKER });
+
+    expect(await scan(tags, 'maker-1', (tag) => _tagWrite(ann.context, tag))).toBe(
+      'tag_written_success',
+    );
+
+    ben.bloc.add(new LoadUserData());
+    await waitFor(
+      (onState) => ben.bloc.subscribe(onState),
+      (state) => state instanceof FriendsDataLoaded && state.friendDetails.length === 2,
+    );
+    expect(await scan(tags, 'maker-1', (tag) => _tagRead(ben.context, tag))).toBe(
+      'add_friend_success Ann',
+    );
+
+    const friendship = (doc: Record<string, unknown> | undefined, other: string) =>
+      Array.isArray(doc?.friends) && doc.friends.includes(other);
+    await waitFor<Record<string, unknown> | undefined>(
+      (onDoc) => {
+        const timer = setInterval(() => void peek(`Users/${ann.uid}`).then(onDoc), 100);
+        return () => clearInterval(timer);
+      },
+      (doc) => friendship(doc, ben.uid),
+    );
+    const annDoc = await peek(`Users/${ann.uid}`);
+    const benDoc = await peek(`Users/${ben.uid}`);
+    expect(annDoc).toMatchObject({
+      friends: [ben.uid],
+      location: [48.1374, 11.5755],
+      noOfScanned: 3,
+    });
+    expect(benDoc).toMatchObject({
+      friends: [ann.uid],
+      location: [48.1374, 11.5755],
+      noOfScanned: 1,
+    });
+
+    // A second scan knows the friend and writes nothing more.
+    await waitFor(
+      (onState) => ben.bloc.subscribe(onState),
+      (state) => state instanceof FriendsDataLoaded && state.userDetails.friends.includes(ann.uid),
+    );
+    expect(await scan(tags, 'maker-1', (tag) => _tagRead(ben.context, tag))).toBe(
+      'Ann already_added',
+    );
+    expect((await peek(`Users/${ben.uid}`))?.noOfScanned).toBe(1);
+
+    await Promise.all([ann.bloc.close(), ben.bloc.close()]);
+  });
+});
