@@ -18,10 +18,12 @@ export function homeBlocs(
   deps: FakeDependencies,
   profile: UserDetails = new UserDetails('me', 'Ann', { status: true }),
   tab: AppTab = AppTab.add,
+  { stored = true }: { stored?: boolean } = {},
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 ): { blocs: BlocBinding<any>[]; userDataBloc: UserDataBloc } {
   deps.userRepository.uid = profile.id;
-  deps.userDataRepository.put(profile);
+  // Without a stored document the profile never arrives and the machines keep loading.
+  if (stored) deps.userDataRepository.put(profile);
   const userDataBloc = new UserDataBloc(deps.userDataRepository, deps.currentUserId);
   userDataBloc.add(new LoadUserData());
   return {

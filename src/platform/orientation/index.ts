@@ -1,0 +1,12 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+
+import type { LockPortrait } from './types';
+
+export const lockPortrait: LockPortrait = async () => {
+  try {
+    await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
+  } catch (error) {
+    // Some devices (tablets in split view) refuse a lock; the layout still works.
+    console.log(`orientation lock refused: ${String(error)}`);
+  }
+};

@@ -1,0 +1,2 @@
+/** Keeps the screen in portrait, upright or upside down. */
+export type LockPortrait = () => Promise<void>;

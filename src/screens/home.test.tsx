@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { useBloc } from '../blocs/base';
+import { TabBloc } from '../blocs/tabBloc/tabBloc';
+import { UserDetails } from '../member_store/src/models/userDetails';
+import { AppTab } from '../models/appTab';
+import { profileIdInPayload } from '../models/homeArguments';
+import { fakeIOS } from '../platform/platformKind/fake';
+import { homeBlocs } from '../testing/homeBlocs';
+import { fakeDependencies, renderWithProviders } from '../testing/render';
+import { Constants } from '../utils/constants/constants';
+import { HomeScreen } from './home';
+
+const host = 'www.vennic.app';
+const marker = '\u0002envennic-tag-01';
+
+const probe: { bloc: TabBloc | null } = { bloc: null };
+function TabProbe() {
+  const bloc = useBloc(TabBloc);
+  useEffect(() => {
+    probe.bloc = bloc;
+  }, [bloc]);
+  return null;
+}
+const seenTab = () => probe.bloc?.state;
+
+function renderHome(args: unknown, options: { ios?: boolean } = {}) {
+  const deps = fakeDependencies(options.ios ? { platform: fakeIOS } : {});
+  const { blocs } = homeBlocs(deps, new UserDetails('me', 'Ann'));
+  const view = renderWithProviders(
+    <>
+      <HomeScreen args={args} />
+      <TabProbe />
+    </>,
+    { deps, blocs },
+  );
+  return { ...view, deps };
+}
+
+beforeEach(() => {
+  Constants.args = [];
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('payload check', () => {
+  it.each([
+    ['own id', [`\u0004${host}/me`, marker], AppTab.add],
+    ['another id', [`\u0004${host}/ben`, marker], AppTab.friends],
+    ['no item with the host', ['\u0004other.example/ben', marker], AppTab.add],
+    ['two items with the host', [`\u0004${host}/ben`, `${host}/cem`], AppTab.add],
+    ['a single item', [`\u0004${host}/ben`], AppTab.add],
+    ['no payload', null, AppTab.add],
+  ])('%s', async (_name, payload, tab) => {
+    renderHome([payload, { latitude: 1, longitude: 2 }]);
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    await act(async () => {});
+    expect(seenTab()).toBe(tab);
+  });
+
+  it.each([
+    ['https link', ['x', `https://${host}/ben?ref=tag`], 'ben'],
+    ['broken authority', ['x', `https://${host}:port/ben`], null],
+    ['link without an id', ['x', `https://${host}/`], null],
+  ])('reads the profile id of a %s', (_name, payload, id) => {
+    expect(profileIdInPayload(payload, host)).toBe(id);
+  });
+});
+
+describe('HomeScreen', () => {
+  it('starts on the add tab with its page and the active add icon', async () => {
+    renderHome([[], null]);
+    expect(await screen.findByTestId('add-profile-tab')).toBeTruthy();
+    const source = screen.getByTestId('tab-add-icon').props.source as { testUri?: string };
+    expect(String(source.testUri)).toMatch(/AddSelected\.png$/);
+  });
+
+  it('shows only a progress indicator while the profile is loading', () => {
+    const deps = fakeDependencies();
+    const { blocs } = homeBlocs(deps, undefined, AppTab.add, { stored: false });
+    renderWithProviders(<HomeScreen args={[[], null]} />, { deps, blocs });
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.queryByTestId('app-bar')).toBeNull();
+    expect(screen.queryByTestId('tab-selector')).toBeNull();
+  });
+
+  it('switches pages by the tab bar and sends nothing for the tab already shown', async () => {
+    renderHome(undefined);
+    await screen.findByTestId('home-screen');
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    expect(await screen.findByTestId('settings-tab')).toBeTruthy();
+    const bloc = { add: jest.spyOn(TabBloc.prototype, 'add') };
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    expect(bloc.add).not.toHaveBeenCalled();
+  });
+
+  it('drops the header bar while the editor is open and keeps the tab bar', async () => {
+    const view = renderHome(undefined);
+    view.deps.userDataRepository.publishWrites = false;
+    fireEvent.press(await screen.findByTestId('tab-profile'));
+    fireEvent.press(await screen.findByTestId('profile-edit'));
+    await act(async () => {});
+    expect(screen.queryByTestId('app-bar')).toBeNull();
+    expect(screen.getByTestId('tab-selector')).toBeTruthy();
+  });
+
+  it('keeps the last arguments when opened without any', async () => {
+    Constants.args = [[`\u0004${host}/ben`, marker], null];
+    renderHome(undefined);
+    await screen.findByTestId('home-screen');
+    await act(async () => {});
+    expect(seenTab()).toBe(AppTab.friends);
+  });
+
+  it('on iOS a payload event with another user opens the friends tab', async () => {
+    const { deps } = renderHome([null, null], { ios: true });
+    await screen.findByTestId('home-screen');
+    await act(async () => deps.nfcPayload.emit([`\u0004${host}/ben`, marker]));
+    expect(seenTab()).toBe(AppTab.friends);
+    expect(await screen.findByTestId('friends-tab')).toBeTruthy();
+  });
+});
