@@ -50,6 +50,13 @@ const entity = (email: string | null, password = 'secret', name: string | null =
   new UserEntity(name, email, password);
 
 describe('AuthenticationBloc', () => {
+  // Unrecognised errors are printed; keep them out of the test output and let tests read them.
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => log.mockRestore());
+
   describe('start-up check', () => {
     it.each([
       ['signed in', (r: FakeUserRepository) => (r.uid = 'u1'), ['Authenticated']],
@@ -254,16 +261,11 @@ describe('AuthenticationBloc', () => {
   });
 
   it('prints the unrecognised error before the fallback row', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    try {
-      const { bloc } = await started((r) =>
-        r.failWith('signInWithEmailAndPassword', new Error('boom')),
-      );
-      await sendAll(bloc, [new SignInWithEmail(entity('anna@example.com'))]);
-      expect(log).toHaveBeenCalledWith('Error: boom');
-    } finally {
-      log.mockRestore();
-    }
+    const { bloc } = await started((r) =>
+      r.failWith('signInWithEmailAndPassword', new Error('boom')),
+    );
+    await sendAll(bloc, [new SignInWithEmail(entity('anna@example.com'))]);
+    expect(log).toHaveBeenCalledWith('Error: boom');
   });
 
   describe('password reset', () => {
@@ -344,20 +346,15 @@ describe('AuthenticationBloc', () => {
     });
 
     it('still reports success when the toast cannot be shown', async () => {
-      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-      try {
-        const { bloc, states } = await started();
-        const context: ToastContext = {
-          showToast: () => {
-            throw new Error('screen gone');
-          },
-          translate: (k) => k,
-        };
-        await sendAll(bloc, [new ChangeLoginData(context, entity('anna@example.com'))]);
-        expect(states.map(show).at(-1)).toBe('LoginDataChanged');
-      } finally {
-        log.mockRestore();
-      }
+      const { bloc, states } = await started();
+      const context: ToastContext = {
+        showToast: () => {
+          throw new Error('screen gone');
+        },
+        translate: (k) => k,
+      };
+      await sendAll(bloc, [new ChangeLoginData(context, entity('anna@example.com'))]);
+      expect(states.map(show).at(-1)).toBe('LoginDataChanged');
     });
   });
 
