@@ -1,5 +1,6 @@
 // Draws the scan dialog's NFC icon (assets/images/buyTag/Icon-NFC.png): a rounded square with
 // a dot and three radio waves. node scripts/assets/nfcIcon.mjs
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';

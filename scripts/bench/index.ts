@@ -1,11 +1,13 @@
 // Runs every benchmark module in turn. Each module exports an async `run()` that prints its
 // own table; add new modules to this list.
+import * as nfc from './nfc';
 import * as records from './records';
 import * as web from './web';
 
 const modules: { name: string; run: () => Promise<void> }[] = [
   { name: 'records', ...records },
   { name: 'web', ...web },
+  { name: 'nfc', ...nfc },
 ];
 
 async function main(): Promise<void> {
