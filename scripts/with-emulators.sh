@@ -8,9 +8,21 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 offline=../shared/emulators/offline-env.sh
+cache=${XDG_CACHE_HOME:-$HOME/.cache}/firebase/emulators
+newest() { ls -1 "$cache"/$1 2>/dev/null | sort -V | tail -n 1 || true; }
 if [ -z "${FIRESTORE_EMULATOR_BINARY_PATH:-}" ] && [ -f "$offline" ]; then
   # shellcheck disable=SC1090
   . "$offline"
+fi
+# Programs firebase-tools downloaded on an earlier run serve offline too: the Firestore
+# emulator when nothing else provides one, the real Storage rules runtime in place of the
+# permissive stand-in (so storage.rules get evaluated).
+if [ -z "${FIRESTORE_EMULATOR_BINARY_PATH:-}" ] && [ -n "$(newest 'cloud-firestore-emulator-v*.jar')" ]; then
+  export FIRESTORE_EMULATOR_BINARY_PATH=$(newest 'cloud-firestore-emulator-v*.jar')
+fi
+real_storage=$(newest 'cloud-storage-rules-runtime-v*.jar')
+if [[ "${STORAGE_EMULATOR_BINARY_PATH:-}" == *stub* ]] && [ -n "$real_storage" ]; then
+  export STORAGE_EMULATOR_BINARY_PATH=$real_storage
 fi
 
 skip() {
