@@ -9,7 +9,7 @@ import {
   utf8Decode,
   utf8Encode,
 } from './ndef';
-import { friendIdFromLink } from './profileLink';
+import { friendIdFromLink, payloadTextHasHost } from './profileLink';
 
 const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
 
@@ -103,4 +103,16 @@ describe('friend id of a link', () => {
       expect(() => friendIdFromLink(link)).toThrow();
     },
   );
+});
+
+describe('host in a payload text', () => {
+  it.each([
+    ['\u0002vennic.app/ben', 'www.vennic.app', true], // "www." abbreviated by code 0x02
+    ['\u0004vennic.app/ben', 'vennic.app', true],
+    ['\u0004www.vennic.app/ben', 'www.vennic.app', true],
+    ['\u0004example.org/ben', 'www.vennic.app', false],
+    ['\u0002envennic-tag-01', 'www.vennic.app', false],
+  ])('%j holds %s: %s', (text, host, holds) => {
+    expect(payloadTextHasHost(text, host)).toBe(holds);
+  });
 });
