@@ -14,7 +14,12 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: extra.applicationId, supportsTablet: false },
   android: { package: extra.applicationId },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-localization', 'expo-apple-authentication'],
+  plugins: [
+    'expo-localization',
+    'expo-apple-authentication',
+    'expo-font',
+    'expo-screen-orientation',
+  ],
   extra,
 };
 

@@ -47,7 +47,8 @@ function MockSplashScreen() {
 jest.mock('../screens/home', () => ({ HomeScreen: MockHomeScreen }));
 jest.mock('../screens/splash', () => ({ SplashScreen: MockSplashScreen }));
 
-function valueOf(node: unknown): number {
+function opacityOf(style: unknown): number {
+  const node = (style as { opacity?: unknown } | undefined)?.opacity;
   return typeof node === 'number' ? node : (node as { __getValue(): number }).__getValue();
 }
 
@@ -70,16 +71,16 @@ describe('page transition', () => {
     };
     // The page pushed on top fades in with its own progress.
     const incoming = forCrossFade({ ...props, current: { progress } } as never);
-    expect(valueOf(incoming.containerStyle?.opacity)).toBeCloseTo(shown);
-    expect(valueOf(incoming.cardStyle?.opacity)).toBe(1);
+    expect(opacityOf(incoming.containerStyle)).toBeCloseTo(shown);
+    expect(opacityOf(incoming.cardStyle)).toBe(1);
     // The page below fades out with the progress of the page on top.
     const below = forCrossFade({
       ...props,
       current: { progress: new Animated.Value(1) },
       next: { progress },
     } as never);
-    expect(valueOf(below.containerStyle?.opacity)).toBe(1);
-    expect(valueOf(below.cardStyle?.opacity)).toBeCloseTo(covered);
+    expect(opacityOf(below.containerStyle)).toBe(1);
+    expect(opacityOf(below.cardStyle)).toBeCloseTo(covered);
   });
 
   it('runs 300 ms linearly both ways with no gesture and keeps covered pages', () => {

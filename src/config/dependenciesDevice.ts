@@ -1,0 +1,35 @@
+import { signOut } from 'firebase/auth';
+
+import { FirebaseUserData } from '../member_store/src/firebaseUserData';
+import { FirebaseUserRepository } from '../member_store/src/firebaseUserRepository';
+import { connectivity } from '../platform/connectivity';
+import { getFirebase } from '../platform/firebase';
+import { launcher } from '../platform/launcher';
+import { localeService } from '../platform/locale';
+import { location } from '../platform/location';
+import { nfc } from '../platform/nfc';
+import { nfcPayload } from '../platform/nfcPayload';
+import { platformKind } from '../platform/platformKind';
+import { preferences } from '../platform/preferences';
+import { signInProviders } from '../platform/signIn';
+import type { AppDependencies } from './dependencies';
+
+/** The real dependencies, built once on the default cloud app. */
+export function buildDependencies(): AppDependencies {
+  const { auth, firestore } = getFirebase();
+  return {
+    userRepository: new FirebaseUserRepository(auth, firestore, signInProviders),
+    userDataRepository: new FirebaseUserData(firestore),
+    // Read at every use: the signed-in account may change at any time.
+    currentUserId: () => getFirebase().auth.currentUser?.uid ?? null,
+    signOut: () => signOut(auth),
+    preferences,
+    launcher,
+    platform: platformKind,
+    locale: localeService,
+    location,
+    connectivity,
+    nfc,
+    nfcPayload,
+  };
+}
