@@ -104,7 +104,12 @@ export function BuyTagScreen() {
   }, [bloc, navigation, nfcContext, services]);
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.fill}
+      imageStyle={styles.backgroundImage}
+    >
       <SafeAreaView style={[styles.fill, styles.content]} testID="buy-tag-screen">
         <View style={styles.texts}>
           <CrossFade
@@ -150,6 +155,8 @@ export function BuyTagScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Sized by the screen, not by the picture's own pixels (the browser build would scroll).
+  backgroundImage: { width: '100%', height: '100%' },
   content: { paddingHorizontal: 28, paddingVertical: 32, justifyContent: 'space-between' },
   texts: { flex: 1, justifyContent: 'center' },
   gap: { height: 16 },

@@ -118,7 +118,12 @@ export function OnBoardingScreen() {
   const current = onBoardingPages[page] ?? onBoardingPages[0];
 
   return (
-    <ImageBackground source={backgroundImage} resizeMode="cover" style={styles.fill}>
+    <ImageBackground
+      source={backgroundImage}
+      resizeMode="cover"
+      style={styles.fill}
+      imageStyle={styles.backgroundImage}
+    >
       <SafeAreaView style={styles.fill} edges={['top']}>
         <View style={styles.skipRow}>
           {page < lastPage ? (
@@ -294,6 +299,8 @@ function PageIndicator({ offset, count }: { offset: Animated.Value; count: numbe
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Sized by the screen, not by the picture's own pixels (the browser build would scroll).
+  backgroundImage: { width: '100%', height: '100%' },
   skipRow: { height: 48, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
   skip: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   skipText: { color: '#FFFFFF', fontSize: 16, marginRight: 6 },

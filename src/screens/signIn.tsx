@@ -90,7 +90,12 @@ export function SignInScreen() {
   const linkSize = fetchFontSize(18, 20, 17, 17, 16);
 
   return (
-    <ImageBackground source={background} resizeMode="stretch" style={styles.fill}>
+    <ImageBackground
+      source={background}
+      resizeMode="stretch"
+      style={styles.fill}
+      imageStyle={styles.backgroundImage}
+    >
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -189,6 +194,8 @@ export function SignInScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Sized by the screen, not by the picture's own pixels (the browser build would scroll).
+  backgroundImage: { width: '100%', height: '100%' },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingVertical: 24 },
   title: { color: '#FFFFFF', fontWeight: '700' },
   gap: { height: 24 },

@@ -152,7 +152,12 @@ export function SignUpScreen() {
   const topMargin = services.platform.isIOS && appleAvailable ? 0.1 : 0.05;
 
   return (
-    <ImageBackground source={background} resizeMode="cover" style={styles.fill}>
+    <ImageBackground
+      source={background}
+      resizeMode="cover"
+      style={styles.fill}
+      imageStyle={styles.backgroundImage}
+    >
       <SafeAreaView style={styles.fill}>
         <KeyboardAvoidingView
           style={styles.fill}
@@ -343,6 +348,8 @@ export function AuthProvider({ signInMode }: { signInMode: boolean }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Sized by the screen, not by the picture's own pixels (the browser build would scroll).
+  backgroundImage: { width: '100%', height: '100%' },
   title: { color: '#FFFFFF', fontWeight: '700' },
   orText: { color: 'rgba(255,255,255,0.6)' },
   legal: { color: '#FFFFFF' },

@@ -62,6 +62,7 @@ describe('entry screens', () => {
       await page.getByTestId('buy-tag-have').click();
       await visible(page, 'scan-nfc-dialog');
       await page.getByText(en.get_started).first().waitFor();
+      await page.waitForTimeout(400); // the titles cross-fade
       await screenshot(page, 'entry-04-tag-shop-scanning');
       await page.waitForFunction(() => window.__vennicNfc.sessionActive());
       const outcome = await page.evaluate(() => window.__vennicNfc.tap('maker-1'));
