@@ -22,6 +22,24 @@ interface ServeModule {
   serverUrl(server: Server): string;
 }
 
+// Page-side code as text: the TypeScript loader would wrap functions in helpers the page lacks.
+const firstPaintScript = `new Promise((done) => {
+  const find = () =>
+    performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime;
+  const now = find();
+  if (now !== undefined) return done(now);
+  new PerformanceObserver(() => {
+    const t = find();
+    if (t !== undefined) done(t);
+  }).observe({ type: 'paint', buffered: true });
+})`;
+
+// When the sign-up screen's first field is on screen and takes input.
+const signUpReadyScript = `(() => {
+  const field = document.querySelector('[data-testid="sign-up-name"]');
+  return field && !field.disabled && field.offsetParent !== null ? performance.now() : null;
+})()`;
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
@@ -74,31 +92,9 @@ export async function run(): Promise<void> {
       });
       const page = await context.newPage();
       await page.goto(url);
-      const paint = await page.evaluate(
-        () =>
-          new Promise<number>((done) => {
-            const find = () =>
-              performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')
-                ?.startTime;
-            const now = find();
-            if (now !== undefined) return done(now);
-            new PerformanceObserver(() => {
-              const t = find();
-              if (t !== undefined) done(t);
-            }).observe({ type: 'paint', buffered: true });
-          }),
-      );
+      const paint = (await page.evaluate(firstPaintScript)) as number;
       const ready = (await page
-        .waitForFunction(
-          () => {
-            const field = document.querySelector<HTMLInputElement>('[data-testid="sign-up-name"]');
-            return field && !field.disabled && field.offsetParent !== null
-              ? performance.now()
-              : null;
-          },
-          null,
-          { polling: 'raf', timeout: 30_000 },
-        )
+        .waitForFunction(signUpReadyScript, null, { polling: 'raf', timeout: 30_000 })
         .then((handle) => handle.jsonValue())) as number;
       await context.close();
       if (i === 0) continue; // warm-up: fills the HTTP and compile caches

@@ -23,6 +23,12 @@ const de = texts('de');
 const visible = (page, testId, timeout = 20_000) =>
   page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
 
+/** A screenshot once the 300 ms cross-fade between routes (and any text fade) is over. */
+async function shot(page, name) {
+  await page.waitForTimeout(450);
+  return screenshot(page, name);
+}
+
 /** The snack bar's message once it reads something matching `pattern`. */
 async function snackBarMessage(page, pattern) {
   const bar = page.getByTestId('snack-bar');
@@ -42,11 +48,11 @@ describe('entry screens', () => {
     const { page } = app;
     try {
       await visible(page, 'splash-screen');
-      await screenshot(page, 'entry-01-splash');
+      await shot(page, 'entry-01-splash');
 
       await visible(page, 'sign-up-screen');
       await page.getByText(en.create_acc_text).waitFor();
-      await screenshot(page, 'entry-02-sign-up');
+      await shot(page, 'entry-02-sign-up');
 
       const email = `newcomer-${Date.now()}@e2e.vennic.test`;
       await page.getByTestId('sign-up-name').fill('Nora Newcomer ');
@@ -56,14 +62,13 @@ describe('entry screens', () => {
 
       await visible(page, 'buy-tag-screen');
       await page.getByText(en.do_you_have_vennico).waitFor();
-      await screenshot(page, 'entry-03-tag-shop');
+      await shot(page, 'entry-03-tag-shop');
 
       await waitForNfcSimulator(page);
       await page.getByTestId('buy-tag-have').click();
       await visible(page, 'scan-nfc-dialog');
       await page.getByText(en.get_started).first().waitFor();
-      await page.waitForTimeout(400); // the titles cross-fade
-      await screenshot(page, 'entry-04-tag-shop-scanning');
+      await shot(page, 'entry-04-tag-shop-scanning');
       await page.waitForFunction(() => window.__vennicNfc.sessionActive());
       const outcome = await page.evaluate(() => window.__vennicNfc.tap('maker-1'));
       assert.equal(outcome, 'read');
@@ -81,14 +86,13 @@ describe('entry screens', () => {
       const titles = ['how_to_ios', 'how_to_android', 'create_profile', 'manage_link'];
       for (const [index, key] of titles.entries()) {
         await page.getByText(en[key]).waitFor();
-        await page.waitForTimeout(400); // let the page slide settle before the picture
-        await screenshot(page, `entry-05-onboarding-${index + 1}`);
+        await shot(page, `entry-05-onboarding-${index + 1}`);
         await page.getByTestId('onboarding-next').click();
       }
 
       await visible(page, 'home-screen');
       await visible(page, 'add-profile-tab');
-      await screenshot(page, 'entry-06-home-add-tab');
+      await shot(page, 'entry-06-home-add-tab');
       expectNoConsoleErrors(app);
     } finally {
       await app.close();
@@ -103,13 +107,13 @@ describe('entry screens', () => {
       await page.getByTestId('sign-up-to-sign-in').click();
       await visible(page, 'sign-in-screen');
       await page.getByText(en.welcome_back).waitFor();
-      await screenshot(page, 'entry-07-sign-in');
+      await shot(page, 'entry-07-sign-in');
 
       await page.getByTestId('sign-in-email').fill(`  ${DEMO_USERS.ben.email} `);
       await page.getByTestId('sign-in-password').fill(DEMO_USERS.ben.password);
       await page.getByTestId('sign-in-submit').click();
       await visible(page, 'home-screen');
-      await screenshot(page, 'entry-08-signed-in-home');
+      await shot(page, 'entry-08-signed-in-home');
       expectNoConsoleErrors(app);
     } finally {
       await app.close();
@@ -128,7 +132,7 @@ describe('entry screens', () => {
       await page.getByTestId('sign-in-submit').click();
       const message = await snackBarMessage(page, /auth\//);
       assert.match(message, /^Firebase: Error \(auth\/[a-z-]+\)\./);
-      await screenshot(page, 'entry-09-wrong-password');
+      await shot(page, 'entry-09-wrong-password');
       assert.equal(await page.getByTestId('sign-in-screen').count(), 1, 'still on sign-in');
       // The emulator answers the wrong password with HTTP 400, which the browser logs.
       expectNoConsoleErrors(app, { ignore: [/status of 400/] });
@@ -147,10 +151,10 @@ describe('entry screens', () => {
       // No leading English piece; the sentence ends with its verb.
       assert.ok(legal.startsWith(de.terms_of_use), legal);
       assert.ok(legal.endsWith(de.to), legal);
-      await screenshot(page, 'entry-10-sign-up-de');
+      await shot(page, 'entry-10-sign-up-de');
       await page.getByTestId('sign-up-to-sign-in').click();
       await page.getByText(de.welcome_back).waitFor();
-      await screenshot(page, 'entry-11-sign-in-de');
+      await shot(page, 'entry-11-sign-in-de');
       expectNoConsoleErrors(app);
     } finally {
       await app.close();
