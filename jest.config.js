@@ -17,7 +17,6 @@ module.exports = {
       testMatch: ['<rootDir>/tests/integration/**/*.int.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       setupFilesAfterEnv: ['<rootDir>/tests/integration/setup.ts'],
-      testTimeout: 30000,
     },
   ],
 };

@@ -1,4 +1,4 @@
-import { friendIdFromLink } from '../platform/nfc/profileLink';
+import { friendIdFromLink, payloadTextHasHost } from '../platform/nfc/profileLink';
 import type { Position } from '../platform/location/types';
 
 /** The NFC payload as the home screen keeps it: one text per record. */
@@ -46,7 +46,8 @@ export function nfcDataFromEvent(value: unknown): NfcData | null | undefined {
  */
 export function profileIdInPayload(nfcData: readonly string[] | null, host: string): string | null {
   if (!nfcData || nfcData.length <= 1 || host === '') return null;
-  const links = nfcData.filter((item) => item.includes(host));
+  // A URI record's leading byte may abbreviate "https://www.", so expand it before looking.
+  const links = nfcData.filter((item) => payloadTextHasHost(item, host));
   const link = links.length === 1 ? links[0] : undefined;
   if (link === undefined) return null;
   try {

@@ -48,6 +48,12 @@ describe('payload check', () => {
   it.each([
     ['own id', [`\u0004${host}/me`, marker], AppTab.add],
     ['another id', [`\u0004${host}/ben`, marker], AppTab.friends],
+    // A tag the app wrote abbreviates "https://www." to the code 0x02.
+    [
+      'another id, "www." abbreviated',
+      [`\u0002${host.replace(/^www\./, '')}/ben`, marker],
+      AppTab.friends,
+    ],
     ['no item with the host', ['\u0004other.example/ben', marker], AppTab.add],
     ['two items with the host', [`\u0004${host}/ben`, `${host}/cem`], AppTab.add],
     ['a single item', [`\u0004${host}/ben`], AppTab.add],
