@@ -62,7 +62,15 @@ function Panel({ simulator }: { simulator: TagSimulator }) {
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', left: 8, bottom: 8, width: 210, zIndex: 1000 },
+  // Right edge below the header bar: clear of the tab bar and the header's buttons.
+  panel: {
+    position: 'absolute',
+    right: 8,
+    top: 90,
+    width: 210,
+    alignItems: 'flex-end',
+    zIndex: 1000,
+  },
   header: {
     backgroundColor: '#38404A',
     borderRadius: 8,
@@ -72,7 +80,13 @@ const styles = StyleSheet.create({
   },
   scanning: { backgroundColor: '#1E88E5' },
   headerText: { color: 'white', fontSize: 12, fontWeight: '600' },
-  list: { maxHeight: 240, backgroundColor: 'white', borderRadius: 8, marginTop: 4 },
+  list: {
+    alignSelf: 'stretch',
+    maxHeight: 240,
+    backgroundColor: 'white',
+    borderRadius: 8,
+    marginTop: 4,
+  },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
