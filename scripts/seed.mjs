@@ -102,13 +102,13 @@ export const DEMO_USERS = Object.freeze({
 
 /**
  * The demo users' own tags, in the form the browser tag simulator's `addTag` takes (a tag as
- * the app writes it for `userId`: the profile link and the marker). The simulator itself
- * brings blank maker tags and foreign tags.
+ * the app writes it for `userId`: the profile link and the marker). The demo build's
+ * simulator starts with them (setting `nfcSimulatorUserTags`), beside blank maker tags and
+ * foreign tags.
  */
-export const DEMO_TAGS = Object.freeze([
-  Object.freeze({ id: 'tag-demo-ann', label: "Ann's tag", userId: DEMO_USERS.ann.uid }),
-  Object.freeze({ id: 'tag-demo-ben', label: "Ben's tag", userId: DEMO_USERS.ben.uid }),
-]);
+export const DEMO_TAGS = Object.freeze(
+  buildSettings({}).nfcSimulatorUserTags.map((tag) => Object.freeze({ ...tag })),
+);
 
 // ---- Firestore REST value encoding ------------------------------------------------------
 

@@ -19,6 +19,7 @@ export interface Settings {
   nfcMarkerText: string;
   applicationId: string;
   nfcSimulator: boolean;
+  nfcSimulatorUserTags: { id: string; label: string; userId: string }[];
   webShopUrl: string;
 }
 

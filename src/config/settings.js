@@ -33,6 +33,16 @@ function buildSettings(env) {
     applicationId: env.VENNIC_APPLICATION_ID ?? 'app.vennic',
     // The in-browser tag simulator: on for the demo and the end-to-end build only.
     nfcSimulator: (env.VENNIC_NFC_SIMULATOR ?? (useEmulators ? 'true' : 'false')) === 'true',
+    // Tags the simulator holds besides the blank ones, each written with a user's profile link:
+    // by default the two demo users the emulator seed creates. JSON list of {id, label, userId}.
+    nfcSimulatorUserTags: env.VENNIC_NFC_SIMULATOR_TAGS
+      ? JSON.parse(env.VENNIC_NFC_SIMULATOR_TAGS)
+      : useEmulators
+        ? [
+            { id: 'tag-demo-ann', label: "Ann's tag", userId: 'demo-ann' },
+            { id: 'tag-demo-ben', label: "Ben's tag", userId: 'demo-ben' },
+          ]
+        : [],
     // The maker's web shop (scheme and host); its terms and privacy pages live below it.
     webShopUrl: env.VENNIC_WEB_SHOP_URL ?? 'https://shop.vennic.app',
   };

@@ -40,7 +40,11 @@ export function getTagSimulator(): TagSimulator | null {
   simulator = null;
   if (config.nfcSimulator && !webNfcReaderClass()) {
     const sim = new TagSimulator(
-      { profileLinkHost: config.profileLinkHost, nfcMarkerText: config.nfcMarkerText },
+      {
+        profileLinkHost: config.profileLinkHost,
+        nfcMarkerText: config.nfcMarkerText,
+        userTags: config.nfcSimulatorUserTags,
+      },
       browserStorage(),
     );
     simulator = sim;

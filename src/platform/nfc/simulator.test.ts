@@ -51,6 +51,18 @@ describe('tag simulator', () => {
     else expect(found.ndef?.cachedMessage).toBeNull();
   });
 
+  it("starts fresh with the configured users' tags, which read as their profile links", async () => {
+    const sim = new TagSimulator({
+      ...settings,
+      userTags: [{ id: 'tag-ann', label: "Ann's tag", userId: 'ann' }],
+    });
+    expect(sim.listTags().find((tag) => tag.id === 'tag-ann')?.kind).toBe('user');
+    const tag = await tapInSession(sim, 'tag-ann');
+    expect(tag.ndef?.cachedMessage).toEqual(
+      profileTagRecords('www.vennic.app', 'ann', 'vennic-tag-01'),
+    );
+  });
+
   it('refuses writes to a read-only tag', async () => {
     const sim = new TagSimulator(settings);
     const id = sim.addTag({ userId: 'ben', readOnly: true });

@@ -64,6 +64,8 @@ const STORAGE_KEY = 'vennic.nfcSimulator.tags';
 export interface SimulatorSettings {
   profileLinkHost: string;
   nfcMarkerText: string;
+  /** Tags already written for these users when the simulator starts fresh. */
+  userTags?: readonly { id: string; label: string; userId: string }[];
 }
 
 export class TagSimulator implements NfcService {
@@ -251,6 +253,9 @@ export class TagSimulator implements NfcService {
       wellKnownRecord(RTD_URI, encodeUriPayload('https://example.org/poster')),
     ]);
     put('plain-1', 'Transit card (no NDEF)', 'plain', null);
+    for (const tag of this.settings.userTags ?? []) {
+      put(tag.id, tag.label, 'user', this.userRecords(tag.userId));
+    }
     this.persist();
   }
 
