@@ -53,9 +53,10 @@ async function outside(requested) {
     }
   }
   const inner = ['node', 'scripts/e2e.mjs', INNER, ...requested].map((a) => `'${a}'`).join(' ');
-  // Browser tests without emulators prove nothing: fail rather than skip.
+  // Without a Firestore emulator the suite is skipped with a clear line (or fails when
+  // VENNIC_REQUIRE_EMULATORS=1), like the integration tests.
   return run(join(root, 'scripts', 'with-emulators.sh'), [inner], {
-    VENNIC_REQUIRE_EMULATORS: process.env.VENNIC_REQUIRE_EMULATORS ?? '1',
+    VENNIC_EMULATOR_SUITE: 'browser tests',
   });
 }
 

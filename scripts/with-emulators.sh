@@ -26,7 +26,7 @@ if [[ "${STORAGE_EMULATOR_BINARY_PATH:-}" == *stub* ]] && [ -n "$real_storage" ]
 fi
 
 skip() {
-  echo "skipped: no Firestore emulator ($1); integration tests did not run"
+  echo "skipped: no Firestore emulator ($1); ${VENNIC_EMULATOR_SUITE:-integration tests} did not run"
   [ "${VENNIC_REQUIRE_EMULATORS:-0}" = "1" ] && exit 1
   exit 0
 }
