@@ -7,3 +7,24 @@ jest.mock(
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// React Native requires its components, and the renderer behind findNodeHandle, on first use.
+// Load them here, outside every test's time limit: else the first render of a suite pays for
+// loading (on a cold transform cache: transforming) those module trees, seconds under load.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const reactNative: Record<string, unknown> = require('react-native');
+for (const name of [
+  'ActivityIndicator',
+  'Animated',
+  'Image',
+  'ImageBackground',
+  'KeyboardAvoidingView',
+  'Modal',
+  'Pressable',
+  'ScrollView',
+  'Text',
+  'TextInput',
+]) {
+  void reactNative[name];
+}
+(reactNative.findNodeHandle as (node: null) => unknown)(null);
