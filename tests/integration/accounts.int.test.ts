@@ -6,9 +6,8 @@ import { UserDetails } from '../../src/member_store/src/models/userDetails';
 import { ProviderIds } from '../../src/member_store/src/userRepository';
 import { FakeSignInProviders, type FakeAccount } from '../../src/platform/signIn/fake';
 import {
-  clearEmulators,
+  cleanUpAfterEach,
   createClient,
-  deleteClients,
   describeWithEmulators,
   oobCodes,
   peek,
@@ -40,10 +39,7 @@ const providerModes = providers.flatMap(([name, id]) => [
 ]);
 
 describeWithEmulators('account repository', () => {
-  afterEach(async () => {
-    await deleteClients();
-    await clearEmulators();
-  });
+  cleanUpAfterEach();
 
   describe('e-mail accounts', () => {
     it('signs up with a new profile document and reports the session', async () => {

@@ -107,9 +107,21 @@ type AdminFirestore = Parameters<
   ? F
   : never;
 
+// Rules-free work still running; `deleteClients` lets it finish before ending the environment,
+// which would otherwise fail it with "Firestore shutting down".
+const running = new Set<Promise<void>>();
+
 /** Runs `body` with a (compat) Firestore that bypasses the security rules, e.g. to seed. */
 export async function withoutRules(body: (db: AdminFirestore) => Promise<void>): Promise<void> {
-  await (await rulesTestEnv()).withSecurityRulesDisabled((context) => body(context.firestore()));
+  const work = rulesTestEnv().then((env) =>
+    env.withSecurityRulesDisabled((context) => body(context.firestore())),
+  );
+  running.add(work);
+  try {
+    await work;
+  } finally {
+    running.delete(work);
+  }
 }
 
 /** Writes documents as given (paths like "Users/u1"), past the security rules. */
@@ -128,6 +140,24 @@ export async function peek(path: string): Promise<Record<string, unknown> | unde
   return data;
 }
 
+/**
+ * Reads one document past the security rules until `accept` holds, one read at a time and none
+ * left running; rejects after `ms`.
+ */
+export async function peekUntil(
+  path: string,
+  accept: (data: Record<string, unknown> | undefined) => boolean,
+  ms = 10000,
+): Promise<Record<string, unknown> | undefined> {
+  const deadline = Date.now() + ms;
+  for (;;) {
+    const data = await peek(path);
+    if (accept(data)) return data;
+    if (Date.now() > deadline) throw new Error(`${path}: no matching document within ${ms} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 /** Ids of the documents in a collection, past the security rules. */
 export async function peekIds(collectionPath: string): Promise<string[]> {
   let ids: string[] = [];
@@ -139,6 +169,7 @@ export async function peekIds(collectionPath: string): Promise<string[]> {
 
 /** Deletes every client made by `createClient` and the rules test environment. */
 export async function deleteClients(): Promise<void> {
+  await Promise.allSettled([...running]);
   const all = clients.splice(0);
   await Promise.all(all.map((c) => deleteApp(c.app)));
   const env = testEnv;
@@ -165,6 +196,18 @@ export async function clearAuth(): Promise<void> {
 /** Clears Firestore documents and Auth accounts. */
 export async function clearEmulators(): Promise<void> {
   await Promise.all([clearFirestore(), clearAuth()]);
+}
+
+/**
+ * Ends every test of the enclosing block in this order: `first` (e.g. closing state machines,
+ * so that no listener outlives its client), the clients, then the project's data.
+ */
+export function cleanUpAfterEach(first?: () => Promise<void>): void {
+  afterEach(async () => {
+    await first?.();
+    await deleteClients();
+    await clearEmulators();
+  });
 }
 
 /** Out-of-band codes (password reset, e-mail verification) the Auth emulator has "sent" so far (clearing accounts keeps them). */

@@ -3,6 +3,7 @@ import {
   createClient,
   deleteClients,
   describeWithEmulators,
+  peek,
   peekIds,
   seed,
   signUp,
@@ -19,5 +20,13 @@ describeWithEmulators('emulator helpers', () => {
     expect(await peekIds('Other')).toEqual([]);
     // The address is free again.
     await expect(signUp(createClient(), 'ann@example.com')).resolves.toEqual(expect.any(String));
+  });
+
+  it('let reads still running finish before the clients and the rules-free access go', async () => {
+    await seed({ 'Users/ann': { name: 'Ann' } });
+    const reads = Promise.all([peek('Users/ann'), peek('Users/ann')]);
+    await deleteClients();
+    await expect(reads).resolves.toEqual([{ name: 'Ann' }, { name: 'Ann' }]);
+    await clearEmulators();
   });
 });

@@ -15,11 +15,11 @@ import { FakeLocation } from '../../src/platform/location/fake';
 import { TagSimulator } from '../../src/platform/nfc/simulator';
 import type { DiscoveredTag } from '../../src/platform/nfc/types';
 import {
-  clearEmulators,
+  cleanUpAfterEach,
   createClient,
-  deleteClients,
   describeWithEmulators,
   peek,
+  peekUntil,
   seed,
   signUp,
   waitFor,
@@ -28,12 +28,16 @@ import {
 const HOST = 'www.vennic.app';
 const MARKER = 'vennic-tag-01';
 
+// Machines of the running test; closed before their clients go.
+const blocs: UserDataBloc[] = [];
+
 async function newUser(name: string, noOfScanned: number) {
   const client = createClient();
   const uid = await signUp(client, `${name.toLowerCase()}@example.com`);
   const record = new UserDetails(uid, name, { noOfScanned });
   await seed({ [`Users/${uid}`]: record.toUserData().toDocument() });
   const bloc = new UserDataBloc(new FirebaseUserData(client.firestore), () => uid);
+  blocs.push(bloc);
   const context: NfcSessionContext = {
     userDataBloc: bloc,
     nfc: new TagSimulator({ profileLinkHost: HOST, nfcMarkerText: MARKER }),
@@ -63,9 +67,8 @@ async function scan<T>(
 }
 
 describeWithEmulators('NFC friend adding on the emulators', () => {
-  afterEach(async () => {
-    await deleteClients();
-    await clearEmulators();
+  cleanUpAfterEach(async () => {
+    await Promise.all(blocs.splice(0).map((bloc) => bloc.close()));
   });
 
   it("writes Ann's tag, Ben scans it, and both documents hold the friendship", async () => {
@@ -80,7 +83,9 @@ describeWithEmulators('NFC friend adding on the emulators', () => {
     ben.bloc.add(new LoadUserData());
     await waitFor(
       (onState) => ben.bloc.subscribe(onState),
-      (state) => state instanceof FriendsDataLoaded && state.friendDetails.length === 2,
+      (state) =>
+        state instanceof FriendsDataLoaded &&
+        [ann.uid, ben.uid].every((id) => state.friendDetails.some((f) => f.id === id)),
     );
     expect(await scan(tags, 'maker-1', (tag) => _tagRead(ben.context, tag))).toBe(
       'add_friend_success Ann',
@@ -88,14 +93,7 @@ describeWithEmulators('NFC friend adding on the emulators', () => {
 
     const friendship = (doc: Record<string, unknown> | undefined, other: string) =>
       Array.isArray(doc?.friends) && doc.friends.includes(other);
-    await waitFor<Record<string, unknown> | undefined>(
-      (onDoc) => {
-        const timer = setInterval(() => void peek(`Users/${ann.uid}`).then(onDoc), 100);
-        return () => clearInterval(timer);
-      },
-      (doc) => friendship(doc, ben.uid),
-    );
-    const annDoc = await peek(`Users/${ann.uid}`);
+    const annDoc = await peekUntil(`Users/${ann.uid}`, (doc) => friendship(doc, ben.uid));
     const benDoc = await peek(`Users/${ben.uid}`);
     expect(annDoc).toMatchObject({
       friends: [ben.uid],
@@ -117,7 +115,5 @@ describeWithEmulators('NFC friend adding on the emulators', () => {
       'Ann already_added',
     );
     expect((await peek(`Users/${ben.uid}`))?.noOfScanned).toBe(1);
-
-    await Promise.all([ann.bloc.close(), ben.bloc.close()]);
   });
 });

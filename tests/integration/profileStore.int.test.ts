@@ -2,9 +2,8 @@ import { FirebaseUserData } from '../../src/member_store/src/firebaseUserData';
 import { UserDetails, type LinkEntry } from '../../src/member_store/src/models/userDetails';
 import type { Stream } from '../../src/utils/stream';
 import {
-  clearEmulators,
+  cleanUpAfterEach,
   createClient,
-  deleteClients,
   describeWithEmulators,
   peek,
   seed,
@@ -60,10 +59,7 @@ const firstError = (stream: Stream<unknown>) =>
   });
 
 describeWithEmulators('profile store', () => {
-  afterEach(async () => {
-    await deleteClients();
-    await clearEmulators();
-  });
+  cleanUpAfterEach();
 
   describe('writes', () => {
     it.each([

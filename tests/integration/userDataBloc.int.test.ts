@@ -11,9 +11,8 @@ import { UserDetails } from '../../src/member_store/src/models/userDetails';
 import type { UserDataRepository } from '../../src/member_store/src/userDataRepository';
 import type { Stream } from '../../src/utils/stream';
 import {
-  clearEmulators,
+  cleanUpAfterEach,
   createClient,
-  deleteClients,
   describeWithEmulators,
   seed,
   signUp,
@@ -82,11 +81,9 @@ async function user(name: string): Promise<{ client: EmulatorClient; uid: string
 describeWithEmulators('UserDataBloc on the emulators', () => {
   let bloc: UserDataBloc | null = null;
 
-  afterEach(async () => {
+  cleanUpAfterEach(async () => {
     await bloc?.close();
     bloc = null;
-    await deleteClients();
-    await clearEmulators();
   });
 
   function machine(client: EmulatorClient) {

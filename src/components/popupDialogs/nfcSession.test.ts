@@ -229,122 +229,130 @@ function mulberry32(seed: number) {
 }
 
 describe('fuzzed tags', () => {
-  it('end in a message or a clean failure, and only a real friend read writes', async () => {
-    const rnd = mulberry32(0x5eed);
-    const int = (n: number) => Math.floor(rnd() * n);
-    const pick = <T>(items: readonly T[]): T => items[int(items.length)]!;
-    const bytes = (n: number) => Uint8Array.from({ length: n }, () => int(256));
-    const pieces = [MARKER, HOST, `https://${HOST}/bea`, 'bea', 'me', '/', '%', '%zz', '\u0000'];
-    const randomPayload = (): Uint8Array => {
-      switch (int(6)) {
-        case 0:
-          return new Uint8Array(0);
-        case 1:
-          return bytes(int(40));
-        case 2:
-          return utf8Encode(Array.from({ length: int(4) }, () => pick(pieces)).join(''));
-        case 3:
-          return Uint8Array.of(int(256), ...utf8Encode(pick(pieces)), ...bytes(int(3)));
-        case 4:
-          return int(50) === 0 ? bytes(70_000) : bytes(int(300)); // huge ones now and then
-        default:
-          return Uint8Array.of(0xc3, 0x28, 0xed, 0xa0, 0x80, ...utf8Encode(pick(pieces)));
-      }
-    };
-    const randomRecord = (): NdefRecord => ({
-      tnf: int(8),
-      type: pick([Uint8Array.of(0x54), Uint8Array.of(0x55), new Uint8Array(0), bytes(int(4))]),
-      id: int(4) === 0 ? bytes(int(3)) : new Uint8Array(0),
-      payload: randomPayload(),
-    });
-    const mutate = (records: NdefRecord[]): NdefRecord[] => {
-      const out = records.map((r) => ({ ...r, payload: r.payload.slice() }));
-      for (let k = int(3) + 1; k > 0 && out.length > 0; k--) {
-        const i = int(out.length);
-        const r = out[i]!;
+  // Ten thousand rounds take a few seconds of real work; under a full parallel run the default
+  // five seconds would time that, not the code.
+  const fuzzTimeoutMs = 30_000;
+
+  it(
+    'end in a message or a clean failure, and only a real friend read writes',
+    async () => {
+      const rnd = mulberry32(0x5eed);
+      const int = (n: number) => Math.floor(rnd() * n);
+      const pick = <T>(items: readonly T[]): T => items[int(items.length)]!;
+      const bytes = (n: number) => Uint8Array.from({ length: n }, () => int(256));
+      const pieces = [MARKER, HOST, `https://${HOST}/bea`, 'bea', 'me', '/', '%', '%zz', '\u0000'];
+      const randomPayload = (): Uint8Array => {
         switch (int(6)) {
           case 0:
-            if (r.payload.length) r.payload[int(r.payload.length)] = int(256);
-            break;
+            return new Uint8Array(0);
           case 1:
-            out[i] = { ...r, payload: r.payload.slice(0, int(r.payload.length + 1)) };
-            break;
+            return bytes(int(40));
           case 2:
-            out.push(out[int(out.length)]!);
-            break;
+            return utf8Encode(Array.from({ length: int(4) }, () => pick(pieces)).join(''));
           case 3:
-            out.splice(i, 1);
-            break;
+            return Uint8Array.of(int(256), ...utf8Encode(pick(pieces)), ...bytes(int(3)));
           case 4:
-            out[i] = { ...r, tnf: int(8) };
-            break;
+            return int(50) === 0 ? bytes(70_000) : bytes(int(300)); // huge ones now and then
           default:
-            if (r.payload.length) r.payload[0] = int(256); // status byte or URI code
+            return Uint8Array.of(0xc3, 0x28, 0xed, 0xa0, 0x80, ...utf8Encode(pick(pieces)));
         }
-      }
-      return out;
-    };
-    const asRead = (records: NdefRecord[]): readonly NdefRecord[] | null | undefined => {
-      switch (int(10)) {
-        case 0:
-          return undefined;
-        case 1:
-          return null;
-        case 2: {
-          // Through the byte codec, with a flipped byte, as a platform would read it.
-          const encoded = Uint8Array.from(
-            records.flatMap((r) => [0x11, r.type.length, r.payload.length & 0xff, ...r.type]),
-          );
-          if (encoded.length) encoded[int(encoded.length)] = int(256);
-          try {
-            return decodeMessage(encoded);
-          } catch {
-            return null;
+      };
+      const randomRecord = (): NdefRecord => ({
+        tnf: int(8),
+        type: pick([Uint8Array.of(0x54), Uint8Array.of(0x55), new Uint8Array(0), bytes(int(4))]),
+        id: int(4) === 0 ? bytes(int(3)) : new Uint8Array(0),
+        payload: randomPayload(),
+      });
+      const mutate = (records: NdefRecord[]): NdefRecord[] => {
+        const out = records.map((r) => ({ ...r, payload: r.payload.slice() }));
+        for (let k = int(3) + 1; k > 0 && out.length > 0; k--) {
+          const i = int(out.length);
+          const r = out[i]!;
+          switch (int(6)) {
+            case 0:
+              if (r.payload.length) r.payload[int(r.payload.length)] = int(256);
+              break;
+            case 1:
+              out[i] = { ...r, payload: r.payload.slice(0, int(r.payload.length + 1)) };
+              break;
+            case 2:
+              out.push(out[int(out.length)]!);
+              break;
+            case 3:
+              out.splice(i, 1);
+              break;
+            case 4:
+              out[i] = { ...r, tnf: int(8) };
+              break;
+            default:
+              if (r.payload.length) r.payload[0] = int(256); // status byte or URI code
           }
         }
-        default:
-          return records;
-      }
-    };
-
-    const messages = new Set(
-      [
-        'tag_written_success',
-        'not_writtable',
-        'only_vennic_tags',
-        'tag_not_supported',
-        'check_connection',
-        'use_another_tag',
-      ].map(t),
-    );
-    const isMessage = (result: string | null) =>
-      result === null ||
-      messages.has(result) ||
-      /^(Bea|Ann|Olaf) t:already_added$/.test(result) ||
-      /^t:add_friend_success (Bea|Olaf|Ann)$/.test(result);
-
-    let successes = 0;
-    let adds = 0;
-    for (let round = 0; round < 10_000; round++) {
-      const base =
-        int(3) === 0
-          ? Array.from({ length: int(4) }, randomRecord)
-          : mutate(pick([userTag('bea'), userTag('me'), [text(MARKER)], userTag('old')]));
-      const message = asRead(base);
-      const { context, added } = makeContext({ online: int(20) !== 0 });
-      for (const operation of [_tagWrite, _tagRead]) {
-        try {
-          const result = await operation(context, fakeTag(message));
-          if (!isMessage(result)) throw new Error(`unexpected result ${JSON.stringify(result)}`);
-          if (result?.startsWith('t:add_friend_success')) successes++;
-        } catch (error) {
-          if (!(error instanceof NfcTagError || (error as Error).name === 'ProfileLinkError'))
-            throw error;
+        return out;
+      };
+      const asRead = (records: NdefRecord[]): readonly NdefRecord[] | null | undefined => {
+        switch (int(10)) {
+          case 0:
+            return undefined;
+          case 1:
+            return null;
+          case 2: {
+            // Through the byte codec, with a flipped byte, as a platform would read it.
+            const encoded = Uint8Array.from(
+              records.flatMap((r) => [0x11, r.type.length, r.payload.length & 0xff, ...r.type]),
+            );
+            if (encoded.length) encoded[int(encoded.length)] = int(256);
+            try {
+              return decodeMessage(encoded);
+            } catch {
+              return null;
+            }
+          }
+          default:
+            return records;
         }
+      };
+
+      const messages = new Set(
+        [
+          'tag_written_success',
+          'not_writtable',
+          'only_vennic_tags',
+          'tag_not_supported',
+          'check_connection',
+          'use_another_tag',
+        ].map(t),
+      );
+      const isMessage = (result: string | null) =>
+        result === null ||
+        messages.has(result) ||
+        /^(Bea|Ann|Olaf) t:already_added$/.test(result) ||
+        /^t:add_friend_success (Bea|Olaf|Ann)$/.test(result);
+
+      let successes = 0;
+      let adds = 0;
+      for (let round = 0; round < 10_000; round++) {
+        const base =
+          int(3) === 0
+            ? Array.from({ length: int(4) }, randomRecord)
+            : mutate(pick([userTag('bea'), userTag('me'), [text(MARKER)], userTag('old')]));
+        const message = asRead(base);
+        const { context, added } = makeContext({ online: int(20) !== 0 });
+        for (const operation of [_tagWrite, _tagRead]) {
+          try {
+            const result = await operation(context, fakeTag(message));
+            if (!isMessage(result)) throw new Error(`unexpected result ${JSON.stringify(result)}`);
+            if (result?.startsWith('t:add_friend_success')) successes++;
+          } catch (error) {
+            if (!(error instanceof NfcTagError || (error as Error).name === 'ProfileLinkError'))
+              throw error;
+          }
+        }
+        adds += added.length;
+        for (const event of added) expect(['bea']).toContain(event.friendId);
       }
-      adds += added.length;
-      for (const event of added) expect(['bea']).toContain(event.friendId);
-    }
-    expect(adds).toBe(successes);
-  });
+      expect(adds).toBe(successes);
+    },
+    fuzzTimeoutMs,
+  );
 });
