@@ -1,11 +1,21 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useBloc } from '../blocs/base';
 import { BuyTagBloc } from '../blocs/buyTagBlocs/buyTagBloc';
 import { TogglePopup } from '../blocs/buyTagBlocs/buyTagEvent';
 import { startSession, useNfcSessionContext } from '../components/popupDialogs/nfcSession';
+import { EntryBackground } from '../components/entry/entryBackground';
 import { useEntryServices } from '../components/entry/entryServices';
 import { useTranslate } from '../components/entry/text';
 import { config } from '../config';
@@ -53,6 +63,31 @@ function CrossFade({
         {second}
       </Animated.Text>
     </View>
+  );
+}
+
+function ChoiceButton({
+  label,
+  onPress,
+  style,
+  textStyle,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  style: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.button, style]}
+      testID={testID}
+    >
+      <Text style={[styles.buttonText, textStyle]}>{label}</Text>
+    </Pressable>
   );
 }
 
@@ -104,12 +139,7 @@ export function BuyTagScreen() {
   }, [bloc, navigation, nfcContext, services]);
 
   return (
-    <ImageBackground
-      source={background}
-      resizeMode="cover"
-      style={styles.fill}
-      imageStyle={styles.backgroundImage}
-    >
+    <EntryBackground source={background}>
       <SafeAreaView style={[styles.fill, styles.content]} testID="buy-tag-screen">
         <View style={styles.texts}>
           <CrossFade
@@ -130,33 +160,29 @@ export function BuyTagScreen() {
         </View>
         {!writing ? (
           <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
+            <ChoiceButton
+              label={translate('buy_vennico')}
               onPress={buy}
-              style={[styles.button, styles.buyButton]}
+              style={styles.buyButton}
+              textStyle={styles.buyText}
               testID="buy-tag-buy"
-            >
-              <Text style={[styles.buttonText, styles.buyText]}>{translate('buy_vennico')}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
+            />
+            <ChoiceButton
+              label={translate('i_have')}
               onPress={writeTag}
-              style={[styles.button, styles.haveButton]}
+              style={styles.haveButton}
+              textStyle={styles.haveText}
               testID="buy-tag-have"
-            >
-              <Text style={[styles.buttonText, styles.haveText]}>{translate('i_have')}</Text>
-            </Pressable>
+            />
           </View>
         ) : null}
       </SafeAreaView>
-    </ImageBackground>
+    </EntryBackground>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Sized by the screen, not by the picture's own pixels (the browser build would scroll).
-  backgroundImage: { width: '100%', height: '100%' },
   content: { paddingHorizontal: 28, paddingVertical: 32, justifyContent: 'space-between' },
   texts: { flex: 1, justifyContent: 'center' },
   gap: { height: 16 },

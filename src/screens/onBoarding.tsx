@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   Image,
-  ImageBackground,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { EntryBackground } from '../components/entry/entryBackground';
 import { useEntryServices } from '../components/entry/entryServices';
 import { askForPosition } from '../components/entry/location';
 import { screenHeight, screenWidth } from '../components/entry/screen';
@@ -118,12 +118,7 @@ export function OnBoardingScreen() {
   const current = onBoardingPages[page] ?? onBoardingPages[0];
 
   return (
-    <ImageBackground
-      source={backgroundImage}
-      resizeMode="cover"
-      style={styles.fill}
-      imageStyle={styles.backgroundImage}
-    >
+    <EntryBackground source={backgroundImage}>
       <SafeAreaView style={styles.fill} edges={['top']}>
         <View style={styles.skipRow}>
           {page < lastPage ? (
@@ -189,7 +184,7 @@ export function OnBoardingScreen() {
           })}
         </View>
       </SafeAreaView>
-    </ImageBackground>
+    </EntryBackground>
   );
 }
 
@@ -299,8 +294,6 @@ function PageIndicator({ offset, count }: { offset: Animated.Value; count: numbe
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Sized by the screen, not by the picture's own pixels (the browser build would scroll).
-  backgroundImage: { width: '100%', height: '100%' },
   skipRow: { height: 48, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
   skip: { flexDirection: 'row', alignItems: 'center', padding: 8 },
   skipText: { color: '#FFFFFF', fontSize: 16, marginRight: 6 },

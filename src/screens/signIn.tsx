@@ -1,25 +1,15 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ImageBackground,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useBloc } from '../blocs/base';
 import { AuthenticationBloc } from '../blocs/authBloc/authBloc';
 import { ChangeLoginData, SignInWithEmail, type ToastContext } from '../blocs/authBloc/authEvent';
 import { UserDataBloc } from '../blocs/userDataBloc/userDataBloc';
 import { LoadUserData } from '../blocs/userDataBloc/userDataEvent';
-import { ArrowButton } from '../components/entry/arrowButton';
 import { isBusy, useAuthReactions } from '../components/entry/authReactions';
+import { EntryBackground, KeyboardFrame } from '../components/entry/entryBackground';
 import { useEntryServices } from '../components/entry/entryServices';
+import { EntryField, SubmitRow } from '../components/entry/form';
 import { askForPosition } from '../components/entry/location';
 import { useTranslate } from '../components/entry/text';
 import { showToast } from '../components/feedback';
@@ -90,112 +80,81 @@ export function SignInScreen() {
   const linkSize = fetchFontSize(18, 20, 17, 17, 16);
 
   return (
-    <ImageBackground
-      source={background}
-      resizeMode="stretch"
-      style={styles.fill}
-      imageStyle={styles.backgroundImage}
-    >
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <Pressable accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
-          <ScrollView
-            contentContainerStyle={[styles.content, { paddingHorizontal: width * 0.09 }]}
-            keyboardShouldPersistTaps="handled"
-            testID="sign-in-screen"
-          >
-            <Text
-              style={[
-                styles.title,
-                fontStyle(FontFamily.displayBold),
-                { fontSize: height * 0.035, maxWidth: width * 0.55 },
-              ]}
-            >
-              {translate('welcome_back')}
-            </Text>
-            <View style={styles.gap} />
-            <AuthProvider signInMode />
-            <Text style={styles.orText}>{translate('or_text')}</Text>
-            <TextInput
-              testID="sign-in-email"
-              style={styles.field}
-              placeholder={translate('email')}
-              placeholderTextColor="rgba(255,255,255,0.6)"
-              accessibilityLabel={translate('email')}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="next"
-              value={emailField}
-              onChangeText={(text) => {
-                setEmailField(text);
-                email.current = text.trim();
-              }}
-              onSubmitEditing={() => passwordInput.current?.focus()}
-              submitBehavior="submit"
-            />
-            <TextInput
-              ref={passwordInput}
-              testID="sign-in-password"
-              style={styles.field}
-              placeholder={translate('password')}
-              placeholderTextColor="rgba(255,255,255,0.6)"
-              accessibilityLabel={translate('password')}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="done"
-              value={passwordField}
-              onChangeText={setPasswordField}
-              onSubmitEditing={() => Keyboard.dismiss()}
-            />
-            <View style={styles.submitRow}>
-              <Text style={[styles.submitText, fontStyle(FontFamily.displayBold)]}>
-                {translate('login')}
-              </Text>
-              <ArrowButton onPress={_onFormSubmitted} testID="sign-in-submit" />
-            </View>
-            <View style={{ height: height * 0.12 }} />
-          </ScrollView>
-          <View
+    <EntryBackground source={background} resizeMode="stretch">
+      <KeyboardFrame>
+        <ScrollView
+          contentContainerStyle={[styles.content, { paddingHorizontal: width * 0.09 }]}
+          keyboardShouldPersistTaps="handled"
+          testID="sign-in-screen"
+        >
+          <Text
             style={[
-              styles.links,
-              { bottom: height * 0.06, left: width * 0.09, right: width * 0.09 },
+              styles.title,
+              fontStyle(FontFamily.displayBold),
+              { fontSize: height * 0.035, maxWidth: width * 0.55 },
             ]}
           >
-            <Text
-              accessibilityRole="link"
-              style={[styles.link, { fontSize: linkSize }]}
-              onPress={() => navigation.replace(RouteNames.signUp)}
-              testID="sign-in-to-sign-up"
-            >
-              {translate('sign_up')}
-            </Text>
-            <Text
-              accessibilityRole="link"
-              style={[styles.link, { fontSize: linkSize }]}
-              onPress={() =>
-                authBloc.add(
-                  new ChangeLoginData(toastContext, new UserEntity('', email.current, '')),
-                )
-              }
-              testID="sign-in-forgot-password"
-            >
-              {translate('forgot_password')}
-            </Text>
-          </View>
-        </Pressable>
-      </KeyboardAvoidingView>
-    </ImageBackground>
+            {translate('welcome_back')}
+          </Text>
+          <View style={styles.gap} />
+          <AuthProvider signInMode />
+          <Text style={styles.orText}>{translate('or_text')}</Text>
+          <EntryField
+            kind="email"
+            testID="sign-in-email"
+            label={translate('email')}
+            value={emailField}
+            onChangeText={(text) => {
+              setEmailField(text);
+              email.current = text.trim();
+            }}
+            next={passwordInput}
+          />
+          <EntryField
+            ref={passwordInput}
+            kind="password"
+            testID="sign-in-password"
+            label={translate('password')}
+            value={passwordField}
+            onChangeText={setPasswordField}
+          />
+          <SubmitRow
+            label={translate('login')}
+            fontSize={22}
+            marginTop={20}
+            onPress={_onFormSubmitted}
+            testID="sign-in-submit"
+          />
+          <View style={{ height: height * 0.12 }} />
+        </ScrollView>
+        <View
+          style={[styles.links, { bottom: height * 0.06, left: width * 0.09, right: width * 0.09 }]}
+        >
+          <Text
+            accessibilityRole="link"
+            style={[styles.link, { fontSize: linkSize }]}
+            onPress={() => navigation.replace(RouteNames.signUp)}
+            testID="sign-in-to-sign-up"
+          >
+            {translate('sign_up')}
+          </Text>
+          <Text
+            accessibilityRole="link"
+            style={[styles.link, { fontSize: linkSize }]}
+            onPress={() =>
+              authBloc.add(new ChangeLoginData(toastContext, new UserEntity('', email.current, '')))
+            }
+            testID="sign-in-forgot-password"
+          >
+            {translate('forgot_password')}
+          </Text>
+        </View>
+      </KeyboardFrame>
+    </EntryBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // Sized by the screen, not by the picture's own pixels (the browser build would scroll).
-  backgroundImage: { width: '100%', height: '100%' },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingVertical: 24 },
   title: { color: '#FFFFFF', fontWeight: '700' },
   gap: { height: 24 },
@@ -205,21 +164,6 @@ const styles = StyleSheet.create({
     marginVertical: 16,
     alignSelf: 'flex-start',
   },
-  field: {
-    color: '#FFFFFF',
-    fontSize: 16,
-    paddingVertical: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: 'rgba(255,255,255,0.5)',
-    marginBottom: 12,
-  },
-  submitRow: {
-    marginTop: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  submitText: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
   links: { position: 'absolute', flexDirection: 'row', justifyContent: 'space-between' },
   link: { color: '#FFFFFF', textDecorationLine: 'underline' },
 });

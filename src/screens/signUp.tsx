@@ -1,10 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Image,
-  ImageBackground,
   Keyboard,
-  KeyboardAvoidingView,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,9 +16,10 @@ import { AuthenticationBloc } from '../blocs/authBloc/authBloc';
 import { AuthWithGoogleAndFacebook, SignUpWithEmail } from '../blocs/authBloc/authEvent';
 import { UserDataBloc } from '../blocs/userDataBloc/userDataBloc';
 import { LoadUserData } from '../blocs/userDataBloc/userDataEvent';
-import { ArrowButton } from '../components/entry/arrowButton';
 import { isBusy, useAuthReactions } from '../components/entry/authReactions';
+import { EntryBackground, KeyboardFrame } from '../components/entry/entryBackground';
 import { useEntryServices, type EntryServices } from '../components/entry/entryServices';
+import { EntryField, SubmitRow } from '../components/entry/form';
 import { screenHeight, screenWidth } from '../components/entry/screen';
 import { useTranslate } from '../components/entry/text';
 import { config } from '../config';
@@ -152,43 +150,33 @@ export function SignUpScreen() {
   const topMargin = services.platform.isIOS && appleAvailable ? 0.1 : 0.05;
 
   return (
-    <ImageBackground
-      source={background}
-      resizeMode="cover"
-      style={styles.fill}
-      imageStyle={styles.backgroundImage}
-    >
+    <EntryBackground source={background}>
       <SafeAreaView style={styles.fill}>
-        <KeyboardAvoidingView
-          style={styles.fill}
-          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        >
-          <Pressable accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
-            <ScrollView
-              contentContainerStyle={{
-                paddingHorizontal: width * 0.09,
-                paddingTop: height * topMargin,
-              }}
-              keyboardShouldPersistTaps="handled"
-              testID="sign-up-screen"
-            >
-              {_titleWidget()}
-              <View style={{ height: height * 0.05 }} />
-              <AuthProvider signInMode={false} />
-              <View style={{ height: height * 0.02 }} />
-              {_orTextWidget()}
-              <View style={{ height: height * 0.02 }} />
-              <SignUpForm />
-              <View style={{ height: height * 0.01 }} />
-              {_privacyPolicyWidget()}
-              <View style={{ height: height * 0.02 }} />
-              {_loginButton()}
-              <View style={{ height: fetchFontSize(31, 40, 25, 27, 17) }} />
-            </ScrollView>
-          </Pressable>
-        </KeyboardAvoidingView>
+        <KeyboardFrame>
+          <ScrollView
+            contentContainerStyle={{
+              paddingHorizontal: width * 0.09,
+              paddingTop: height * topMargin,
+            }}
+            keyboardShouldPersistTaps="handled"
+            testID="sign-up-screen"
+          >
+            {_titleWidget()}
+            <View style={{ height: height * 0.05 }} />
+            <AuthProvider signInMode={false} />
+            <View style={{ height: height * 0.02 }} />
+            {_orTextWidget()}
+            <View style={{ height: height * 0.02 }} />
+            <SignUpForm />
+            <View style={{ height: height * 0.01 }} />
+            {_privacyPolicyWidget()}
+            <View style={{ height: height * 0.02 }} />
+            {_loginButton()}
+            <View style={{ height: fetchFontSize(31, 40, 25, 27, 17) }} />
+          </ScrollView>
+        </KeyboardFrame>
       </SafeAreaView>
-    </ImageBackground>
+    </EntryBackground>
   );
 }
 
@@ -210,61 +198,38 @@ export function SignUpForm() {
 
   return (
     <View>
-      <TextInput
+      <EntryField
+        kind="name"
         testID="sign-up-name"
-        style={styles.field}
-        placeholder={translate('name_text')}
-        placeholderTextColor="rgba(255,255,255,0.6)"
-        accessibilityLabel={translate('name_text')}
-        returnKeyType="next"
+        label={translate('name_text')}
         value={name}
         onChangeText={setName}
-        onSubmitEditing={() => emailInput.current?.focus()}
-        submitBehavior="submit"
+        next={emailInput}
       />
-      <TextInput
+      <EntryField
         ref={emailInput}
+        kind="email"
         testID="sign-up-email"
-        style={styles.field}
-        placeholder={translate('email')}
-        placeholderTextColor="rgba(255,255,255,0.6)"
-        accessibilityLabel={translate('email')}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="next"
+        label={translate('email')}
         value={email}
         onChangeText={setEmail}
-        onSubmitEditing={() => passwordInput.current?.focus()}
-        submitBehavior="submit"
+        next={passwordInput}
       />
-      <TextInput
+      <EntryField
         ref={passwordInput}
+        kind="password"
         testID="sign-up-password"
-        style={styles.field}
-        placeholder={translate('password')}
-        placeholderTextColor="rgba(255,255,255,0.6)"
-        accessibilityLabel={translate('password')}
-        secureTextEntry
-        autoCapitalize="none"
-        autoCorrect={false}
-        returnKeyType="done"
+        label={translate('password')}
         value={password}
         onChangeText={setPassword}
-        onSubmitEditing={() => Keyboard.dismiss()}
       />
-      <View style={styles.submitRow}>
-        <Text
-          style={[
-            styles.submitText,
-            fontStyle(FontFamily.displayBold),
-            { fontSize: fetchFontSize(22, 23, 20, 21, 18) },
-          ]}
-        >
-          {translate('sign_up')}
-        </Text>
-        <ArrowButton onPress={submit} testID="sign-up-submit" />
-      </View>
+      <SubmitRow
+        label={translate('sign_up')}
+        fontSize={fetchFontSize(22, 23, 20, 21, 18)}
+        marginTop={16}
+        onPress={submit}
+        testID="sign-up-submit"
+      />
     </View>
   );
 }
@@ -348,28 +313,11 @@ export function AuthProvider({ signInMode }: { signInMode: boolean }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  // Sized by the screen, not by the picture's own pixels (the browser build would scroll).
-  backgroundImage: { width: '100%', height: '100%' },
   title: { color: '#FFFFFF', fontWeight: '700' },
   orText: { color: 'rgba(255,255,255,0.6)' },
   legal: { color: '#FFFFFF' },
   underline: { textDecorationLine: 'underline' },
   loginLink: { color: '#FFFFFF', textDecorationLine: 'underline', alignSelf: 'flex-start' },
-  field: {
-    color: '#FFFFFF',
-    fontSize: 16,
-    paddingVertical: 12,
-    borderBottomWidth: 1,
-    borderBottomColor: 'rgba(255,255,255,0.5)',
-    marginBottom: 12,
-  },
-  submitRow: {
-    marginTop: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  submitText: { color: '#FFFFFF', fontWeight: '700' },
   providerRow: { flexDirection: 'row', justifyContent: 'space-between' },
   provider: {
     height: 48,
