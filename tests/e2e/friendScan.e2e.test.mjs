@@ -1,0 +1,61 @@
+// Two demo users become friends in the browser: Ann scans Ben's tag from the friends tab
+// through the scan dialog and the tag simulator; both stored profiles then name each other.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  DEMO_USERS,
+  expectNoConsoleErrors,
+  launchBrowser,
+  openApp,
+  readProfile,
+  screenshot,
+  seedDemo,
+  waitForNfcSimulator,
+} from './harness.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await seedDemo({ reset: true });
+});
+
+test("Ann scans Ben's tag from the friends tab and both profiles record the friendship", async () => {
+  const { ann, ben } = DEMO_USERS;
+  const app = await openApp(browser, { user: ann });
+  const { page } = app;
+  await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
+  await page.getByTestId('tab-selector').getByText('Friends').click();
+  await page.getByTestId('app-bar-add').click();
+  await page.getByTestId('scan-nfc-dialog').waitFor();
+  await waitForNfcSimulator(page);
+  await page.waitForFunction(() => window.__vennicNfc.sessionActive());
+  await screenshot(page, 'friend-scan-01-dialog');
+
+  await page.evaluate(() => window.__vennicNfc.tap('tag-demo-ben'));
+  await page
+    .getByText(/Ben Demo/)
+    .first()
+    .waitFor();
+  await screenshot(page, 'friend-scan-02-added');
+
+  // The write is not awaited by the app: the message may come before the server has it.
+  let annDoc;
+  let benDoc;
+  for (let i = 0; i < 50; i += 1) {
+    [annDoc, benDoc] = [await readProfile(ann.uid), await readProfile(ben.uid)];
+    if (annDoc.friends.includes(ben.uid) && benDoc.friends.includes(ann.uid)) break;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.ok(annDoc.friends.includes(ben.uid));
+  assert.ok(benDoc.friends.includes(ann.uid));
+  assert.equal(annDoc.noOfScanned, 1);
+  assert.equal(benDoc.noOfScanned, 1);
+  assert.equal(annDoc.location.length, 2);
+  assert.deepEqual(benDoc.location, annDoc.location);
+  expectNoConsoleErrors(app);
+  await app.close();
+});
