@@ -30,19 +30,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import {
-  DEMO_TAGS,
-  DEMO_USERS,
-  authHost,
-  firestoreHost,
-  profileDocument,
-  readProfile,
-  resetEmulators,
-  seedDemo,
-  settings,
-  signInWithPassword,
-  writeProfile,
-} from '../../scripts/seed.mjs';
+import { DEMO_TAGS, settings, signInWithPassword } from '../../scripts/seed.mjs';
 
 export {
   DEMO_TAGS,
@@ -55,7 +43,7 @@ export {
   seedDemo,
   settings,
   writeProfile,
-};
+} from '../../scripts/seed.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const SCREENSHOT_DIR = resolve(

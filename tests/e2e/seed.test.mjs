@@ -1,6 +1,7 @@
 // The demo data as the emulators hold it after seeding: accounts with their fixed ids and
 // profile documents in the stored format other copies of the app read.
 import assert from 'node:assert/strict';
+import { createRequire } from 'node:module';
 import { after, describe, test } from 'node:test';
 
 import {
@@ -13,23 +14,9 @@ import {
   writeProfile,
 } from '../../scripts/seed.mjs';
 
-const KEYS = [
-  'id',
-  'name',
-  'address',
-  'education',
-  'friends',
-  'location',
-  'noOfScanned',
-  'professionDescription',
-  'professionTitle',
-  'profileTitle',
-  'profilePic',
-  'scannedTimestamp',
-  'status',
-  'socialURLs',
-  'contact',
-];
+// A new account's document as the app stores it; its key order is the stored order.
+const newProfile = createRequire(import.meta.url)('../fixtures/newProfileDocument.json');
+const KEYS = Object.keys(newProfile);
 
 const kind = (value) => Object.keys(value)[0];
 
@@ -39,6 +26,7 @@ describe('demo seed', () => {
   test('profile documents carry the fifteen keys in order with the defaults of a new account', () => {
     const doc = profileDocument('u1', 'Ann');
     assert.deepEqual(Object.keys(doc), KEYS);
+    assert.deepEqual(doc, newProfile);
     assert.deepEqual(doc.contact, [
       { title: 'phone', status: false },
       { title: 'maps', status: false },

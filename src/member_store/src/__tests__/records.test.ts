@@ -2,24 +2,10 @@ import { valueEquals } from '../../../blocs/base';
 import { UserData, UserDataFormatError } from '../entities/userData';
 import { UserEntity } from '../entities/userEntities';
 import { defaultContactList, UserDetails } from '../models/userDetails';
+import newProfileDocument from '../../../../tests/fixtures/newProfileDocument.json';
 
-const documentKeys = [
-  'id',
-  'name',
-  'address',
-  'education',
-  'friends',
-  'location',
-  'noOfScanned',
-  'professionDescription',
-  'professionTitle',
-  'profileTitle',
-  'profilePic',
-  'scannedTimestamp',
-  'status',
-  'socialURLs',
-  'contact',
-];
+// A new account's document as stored; its key order is the stored order.
+const documentKeys = Object.keys(newProfileDocument);
 
 // A document as the app writes it, with a few links.
 function appDocument(): Record<string, unknown> {
@@ -67,28 +53,7 @@ describe('a record built from id and name', () => {
   it('writes the defaults of a new profile', () => {
     const doc = write(new UserDetails('u1', 'Ann'));
     expect(Object.keys(doc)).toEqual(documentKeys);
-    expect(doc).toEqual({
-      id: 'u1',
-      name: 'Ann',
-      address: '',
-      education: '',
-      friends: [],
-      location: [],
-      noOfScanned: 0,
-      professionDescription: '',
-      professionTitle: '',
-      profileTitle: '',
-      profilePic: '',
-      scannedTimestamp: '',
-      status: true,
-      socialURLs: [],
-      contact: [
-        { title: 'phone', status: false },
-        { title: 'maps', status: false },
-        { title: 'mail', status: false },
-        { title: 'website', status: false },
-      ],
-    });
+    expect(doc).toEqual(newProfileDocument);
   });
 
   it('gets its own default contact list and its own empty lists', () => {

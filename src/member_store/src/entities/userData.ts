@@ -108,7 +108,8 @@ function readMaps<T>(data: Record<string, unknown>, key: string): T[] {
   return out;
 }
 
-export class UserData implements UserDataFields {
+/** The fifteen fields, as the profile record and its stored form both carry them. */
+export abstract class ProfileFields implements UserDataFields {
   readonly id: string | null;
   readonly name: string | null;
   readonly address: string | null;
@@ -142,7 +143,9 @@ export class UserData implements UserDataFields {
     this.socialURLs = fields.socialURLs;
     this.contact = fields.contact;
   }
+}
 
+export class UserData extends ProfileFields {
   /** The profile document: all fifteen keys in stored order, absent values as null. */
   toDocument(): Record<string, unknown> {
     return {

@@ -1,6 +1,6 @@
 // In-memory profile record. Fields are never reassigned; a change is a new record. The lists
 // and entry maps inside are shared objects, passed on without copying.
-import { UserData } from '../entities/userData';
+import { ProfileFields, UserData } from '../entities/userData';
 import { defaultContactList, type ContactEntry, type LinkEntry } from './entries';
 import { doubleText, hashValue, sameElements, sameObjects, textOf } from './values';
 
@@ -43,41 +43,27 @@ function given<T>(value: T | undefined, fallback: T): T {
   return value === undefined ? fallback : value;
 }
 
-export class UserDetails {
-  readonly id: string | null;
-  readonly name: string | null;
-  readonly address: string | null;
-  readonly education: string | null;
-  readonly friends: string[];
-  readonly location: number[];
-  readonly noOfScanned: number | null;
-  readonly professionDescription: string | null;
-  readonly professionTitle: string | null;
-  readonly profileTitle: string | null;
-  readonly profilePic: string | null;
-  readonly scannedTimestamp: string | null;
-  readonly status: boolean | null;
-  readonly socialURLs: LinkEntry[];
-  readonly contact: ContactEntry[];
-
+export class UserDetails extends ProfileFields {
   constructor(id: string | null, name: string | null, named: UserDetailsArgs = {}) {
-    this.id = id;
-    this.name = name;
     // Scalars take their default only when not given at all: an absent value read from a
     // document stays absent. The list fields are never absent.
-    this.address = given(named.address, '');
-    this.education = given(named.education, '');
-    this.friends = named.friends ?? [];
-    this.location = named.location ?? [];
-    this.noOfScanned = given(named.noOfScanned, 0);
-    this.professionDescription = given(named.professionDescription, '');
-    this.professionTitle = given(named.professionTitle, '');
-    this.profileTitle = given(named.profileTitle, '');
-    this.profilePic = given(named.profilePic, '');
-    this.scannedTimestamp = given(named.scannedTimestamp, '');
-    this.status = given(named.status, true);
-    this.socialURLs = named.socialURLs ?? [];
-    this.contact = named.contact ?? defaultContactList();
+    super({
+      id,
+      name,
+      address: given(named.address, ''),
+      education: given(named.education, ''),
+      friends: named.friends ?? [],
+      location: named.location ?? [],
+      noOfScanned: given(named.noOfScanned, 0),
+      professionDescription: given(named.professionDescription, ''),
+      professionTitle: given(named.professionTitle, ''),
+      profileTitle: given(named.profileTitle, ''),
+      profilePic: given(named.profilePic, ''),
+      scannedTimestamp: given(named.scannedTimestamp, ''),
+      status: given(named.status, true),
+      socialURLs: named.socialURLs ?? [],
+      contact: named.contact ?? defaultContactList(),
+    });
   }
 
   /** A new record with the given fields replaced; absent arguments keep the old value. */
@@ -105,21 +91,8 @@ export class UserDetails {
   }
 
   static fromUserData(data: UserData): UserDetails {
-    return new UserDetails(data.id, data.name, {
-      address: data.address,
-      contact: data.contact,
-      education: data.education,
-      friends: data.friends,
-      location: data.location,
-      noOfScanned: data.noOfScanned,
-      professionDescription: data.professionDescription,
-      professionTitle: data.professionTitle,
-      profilePic: data.profilePic,
-      profileTitle: data.profileTitle,
-      scannedTimestamp: data.scannedTimestamp,
-      socialURLs: data.socialURLs,
-      status: data.status,
-    });
+    // Every field as stored: the stored form never leaves one out, so no default applies.
+    return new UserDetails(data.id, data.name, data);
   }
 
   /**
@@ -169,7 +142,7 @@ export class UserDetails {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return (
       `UserDetails(id: ${textOf(this.id)}, name: ${textOf(this.name)}, ` +
       `address: ${textOf(this.address)}, education: ${textOf(this.education)}, ` +
