@@ -1,7 +1,7 @@
 import { getLocales } from 'expo-localization';
 import { AppState } from 'react-native';
 
-import { localesFromTags, toLocaleName, type DeviceLocale, type LocaleService } from './types';
+import { localeServiceOver, localesFromTags, type DeviceLocale, type LocaleService } from './types';
 
 export * from './types';
 
@@ -23,11 +23,7 @@ function addLocaleListener(listener: () => void): () => void {
   return () => subscription.remove();
 }
 
-export const localeService: LocaleService = {
-  deviceLocales: readLocales,
-  localeName: () => toLocaleName(readLocales()[0]!),
-  addLocaleListener,
-};
+export const localeService: LocaleService = localeServiceOver(readLocales, addLocaleListener);
 
 export const getDeviceLocales = (): DeviceLocale[] => localeService.deviceLocales();
 export const getLocaleName = (): string => localeService.localeName();

@@ -1,4 +1,4 @@
-import { localesFromTags, toLocaleName, type DeviceLocale, type LocaleService } from './types';
+import { localeServiceOver, localesFromTags, type DeviceLocale, type LocaleService } from './types';
 
 export * from './types';
 
@@ -14,11 +14,7 @@ function addLocaleListener(listener: () => void): () => void {
   return () => window.removeEventListener('languagechange', listener);
 }
 
-export const localeService: LocaleService = {
-  deviceLocales: readLocales,
-  localeName: () => toLocaleName(readLocales()[0]!),
-  addLocaleListener,
-};
+export const localeService: LocaleService = localeServiceOver(readLocales, addLocaleListener);
 
 export const getDeviceLocales = (): DeviceLocale[] => localeService.deviceLocales();
 export const getLocaleName = (): string => localeService.localeName();

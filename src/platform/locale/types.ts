@@ -36,3 +36,15 @@ export function localesFromTags(tags: readonly (string | null | undefined)[]): D
   const locales = tags.map(parseLanguageTag).filter((l): l is DeviceLocale => l !== null);
   return locales.length > 0 ? locales : [{ ...FALLBACK }];
 }
+
+/** The service over one platform's way of reading its locales and of hearing about changes. */
+export function localeServiceOver(
+  deviceLocales: () => DeviceLocale[],
+  addLocaleListener: (listener: () => void) => () => void,
+): LocaleService {
+  return {
+    deviceLocales,
+    localeName: () => toLocaleName(deviceLocales()[0]!),
+    addLocaleListener,
+  };
+}
