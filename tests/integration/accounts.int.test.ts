@@ -92,17 +92,13 @@ describeWithEmulators('account repository', () => {
       '%s (%s) through %s creates the profile only the first time',
       async (name, providerId, mode) => {
         const popup = mode !== 'a credential';
-        const first = newRepository(
-          {
-            [name]: {
-              sub: `${name}-1`,
-              email: 'pat@example.com',
-              name: 'Pat',
-              picture: 'https://p/1.jpg',
-            },
-          },
-          popup,
-        );
+        // The same provider account each time, reporting the given name and picture.
+        const patReporting = (shownName: string, picture: string) =>
+          newRepository(
+            { [name]: { sub: `${name}-1`, email: 'pat@example.com', name: shownName, picture } },
+            popup,
+          );
+        const first = patReporting('Pat', 'https://p/1.jpg');
         await first.repository.authWithGoogleAndFacebook(providerId);
         const uid = first.client.auth.currentUser!.uid;
         const created = new UserDetails(uid, 'Pat', { profilePic: 'https://p/1.jpg' });
@@ -110,17 +106,7 @@ describeWithEmulators('account repository', () => {
 
         // The stored profile was edited meanwhile; the provider now reports other data.
         await seed({ [`Users/${uid}`]: { ...created.toUserData().toDocument(), name: 'Edited' } });
-        const again = newRepository(
-          {
-            [name]: {
-              sub: `${name}-1`,
-              email: 'pat@example.com',
-              name: 'New',
-              picture: 'https://p/2.jpg',
-            },
-          },
-          popup,
-        );
+        const again = patReporting('New', 'https://p/2.jpg');
         await again.repository.authWithGoogleAndFacebook(providerId);
         expect(again.client.auth.currentUser!.uid).toBe(uid);
         expect(await peek(`Users/${uid}`)).toMatchObject({
