@@ -28,6 +28,7 @@ import { ProviderIds } from '../member_store/src/userRepository';
 import { FontFamily, fontStyle } from '../platform/fonts';
 import { useAppNavigation } from '../routes/navigation';
 import { RouteNames } from '../routes/routeNames';
+import { useAppLocalizations } from '../utils/constants/appLocalizations';
 import { fetchFontSize } from '../utils/constants/screenSize';
 
 const background = require('../../assets/images/signUp/signUpBackground.png');
@@ -59,6 +60,7 @@ function useAppleSignInAvailable(services: EntryServices): boolean {
 
 export function SignUpScreen() {
   const services = useEntryServices();
+  const localizations = useAppLocalizations();
   const navigation = useAppNavigation();
   const translate = useTranslate();
   const appleAvailable = useAppleSignInAvailable(services);
@@ -109,7 +111,9 @@ export function SignUpScreen() {
   );
 
   const _privacyPolicyWidget = () => {
-    const english = (services.locale.localeName().split('_')[0] ?? '').startsWith('en');
+    // By the language the texts are shown in: a device in a third language gets the English
+    // texts and so needs the English sentence order.
+    const english = localizations.locale.languageCode === 'en';
     const terms = () => openPage(termsPath, 'terms of use');
     const privacy = () => openPage(privacyPath, 'privacy policy');
     return (

@@ -118,6 +118,11 @@ describe('SignUpScreen', () => {
       `${en.by_continuing_text} ${en.terms_of_use}${en.conditions}  ${en.and_text} ${en.privacy_policy} ${en.to}`,
     ],
     ['de-DE', `${de.terms_of_use} ${de.conditions}  ${de.and_text} ${de.privacy_policy} ${de.to}`],
+    // A third language falls back to the English texts, in the English sentence order.
+    [
+      'fr-FR',
+      `${en.by_continuing_text} ${en.terms_of_use}${en.conditions}  ${en.and_text} ${en.privacy_policy} ${en.to}`,
+    ],
   ])('the legal text in %s links the terms and the privacy pages', async (locale, sentence) => {
     const { deps } = renderEntry(<SignUpScreen />, { route: '/sign-up', locale });
     const legal = await screen.findByTestId('sign-up-legal');
