@@ -17,6 +17,7 @@ dist=${VENNIC_DEMO_DIST:-dist}
 
 echo "demo: exporting the web build to $dist/"
 VENNIC_USE_EMULATORS=true VENNIC_NFC_SIMULATOR=true \
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
   npx expo export --platform web --output-dir "$dist" --clear
 
 echo "demo: starting the Firebase emulators (auth 9099, firestore 8080, storage 9199)"

@@ -1,6 +1,6 @@
 // Browser end-to-end tests: `npm run test:e2e [-- test files…]`.
 //
-// 1. exports the web build (emulators and the NFC tag simulator on, with source maps) to
+// 1. exports the web build (tree-shaken; emulators and the NFC tag simulator on, with source maps) to
 //    VENNIC_E2E_DIST (default dist; VENNIC_E2E_SKIP_EXPORT=1 reuses an existing export);
 // 2. starts the Firebase emulators through scripts/with-emulators.sh, and inside it
 // 3. seeds the demo users, serves the build on 127.0.0.1 (VENNIC_E2E_PORT, default a free
@@ -14,6 +14,11 @@ import { fileURLToPath } from 'node:url';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const dist = resolve(root, process.env.VENNIC_E2E_DIST ?? 'dist');
 const INNER = '--inside-emulators';
+// The shipped web build is tree-shaken: the tests run against the same kind of bundle.
+const optimisedWebExport = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 
 function run(command, args, env = {}) {
   return new Promise((resolveRun) => {
@@ -45,7 +50,7 @@ async function outside(requested) {
     const code = await run(
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--source-maps', '--clear'],
-      { VENNIC_USE_EMULATORS: 'true', VENNIC_NFC_SIMULATOR: 'true' },
+      { VENNIC_USE_EMULATORS: 'true', VENNIC_NFC_SIMULATOR: 'true', ...optimisedWebExport },
     );
     if (code !== 0) {
       console.error('e2e: the web export failed');

@@ -54,7 +54,14 @@ function ensureExport(dist: string): void {
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, VENNIC_USE_EMULATORS: 'true', VENNIC_NFC_SIMULATOR: 'true' },
+      env: {
+        ...process.env,
+        VENNIC_USE_EMULATORS: 'true',
+        VENNIC_NFC_SIMULATOR: 'true',
+        // As the shipped build: tree-shaken, modules run at first use (metro.config.js).
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+      },
     },
   );
   if (result.status !== 0) throw new Error('web export failed');

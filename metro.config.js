@@ -1,0 +1,18 @@
+// Metro settings on top of Expo's defaults.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The optimised graph (EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH, set by the web export scripts)
+// knows which modules have side effects and keeps those eager; only then may the others run
+// at first use instead of all at start-up. Without it, imports stay eager as Expo makes them.
+const optimisedGraph = /^(1|true)$/i.test(process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '');
+
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (!optimisedGraph || options.dev) return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
+module.exports = config;
