@@ -34,7 +34,9 @@ const firstPaintScript = `new Promise((done) => {
   }).observe({ type: 'paint', buffered: true });
 })`;
 
-// When the sign-up screen's first field is on screen and takes input.
+// When the sign-up screen's first field is on screen and takes input. The route's 300 ms
+// cross-fade is not in this figure: opacity does not hide the field from offsetParent, so it
+// counts as ready as soon as the route is laid out, at the start of the fade.
 const signUpReadyScript = `(() => {
   const field = document.querySelector('[data-testid="sign-up-name"]');
   return field && !field.disabled && field.offsetParent !== null ? performance.now() : null;
