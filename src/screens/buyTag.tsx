@@ -16,7 +16,7 @@ import { BuyTagBloc } from '../blocs/buyTagBlocs/buyTagBloc';
 import { TogglePopup } from '../blocs/buyTagBlocs/buyTagEvent';
 import { startSession, useNfcSessionContext } from '../components/popupDialogs/nfcSession';
 import { EntryBackground } from '../components/entry/entryBackground';
-import { useEntryServices } from '../components/entry/entryServices';
+import { useDependencies } from '../config/dependencies';
 import { useTranslate } from '../components/entry/text';
 import { config } from '../config';
 import { FontFamily, fontStyle } from '../platform/fonts';
@@ -92,7 +92,7 @@ function ChoiceButton({
 }
 
 export function BuyTagScreen() {
-  const services = useEntryServices();
+  const services = useDependencies();
   const navigation = useAppNavigation();
   const translate = useTranslate();
   const bloc = useBloc(BuyTagBloc);

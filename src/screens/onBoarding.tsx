@@ -14,7 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EntryBackground } from '../components/entry/entryBackground';
-import { useEntryServices } from '../components/entry/entryServices';
+import { useDependencies } from '../config/dependencies';
 import { askForPosition } from '../components/entry/location';
 import { screenHeight, screenWidth } from '../components/entry/screen';
 import { useTranslate } from '../components/entry/text';
@@ -55,7 +55,7 @@ const pageAnimationMs = 200;
 const labelFadeMs = 150;
 
 export function OnBoardingScreen() {
-  const services = useEntryServices();
+  const services = useDependencies();
   const navigation = useAppNavigation();
   const translate = useTranslate();
   const height = screenHeight();

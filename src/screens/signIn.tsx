@@ -8,7 +8,7 @@ import { UserDataBloc } from '../blocs/userDataBloc/userDataBloc';
 import { LoadUserData } from '../blocs/userDataBloc/userDataEvent';
 import { isBusy, useAuthReactions } from '../components/entry/authReactions';
 import { EntryBackground, KeyboardFrame } from '../components/entry/entryBackground';
-import { useEntryServices } from '../components/entry/entryServices';
+import { useDependencies } from '../config/dependencies';
 import { EntryField, SubmitRow } from '../components/entry/form';
 import { askForPosition } from '../components/entry/location';
 import { useTranslate } from '../components/entry/text';
@@ -25,7 +25,7 @@ import { AuthProvider } from './signUp';
 const background = require('../../assets/images/signIn/Login.png');
 
 export function SignInScreen() {
-  const services = useEntryServices();
+  const services = useDependencies();
   const navigation = useAppNavigation();
   const translate = useTranslate();
   const authBloc = useBloc(AuthenticationBloc);

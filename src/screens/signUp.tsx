@@ -18,7 +18,7 @@ import { UserDataBloc } from '../blocs/userDataBloc/userDataBloc';
 import { LoadUserData } from '../blocs/userDataBloc/userDataEvent';
 import { isBusy, useAuthReactions } from '../components/entry/authReactions';
 import { EntryBackground, KeyboardFrame } from '../components/entry/entryBackground';
-import { useEntryServices, type EntryServices } from '../components/entry/entryServices';
+import { useDependencies, type AppDependencies } from '../config/dependencies';
 import { EntryField, SubmitRow } from '../components/entry/form';
 import { screenHeight, screenWidth } from '../components/entry/screen';
 import { useTranslate } from '../components/entry/text';
@@ -40,12 +40,12 @@ export const termsPath = '/app/agb';
 export const privacyPath = '/app/datenschutz';
 
 /** Sign in with Apple exists only on iOS; false until the repository has answered. */
-function useAppleSignInAvailable(services: EntryServices): boolean {
+function useAppleSignInAvailable(services: AppDependencies): boolean {
   const [available, setAvailable] = useState(false);
   useEffect(() => {
     if (!services.platform.isIOS) return;
     let live = true;
-    services.isAppleSignInAvailable().then(
+    services.userRepository.isAppleSignInAvailable().then(
       (answer) => {
         if (live) setAvailable(answer);
       },
@@ -59,7 +59,7 @@ function useAppleSignInAvailable(services: EntryServices): boolean {
 }
 
 export function SignUpScreen() {
-  const services = useEntryServices();
+  const services = useDependencies();
   const localizations = useAppLocalizations();
   const navigation = useAppNavigation();
   const translate = useTranslate();
@@ -271,7 +271,7 @@ function ProviderButton({ logo, color, label, testID, onPress }: ProviderButtonP
  * tag shop.
  */
 export function AuthProvider({ signInMode }: { signInMode: boolean }) {
-  const services = useEntryServices();
+  const services = useDependencies();
   const authBloc = useBloc(AuthenticationBloc);
   const appleAvailable = useAppleSignInAvailable(services);
   const height = screenHeight();

@@ -6,7 +6,7 @@ import { AuthenticationBloc } from '../blocs/authBloc/authBloc';
 import { Authenticated, UnAuthenticated } from '../blocs/authBloc/authState';
 import { askForPosition } from '../components/entry/location';
 import { fixScreenSize } from '../components/entry/screen';
-import { useEntryServices, type EntryServices } from '../components/entry/entryServices';
+import { useDependencies, type AppDependencies } from '../config/dependencies';
 import type { Position } from '../platform/location/types';
 import { useAppNavigation } from '../routes/navigation';
 import { RouteNames } from '../routes/routeNames';
@@ -22,7 +22,7 @@ const firstTimeKey = 'isFirstTime';
  * Position request of the start: a fix, and on the first run after installation a sign-out,
  * so that an account the service kept from an earlier installation is not used.
  */
-async function _getLocation(services: EntryServices): Promise<Position> {
+async function _getLocation(services: AppDependencies): Promise<Position> {
   const { position, refused } = await askForPosition(services.location);
   if (refused) return position;
   const firstTime = await services.preferences.getBool(firstTimeKey);
@@ -34,7 +34,7 @@ async function _getLocation(services: EntryServices): Promise<Position> {
 }
 
 export function SplashScreen() {
-  const services = useEntryServices();
+  const services = useDependencies();
   const { width, height } = useWindowDimensions();
   // Every later screen scales its texts by the class fixed here.
   fixScreenSize(width, height);
@@ -48,7 +48,7 @@ export function SplashScreen() {
   useEffect(() => {
     if (services.platform.isIOS) return;
     let live = true;
-    services.getNfcPayload().then(
+    services.nfcPayload.getNfcPayload().then(
       (items) => {
         if (!live) return;
         setPayload(items);
