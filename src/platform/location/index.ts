@@ -1,5 +1,6 @@
 import * as Location from 'expo-location';
 
+import { withTimeout } from '../../utils/errors';
 import type { LocationPermission, LocationService, Position } from './types';
 
 export type * from './types';
@@ -20,18 +21,10 @@ export const location: LocationService = {
     return permissionOf(await Location.requestForegroundPermissionsAsync());
   },
   async getCurrentPosition(): Promise<Position> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error('no position fix')), FIX_TIMEOUT_MS);
-    });
-    try {
-      const fix = await Promise.race([
-        Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
-        timeout,
-      ]);
-      return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
-    } finally {
-      clearTimeout(timer);
-    }
+    const fix = await withTimeout(
+      Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }),
+      FIX_TIMEOUT_MS,
+    );
+    return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
   },
 };
