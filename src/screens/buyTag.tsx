@@ -17,11 +17,11 @@ import { TogglePopup } from '../blocs/buyTagBlocs/buyTagEvent';
 import { startSession, useNfcSessionContext } from '../components/popupDialogs/nfcSession';
 import { EntryBackground } from '../components/entry/entryBackground';
 import { useDependencies } from '../config/dependencies';
-import { useTranslate } from '../components/entry/text';
 import { config } from '../config';
 import { FontFamily, fontStyle } from '../platform/fonts';
 import { useAppNavigation } from '../routes/navigation';
 import { RouteNames } from '../routes/routeNames';
+import { useTranslate } from '../utils/constants/appLocalizations';
 
 const background = require('../../assets/images/signUp/signUpBackground.png');
 const crossFadeMs = 200;

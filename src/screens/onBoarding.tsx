@@ -17,11 +17,11 @@ import { EntryBackground } from '../components/entry/entryBackground';
 import { useDependencies } from '../config/dependencies';
 import { askForPosition } from '../components/entry/location';
 import { screenHeight, screenWidth } from '../components/entry/screen';
-import { useTranslate } from '../components/entry/text';
 import { FontFamily, fontStyle } from '../platform/fonts';
 import type { Position } from '../platform/location/types';
 import { useAppNavigation } from '../routes/navigation';
 import { RouteNames } from '../routes/routeNames';
+import { useTranslate } from '../utils/constants/appLocalizations';
 
 const backgroundImage = require('../../assets/images/onBoardingScreen/onBoardingBackground.png');
 const nextIcon = require('../../assets/images/icons/Next.png');

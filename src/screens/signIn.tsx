@@ -11,13 +11,13 @@ import { EntryBackground, KeyboardFrame } from '../components/entry/entryBackgro
 import { useDependencies } from '../config/dependencies';
 import { EntryField, SubmitRow } from '../components/entry/form';
 import { askForPosition } from '../components/entry/location';
-import { useTranslate } from '../components/entry/text';
 import { showToast } from '../components/feedback';
 import { UserEntity } from '../member_store/src/entities/userEntities';
 import { FontFamily, fontStyle } from '../platform/fonts';
 import type { Position } from '../platform/location/types';
 import { useAppNavigation } from '../routes/navigation';
 import { RouteNames } from '../routes/routeNames';
+import { useTranslate } from '../utils/constants/appLocalizations';
 import { fetchFontSize } from '../utils/constants/screenSize';
 import { screenHeight, screenWidth } from '../components/entry/screen';
 import { AuthProvider } from './signUp';

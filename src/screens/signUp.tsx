@@ -21,14 +21,13 @@ import { EntryBackground, KeyboardFrame } from '../components/entry/entryBackgro
 import { useDependencies, type AppDependencies } from '../config/dependencies';
 import { EntryField, SubmitRow } from '../components/entry/form';
 import { screenHeight, screenWidth } from '../components/entry/screen';
-import { useTranslate } from '../components/entry/text';
 import { config } from '../config';
 import { UserEntity } from '../member_store/src/entities/userEntities';
 import { ProviderIds } from '../member_store/src/userRepository';
 import { FontFamily, fontStyle } from '../platform/fonts';
 import { useAppNavigation } from '../routes/navigation';
 import { RouteNames } from '../routes/routeNames';
-import { useAppLocalizations } from '../utils/constants/appLocalizations';
+import { useAppLocalizations, useTranslate } from '../utils/constants/appLocalizations';
 import { fetchFontSize } from '../utils/constants/screenSize';
 
 const background = require('../../assets/images/signUp/signUpBackground.png');

@@ -11,7 +11,7 @@ import { showPopup, showToast } from '../components/feedback';
 import { startSession, useNfcSessionContext } from '../components/popupDialogs/nfcSession';
 import { appTabIndex, AppTab } from '../models/appTab';
 import { FontFamily, fontStyle } from '../platform/fonts';
-import { useAppLocalizations } from '../utils/constants/appLocalizations';
+import { useTranslate } from '../utils/constants/appLocalizations';
 import { fetchFontSize } from '../utils/constants/screenSize';
 
 export const appBarHeight = 66;
@@ -72,9 +72,8 @@ export interface AppBarWidgetProps {
 export function AppBarWidget({ tab }: AppBarWidgetProps) {
   const profiletabBloc = useBloc(ProfiletabBloc);
   const state = useBlocState(profiletabBloc);
-  const localizations = useAppLocalizations();
   const nfcContext = useNfcSessionContext();
-  const t = (key: string) => localizations.translate(key) ?? '';
+  const t = useTranslate();
 
   const tabIndex = appTabIndex(tab);
   const loaded = state instanceof ProfileDataLoaded ? state : null;

@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useAppLocalizations } from '../../utils/constants/appLocalizations';
+import { useTranslate } from '../../utils/constants/appLocalizations';
 
 /** Stand-in page of a tab whose content is built separately. */
 export function TabPlaceholder({ testID, titleKey }: { testID: string; titleKey: string }) {
-  const localizations = useAppLocalizations();
+  const translate = useTranslate();
   return (
     <View style={styles.page} testID={testID}>
-      <Text style={styles.title}>{localizations.translate(titleKey) ?? ''}</Text>
+      <Text style={styles.title}>{translate(titleKey)}</Text>
     </View>
   );
 }

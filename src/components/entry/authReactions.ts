@@ -9,7 +9,7 @@ import {
   type AuthenticationState,
 } from '../../blocs/authBloc/authState';
 import { feedbackStore, showSnackBar } from '../feedback';
-import { useMessageText } from './text';
+import { useMessageText } from '../../utils/constants/appLocalizations';
 
 export interface AuthReactions {
   /** Key of the text shown while a request runs ("login_loader" or "register_loader"). */
