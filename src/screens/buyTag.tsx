@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Pressable,
@@ -22,6 +22,7 @@ import { FontFamily, fontStyle } from '../platform/fonts';
 import { useAppNavigation } from '../routes/navigation';
 import { RouteNames } from '../routes/routeNames';
 import { useTranslate } from '../utils/constants/appLocalizations';
+import { useOneAtATime } from '../utils/hooks/useOneAtATime';
 
 const background = require('../../assets/images/signUp/signUpBackground.png');
 const crossFadeMs = 200;
@@ -74,7 +75,7 @@ function ChoiceButton({
   testID,
 }: {
   label: string;
-  onPress: () => void;
+  onPress: () => unknown;
   style: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
   testID: string;
@@ -102,18 +103,21 @@ export function BuyTagScreen() {
   );
   const nfcContext = useNfcSessionContext();
 
-  const buy = useCallback(async () => {
+  // One operation at a time: a second tap while the shop opens or a session runs does nothing.
+  const buy = useOneAtATime(async () => {
+    let opened = false;
     try {
-      await services.launcher.open(config.webShopUrl);
+      opened = await services.launcher.open(config.webShopUrl);
     } catch (error) {
       console.log('could not open the web shop', error);
-      return;
     }
-    navigation.replace(RouteNames.onBoarding);
-  }, [navigation, services]);
+    // The launcher reports a refused or unopenable address by resolving false.
+    if (opened) navigation.replace(RouteNames.onBoarding);
+    else console.log('could not open the web shop');
+  });
 
   // Tag-writing step: the popup state covers the whole session, whatever its end.
-  const writeTag = useCallback(async () => {
+  const writeTag = useOneAtATime(async () => {
     bloc.add(new TogglePopup(true));
     try {
       const message = await startSession(
@@ -136,7 +140,7 @@ export function BuyTagScreen() {
     } finally {
       bloc.add(new TogglePopup(false));
     }
-  }, [bloc, navigation, nfcContext, services]);
+  });
 
   return (
     <EntryBackground source={background}>

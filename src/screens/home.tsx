@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -32,8 +32,10 @@ export interface HomeScreenProps {
 }
 
 interface _HomeScreenState {
-  pages: ReactElement[];
   nfcData: NfcData | null;
+  /** The payload the friends page was made with; each payload event makes a new page. */
+  friendsNfcData: NfcData | null;
+  friendsPage: number;
 }
 
 function describe(value: unknown): string {
@@ -44,27 +46,9 @@ function describe(value: unknown): string {
   }
 }
 
-// Each new friends page is a new instance, so it starts over with the payload it is given.
-let friendsPageCount = 0;
-function friendsPage(nfcData: NfcData | null, location: unknown): ReactElement {
-  friendsPageCount += 1;
-  const { location: position } = readHomeArguments([null, location]);
-  return <FriendsTab key={`friends-${friendsPageCount}`} nfcData={nfcData} location={position} />;
-}
-
-function start(args: unknown): _HomeScreenState {
-  console.log(`1.${describe(args)}`);
-  if (Array.isArray(args)) Constants.args = args;
-  const { nfcData } = readHomeArguments(Constants.args);
-  return {
-    nfcData,
-    pages: [
-      <AddProfileTab key="add" />,
-      <ProfileTab key="profile" />,
-      friendsPage(nfcData, Constants.args[1]),
-      <SettingsTab key="settings" />,
-    ],
-  };
+// The route's arguments, or the last ones when the route came without (a rebuilt home).
+function homeArguments(args: unknown): unknown[] {
+  return Array.isArray(args) ? args : Constants.args;
 }
 
 /** The main screen: header bar, the page of the selected tab and the bottom tab bar. */
@@ -75,7 +59,28 @@ export function HomeScreen({ args }: HomeScreenProps) {
   const tab = useBlocState(tabBloc);
   const profileState = useBlocState(profiletabBloc);
   const insets = useSafeAreaInsets();
-  const [home, setHome] = useState<_HomeScreenState>(() => start(args));
+  // State initialisers run twice under strict rendering: they only read.
+  const [home, setHome] = useState<_HomeScreenState>(() => {
+    const { nfcData } = readHomeArguments(homeArguments(args));
+    return { nfcData, friendsNfcData: nfcData, friendsPage: 0 };
+  });
+  useEffect(() => {
+    console.log(`1.${describe(args)}`);
+    if (Array.isArray(args)) Constants.args = args;
+  }, [args]);
+  const pages = useMemo(() => {
+    const { location } = readHomeArguments([null, homeArguments(args)[1]]);
+    return [
+      <AddProfileTab key="add" />,
+      <ProfileTab key="profile" />,
+      <FriendsTab
+        key={`friends-${home.friendsPage}`}
+        nfcData={home.friendsNfcData}
+        location={location}
+      />,
+      <SettingsTab key="settings" />,
+    ];
+  }, [args, home]);
 
   // iOS hands over tags tapped while the app runs as events; Android only by route arguments.
   useEffect(() => {
@@ -84,12 +89,11 @@ export function HomeScreen({ args }: HomeScreenProps) {
       const nfcData = nfcDataFromEvent(value);
       if (nfcData === undefined) return;
       if (nfcData) console.log(`in if ==> ${describe(nfcData)}`);
-      setHome((current) => {
-        if (current.pages.length !== 4) return current;
-        const pages = [...current.pages];
-        pages[2] = friendsPage(nfcData, Constants.args[1]);
-        return { pages, nfcData: nfcData ?? current.nfcData };
-      });
+      setHome((current) => ({
+        nfcData: nfcData ?? current.nfcData,
+        friendsNfcData: nfcData,
+        friendsPage: current.friendsPage + 1,
+      }));
     });
     return () => subscription.cancel();
   }, [deps]);
@@ -122,7 +126,7 @@ export function HomeScreen({ args }: HomeScreenProps) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen">
       {profileState.pageIndex === 1 ? null : <AppBarWidget tab={tab} />}
-      <View style={styles.body}>{home.pages[appTabIndex(tab)] ?? null}</View>
+      <View style={styles.body}>{pages[appTabIndex(tab)] ?? null}</View>
       <TabSelector activeTab={tab} onTabSelected={selectTab} />
     </View>
   );

@@ -101,6 +101,57 @@ describe('Bloc', () => {
     expect(errors).toHaveLength(1);
   });
 
+  describe('a listener that throws', () => {
+    // Like the sign-in machine: a handler whose own catch turns any error into a failure state.
+    class SignIn {}
+    class Session extends Bloc<SignIn, string> {
+      constructor() {
+        super('idle');
+        this.on(SignIn, (_event, emit) => {
+          try {
+            emit('authenticated');
+          } catch {
+            emit('failed');
+          }
+        });
+      }
+    }
+    const quiet = () => jest.spyOn(console, 'log').mockImplementation(() => {});
+
+    it('neither fails the handler nor keeps the state from the other listeners', async () => {
+      const log = quiet();
+      const bloc = new Session();
+      const seen: string[] = [];
+      bloc.subscribe(
+        (s) => {
+          if (s === 'authenticated') throw new Error('navigation failed');
+        },
+        { current: false },
+      );
+      bloc.subscribe((s) => seen.push(s), { current: false });
+      bloc.add(new SignIn());
+      await bloc.close();
+      expect(bloc.state).toBe('authenticated');
+      expect(seen).toEqual(['authenticated']);
+      expect(log).toHaveBeenCalledWith(expect.stringContaining('navigation failed'));
+      log.mockRestore();
+    });
+
+    it('on errors leaves the machine handling later events', async () => {
+      const log = quiet();
+      const bloc = new Counter();
+      bloc.onError(() => {
+        throw new Error('error listener failed');
+      });
+      bloc.add(new Fail());
+      await settle();
+      bloc.add(new Add(4));
+      await bloc.close();
+      expect(bloc.state).toBe(4);
+      log.mockRestore();
+    });
+  });
+
   it('finishes queued events on close, then drops later events and ends subscriptions', async () => {
     const bloc = new Counter();
     const seen: number[] = [];

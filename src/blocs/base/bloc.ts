@@ -55,7 +55,7 @@ export abstract class Bloc<Event, State> {
   subscribe(listener: StateListener<State>, options: { current?: boolean } = {}): Unsubscribe {
     if (this.closedFlag) return () => {};
     this.listeners.add(listener);
-    if (options.current ?? true) listener(this.current);
+    if (options.current ?? true) this.notify(listener, this.current);
     return () => {
       this.listeners.delete(listener);
     };
@@ -80,29 +80,43 @@ export abstract class Bloc<Event, State> {
   /** Hook for errors a handler threw; logs by default. */
   protected reportError(error: unknown): void {
     if (this.errorListeners.size === 0) console.log(`${this.constructor.name}: ${String(error)}`);
-    for (const listener of [...this.errorListeners]) listener(error);
+    for (const listener of [...this.errorListeners]) this.notify(listener, error);
   }
 
   protected emit(state: State): void {
     if (this.closedFlag || valueEquals(state, this.current)) return;
     this.current = state;
-    for (const listener of [...this.listeners]) listener(state);
+    for (const listener of [...this.listeners]) this.notify(listener, state);
+  }
+
+  // A failing listener (a navigation that throws, say) is its own fault: the handler that
+  // emitted, and the other listeners, go on as if it had not been there.
+  private notify<T>(listener: (value: T) => void, value: T): void {
+    try {
+      listener(value);
+    } catch (error) {
+      console.log(`${this.constructor.name}: listener failed: ${String(error)}`);
+    }
   }
 
   private async drain(): Promise<void> {
     // Let the caller of `add` finish its synchronous work first, like a microtask queue.
     await Promise.resolve();
-    while (this.queue.length > 0) {
-      const event = this.queue.shift() as Event;
-      const entry = this.handlers.find(([eventClass]) => event instanceof eventClass);
-      if (!entry) continue;
-      try {
-        await entry[1](event, (state) => this.emit(state));
-      } catch (error) {
-        this.reportError(error);
+    try {
+      while (this.queue.length > 0) {
+        const event = this.queue.shift() as Event;
+        const entry = this.handlers.find(([eventClass]) => event instanceof eventClass);
+        if (!entry) continue;
+        try {
+          await entry[1](event, (state) => this.emit(state));
+        } catch (error) {
+          this.reportError(error);
+        }
       }
+    } finally {
+      // Whatever went wrong above, the next `add` must start a new drain.
+      this.draining = null;
     }
-    this.draining = null;
   }
 
   private async finish(): Promise<void> {

@@ -28,9 +28,32 @@ describe('BuyTagScreen', () => {
 
   it('stays when the web shop cannot be opened', async () => {
     const { deps, visits } = renderEntry(<BuyTagScreen />, { route: '/buyTag' });
-    deps.launcher.open = () => Promise.reject(new Error('no browser'));
+    // The launcher says so by resolving false, as the real one does.
+    deps.launcher.openable = () => false;
     fireEvent.press(await screen.findByText(en.buy_vennico!));
     await act(async () => {});
+    expect(visits).toEqual([]);
+    expect(screen.getByTestId('buy-tag-buy')).toBeTruthy();
+  });
+
+  it('opens the web shop once on a double tap', async () => {
+    const { deps, visits } = renderEntry(<BuyTagScreen />, { route: '/buyTag' });
+    const buy = await screen.findByText(en.buy_vennico!);
+    fireEvent.press(buy);
+    fireEvent.press(buy);
+    await waitFor(() => expect(visits.map((v) => v.name)).toEqual(['/onBoarding']));
+    expect(deps.launcher.opened).toEqual([config.webShopUrl]);
+  });
+
+  it('starts one tag session on a double tap', async () => {
+    const { visits } = renderEntry(<BuyTagScreen />, { route: '/buyTag' });
+    const running = new Deferred<string | null>();
+    session.mockReturnValue(running.promise);
+    const have = await screen.findByText(en.i_have!);
+    fireEvent.press(have);
+    fireEvent.press(have);
+    await act(async () => running.resolve(en.only_vennic_tags!));
+    expect(session).toHaveBeenCalledTimes(1);
     expect(visits).toEqual([]);
   });
 
