@@ -14,13 +14,36 @@ export interface Settings {
     firestorePort: number;
     storagePort: number;
   };
-  signIn: { googleWebClientId: string; facebookAppId: string };
+  signIn: {
+    googleWebClientId: string;
+    googleIosUrlScheme: string;
+    facebookAppId: string;
+    facebookClientToken: string;
+  };
+  googleMaps: { androidApiKey: string; iosApiKey: string };
   profileLinkHost: string;
+  contactCardBaseUrl: string;
   nfcMarkerText: string;
   applicationId: string;
   nfcSimulator: boolean;
   nfcSimulatorUserTags: { id: string; label: string; userId: string }[];
   webShopUrl: string;
+  networkWebAddresses: {
+    whatsapp: string;
+    instagram: string;
+    snapchat: string;
+    pinterest: string;
+    twitter: string;
+    twitch: string;
+    reddit: string;
+    clubhouse: string;
+    houseparty: string;
+    googleMaps: string;
+    paypal: string;
+    telegram: string;
+    tellonym: string;
+  };
+  whatsappExampleNumber: string;
 }
 
 export function buildSettings(env: Record<string, string | undefined>): Settings;

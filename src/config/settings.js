@@ -23,10 +23,25 @@ function buildSettings(env) {
     },
     signIn: {
       googleWebClientId: env.VENNIC_GOOGLE_WEB_CLIENT_ID ?? '',
-      facebookAppId: env.VENNIC_FACEBOOK_APP_ID ?? '',
+      // Reversed iOS client id: the URL scheme Google's sign-in page returns to on iOS.
+      googleIosUrlScheme:
+        env.VENNIC_GOOGLE_IOS_URL_SCHEME ?? 'com.googleusercontent.apps.000000000000-demo',
+      // The native Facebook SDK needs an app id to build; the placeholder never signs anyone in.
+      facebookAppId: env.VENNIC_FACEBOOK_APP_ID ?? '000000000000000',
+      facebookClientToken: env.VENNIC_FACEBOOK_CLIENT_TOKEN ?? 'demo-client-token',
+    },
+    // Google Maps SDK keys of the phone builds; empty leaves the key out of the native project.
+    googleMaps: {
+      androidApiKey: env.VENNIC_GOOGLE_MAPS_ANDROID_API_KEY ?? '',
+      iosApiKey: env.VENNIC_GOOGLE_MAPS_IOS_API_KEY ?? '',
     },
     // Public profile pages live at https://<profileLinkHost>/<user id>.
     profileLinkHost: env.VENNIC_PROFILE_LINK_HOST ?? 'www.vennic.app',
+    // Scheme and host of the service that serves each user's contact card at
+    // <base>/users/<user id>/vcard; the demo points at the local Hosting emulator.
+    contactCardBaseUrl:
+      env.VENNIC_CONTACT_CARD_BASE_URL ??
+      (useEmulators ? 'http://127.0.0.1:5000' : 'https://www.vennic.app'),
     // Text record that marks the maker's tags (13 characters).
     nfcMarkerText: env.VENNIC_NFC_MARKER_TEXT ?? 'vennic-tag-01',
     // Prefix of the payload channel names shared with the native side.
@@ -45,6 +60,26 @@ function buildSettings(env) {
         : [],
     // The maker's web shop (scheme and host); its terms and privacy pages live below it.
     webShopUrl: env.VENNIC_WEB_SHOP_URL ?? 'https://shop.vennic.app',
+    // Scheme and host of each network whose stored link is built from a typed user name (or
+    // number, or address). VENNIC_NETWORK_WEB_ADDRESSES (JSON) overrides single entries.
+    networkWebAddresses: {
+      whatsapp: 'https://api.whatsapp.com',
+      instagram: 'https://www.instagram.com',
+      snapchat: 'https://www.snapchat.com',
+      pinterest: 'https://www.pinterest.com',
+      twitter: 'https://twitter.com',
+      twitch: 'https://www.twitch.tv',
+      reddit: 'https://www.reddit.com',
+      clubhouse: 'https://www.clubhouse.com',
+      houseparty: 'https://houseparty.com',
+      googleMaps: 'https://www.google.com',
+      paypal: 'https://www.paypal.me',
+      telegram: 'https://t.me',
+      tellonym: 'https://tellonym.me',
+      ...(env.VENNIC_NETWORK_WEB_ADDRESSES ? JSON.parse(env.VENNIC_NETWORK_WEB_ADDRESSES) : {}),
+    },
+    // German mobile number shown as the example in the WhatsApp entry field.
+    whatsappExampleNumber: env.VENNIC_WHATSAPP_EXAMPLE_NUMBER ?? '+4915112345678',
   };
 }
 

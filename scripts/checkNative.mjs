@@ -1,0 +1,157 @@
+#!/usr/bin/env node
+// Generates the Android and iOS projects from app.config.ts in a temporary folder and checks
+// that they carry what tag launches, profile links, sign-in and the permission prompts need.
+// The checkout itself never gets android/ or ios/ folders. `--keep` leaves the folder behind
+// for a look at the generated files. The VENNIC_* settings of the environment apply.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(path.join(root, 'package.json'));
+const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
+const plist = createRequire(require.resolve('expo/config-plugins'))('@expo/plist').default;
+const { buildSettings } = require('./src/config/settings.js');
+
+// What the Expo config reads when it is evaluated: the config, the settings and the assets.
+const projectFiles = ['app.config.ts', 'package.json', 'tsconfig.json', 'src/config', 'assets'];
+
+const NDEF_DISCOVERED = 'android.nfc.action.NDEF_DISCOVERED';
+const VIEW = 'android.intent.action.VIEW';
+
+function prebuild(dir) {
+  for (const file of projectFiles) {
+    fs.cpSync(path.join(root, file), path.join(dir, file), { recursive: true });
+  }
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+    cwd: dir,
+    stdio: 'inherit',
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (run.status !== 0) throw new Error(`expo prebuild failed (exit ${run.status ?? run.signal})`);
+}
+
+const names = (items) => (items ?? []).map((item) => item.$?.['android:name']);
+
+function filterServesLink(filter, host) {
+  return (filter.data ?? []).some(
+    (d) => d.$?.['android:scheme'] === 'https' && d.$?.['android:host'] === host,
+  );
+}
+
+function androidChecks(manifest, settings) {
+  const host = settings.profileLinkHost;
+  const permissions = names(manifest.manifest['uses-permission']);
+  const filters = AndroidConfig.Manifest.getMainActivityOrThrow(manifest)['intent-filter'] ?? [];
+  const withAction = (action) =>
+    filters.filter((f) => names(f.action).includes(action) && filterServesLink(f, host));
+  const tagFilters = withAction(NDEF_DISCOVERED);
+  const linkFilters = withAction(VIEW);
+  return [
+    ['permission android.permission.NFC', permissions.includes('android.permission.NFC')],
+    [
+      'permission ACCESS_FINE_LOCATION and ACCESS_COARSE_LOCATION',
+      permissions.includes('android.permission.ACCESS_FINE_LOCATION') &&
+        permissions.includes('android.permission.ACCESS_COARSE_LOCATION'),
+    ],
+    [
+      `main activity: NDEF_DISCOVERED filter for https://${host}`,
+      tagFilters.some((f) => names(f.category).includes('android.intent.category.DEFAULT')),
+    ],
+    [
+      `main activity: VIEW filter for https://${host}, autoVerify, BROWSABLE and DEFAULT`,
+      linkFilters.some(
+        (f) =>
+          f.$?.['android:autoVerify'] === 'true' &&
+          names(f.category).includes('android.intent.category.BROWSABLE') &&
+          names(f.category).includes('android.intent.category.DEFAULT'),
+      ),
+    ],
+  ];
+}
+
+const filled = (value) => typeof value === 'string' && value.trim() !== '';
+
+function iosChecks(info, entitlements, settings) {
+  const schemes = (info.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  const formats = entitlements['com.apple.developer.nfc.readersession.formats'] ?? [];
+  const domains = entitlements['com.apple.developer.associated-domains'] ?? [];
+  const usageTexts = [
+    'NFCReaderUsageDescription',
+    'NSLocationWhenInUseUsageDescription',
+    'NSCameraUsageDescription',
+    'NSPhotoLibraryUsageDescription',
+  ];
+  return [
+    ...usageTexts.map((key) => [`Info.plist ${key}`, filled(info[key])]),
+    [
+      'entitlement com.apple.developer.nfc.readersession.formats holds TAG (and not NDEF)',
+      formats.includes('TAG') && !formats.includes('NDEF'),
+    ],
+    [
+      `entitlement com.apple.developer.associated-domains holds applinks:${settings.profileLinkHost}`,
+      domains.includes(`applinks:${settings.profileLinkHost}`),
+    ],
+    [
+      'entitlement com.apple.developer.applesignin',
+      Array.isArray(entitlements['com.apple.developer.applesignin']),
+    ],
+    [
+      `URL scheme ${settings.signIn.googleIosUrlScheme} (Google sign-in)`,
+      schemes.includes(settings.signIn.googleIosUrlScheme),
+    ],
+    [
+      `URL scheme fb${settings.signIn.facebookAppId} and FacebookAppID (Facebook sign-in)`,
+      schemes.includes(`fb${settings.signIn.facebookAppId}`) &&
+        info.FacebookAppID === settings.signIn.facebookAppId,
+    ],
+  ];
+}
+
+const readPlist = (file) => plist.parse(fs.readFileSync(file, 'utf8'));
+
+async function main() {
+  const started = Date.now();
+  const keep = process.argv.includes('--keep');
+  const settings = buildSettings(process.env);
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vennic-native-'));
+  let results;
+  try {
+    prebuild(dir);
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
+    );
+    const info = readPlist(IOSConfig.Paths.getInfoPlistPath(dir));
+    // Found through the Xcode project, so an entitlements file the app target ignores fails.
+    const entitlementsPath = IOSConfig.Entitlements.getEntitlementsPath(dir);
+    if (!entitlementsPath) throw new Error('the iOS app target names no entitlements file');
+    const entitlements = readPlist(entitlementsPath);
+    results = [
+      ...androidChecks(manifest, settings).map(([name, ok]) => [`android: ${name}`, ok]),
+      ...iosChecks(info, entitlements, settings).map(([name, ok]) => [`ios: ${name}`, ok]),
+    ];
+  } finally {
+    if (keep) console.log(`\nGenerated projects kept in ${dir}`);
+    else fs.rmSync(dir, { recursive: true, force: true });
+  }
+
+  console.log('\nNative project check:');
+  for (const [name, ok] of results) console.log(`  ${ok ? 'PASS' : 'FAIL'}  ${name}`);
+  const failed = results.filter(([, ok]) => !ok).length;
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(
+    failed
+      ? `check:native FAILED: ${failed} of ${results.length} entries missing (${seconds}s)`
+      : `check:native passed: ${results.length} entries (${seconds}s)`,
+  );
+  process.exitCode = failed ? 1 : 0;
+}
+
+main().catch((error) => {
+  console.error(`check:native FAILED: ${error instanceof Error ? error.message : error}`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,225 @@
+// The fixed networks a user can put on the profile and everything that is fixed per network.
+// Network ids are stored in every link entry and read by other users' copies of the app, so
+// they are written exactly as stored: "xing\n" really ends with a line feed.
+import { config } from '../../config';
+
+/** Localization key of what the entry field asks for. */
+export type InputKind = 'phone_number' | 'username' | 'link' | 'address' | 'email_address';
+
+/** One record of the catalogue list: the network id and an icon asset path. */
+export interface CatalogueRecord {
+  title: string;
+  image: string;
+}
+
+/** Text-input props for the entry field of a network (React Native prop names and values). */
+export interface KeyboardProps {
+  keyboardType: 'default' | 'phone-pad' | 'email-address' | 'url';
+  textContentType?: 'fullStreetAddress';
+  autoComplete?: 'street-address';
+}
+
+type Keyboard = 'text' | 'phone' | 'address' | 'email' | 'web';
+
+interface Network {
+  id: string;
+  file: string;
+  kind: InputKind;
+  /** Text before the typed input in the stored link; empty for links stored as typed. */
+  prefix: string;
+  keyboard: Keyboard;
+  whiteSpaceFilter: boolean;
+  /** The typed input is read back after the last occurrence; null: the whole link. */
+  separator: string | null;
+  hintShowsName: boolean;
+  germanPrefix: boolean;
+}
+
+export const CIRCLE_ICON_FOLDER = 'assets/images/socialMediaIcon/';
+export const SQUARE_ICON_FOLDER = 'assets/images/socialMediaSquareIcon/';
+export const GERMAN_REQUEST_PREFIX = 'Gib deine';
+
+const web = config.networkWebAddresses;
+
+// What every network has unless its row says otherwise; an id outside the catalogue gets
+// these rules too, with no prefix.
+const usual = {
+  prefix: '',
+  keyboard: 'text',
+  whiteSpaceFilter: false,
+  separator: '/',
+  hintShowsName: true,
+  germanPrefix: false,
+} as const;
+
+type Row = Pick<Network, 'id' | 'file' | 'kind'> & Partial<Network>;
+
+const username = (id: string, file: string, prefix: string): Row => ({
+  id,
+  file,
+  kind: 'username',
+  prefix,
+});
+// Links are stored exactly as typed and read back whole.
+const link = (id: string, file: string, keyboard: Keyboard = 'web'): Row => ({
+  id,
+  file,
+  kind: 'link',
+  keyboard,
+  separator: null,
+});
+const phoneNumber = (
+  id: string,
+  file: string,
+  prefix: string,
+  rest: Partial<Network> = {},
+): Row => ({
+  id,
+  file,
+  kind: 'phone_number',
+  prefix,
+  keyboard: 'phone',
+  whiteSpaceFilter: true,
+  separator: ':',
+  germanPrefix: true,
+  ...rest,
+});
+
+// Catalogue order: the add tab lists the networks in this order.
+const rows: Row[] = [
+  phoneNumber('whatsapp', 'Whatsapp.png', `${web.whatsapp}/send?phone=`, { separator: '=' }),
+  username('instagram', 'Instagram.png', `${web.instagram}/`),
+  username('snapchat', 'Snapchat.png', `${web.snapchat}/add/`),
+  link('linkedin', 'Linkedin.png'),
+  username('pinterest', 'Pinterest.png', `${web.pinterest}/`),
+  username('twitter', 'Twitter.png', `${web.twitter}/`),
+  link('tiktok', 'TikTok.png', 'text'),
+  link('youtube', 'YouTube.png'),
+  username('twitch', 'Twitch.png', `${web.twitch}/`),
+  link('facebook', 'facebook.png'),
+  link('xing\n', 'Xing.png'),
+  link('spotify', 'Spotify.png'),
+  link('sound_cloud', 'Soundcloud.png'),
+  link('skype', 'Skype.png'),
+  username('reddit', 'Reddit.png', `${web.reddit}/user/`),
+  // Its link is the user's contact-card address, built by the entry popup, not from input.
+  username('contact', 'Contact.png', ''),
+  link('apple_music', 'Apple Music.png'),
+  { ...username('clubhouse', 'Clubhouse.png', `${web.clubhouse}/@`), separator: '@' },
+  link('discord', 'Discord.png'),
+  link('dropbox', 'Dropbox.png'),
+  link('google_drive', 'Google Drive.png'),
+  username('houseparty', 'Houseparty.png', `${web.houseparty}/add/`),
+  {
+    id: 'maps',
+    file: 'Maps.png',
+    kind: 'address',
+    prefix: `${web.googleMaps}/maps/search/?api=1&query=`,
+    keyboard: 'address',
+    separator: '=',
+    germanPrefix: true,
+  },
+  phoneNumber('messages', 'Messeges.png', 'sms:', { hintShowsName: false }),
+  username('paypal', 'Paypal.png', `${web.paypal}/`),
+  phoneNumber('phone', 'Phone.png', 'tel:', { hintShowsName: false }),
+  link('podcast', 'Podcast.png'),
+  link('website', 'Safari.png'),
+  username('telegram', 'Telegram.png', `${web.telegram}/`),
+  username('tellonym', 'Tellonym.png', `${web.tellonym}/`),
+  phoneNumber('facetime', 'FaceTime.png', 'facetime:'),
+  {
+    id: 'mail',
+    file: 'Mail.png',
+    kind: 'email_address',
+    prefix: 'mailto:',
+    keyboard: 'email',
+    separator: ':',
+    hintShowsName: false,
+    germanPrefix: true,
+  },
+];
+
+const networks: readonly Network[] = rows.map((row) => ({ ...usual, ...row }));
+const byId = new Map(networks.map((n) => [n.id, n]));
+const fallback: Network = { ...usual, id: '', file: '', kind: 'username' };
+const rulesOf = (id: string): Network => byId.get(id) ?? fallback;
+
+const records = (folder: string): readonly CatalogueRecord[] =>
+  Object.freeze(networks.map((n) => Object.freeze({ title: n.id, image: folder + n.file })));
+
+/** All networks in catalogue order with their circle icons (the add tab's grid). */
+export const networkCatalogue = records(CIRCLE_ICON_FOLDER);
+/** All networks in catalogue order with their square icons (entry popup, profile link list). */
+export const squareIconCatalogue = records(SQUARE_ICON_FOLDER);
+
+export const isNetworkId = (id: string): boolean => byId.has(id);
+
+export function circleIcon(id: string): string | undefined {
+  const n = byId.get(id);
+  return n && CIRCLE_ICON_FOLDER + n.file;
+}
+
+export function squareIcon(id: string): string | undefined {
+  const n = byId.get(id);
+  return n && SQUARE_ICON_FOLDER + n.file;
+}
+
+export const inputKind = (id: string): InputKind => rulesOf(id).kind;
+
+/** Text put before the typed input to form the stored link; '' for links and "contact". */
+export const urlPrefix = (id: string): string => rulesOf(id).prefix;
+
+/** The stored link for what the user typed: the network's prefix and the trimmed input. */
+export const buildLink = (id: string, typed: string): string => urlPrefix(id) + typed.trim();
+
+const keyboards: Record<Keyboard, KeyboardProps> = {
+  text: { keyboardType: 'default' },
+  // Digits with a plus key for the country code, no decimal point.
+  phone: { keyboardType: 'phone-pad' },
+  // No keyboard of its own: the plain one, with street-address autofill.
+  address: {
+    keyboardType: 'default',
+    textContentType: 'fullStreetAddress',
+    autoComplete: 'street-address',
+  },
+  email: { keyboardType: 'email-address' },
+  web: { keyboardType: 'url' },
+};
+
+export const keyboardFor = (id: string): KeyboardProps => keyboards[rulesOf(id).keyboard];
+
+export const hasWhiteSpaceFilter = (id: string): boolean => rulesOf(id).whiteSpaceFilter;
+
+/** Drops every white-space character that touches a letter, digit or underscore. */
+export const applyWhiteSpaceFilter = (text: string): string => text.replace(/\s\b|\b\s/g, '');
+
+/** The separator after which the input is read back; null when the whole link is the input. */
+export const readBackSeparator = (id: string): string | null => rulesOf(id).separator;
+
+/** The input that produced `storedLink`, for filling the entry field again. */
+export function readBack(id: string, storedLink: string): string {
+  const separator = readBackSeparator(id);
+  if (separator === null) return storedLink;
+  const at = storedLink.lastIndexOf(separator);
+  return at < 0 ? storedLink : storedLink.slice(at + separator.length);
+}
+
+/** Whether the entry hint names the network ("mail", "phone" and "messages" do not). */
+export const hintShowsName = (id: string): boolean => rulesOf(id).hintShowsName;
+
+/** Whether a German device starts the request line with GERMAN_REQUEST_PREFIX. */
+export const usesGermanPrefix = (id: string): boolean => rulesOf(id).germanPrefix;
+
+const contactIds = ['phone', 'mail', 'website', 'maps'];
+
+/** The networks the contact card can include, in the order its switches are shown. */
+export const contactNetworks: readonly CatalogueRecord[] = Object.freeze(
+  contactIds.map((id) =>
+    Object.freeze({ title: id, image: SQUARE_ICON_FOLDER + rulesOf(id).file }),
+  ),
+);
+
+export const isContactCapable = (id: string): boolean => contactIds.includes(id);
+
+/** The hint of the WhatsApp entry field, in place of the composed one. */
+export const whatsappExample = `e.g. ${config.whatsappExampleNumber}`;
