@@ -24,7 +24,8 @@ function context(): NfcSessionContext {
   });
   const state = new FriendsDataLoaded(profiles, own);
   return {
-    userDataBloc: { state, add: () => {} },
+    // Writes are dropped, so no friendship is ever pending and every read takes the whole way.
+    userDataBloc: { state, add: () => {}, isFriendshipPending: () => false },
     nfc: { startSession: async () => {}, stopSession: async () => {} },
     location: {
       checkPermission: async () => 'granted',

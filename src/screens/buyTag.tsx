@@ -34,12 +34,14 @@ function CrossFade({
   second,
   style,
   testID,
+  accessibilityRole,
 }: {
   showFirst: boolean;
   first: string;
   second: string;
   style: object;
   testID: string;
+  accessibilityRole?: 'header';
 }) {
   const [progress] = useState(() => new Animated.Value(showFirst ? 1 : 0));
   useEffect(() => {
@@ -53,12 +55,14 @@ function CrossFade({
     <View testID={testID}>
       <Animated.Text
         style={[style, !showFirst && styles.stacked, { opacity: progress }]}
+        accessibilityRole={accessibilityRole}
         aria-hidden={!showFirst}
       >
         {first}
       </Animated.Text>
       <Animated.Text
         style={[style, showFirst && styles.stacked, { opacity: Animated.subtract(1, progress) }]}
+        accessibilityRole={accessibilityRole}
         aria-hidden={showFirst}
       >
         {second}
@@ -83,6 +87,7 @@ function ChoiceButton({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={[styles.button, style]}
       testID={testID}
@@ -151,6 +156,7 @@ export function BuyTagScreen() {
             first={translate('get_started')}
             second={translate('do_you_have_vennico')}
             style={[styles.title, fontStyle(FontFamily.displayBold)]}
+            accessibilityRole="header"
             testID="buy-tag-title"
           />
           <View style={styles.gap} />

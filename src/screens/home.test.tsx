@@ -6,14 +6,21 @@ import { TabBloc } from '../blocs/tabBloc/tabBloc';
 import { UserDetails } from '../member_store/src/models/userDetails';
 import { AppTab } from '../models/appTab';
 import { profileIdInPayload } from '../models/homeArguments';
+import { profileTagRecords } from '../platform/nfc/ndef';
+import { payloadOfRecords } from '../platform/nfcPayload/payloadText';
 import { fakeIOS } from '../platform/platformKind/fake';
 import { homeBlocs } from '../testing/homeBlocs';
 import { fakeDependencies, renderWithProviders } from '../testing/render';
 import { Constants } from '../utils/constants/constants';
+import { en } from './__tests__/entryHarness';
 import { HomeScreen } from './home';
 
 const host = 'www.vennic.app';
-const marker = '\u0002envennic-tag-01';
+const markerText = 'vennic-tag-01';
+// What the app's own tags hand over: the stored payload, and the iOS event of a tag.
+const tagPayload = (id: string) =>
+  payloadOfRecords(profileTagRecords(host, id, markerText)) as string[];
+const marker = tagPayload('x')[1]!;
 
 const probe: { bloc: TabBloc | null } = { bloc: null };
 function TabProbe() {
@@ -46,17 +53,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('payload check', () => {
   it.each([
-    ['own id', [`\u0004${host}/me`, marker], AppTab.add],
-    ['another id', [`\u0004${host}/ben`, marker], AppTab.friends],
-    // A tag the app wrote abbreviates "https://www." to the code 0x02.
-    [
-      'another id, "www." abbreviated',
-      [`\u0002${host.replace(/^www\./, '')}/ben`, marker],
-      AppTab.friends,
-    ],
+    ['own id', tagPayload('me'), AppTab.add],
+    ['another id', tagPayload('ben'), AppTab.friends],
+    ['another id, "https://" spelt out', [`\u0004${host}/ben`, marker], AppTab.friends],
     ['no item with the host', ['\u0004other.example/ben', marker], AppTab.add],
-    ['two items with the host', [`\u0004${host}/ben`, `${host}/cem`], AppTab.add],
-    ['a single item', [`\u0004${host}/ben`], AppTab.add],
+    ['two items with the host', [tagPayload('ben')[0]!, `${host}/cem`], AppTab.add],
+    ['a single item', [tagPayload('ben')[0]!], AppTab.add],
     ['no payload', null, AppTab.add],
   ])('%s', async (_name, payload, tab) => {
     renderHome([payload, { latitude: 1, longitude: 2 }]);
@@ -91,6 +93,31 @@ describe('HomeScreen', () => {
     expect(screen.queryByTestId('tab-selector')).toBeNull();
   });
 
+  it('offers a retry and a sign-out when the own profile cannot be read', async () => {
+    const deps = fakeDependencies();
+    const profile = new UserDetails('me', 'Ann', { status: true });
+    const { blocs } = homeBlocs(deps, profile, AppTab.add, { stored: false });
+    const { visits } = renderWithProviders(<HomeScreen args={[[], null]} />, { deps, blocs });
+    expect(await screen.findByText(en.profile_unavailable!)).toBeTruthy();
+
+    deps.userDataRepository.put(profile);
+    fireEvent.press(screen.getByRole('button', { name: en.retry }));
+    expect(await screen.findByTestId('home-screen')).toBeTruthy();
+    expect(visits).toEqual([]);
+  });
+
+  it('signs out from the failure message', async () => {
+    const deps = fakeDependencies();
+    const { blocs } = homeBlocs(deps, undefined, AppTab.add, { stored: false });
+    const signOut = jest.fn(async () => {});
+    deps.signOut = signOut;
+    const { visits } = renderWithProviders(<HomeScreen args={[[], null]} />, { deps, blocs });
+    fireEvent.press(await screen.findByRole('button', { name: en.sign_out }));
+    await act(async () => {});
+    expect(signOut).toHaveBeenCalledTimes(1);
+    expect(visits.map((v) => v.name)).toEqual(['/sign-in']);
+  });
+
   it('switches pages by the tab bar and sends nothing for the tab already shown', async () => {
     renderHome(undefined);
     await screen.findByTestId('home-screen');
@@ -112,7 +139,7 @@ describe('HomeScreen', () => {
   });
 
   it('keeps the last arguments when opened without any', async () => {
-    Constants.args = [[`\u0004${host}/ben`, marker], null];
+    Constants.args = [tagPayload('ben'), null];
     renderHome(undefined);
     await screen.findByTestId('home-screen');
     await act(async () => {});
@@ -122,7 +149,8 @@ describe('HomeScreen', () => {
   it('on iOS a payload event with another user opens the friends tab', async () => {
     const { deps } = renderHome([null, null], { ios: true });
     await screen.findByTestId('home-screen');
-    await act(async () => deps.nfcPayload.emit([`\u0004${host}/ben`, marker]));
+    // Event items arrive without their first character.
+    await act(async () => deps.nfcPayload.emit(tagPayload('ben')));
     expect(seenTab()).toBe(AppTab.friends);
     expect(await screen.findByTestId('friends-tab')).toBeTruthy();
   });

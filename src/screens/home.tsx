@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState } from '../blocs/base';
@@ -9,6 +9,9 @@ import {
   ProfiletabBloc,
 } from '../blocs/profileTabBloc/profileTabBloc';
 import { TabBloc, UpdateTab } from '../blocs/tabBloc/tabBloc';
+import { UserDataBloc } from '../blocs/userDataBloc/userDataBloc';
+import { LoadUserData } from '../blocs/userDataBloc/userDataEvent';
+import { UserDataFailed } from '../blocs/userDataBloc/userDataState';
 import { AddProfileTab } from '../components/Home/addProfileTab';
 import { FriendsTab } from '../components/Home/friendsTab';
 import { ProfileTab } from '../components/Home/profileTab';
@@ -22,6 +25,9 @@ import {
   readHomeArguments,
   type NfcData,
 } from '../models/homeArguments';
+import { useAppNavigation } from '../routes/navigation';
+import { RouteNames } from '../routes/routeNames';
+import { useTranslate } from '../utils/constants/appLocalizations';
 import { Constants } from '../utils/constants/constants';
 import { AppBarWidget } from '../widgets/appBarWidget';
 import { TabSelector } from '../widgets/tabSelector';
@@ -51,6 +57,51 @@ function homeArguments(args: unknown): unknown[] {
   return Array.isArray(args) ? args : Constants.args;
 }
 
+/**
+ * Shown instead of an endless indicator when the own profile cannot be read: a retry, and a
+ * sign-out, since signing in again creates a missing profile.
+ */
+function ProfileUnavailable() {
+  const deps = useDependencies();
+  const translate = useTranslate();
+  const navigation = useAppNavigation();
+  const userDataBloc = useBloc(UserDataBloc);
+  const signOut = async () => {
+    try {
+      await deps.signOut();
+    } catch (error) {
+      console.log(`sign-out failed: ${String(error)}`);
+      return;
+    }
+    navigation.replace(RouteNames.signIn);
+  };
+  return (
+    <View style={styles.loading} testID="home-unavailable">
+      <Text style={styles.message} accessibilityRole="alert">
+        {translate('profile_unavailable')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={translate('retry')}
+        onPress={() => userDataBloc.add(new LoadUserData())}
+        style={[styles.action, styles.primary]}
+        testID="home-retry"
+      >
+        <Text style={styles.primaryText}>{translate('retry')}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={translate('sign_out')}
+        onPress={signOut}
+        style={styles.action}
+        testID="home-sign-out"
+      >
+        <Text style={styles.secondaryText}>{translate('sign_out')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** The main screen: header bar, the page of the selected tab and the bottom tab bar. */
 export function HomeScreen({ args }: HomeScreenProps) {
   const deps = useDependencies();
@@ -58,6 +109,7 @@ export function HomeScreen({ args }: HomeScreenProps) {
   const profiletabBloc = useBloc(ProfiletabBloc);
   const tab = useBlocState(tabBloc);
   const profileState = useBlocState(profiletabBloc);
+  const userData = useBlocState(useBloc(UserDataBloc));
   const insets = useSafeAreaInsets();
   // State initialisers run twice under strict rendering: they only read.
   const [home, setHome] = useState<_HomeScreenState>(() => {
@@ -108,6 +160,9 @@ export function HomeScreen({ args }: HomeScreenProps) {
     if (id !== null && id !== deps.currentUserId()) tabBloc.add(new UpdateTab(AppTab.friends));
   }, [nfcData, deps, tabBloc]);
 
+  if (userData instanceof UserDataFailed && !(profileState instanceof ProfileDataLoaded)) {
+    return <ProfileUnavailable />;
+  }
   if (profileState instanceof ProfileDataLoading) {
     return (
       <View style={styles.loading} testID="home-loading">
@@ -136,4 +191,16 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   body: { flex: 1 },
+  message: { color: '#38404A', fontSize: 16, textAlign: 'center', marginHorizontal: 32 },
+  action: {
+    marginTop: 16,
+    minWidth: 180,
+    height: 45,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primary: { backgroundColor: '#38404A' },
+  primaryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  secondaryText: { color: '#38404A', fontSize: 16 },
 });

@@ -124,6 +124,7 @@ export function OnBoardingScreen() {
           {page < lastPage ? (
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={translate('skip')}
               onPress={toHome}
               style={styles.skip}
               testID="onboarding-skip"
@@ -137,6 +138,9 @@ export function OnBoardingScreen() {
           <Image
             source={current.animation}
             resizeMode="contain"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={translate(current.title)}
             style={styles.animation}
             testID={`onboarding-animation-${page}`}
           />
@@ -156,8 +160,14 @@ export function OnBoardingScreen() {
             testID="onboarding-pager"
           >
             {onBoardingPages.map((p, index) => (
-              <View key={p.title} style={[styles.page, { width: pageWidth }]}>
+              // Only the page in view is read out; the others wait beside it.
+              <View
+                key={p.title}
+                style={[styles.page, { width: pageWidth }]}
+                aria-hidden={index !== page}
+              >
                 <Text
+                  accessibilityRole="header"
                   numberOfLines={2}
                   style={[styles.pageTitle, fontStyle(FontFamily.displayBold)]}
                   testID={`onboarding-title-${index}`}
@@ -217,6 +227,7 @@ function BottomButtons({ page, offset, translate, onBack, onNext }: BottomButton
         {page > 0 ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={translate('back')}
             onPress={onBack}
             style={styles.backButton}
             testID="onboarding-back"
@@ -226,10 +237,15 @@ function BottomButtons({ page, offset, translate, onBack, onNext }: BottomButton
           </Pressable>
         ) : null}
       </View>
-      <PageIndicator offset={offset} count={onBoardingPages.length} />
+      <PageIndicator
+        offset={offset}
+        count={onBoardingPages.length}
+        label={pageIndicatorText(translate, page, onBoardingPages.length)}
+      />
       <View style={[styles.side, styles.sideEnd]}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={translate(page === lastPage ? 'finish' : 'next')}
           onPress={onNext}
           style={styles.nextButton}
           testID="onboarding-next"
@@ -263,11 +279,36 @@ function BottomButtons({ page, offset, translate, onBack, onNext }: BottomButton
 const dot = 10;
 const dotGap = 10;
 
+/** "Page 2 of 4": the page indicator as a screen reader says it, counted from 1. */
+function pageIndicatorText(
+  translate: (key: string) => string,
+  page: number,
+  count: number,
+): string {
+  return translate('page_indicator')
+    .replace('{page}', String(page + 1))
+    .replace('{count}', String(count));
+}
+
 /** Four grey outlines; the filled dot follows the pager as it moves. */
-function PageIndicator({ offset, count }: { offset: Animated.Value; count: number }) {
+function PageIndicator({
+  offset,
+  count,
+  label,
+}: {
+  offset: Animated.Value;
+  count: number;
+  label: string;
+}) {
   const step = dot + dotGap;
   return (
-    <View style={[styles.indicator, { width: count * step - dotGap }]} testID="onboarding-dots">
+    <View
+      style={[styles.indicator, { width: count * step - dotGap }]}
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={label}
+      testID="onboarding-dots"
+    >
       {Array.from({ length: count }, (_, i) => (
         <View key={i} style={[styles.dot, styles.dotOutline, { left: i * step }]} />
       ))}

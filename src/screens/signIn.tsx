@@ -88,6 +88,7 @@ export function SignInScreen() {
           testID="sign-in-screen"
         >
           <Text
+            accessibilityRole="header"
             style={[
               styles.title,
               fontStyle(FontFamily.displayBold),

@@ -87,6 +87,7 @@ export function SignUpScreen() {
 
   const _titleWidget = () => (
     <Text
+      accessibilityRole="header"
       style={[
         styles.title,
         fontStyle(FontFamily.displayBold),
@@ -115,20 +116,41 @@ export function SignUpScreen() {
     const english = localizations.locale.languageCode === 'en';
     const terms = () => openPage(termsPath, 'terms of use');
     const privacy = () => openPage(privacyPath, 'privacy policy');
+    // The English terms are written in two pieces; each piece is read out as the whole name.
+    const termsName = english
+      ? `${translate('terms_of_use').trim()} ${translate('conditions').trim()}`
+      : undefined;
     return (
       <Text
         style={[styles.legal, { fontSize: fetchFontSize(10, 11, 9, 9, 8), maxWidth: width * 0.48 }]}
         testID="sign-up-legal"
       >
         {english ? `${translate('by_continuing_text')} ` : ''}
-        <Text style={english ? styles.underline : undefined} onPress={terms} testID="sign-up-terms">
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel={termsName}
+          style={english ? styles.underline : undefined}
+          onPress={terms}
+          testID="sign-up-terms"
+        >
           {english ? translate('terms_of_use') : `${translate('terms_of_use')} `}
         </Text>
-        <Text style={styles.underline} onPress={terms} testID="sign-up-conditions">
+        <Text
+          accessibilityRole="link"
+          accessibilityLabel={termsName}
+          style={styles.underline}
+          onPress={terms}
+          testID="sign-up-conditions"
+        >
           {`${translate('conditions')} `}
         </Text>
         {` ${translate('and_text')} `}
-        <Text style={styles.underline} onPress={privacy} testID="sign-up-privacy">
+        <Text
+          accessibilityRole="link"
+          style={styles.underline}
+          onPress={privacy}
+          testID="sign-up-privacy"
+        >
           {translate('privacy_policy')}
         </Text>
         {` ${translate('to')}`}
@@ -240,17 +262,19 @@ export function SignUpForm() {
 interface ProviderButtonProps {
   logo: number;
   color: string;
-  label: string;
+  /** The provider's name: a brand, the same in every language. */
+  provider: string;
   testID: string;
   onPress: () => void;
 }
 
-function ProviderButton({ logo, color, label, testID, onPress }: ProviderButtonProps) {
+function ProviderButton({ logo, color, provider, testID, onPress }: ProviderButtonProps) {
   const height = screenHeight();
+  const translate = useTranslate();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${translate('continue_with')} ${provider}`}
       testID={testID}
       onPress={onPress}
       style={({ pressed }) => [
@@ -287,14 +311,14 @@ export function AuthProvider({ signInMode }: { signInMode: boolean }) {
         <ProviderButton
           logo={googleLogo}
           color="#DB4A39"
-          label="Google"
+          provider="Google"
           testID="provider-google"
           onPress={() => _googleAndFacebookSignUp(ProviderIds.google)}
         />
         <ProviderButton
           logo={facebookLogo}
           color="#3A589E"
-          label="Facebook"
+          provider="Facebook"
           testID="provider-facebook"
           onPress={() => _googleAndFacebookSignUp(ProviderIds.facebook)}
         />
@@ -304,7 +328,7 @@ export function AuthProvider({ signInMode }: { signInMode: boolean }) {
           <ProviderButton
             logo={appleLogo}
             color="#46454A"
-            label="Apple"
+            provider="Apple"
             testID="provider-apple"
             onPress={() => _googleAndFacebookSignUp(ProviderIds.apple)}
           />

@@ -9,6 +9,7 @@ import { fixScreenSize } from '../components/entry/screen';
 import { useDependencies, type AppDependencies } from '../config/dependencies';
 import type { Position } from '../platform/location/types';
 import { useAppNavigation } from '../routes/navigation';
+import { appTheme } from '../routes/appTheme';
 import { RouteNames } from '../routes/routeNames';
 import { Constants } from '../utils/constants/constants';
 
@@ -85,6 +86,9 @@ export function SplashScreen() {
       <Image
         source={splashPicture}
         resizeMode="cover"
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel={appTheme.title}
         style={{ width: Constants.width ?? width, height: Constants.height ?? height }}
         testID="app-ready"
       />

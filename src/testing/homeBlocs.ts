@@ -1,3 +1,4 @@
+import { AddTabBloc } from '../blocs/addTabBloc/addTabBloc';
 import { provide, type BlocBinding } from '../blocs/base';
 import { ProfiletabBloc } from '../blocs/profileTabBloc/profileTabBloc';
 import { TabBloc } from '../blocs/tabBloc/tabBloc';
@@ -22,7 +23,7 @@ export function homeBlocs(
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
 ): { blocs: BlocBinding<any>[]; userDataBloc: UserDataBloc } {
   deps.userRepository.uid = profile.id;
-  // Without a stored document the profile never arrives and the machines keep loading.
+  // Without a stored document the own stream reports it missing, as the real store does.
   if (stored) deps.userDataRepository.put(profile);
   const userDataBloc = new UserDataBloc(deps.userDataRepository, deps.currentUserId);
   userDataBloc.add(new LoadUserData());
@@ -32,6 +33,7 @@ export function homeBlocs(
       provide(UserDataBloc, () => userDataBloc),
       provide(TabBloc, () => new TabBloc(tab)),
       provide(ProfiletabBloc, () => new ProfiletabBloc(userDataBloc)),
+      provide(AddTabBloc, () => new AddTabBloc(userDataBloc)),
     ],
   };
 }

@@ -115,10 +115,18 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
 
   const upperKey = upperLineKey(tab, loaded.pageIndex);
   const lowerKey = lowerLineKeys[tabIndex];
+  const upper = upperKey ? t(upperKey) : '';
+  const lower = lowerKey ? t(lowerKey) : '';
 
   return (
     <View style={styles.bar} testID="app-bar">
-      <Animated.View style={[styles.titles, { opacity: titleOpacity }]}>
+      {/* The two lines are one title, read out in one go. */}
+      <Animated.View
+        style={[styles.titles, { opacity: titleOpacity }]}
+        accessible
+        accessibilityRole="header"
+        accessibilityLabel={`${upper} ${lower}`}
+      >
         <Text
           testID="app-bar-title"
           style={[
@@ -127,7 +135,7 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
             { fontSize: fetchFontSize(16, 19, 15, 15, 14) },
           ]}
         >
-          {upperKey ? t(upperKey) : ''}
+          {upper}
         </Text>
         <Text
           testID="app-bar-subtitle"
@@ -137,19 +145,30 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
             { fontSize: fetchFontSize(30, 32, 27, 28, 25) },
           ]}
         >
-          {lowerKey ? t(lowerKey) : ''}
+          {lower}
         </Text>
       </Animated.View>
 
       <Animated.View
         style={[styles.controls, { opacity: controlsOpacity }]}
         pointerEvents={onProfilePage ? 'auto' : 'none'}
-        accessibilityElementsHidden={!onProfilePage}
+        aria-hidden={!onProfilePage}
       >
-        <Pressable testID="profile-power" accessibilityRole="switch" onPress={togglePower}>
+        <Pressable
+          testID="profile-power"
+          accessibilityRole="switch"
+          accessibilityLabel={t('profile')}
+          aria-checked={profile.status === true}
+          onPress={togglePower}
+        >
           <Image source={profile.status ? powerOn : powerOff} style={styles.controlIcon} />
         </Pressable>
-        <Pressable testID="profile-edit" accessibilityRole="button" onPress={openEditor}>
+        <Pressable
+          testID="profile-edit"
+          accessibilityRole="button"
+          accessibilityLabel={t('edit_profile')}
+          onPress={openEditor}
+        >
           <Image source={editIcon} style={styles.controlIcon} />
         </Pressable>
       </Animated.View>
@@ -157,12 +176,12 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
       <Animated.View
         style={[styles.addButton, { opacity: addOpacity }]}
         pointerEvents={tab === AppTab.friends ? 'auto' : 'none'}
-        accessibilityElementsHidden={tab !== AppTab.friends}
+        aria-hidden={tab !== AppTab.friends}
       >
         <Pressable
           testID="app-bar-add"
           accessibilityRole="button"
-          accessibilityLabel={onProfilePage ? 'Edit Profile' : 'Add Friends'}
+          accessibilityLabel={t(onProfilePage ? 'edit_profile' : 'add_friends')}
           onPress={() => void onAdd()}
           hitSlop={8}
         >

@@ -58,13 +58,16 @@ export function TabSelector({ activeTab, onTabSelected }: TabSelectorProps) {
       {appTabs.map((tab, index) => {
         const item = items[tab];
         const selected = index === activeIndex;
+        const label = localizations.translate(item.label) ?? '';
         return (
           <Pressable
             key={tab}
             style={styles.item}
             testID={`tab-${tab}`}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            accessibilityLabel={label}
+            // The aria form: the browser build maps it, where it drops accessibilityState.
+            aria-selected={selected}
             onPress={() => {
               const chosen = appTabAt(index);
               if (chosen) onTabSelected(chosen);
@@ -83,7 +86,7 @@ export function TabSelector({ activeTab, onTabSelected }: TabSelectorProps) {
                 { color: selected ? activeColor : inactiveColor },
               ]}
             >
-              {localizations.translate(item.label) ?? ''}
+              {label}
             </Text>
           </Pressable>
         );

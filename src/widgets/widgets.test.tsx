@@ -36,6 +36,19 @@ describe('TabSelector', () => {
   });
 
   it.each([
+    ['en-US', ['Add', 'Profile', 'Friends', 'Settings']],
+    ['de-DE', ['Hinzufügen', 'Profil', 'Freunde', 'Einstellungen']],
+  ])('in %s names the four tabs and marks only the active one selected', (locale, names) => {
+    renderWithProviders(<TabSelector activeTab={AppTab.friends} onTabSelected={() => {}} />, {
+      locale,
+    });
+    expect(screen.getAllByRole('tab')).toHaveLength(4);
+    names.forEach((name, index) =>
+      expect(screen.getByRole('tab', { name, selected: index === 2 })).toBeTruthy(),
+    );
+  });
+
+  it.each([
     ['add', AppTab.add],
     ['profile', AppTab.profile],
     ['friends', AppTab.friends],
@@ -57,7 +70,7 @@ function PageIndex() {
   );
 }
 
-function renderBar(tab: AppTab, profile: UserDetails) {
+function renderBar(tab: AppTab, profile: UserDetails, locale?: string) {
   const deps = fakeDependencies();
   const { blocs } = homeBlocs(deps, profile, tab);
   const view = renderWithProviders(
@@ -65,7 +78,7 @@ function renderBar(tab: AppTab, profile: UserDetails) {
       <AppBarWidget tab={tab} />
       <PageIndex />
     </>,
-    { deps, blocs },
+    { deps, blocs, locale },
   );
   return { ...view, deps };
 }
@@ -83,6 +96,41 @@ describe('AppBarWidget', () => {
     expect(await screen.findByTestId('app-bar-title')).toHaveTextContent(upper);
     expect(screen.getByTestId('app-bar-subtitle')).toHaveTextContent(lower);
   });
+
+  it.each([
+    ['en-US', 'Your Profile', 'Profile', 'Edit Profile'],
+    ['de-DE', 'Dein Profil', 'Profil', 'Profil bearbeiten'],
+  ])(
+    'in %s the profile tab reads out its title, the power switch and the edit button',
+    async (locale, title, power, edit) => {
+      const profile = new UserDetails('me', 'Ann', {
+        status: true,
+        socialURLs: [link('instagram')],
+      });
+      renderBar(AppTab.profile, profile, locale);
+      expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+      const toggle = screen.getByRole('switch', { name: power, checked: true });
+      expect(screen.getByRole('button', { name: edit })).toBeTruthy();
+      // The scan button belongs to the friends tab: hidden here.
+      expect(screen.queryAllByRole('button')).toHaveLength(1);
+
+      fireEvent.press(toggle);
+      expect(await screen.findByRole('switch', { name: power, checked: false })).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['en-US', 'New Friends', 'Add Friends'],
+    ['de-DE', 'Neue Freunde', 'Freunde hinzufügen'],
+  ])(
+    'in %s the friends tab reads out its title and the scan button only',
+    async (locale, title, add) => {
+      renderBar(AppTab.friends, new UserDetails('me', 'Ann'), locale);
+      expect(await screen.findByRole('header', { name: title })).toBeTruthy();
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([add]);
+      expect(screen.queryByRole('switch')).toBeNull();
+    },
+  );
 
   it('power with an empty link list only tells the user to add a network', async () => {
     const { deps } = renderBar(AppTab.profile, new UserDetails('me', 'Ann', { status: true }));

@@ -23,6 +23,12 @@ const de = texts('de');
 const visible = (page, testId, timeout = 20_000) =>
   page.getByTestId(testId).first().waitFor({ state: 'visible', timeout });
 
+// Controls are found as a screen reader finds them: by role and localized name, in a page or,
+// while two screens cross-fade, in one of them.
+const button = (scope, name) => scope.getByRole('button', { name, exact: true });
+const link = (scope, name) => scope.getByRole('link', { name, exact: true });
+const field = (scope, name) => scope.getByLabel(name, { exact: true });
+
 /** A screenshot once the 300 ms cross-fade between routes (and any text fade) is over. */
 async function shot(page, name) {
   await page.waitForTimeout(450);
@@ -51,23 +57,26 @@ describe('entry screens', () => {
       await shot(page, 'entry-01-splash');
 
       await visible(page, 'sign-up-screen');
-      await page.getByText(en.create_acc_text).waitFor();
+      await page.getByRole('heading', { name: en.create_acc_text }).waitFor();
       await shot(page, 'entry-02-sign-up');
+      for (const provider of ['Google', 'Facebook'])
+        await button(page, `${en.continue_with} ${provider}`).waitFor();
+      assert.equal(await link(page, en.privacy_policy).count(), 1);
 
       const email = `newcomer-${Date.now()}@e2e.vennic.test`;
-      await page.getByTestId('sign-up-name').fill('Nora Newcomer ');
-      await page.getByTestId('sign-up-email').fill(email);
-      await page.getByTestId('sign-up-password').fill('newcomer-pw');
-      await page.getByTestId('sign-up-submit').click();
+      await field(page, en.name_text).fill('Nora Newcomer ');
+      await field(page, en.email).fill(email);
+      await field(page, en.password).fill('newcomer-pw');
+      await button(page, en.sign_up).click();
 
       await visible(page, 'buy-tag-screen');
-      await page.getByText(en.do_you_have_vennico).waitFor();
+      await page.getByRole('heading', { name: en.do_you_have_vennico }).waitFor();
       await shot(page, 'entry-03-tag-shop');
 
       await waitForNfcSimulator(page);
-      await page.getByTestId('buy-tag-have').click();
+      await button(page, en.i_have).click();
       await visible(page, 'scan-nfc-dialog');
-      await page.getByText(en.get_started).first().waitFor();
+      await page.getByRole('heading', { name: en.get_started }).first().waitFor();
       await shot(page, 'entry-04-tag-shop-scanning');
       await page.waitForFunction(() => window.__vennicNfc.sessionActive());
       const outcome = await page.evaluate(() => window.__vennicNfc.tap('maker-1'));
@@ -85,9 +94,13 @@ describe('entry screens', () => {
 
       const titles = ['how_to_ios', 'how_to_android', 'create_profile', 'manage_link'];
       for (const [index, key] of titles.entries()) {
-        await page.getByText(en[key]).waitFor();
+        // Only the page in view is exposed; the pages beside it are hidden.
+        await page.getByRole('heading', { name: en[key] }).waitFor();
+        assert.equal(await page.getByTestId('onboarding-card').getByRole('heading').count(), 1);
+        const place = en.page_indicator.replace('{page}', index + 1).replace('{count}', 4);
+        await page.getByRole('img', { name: place }).waitFor();
         await shot(page, `entry-05-onboarding-${index + 1}`);
-        await page.getByTestId('onboarding-next').click();
+        await button(page, index === titles.length - 1 ? en.finish : en.next).click();
       }
 
       await visible(page, 'home-screen');
@@ -104,14 +117,15 @@ describe('entry screens', () => {
     const { page } = app;
     try {
       await visible(page, 'sign-up-screen');
-      await page.getByTestId('sign-up-to-sign-in').click();
+      await link(page, en.login).click();
       await visible(page, 'sign-in-screen');
-      await page.getByText(en.welcome_back).waitFor();
+      await page.getByRole('heading', { name: en.welcome_back }).waitFor();
       await shot(page, 'entry-07-sign-in');
 
-      await page.getByTestId('sign-in-email').fill(`  ${DEMO_USERS.ben.email} `);
-      await page.getByTestId('sign-in-password').fill(DEMO_USERS.ben.password);
-      await page.getByTestId('sign-in-submit').click();
+      const signIn = page.getByTestId('sign-in-screen');
+      await field(signIn, en.email).fill(`  ${DEMO_USERS.ben.email} `);
+      await field(signIn, en.password).fill(DEMO_USERS.ben.password);
+      await button(signIn, en.login).click();
       await visible(page, 'home-screen');
       await shot(page, 'entry-08-signed-in-home');
       expectNoConsoleErrors(app);
@@ -125,11 +139,12 @@ describe('entry screens', () => {
     const { page } = app;
     try {
       await visible(page, 'sign-up-screen');
-      await page.getByTestId('sign-up-to-sign-in').click();
+      await link(page, en.login).click();
       await visible(page, 'sign-in-screen');
-      await page.getByTestId('sign-in-email').fill(DEMO_USERS.ann.email);
-      await page.getByTestId('sign-in-password').fill('not-her-password');
-      await page.getByTestId('sign-in-submit').click();
+      const signIn = page.getByTestId('sign-in-screen');
+      await field(signIn, en.email).fill(DEMO_USERS.ann.email);
+      await field(signIn, en.password).fill('not-her-password');
+      await button(signIn, en.login).click();
       const message = await snackBarMessage(page, /auth\//);
       assert.match(message, /^Firebase: Error \(auth\/[a-z-]+\)\./);
       await shot(page, 'entry-09-wrong-password');
@@ -146,14 +161,15 @@ describe('entry screens', () => {
     const { page } = app;
     try {
       await visible(page, 'sign-up-screen');
-      await page.getByText(de.create_acc_text).waitFor();
+      await page.getByRole('heading', { name: de.create_acc_text }).waitFor();
+      await button(page, `${de.continue_with} Google`).waitFor();
       const legal = await page.getByTestId('sign-up-legal').innerText();
       // No leading English piece; the sentence ends with its verb.
       assert.ok(legal.startsWith(de.terms_of_use), legal);
       assert.ok(legal.endsWith(de.to), legal);
       await shot(page, 'entry-10-sign-up-de');
-      await page.getByTestId('sign-up-to-sign-in').click();
-      await page.getByText(de.welcome_back).waitFor();
+      await link(page, de.login).click();
+      await page.getByRole('heading', { name: de.welcome_back }).waitFor();
       await shot(page, 'entry-11-sign-in-de');
       expectNoConsoleErrors(app);
     } finally {

@@ -28,8 +28,8 @@ test("Ann scans Ben's tag from the friends tab and both profiles record the frie
   const app = await openApp(browser, { user: ann });
   const { page } = app;
   await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
-  await page.getByTestId('tab-selector').getByText('Friends').click();
-  await page.getByTestId('app-bar-add').click();
+  await page.getByRole('tab', { name: 'Friends', exact: true }).click();
+  await page.getByTestId('app-bar').getByRole('button', { name: 'Add Friends' }).click();
   await page.getByTestId('scan-nfc-dialog').waitFor();
   await waitForNfcSimulator(page);
   await page.waitForFunction(() => window.__vennicNfc.sessionActive());

@@ -1,4 +1,5 @@
 import { signOut } from 'firebase/auth';
+import { terminate } from 'firebase/firestore';
 
 import { UserEntity } from '../../src/member_store/src/entities/userEntities';
 import { FirebaseUserRepository } from '../../src/member_store/src/firebaseUserRepository';
@@ -75,15 +76,46 @@ describeWithEmulators('account repository', () => {
       expect(await peekIds('Users')).toEqual([]);
     });
 
-    it('signs in without touching profile documents; a wrong password fails', async () => {
-      await signUp(createClient(), 'ann@example.com', 'pw1234');
+    it('signs in and gives an account whose sign-up lost its profile one; a wrong password writes nothing', async () => {
+      // The account is created, then the document write fails.
+      const broken = newRepository();
+      await terminate(broken.client.firestore);
+      await expect(
+        broken.repository.signUpWithEmailAndPassword(
+          new UserEntity('Ann', 'ann@example.com', 'pw1234'),
+        ),
+      ).rejects.toThrow();
+      const uid = broken.client.auth.currentUser!.uid;
+      expect(await peekIds('Users')).toEqual([]);
+
       const { client, repository } = newRepository();
       await expect(
         repository.signInWithEmailAndPassword(new UserEntity('', 'ann@example.com', 'wrong!')),
       ).rejects.toMatchObject({ code: expect.stringMatching(/^auth\//) });
+      expect(await peekIds('Users')).toEqual([]);
+
       await repository.signInWithEmailAndPassword(new UserEntity('', 'ann@example.com', 'pw1234'));
-      expect(client.auth.currentUser?.email).toBe('ann@example.com');
-      expect(await peek(`Users/${client.auth.currentUser!.uid}`)).toBeUndefined();
+      expect(client.auth.currentUser?.uid).toBe(uid);
+      // An e-mail account reports neither a display name nor a picture.
+      expect(await peek(`Users/${uid}`)).toEqual(
+        new UserDetails(uid, null, { profilePic: null }).toUserData().toDocument(),
+      );
+    });
+
+    it('signs in without changing an existing profile document', async () => {
+      const first = newRepository();
+      await first.repository.signUpWithEmailAndPassword(
+        new UserEntity('Ann', 'ann@example.com', 'pw1234'),
+      );
+      const uid = first.client.auth.currentUser!.uid;
+      const edited = new UserDetails(uid, 'Ann B', { profileTitle: 'caption' })
+        .toUserData()
+        .toDocument();
+      await seed({ [`Users/${uid}`]: edited });
+
+      const { repository } = newRepository();
+      await repository.signInWithEmailAndPassword(new UserEntity('', 'ann@example.com', 'pw1234'));
+      expect(await peek(`Users/${uid}`)).toEqual(edited);
     });
   });
 

@@ -8,6 +8,7 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 
+import { UserData, UserDataFormatError } from '../../src/member_store/src/entities/userData';
 import { UserDetails } from '../../src/member_store/src/models/userDetails';
 import { PROJECT_ID, clearFirestore, describeWithEmulators, firestoreHost } from './emulator';
 
@@ -158,6 +159,56 @@ describeWithEmulators('Firestore security rules', () => {
           .doc('Users/bob')
           .set(profile('bob', { name: 'X' })),
       );
+    });
+  });
+
+  // Every reader refuses a profile whose position is not two finite numbers, so a value that
+  // got past the rules would hide that profile from everybody, its owner included.
+  describe('location', () => {
+    const positions: [string, boolean, unknown[]][] = [
+      ['the north-east corner', true, [90, 180]],
+      ['the south-west corner', true, [-90, -180]],
+      ['whole numbers', true, [48, 11]],
+      ['a NaN latitude', false, [NaN, 11.5]],
+      ['a NaN longitude', false, [48.1, NaN]],
+      ['an infinite latitude', false, [Infinity, 11.5]],
+      ['a negative infinite longitude', false, [48.1, -Infinity]],
+      ['a latitude above 90', false, [90.5, 11.5]],
+      ['a latitude below -90', false, [-90.5, 11.5]],
+      ['a longitude above 180', false, [48.1, 180.5]],
+      ['a longitude below -180', false, [48.1, -180.5]],
+      ['three numbers', false, [48.1, 11.5, 0]],
+      ['a text and a number', false, ['48.1', 11.5]],
+    ];
+    const writes: [string, (location: unknown[]) => Promise<void>][] = [
+      ['own create', (location) => as('cyd').doc('Users/cyd').set(profile('cyd', { location }))],
+      ['own update', (location) => as('ann').doc('Users/ann').update({ location })],
+      ["update of another's", (location) => as('ann').doc('Users/bob').update({ location })],
+      [
+        "friendship add on another's",
+        (location) =>
+          as('ann')
+            .doc('Users/bob')
+            .update({ friends: ['ann'], noOfScanned: 1, location }),
+      ],
+    ];
+    const cases = writes.flatMap(([write, run]) =>
+      positions.map(
+        ([label, allowed, location]) => [write, label, allowed, run, location] as const,
+      ),
+    );
+
+    it.each(cases)('%s with %s: allowed %s', async (_write, _label, allowed, run, location) => {
+      await seedProfiles(profile('ann'), profile('bob'));
+      const write = run(location);
+      await (allowed ? assertSucceeds(write) : assertFails(write));
+    });
+
+    it('a non-finite number reaches the store as sent and makes the profile unreadable', async () => {
+      await seedProfiles(profile('bob', { location: [NaN, Infinity] }));
+      const snapshot = await as('ann').doc('Users/bob').get();
+      expect(snapshot.data()?.location).toEqual([NaN, Infinity]);
+      expect(() => UserData.fromSanpshot(snapshot)).toThrow(UserDataFormatError);
     });
   });
 

@@ -1,5 +1,7 @@
 // A profile tag written by one user and scanned by another, against the emulators: both
 // documents end up with the friendship, the place of the scan and one more scan each.
+import { waitForPendingWrites } from 'firebase/firestore';
+
 import { UserDataBloc } from '../../src/blocs/userDataBloc/userDataBloc';
 import { LoadUserData } from '../../src/blocs/userDataBloc/userDataEvent';
 import { FriendsDataLoaded } from '../../src/blocs/userDataBloc/userDataState';
@@ -50,7 +52,7 @@ async function newUser(name: string, noOfScanned: number) {
     nfcMarkerText: MARKER,
     presentScanDialog: async () => null,
   };
-  return { uid, bloc, context };
+  return { uid, bloc, context, client };
 }
 
 /** Holds the tag to the phone of `context` and runs `operation` on it. */
@@ -115,5 +117,27 @@ describeWithEmulators('NFC friend adding on the emulators', () => {
       'Ann already_added',
     );
     expect((await peek(`Users/${ben.uid}`))?.noOfScanned).toBe(1);
+  });
+
+  it('a second scan right after the first, before any snapshot, adds and counts once', async () => {
+    const ann = await newUser('Ann', 2);
+    const ben = await newUser('Ben', 0);
+    const tags = new TagSimulator({ profileLinkHost: HOST, nfcMarkerText: MARKER });
+    const tagId = tags.addTag({ userId: ann.uid });
+    ben.bloc.add(new LoadUserData());
+    await waitFor(
+      (onState) => ben.bloc.subscribe(onState),
+      (state) =>
+        state instanceof FriendsDataLoaded && state.friendDetails.some((f) => f.id === ann.uid),
+    );
+
+    const read = (tag: DiscoveredTag) => _tagRead(ben.context, tag);
+    expect(await scan(tags, tagId, read)).toBe('add_friend_success Ann');
+    expect(await scan(tags, tagId, read)).toBe('Ann already_added');
+
+    // Every write Ben's app sent has reached the store before the documents are looked at.
+    await waitForPendingWrites(ben.client.firestore);
+    expect(await peek(`Users/${ann.uid}`)).toMatchObject({ friends: [ben.uid], noOfScanned: 3 });
+    expect(await peek(`Users/${ben.uid}`)).toMatchObject({ friends: [ann.uid], noOfScanned: 1 });
   });
 });

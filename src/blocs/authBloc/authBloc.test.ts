@@ -1,9 +1,15 @@
 import { UserEntity } from '../../member_store/src/entities/userEntities';
-import { FakeUserRepository, fakeFirebaseError } from '../../member_store/src/fakes';
+import {
+  FakeUserDataRepository,
+  FakeUserRepository,
+  fakeFirebaseError,
+} from '../../member_store/src/fakes';
+import { UserDetails } from '../../member_store/src/models/userDetails';
 import { ProviderIds } from '../../member_store/src/userRepository';
 import { TimeoutError } from '../../utils/errors';
 import { valueEquals } from '../base';
 import { recordStates, sendAll, settle } from '../testing';
+import { FriendsDataLoaded, LoadUserData, UserDataBloc } from '../userDataBloc/userDataBloc';
 import {
   AppStarted,
   AuthWithGoogleAndFacebook,
@@ -266,6 +272,33 @@ describe('AuthenticationBloc', () => {
     );
     await sendAll(bloc, [new SignInWithEmail(entity('anna@example.com'))]);
     expect(log).toHaveBeenCalledWith('Error: boom');
+  });
+
+  // A sign-up whose document write failed leaves an account without a profile; without one the
+  // home screen has nothing to load.
+  it.each([
+    ['an account without a profile gets one', false],
+    ['an existing profile stays as it is', true],
+  ])('e-mail sign-in: %s, and the profile loads', async (_label, hasProfile) => {
+    const data = new FakeUserDataRepository();
+    const repo = new FakeUserRepository(data);
+    const uid = repo.addAccount('anna@example.com', 'secret', 'Anna');
+    const edited = new UserDetails(uid, 'Anna Edited', { profileTitle: 'caption' });
+    if (hasProfile) data.put(edited);
+    const bloc = new AuthenticationBloc(repo);
+    await sendAll(bloc, [new SignInWithEmail(entity('anna@example.com'))]);
+    expect(String(bloc.state)).toBe('Authenticated');
+
+    const stored = data.record(uid);
+    if (hasProfile) expect(stored).toBe(edited);
+    // The name the auth service reports; it reports no picture.
+    else expect(stored).toEqual(new UserDetails(uid, 'Anna', { profilePic: null }));
+
+    const userData = new UserDataBloc(data, repo.currentUserId);
+    await sendAll(userData, [new LoadUserData()]);
+    await settle();
+    expect(userData.state).toBeInstanceOf(FriendsDataLoaded);
+    await userData.close();
   });
 
   describe('password reset', () => {

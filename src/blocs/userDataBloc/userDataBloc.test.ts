@@ -3,6 +3,7 @@ import {
   fakeFirebaseError,
   withFields,
 } from '../../member_store/src/fakes';
+import { UserDataFormatError } from '../../member_store/src/entities/userData';
 import { UserDetails, type LinkEntry } from '../../member_store/src/models/userDetails';
 import { recordStates, sendAll, settle } from '../testing';
 import {
@@ -14,6 +15,7 @@ import {
   UpdateAddTabSocialNetwork,
   UpdateUserData,
   UserDataBloc,
+  UserDataFailed,
   UserDataLoaded,
   type UserDataEvent,
   type UserDataState,
@@ -63,7 +65,6 @@ describe('UserDataBloc', () => {
       [new LoadUserData(), new LoadUserData()],
       ['UserDataLoaded(Anna)', 'FriendsDataLoaded([Anna,Ben,Cleo], Anna)'],
     ],
-    ['a user without a document: nothing', 'zed', [new LoadUserData()], []],
   ])('%s', async (_label, uid, events: UserDataEvent[], expected) => {
     const { repo, bloc, states } = setup(uid);
     await sendAll(bloc, events);
@@ -71,6 +72,44 @@ describe('UserDataBloc', () => {
     expect(states.map(show)).toEqual(expected);
     expect(String(bloc.state)).toBe(expected.length ? 'FriendsDataLoaded' : 'UserDataLoading');
     expect(repo.activeUserListeners()).toBe(uid === null ? 0 : 1);
+  });
+
+  describe('an own profile that cannot be read', () => {
+    let log: jest.SpyInstance;
+    beforeEach(() => {
+      log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    });
+    afterEach(() => log.mockRestore());
+
+    it('fails for a user without a document, again on each retry, and loads once it exists', async () => {
+      const { repo, bloc, states } = setup('zed');
+      await sendAll(bloc, [new LoadUserData()]);
+      await settle();
+      expect(states.map(show)).toEqual(['UserDataFailed']);
+      expect((bloc.state as UserDataFailed).error).toBeInstanceOf(UserDataFormatError);
+      expect(repo.activeFriendsListeners()).toBe(0);
+
+      await sendAll(bloc, [new LoadUserData()]);
+      await settle();
+      expect(states.map(show)).toEqual(['UserDataFailed', 'UserDataFailed']);
+
+      repo.put(new UserDetails('zed', 'Zed'));
+      await settle();
+      expect(states.map(show).slice(2)).toEqual([
+        'UserDataLoaded(Zed)',
+        'FriendsDataLoaded([Anna,Ben,Cleo,Zed], Zed)',
+      ]);
+    });
+
+    it("fails for a newly followed account and drops the previous account's list", async () => {
+      const { repo, user, bloc, states } = await loaded();
+      user.uid = 'zed';
+      await sendAll(bloc, [new LoadUserData()]);
+      repo.put(withFields(ben(), { name: 'Benno' }));
+      await settle();
+      expect(states.map(show)).toEqual(['UserDataFailed']);
+      expect(repo.activeFriendsListeners()).toBe(0);
+    });
   });
 
   it('keeps exactly one subscription of each kind over loads and own changes', async () => {

@@ -9,15 +9,18 @@ import {
   ReorderSocialNetwork,
   UpdateAddTabSocialNetwork,
   UpdateUserData,
+  UserDataReadFailed,
   UserDataUpdated,
   type UserDataEvent,
 } from './userDataEvent';
 import {
   FriendsDataLoaded,
+  UserDataFailed,
   UserDataLoaded,
   UserDataLoading,
   type UserDataState,
 } from './userDataState';
+import { FriendshipsInFlight } from './friendshipsInFlight';
 
 type S = Emit<UserDataState>;
 
@@ -33,6 +36,9 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
   private readonly _origin = new WeakMap<UserDataEvent, object>();
   private _userToken: object | null = null;
   private _friendsToken: object | null = null;
+  // Whether the own-profile subscription has delivered a record yet.
+  private _userDelivered = false;
+  private readonly _friendshipsInFlight = new FriendshipsInFlight();
 
   constructor(
     private readonly repository: UserDataRepository,
@@ -41,6 +47,7 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
     super(new UserDataLoading());
     this.on(LoadUserData, () => this._mapLoadDataToState());
     this.on(UserDataUpdated, (e, emit) => this._mapLoadFriendsDataToState(e, emit));
+    this.on(UserDataReadFailed, (e, emit) => this._mapReadFailedToState(e, emit));
     this.on(FriendDetailsUpdated, (e, emit) => this._mapFriendsLoadedToState(e, emit));
     this.on(UpdateUserData, (e) => this._mapUpdateUserDataToState(e));
     this.on(ReorderSocialNetwork, (e) => this._mapReorderSocialNetworkToState(e));
@@ -49,23 +56,57 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
     this.on(RemoveFriendship, (e) => this._mapRemoveFriendshipToState(e));
   }
 
+  // A friendship counts from the moment it is sent, not from its handling or its snapshot:
+  // a second scan of the same tag right after the first must find it.
+  override add(event: UserDataEvent): void {
+    if (!this.isClosed) {
+      if (event instanceof AddFriendship)
+        this._friendshipsInFlight.sent(event.userId, event.friendId);
+      if (event instanceof RemoveFriendship)
+        this._friendshipsInFlight.forget(event.userId, event.friendId);
+    }
+    super.add(event);
+  }
+
+  /** Whether `friendId` was made a friend of `userId` by a write no own snapshot shows yet. */
+  isFriendshipPending(userId: string, friendId: string): boolean {
+    return this._friendshipsInFlight.has(userId, friendId);
+  }
+
   private _mapLoadDataToState(): void {
     this._userSubscription?.cancel();
     this._userSubscription = null;
     this._userToken = null;
+    this._userDelivered = false;
     const uid = this.currentUserId();
+    this._friendshipsInFlight.keepOnly(uid);
     if (uid === null) return;
     const token = {};
     this._userToken = token;
     this._userSubscription = this.repository.userDetails(uid).listen(
       (record) => this._fromSubscription(token, new UserDataUpdated(record)),
-      (error) => console.log(`UserDataBloc: own profile stream: ${String(error)}`),
+      (error) => this._fromSubscription(token, new UserDataReadFailed(error)),
     );
+  }
+
+  // Once a record has been shown, a later error (the one after sign-out, say) only gets
+  // printed; before that nothing else would ever tell the screens.
+  private _mapReadFailedToState(event: UserDataReadFailed, emit: S): void {
+    if (this._isStale(event, this._userToken)) return;
+    console.log(`UserDataBloc: own profile stream: ${String(event.error)}`);
+    if (this._userDelivered) return;
+    // A collection list still open for the previous account must not replace the failure.
+    this._friendsSubscription?.cancel();
+    this._friendsSubscription = null;
+    this._friendsToken = null;
+    emit(new UserDataFailed(event.error));
   }
 
   private _mapLoadFriendsDataToState(event: UserDataUpdated, emit: S): void {
     if (this._isStale(event, this._userToken)) return;
+    this._userDelivered = true;
     const userDetails = event.userDetails;
+    this._friendshipsInFlight.seen(userDetails);
     emit(new UserDataLoaded(userDetails));
     this._friendsSubscription?.cancel();
     const token = {};
@@ -103,10 +144,14 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
   }
 
   private _mapAddFriendshipToState(event: AddFriendship): void {
-    this._fireAndForget(
-      'addFriendship',
-      this.repository.addFriendship(event.userId, event.friendId, event.location, event.counted),
+    const write = this.repository.addFriendship(
+      event.userId,
+      event.friendId,
+      event.location,
+      event.counted,
     );
+    write.catch(() => this._friendshipsInFlight.forget(event.userId, event.friendId));
+    this._fireAndForget('addFriendship', write);
   }
 
   private _mapRemoveFriendshipToState(event: RemoveFriendship): void {
@@ -123,6 +168,7 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
     this._friendsSubscription = null;
     this._userToken = null;
     this._friendsToken = null;
+    this._friendshipsInFlight.keepOnly(null);
   }
 
   private _fromSubscription(token: object, event: UserDataEvent): void {

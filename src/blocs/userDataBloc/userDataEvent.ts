@@ -33,6 +33,19 @@ export class UserDataUpdated extends UserDataEvent {
   }
 }
 
+/** The own profile stream delivered an error instead of a record. */
+export class UserDataReadFailed extends UserDataEvent {
+  constructor(readonly error: unknown) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.error];
+  }
+  toString(): string {
+    return 'UserDataReadFailed';
+  }
+}
+
 /** A snapshot of the collection, with the own record the subscription was opened for. */
 export class FriendDetailsUpdated extends UserDataEvent {
   constructor(

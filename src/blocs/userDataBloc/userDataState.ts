@@ -27,6 +27,22 @@ export class UserDataLoaded extends UserDataState {
   }
 }
 
+/**
+ * The own profile document could not be read (missing or malformed) before it ever arrived
+ * for the account followed now. `LoadUserData` tries again.
+ */
+export class UserDataFailed extends UserDataState {
+  constructor(readonly error: unknown) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.error];
+  }
+  toString(): string {
+    return 'UserDataFailed';
+  }
+}
+
 /** Every profile of the collection (the own one included) and the own record. */
 export class FriendsDataLoaded extends UserDataState {
   constructor(

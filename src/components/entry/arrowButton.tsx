@@ -3,10 +3,20 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 const arrow = require('../../../assets/images/icons/Back.png');
 
 /** The round submit button of the sign-in and sign-up forms, pointing forward. */
-export function ArrowButton({ onPress, testID }: { onPress: () => void; testID?: string }) {
+export function ArrowButton({
+  label,
+  onPress,
+  testID,
+}: {
+  /** What the button does, already localized: the arrow alone says nothing to a screen reader. */
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}

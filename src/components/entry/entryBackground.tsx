@@ -1,33 +1,31 @@
 import type { ReactNode } from 'react';
 import {
-  ImageBackground,
+  Image,
   Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
-  type ImageBackgroundProps,
+  View,
+  type ImageProps,
 } from 'react-native';
 
-/** The full-screen picture behind an entry screen. */
+/** The full-screen picture behind an entry screen; decoration, hidden from screen readers. */
 export function EntryBackground({
   source,
   resizeMode = 'cover',
   children,
 }: {
-  source: ImageBackgroundProps['source'];
-  resizeMode?: ImageBackgroundProps['resizeMode'];
+  source: ImageProps['source'];
+  resizeMode?: ImageProps['resizeMode'];
   children: ReactNode;
 }) {
+  // The picture is a sibling of the content, so hiding it leaves the controls reachable.
   return (
-    <ImageBackground
-      source={source}
-      resizeMode={resizeMode}
-      style={styles.fill}
-      imageStyle={styles.backgroundImage}
-    >
+    <View style={styles.fill} accessibilityIgnoresInvertColors>
+      <Image source={source} resizeMode={resizeMode} style={styles.backgroundImage} aria-hidden />
       {children}
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -48,5 +46,5 @@ export function KeyboardFrame({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Sized by the screen, not by the picture's own pixels (the browser build would scroll).
-  backgroundImage: { width: '100%', height: '100%' },
+  backgroundImage: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
 });

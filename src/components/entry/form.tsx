@@ -66,7 +66,7 @@ export function SubmitRow({
       <Text style={[styles.submitText, fontStyle(FontFamily.displayBold), { fontSize }]}>
         {label}
       </Text>
-      <ArrowButton onPress={onPress} testID={testID} />
+      <ArrowButton label={label} onPress={onPress} testID={testID} />
     </View>
   );
 }

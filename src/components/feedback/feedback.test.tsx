@@ -47,6 +47,15 @@ describe('feedback host', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
+  it('names the snack bar action as a button and runs it once', () => {
+    renderHost();
+    const onAction = jest.fn();
+    act(() => showSnackBar('Link removed', { actionLabel: 'Undo', onAction }));
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    expect(onAction).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
   it('shows "Ok" alerts one at a time and completes once shown', async () => {
     renderHost();
     const shown = jest.fn();
@@ -59,7 +68,7 @@ describe('feedback host', () => {
     expect(shown).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Ann added')).toBeTruthy();
     expect(screen.queryByText('second')).toBeNull();
-    fireEvent.press(screen.getByText('Ok'));
+    fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.getByText('second')).toBeTruthy();
     fireEvent.press(screen.getByTestId('popup-ok'));
     expect(screen.queryByTestId('popup')).toBeNull();

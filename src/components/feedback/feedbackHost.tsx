@@ -27,6 +27,8 @@ export function FeedbackHost({ children }: { children: ReactNode }) {
           <Text style={styles.snackBarText}>{snackBar.text}</Text>
           {snackBar.actionLabel ? (
             <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={snackBar.actionLabel}
               onPress={() => {
                 feedbackStore.hideSnackBar(snackBar.id);
                 snackBar.onAction?.();
@@ -50,7 +52,7 @@ export function FeedbackHost({ children }: { children: ReactNode }) {
         </View>
       ) : null}
       {toasts.length > 0 ? (
-        <View style={styles.toastColumn} pointerEvents="none">
+        <View style={styles.toastColumn} pointerEvents="none" accessibilityLiveRegion="polite">
           {toasts.map((toast) => (
             <View key={toast.id} style={styles.toast} testID="toast">
               <Text style={styles.toastText}>{toast.text}</Text>
@@ -69,13 +71,15 @@ function PopupDialog({ popup }: { popup: Popup }) {
     popup.onShown();
   }, [popup]);
   return (
-    <View style={styles.backdrop} testID="popup" accessibilityViewIsModal>
-      <View style={[styles.dialog, { width: width * 0.7 }]}>
+    <View style={styles.backdrop} testID="popup" aria-modal>
+      <View style={[styles.dialog, { width: width * 0.7 }]} accessibilityRole="alert">
         <Text style={styles.dialogTitle}>{popup.text}</Text>
         <View style={styles.divider} />
+        {/* "Ok" reads the same in every language the app speaks. */}
         <Pressable
           testID="popup-ok"
           accessibilityRole="button"
+          accessibilityLabel="Ok"
           style={styles.dialogButton}
           onPress={() => feedbackStore.closePopup(popup.id)}
         >

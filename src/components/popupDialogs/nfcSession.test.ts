@@ -1,6 +1,13 @@
+import { settle } from '../../blocs/testing';
+import { UserDataBloc } from '../../blocs/userDataBloc/userDataBloc';
 import { FriendsDataLoaded, UserDataLoaded } from '../../blocs/userDataBloc/userDataState';
-import { AddFriendship } from '../../blocs/userDataBloc/userDataEvent';
+import {
+  AddFriendship,
+  LoadUserData,
+  RemoveFriendship,
+} from '../../blocs/userDataBloc/userDataEvent';
 import type { UserDataState } from '../../blocs/userDataBloc/userDataState';
+import { FakeUserDataRepository, withFields } from '../../member_store/src/fakes';
 import { UserDetails } from '../../member_store/src/models/userDetails';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeLocation } from '../../platform/location/fake';
@@ -39,9 +46,12 @@ function makeContext(
   const location = new FakeLocation({ latitude: 48.1, longitude: 11.5 });
   const nfc = new FakeNfc();
   const context: NfcSessionContext = {
+    // No snapshot ever comes back here, so a friendship once sent stays pending.
     userDataBloc: {
       state: overrides.state ?? new FriendsDataLoaded([me, bea, old], me),
       add: (event) => added.push(event),
+      isFriendshipPending: (userId, friendId) =>
+        added.some((event) => event.userId === userId && event.friendId === friendId),
     },
     nfc,
     location,
@@ -162,7 +172,15 @@ describe('tag operations', () => {
     ['own profile only', new UserDataLoaded(me)],
   ])('gives no message while the profiles are not loaded (%s)', async (_label, state) => {
     const { context, added } = makeContext(
-      state ? { state } : { userDataBloc: { state: { props: [] } as never, add: () => {} } },
+      state
+        ? { state }
+        : {
+            userDataBloc: {
+              state: { props: [] } as never,
+              add: () => {},
+              isFriendshipPending: () => false,
+            },
+          },
     );
     expect(await _tagRead(context, fakeTag(userTag('bea')))).toBeNull();
     expect(added).toEqual([]);
@@ -179,6 +197,88 @@ describe('tag operations', () => {
     location.error = new Error('no fix');
     await expect(_tagRead(context, fakeTag(userTag('bea')))).rejects.toThrow('no fix');
     expect(added).toEqual([]);
+  });
+});
+
+describe('the same friend read again before the store answers', () => {
+  const blocs: UserDataBloc[] = [];
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await Promise.all(blocs.splice(0).map((bloc) => bloc.close()));
+  });
+
+  // The real machine over the in-memory store, Ann signed in.
+  async function withStore() {
+    const repo = new FakeUserDataRepository([me, bea, old]);
+    const user = { uid: 'me' };
+    const bloc = new UserDataBloc(repo, () => user.uid);
+    blocs.push(bloc);
+    bloc.add(new LoadUserData());
+    await settle();
+    const { context } = makeContext({ userDataBloc: bloc, currentUserId: () => user.uid });
+    const read = () => _tagRead(context, fakeTag(userTag('bea')));
+    const friendships = () => repo.writes().filter((call) => call.op === 'addFriendship').length;
+    return { repo, user, bloc, read, friendships };
+  }
+
+  it.each([
+    [
+      'one after the other',
+      async (read: () => Promise<string | null>) => [await read(), await read()],
+    ],
+    ['side by side', (read: () => Promise<string | null>) => Promise.all([read(), read()])],
+  ])('%s: the second answers already_added and counts nothing', async (_label, twice) => {
+    const { repo, read, friendships } = await withStore();
+    repo.publishWrites = false; // no snapshot comes back in between
+    expect((await twice(read)).sort()).toEqual(['Bea t:already_added', 't:add_friend_success Bea']);
+    expect(friendships()).toBe(1);
+    expect(repo.record('me')?.noOfScanned).toBe(4);
+    expect(repo.record('bea')?.noOfScanned).toBe(2);
+  });
+
+  it('forgets it once a snapshot shows it: after a removal elsewhere a scan adds again', async () => {
+    const { repo, read, friendships } = await withStore();
+    expect(await read()).toBe('t:add_friend_success Bea');
+    await settle();
+    expect(await read()).toBe('Bea t:already_added');
+    repo.put(withFields(repo.record('me')!, { friends: ['old'] }));
+    await settle();
+    expect(await read()).toBe('t:add_friend_success Bea');
+    expect(friendships()).toBe(2);
+  });
+
+  it.each([
+    [
+      'its write failed',
+      (s: Awaited<ReturnType<typeof withStore>>) =>
+        s.repo.failWrites('addFriendship', new Error('offline')),
+      (s: Awaited<ReturnType<typeof withStore>>) => s.repo.failWrites('addFriendship', null),
+    ],
+    [
+      'it was taken back',
+      () => {},
+      (s: Awaited<ReturnType<typeof withStore>>) => s.bloc.add(new RemoveFriendship('me', 'bea')),
+    ],
+  ])('forgets a friendship when %s', async (_label, before, after) => {
+    const store = await withStore();
+    store.repo.publishWrites = false;
+    before(store);
+    expect(await store.read()).toBe('t:add_friend_success Bea');
+    await settle();
+    after(store);
+    expect(await store.read()).toBe('t:add_friend_success Bea');
+    expect(store.friendships()).toBe(2);
+  });
+
+  it("does not carry one account's pending friends over to the next", async () => {
+    const { repo, user, bloc, read } = await withStore();
+    repo.publishWrites = false;
+    expect(await read()).toBe('t:add_friend_success Bea');
+    user.uid = 'old';
+    bloc.add(new LoadUserData());
+    await settle();
+    expect(await read()).toBe('t:add_friend_success Bea');
   });
 });
 
@@ -213,6 +313,13 @@ describe('startSession on iOS', () => {
     await nfc.discover(fakeTag(userTag('bea')));
     expect(nfc.stops).toEqual([]);
     expect(replaced).toEqual([]);
+  });
+
+  it('does not take a refusal for a success when the texts are missing', async () => {
+    const { context, nfc } = ios();
+    await startSession('scan', { ...context, translate: () => '' }, true);
+    await nfc.discover(fakeTag(userTag('me')));
+    expect(nfc.stops).toEqual([{ errorMessage: '' }]);
   });
 });
 

@@ -8,7 +8,7 @@ import { UserDataBloc } from '../../blocs/userDataBloc/userDataBloc';
 import { config } from '../../config';
 import { useDependencies } from '../../config/dependencies';
 import { useAppNavigation } from '../../routes/navigation';
-import { useAppLocalizations } from '../../utils/constants/appLocalizations';
+import { useTranslate } from '../../utils/constants/appLocalizations';
 import type { NfcSessionContext } from './nfcSessionCore';
 import { presentScanNfcDialog } from './scanNfcDialog';
 
@@ -19,7 +19,7 @@ export { ScanNfcDialogHost, _ScanNfcDialog } from './scanNfcDialog';
 export function useNfcSessionContext(): NfcSessionContext {
   const deps = useDependencies();
   const userDataBloc = useBloc(UserDataBloc);
-  const localizations = useAppLocalizations();
+  const translate = useTranslate();
   const navigation = useAppNavigation();
   return useMemo(
     () => ({
@@ -27,7 +27,7 @@ export function useNfcSessionContext(): NfcSessionContext {
       nfc: deps.nfc,
       location: deps.location,
       connectivity: deps.connectivity,
-      translate: (key: string) => localizations.translate(key) ?? key,
+      translate,
       currentUserId: deps.currentUserId,
       platform: deps.platform,
       profileLinkHost: config.profileLinkHost,
@@ -35,6 +35,6 @@ export function useNfcSessionContext(): NfcSessionContext {
       replaceRoute: (name: string) => navigation.replace(name),
       presentScanDialog: presentScanNfcDialog,
     }),
-    [deps, userDataBloc, localizations, navigation],
+    [deps, userDataBloc, translate, navigation],
   );
 }

@@ -2,7 +2,11 @@
 // owner of a scanned tag as a friend. Tag contents are outside input; every path ends in one
 // of the result messages or in a thrown error, never in a store write.
 import { AddFriendship } from '../../blocs/userDataBloc/userDataEvent';
-import { FriendsDataLoaded, type UserDataState } from '../../blocs/userDataBloc/userDataState';
+import {
+  FriendsDataLoaded,
+  UserDataLoaded,
+  type UserDataState,
+} from '../../blocs/userDataBloc/userDataState';
 import type { ConnectivityService } from '../../platform/connectivity/types';
 import type { LocationService } from '../../platform/location/types';
 import {
@@ -24,7 +28,12 @@ import type { ScanNfcDialogRequest } from './scanNfcDialog';
 
 /** What the tag operations and the session need from the app. */
 export interface NfcSessionContext {
-  userDataBloc: { readonly state: UserDataState; add(event: AddFriendship): void };
+  userDataBloc: {
+    readonly state: UserDataState;
+    add(event: AddFriendship): void;
+    /** A friendship sent to the store that the state does not show yet. */
+    isFriendshipPending(userId: string, friendId: string): boolean;
+  };
   nfc: NfcService;
   location: LocationService;
   connectivity: ConnectivityService;
@@ -126,15 +135,24 @@ export async function _tagRead(
   const uid = context.currentUserId();
   if (friendId === uid) return t('use_another_tag');
 
-  const state = context.userDataBloc.state;
+  const bloc = context.userDataBloc;
+  const state = bloc.state;
   if (!(state instanceof FriendsDataLoaded)) return null;
   const friend = state.friendDetails.find((details) => details.id === friendId);
   if (!friend) return t('use_another_tag');
   const friendName = friend.name ?? '';
-  if (state.userDetails.friends.includes(friendId)) return `${friendName} ${t('already_added')}`;
+  // The held own record shows a friendship only once its write has come back as a snapshot;
+  // until then the machine knows it as pending.
+  const alreadyFriends = (held: UserDataState) =>
+    ((held instanceof FriendsDataLoaded || held instanceof UserDataLoaded) &&
+      held.userDetails.friends.includes(friendId)) ||
+    (uid !== null && bloc.isFriendshipPending(uid, friendId));
+  if (alreadyFriends(state)) return `${friendName} ${t('already_added')}`;
 
   if (uid === null) throw new NfcTagError('nobody is signed in');
   const position = await context.location.getCurrentPosition();
+  // A read of the same tag running alongside may have added the friend meanwhile.
+  if (alreadyFriends(bloc.state)) return `${friendName} ${t('already_added')}`;
   const location = [position.latitude, position.longitude];
   // One batched write gives both documents each other's id, the place of the meeting and
   // one more scan.
@@ -174,6 +192,11 @@ export async function startSession(
 
   const t = context.translate;
   const { nfc } = context;
+  // A text missing from the language file is empty: equal to or contained in any result.
+  const isSuccess = (result: string) => {
+    const [written, added] = [t('tag_written_success'), t('add_friend_success')];
+    return (written !== '' && result === written) || (added !== '' && result.includes(added));
+  };
   try {
     await nfc.startSession({
       alertMessage: message,
@@ -181,8 +204,7 @@ export async function startSession(
         try {
           const result = await operation(tag);
           if (result === null) return;
-          if (result === t('tag_written_success') || result.includes(t('add_friend_success')))
-            await nfc.stopSession({ alertMessage: result });
+          if (isSuccess(result)) await nfc.stopSession({ alertMessage: result });
           else await nfc.stopSession({ errorMessage: result });
         } catch (error) {
           console.log('nfc tag operation failed', error);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { AddFriendship } from '../../blocs/userDataBloc/userDataEvent';
 import { FriendsDataLoaded, UserDataLoaded } from '../../blocs/userDataBloc/userDataState';
 import type { UserDataState } from '../../blocs/userDataBloc/userDataState';
 import { UserDetails } from '../../member_store/src/models/userDetails';
@@ -17,9 +18,15 @@ const bea = new UserDetails('bea', 'Bea');
 
 function setup(state: UserDataState = new FriendsDataLoaded([me, bea], me)) {
   const nfc = new FakeNfc();
-  const added: unknown[] = [];
+  const added: AddFriendship[] = [];
   const context: NfcSessionContext = {
-    userDataBloc: { state, add: (event) => added.push(event) },
+    // No snapshot ever comes back here, so a friendship once sent stays pending.
+    userDataBloc: {
+      state,
+      add: (event) => added.push(event),
+      isFriendshipPending: (userId, friendId) =>
+        added.some((event) => event.userId === userId && event.friendId === friendId),
+    },
     nfc,
     location: new FakeLocation(),
     connectivity: new FakeConnectivity(),
@@ -115,5 +122,45 @@ describe('scan dialog', () => {
     expect(screen.getByTestId('scan-nfc-dialog')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('t:cancel')));
     await expect(result).resolves.toBeNull();
+  });
+
+  describe('closed before a tag comes', () => {
+    // Every way the dialog can go; `then` runs in the same tick, before the screen redraws.
+    const closings: [string, (context: NfcSessionContext) => void][] = [
+      ['the cancel button', () => fireEvent.press(screen.getByText('t:cancel'))],
+      ['a tap outside', () => fireEvent.press(screen.getByTestId('scan-nfc-outside'))],
+      ['the back button', () => fireEvent(screen.getByTestId('scan-nfc-modal'), 'requestClose')],
+      [
+        'a newer dialog',
+        (context) => void startSession('t:scan_to_add_friend', context, true).catch(() => {}),
+      ],
+    ];
+
+    it.each(closings)('by %s: a later tag runs nothing', async (_label, closeIt) => {
+      const { nfc, context, added } = setup();
+      const { result } = await open(context);
+      const handler = nfc.starts[0]!.onDiscovered;
+      await act(async () => {
+        closeIt(context);
+        await handler(beaTag());
+      });
+      await act(() => handler(beaTag()));
+      await expect(result).resolves.toBeNull();
+      expect(added).toEqual([]);
+    });
+
+    it.each(closings)('by %s while the session starts: no reader is left', async (_l, closeIt) => {
+      const { nfc, context, added } = setup();
+      const release = nfc.holdStart();
+      const { result } = await open(context);
+      const handler = nfc.starts[0]!.onDiscovered;
+      await act(async () => closeIt(context));
+      await act(async () => release());
+      await expect(result).resolves.toBeNull();
+      // Only a newer dialog's session may be open.
+      expect(nfc.session?.onDiscovered).not.toBe(handler);
+      await act(() => handler(beaTag()));
+      expect(added).toEqual([]);
+    });
   });
 });

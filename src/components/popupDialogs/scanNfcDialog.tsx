@@ -22,11 +22,29 @@ export interface ScanNfcDialogProps {
   operation: (tag: DiscoveredTag) => Promise<string | null | undefined>;
   /** Called once with the value the dialog closes with; null: no result. */
   onClose: (result: string | null) => void;
+  /** Aborted when the dialog is closed from outside it (tap outside, back, a newer dialog). */
+  closedBy?: AbortSignal;
 }
 
 function screenSize() {
   const window = Dimensions.get('window');
   return { height: Constants.height ?? window.height, width: Constants.width ?? window.width };
+}
+
+// What the session handler needs of the latest render, and whether the dialog has closed.
+interface Live {
+  closed: boolean;
+  operation: ScanNfcDialogProps['operation'];
+  onClose: ScanNfcDialogProps['onClose'];
+  closedBy?: AbortSignal;
+}
+
+const isClosed = (live: Live) => live.closed || live.closedBy?.aborted === true;
+
+function closeOnce(live: Live, result: string | null) {
+  if (isClosed(live)) return;
+  live.closed = true;
+  live.onClose(result);
 }
 
 /** The card itself; the host puts it into a modal over a blurred, dimmed screen. */
@@ -37,31 +55,29 @@ export function ScanNfcDialog({
   nfc,
   operation,
   onClose,
+  closedBy,
 }: ScanNfcDialogProps) {
-  const closed = useRef(false);
-  const latest = useRef({ operation, onClose });
+  const live = useRef<Live>({ closed: false, operation, onClose, closedBy });
   useEffect(() => {
-    latest.current = { operation, onClose };
+    Object.assign(live.current, { operation, onClose, closedBy });
   });
 
   useEffect(() => {
+    const current = live.current;
     // After a failed operation the session is stopped; tags the platform still delivers are
-    // ignored until the dialog is opened again.
+    // ignored until the dialog is opened again. Once closed, in whatever way, nothing runs.
     let failed = false;
-    const close = (result: string | null) => {
-      if (closed.current) return;
-      closed.current = true;
-      latest.current.onClose(result);
-    };
+    // Strict rendering mounts twice: the second mount opens the dialog again.
+    current.closed = false;
     nfc
       .startSession({
         onDiscovered: async (tag) => {
-          if (failed || closed.current) return;
+          if (failed || isClosed(current)) return;
           try {
-            const result = await latest.current.operation(tag);
+            const result = await current.operation(tag);
             if (result === '') return;
             await nfc.stopSession();
-            close(result ?? null);
+            closeOnce(current, result ?? null);
           } catch (error) {
             failed = true;
             console.log('nfc tag operation failed', error);
@@ -71,6 +87,8 @@ export function ScanNfcDialog({
       })
       .catch((error: unknown) => console.log('nfc session did not start', error));
     return () => {
+      current.closed = true;
+      // Also cancels a start still under way.
       nfc.stopSession().catch(() => {});
     };
   }, [nfc]);
@@ -97,11 +115,7 @@ export function ScanNfcDialog({
       <Pressable
         accessibilityRole="button"
         testID="scan-nfc-cancel"
-        onPress={() => {
-          if (closed.current) return;
-          closed.current = true;
-          onClose(null);
-        }}
+        onPress={() => closeOnce(live.current, null)}
         style={[styles.button, { width: width * 0.7, marginTop: height * 0.035 }]}
       >
         <Text style={[styles.buttonLabel, { fontSize: bodySize }]}>{cancelLabel}</Text>
@@ -115,7 +129,7 @@ export const _ScanNfcDialog = ScanNfcDialog;
 
 // --- the modal host ------------------------------------------------------------------------
 
-export interface ScanNfcDialogRequest extends Omit<ScanNfcDialogProps, 'onClose'> {
+export interface ScanNfcDialogRequest extends Omit<ScanNfcDialogProps, 'onClose' | 'closedBy'> {
   /** Gaussian blur of the screen behind, in logical pixels (0: none). */
   blurSigma: number;
 }
@@ -123,7 +137,9 @@ export interface ScanNfcDialogRequest extends Omit<ScanNfcDialogProps, 'onClose'
 interface Shown {
   id: number;
   request: ScanNfcDialogRequest;
+  /** Closes the dialog with the value, whichever way it was closed; later calls do nothing. */
   resolve: (result: string | null) => void;
+  closed: AbortSignal;
 }
 
 let shown: Shown | null = null;
@@ -149,19 +165,23 @@ export function presentScanNfcDialog(request: ScanNfcDialogRequest): Promise<str
   shown?.resolve(null);
   return new Promise((resolve) => {
     const id = nextId++;
+    const closing = new AbortController();
     setShown({
       id,
       request,
       resolve: (result) => {
+        if (closing.signal.aborted) return;
+        closing.abort();
         if (shown?.id === id) setShown(null);
         resolve(result);
       },
+      closed: closing.signal,
     });
   });
 }
 
 // Blur intensity of expo-blur for a Gaussian sigma (its web build blurs by intensity / 5).
-const intensityFor = (sigma: number) => Math.min(100, Math.round(sigma * 5));
+export const intensityFor = (sigma: number) => Math.min(100, Math.round(sigma * 5));
 
 /** Mount once near the app root; it draws the scan dialog when a session asks for it. */
 export function ScanNfcDialogHost() {
@@ -181,7 +201,7 @@ export function ScanNfcDialogHost() {
   }, []);
 
   if (!current) return null;
-  const { request, resolve } = current;
+  const { request, resolve, closed } = current;
   return (
     <Modal
       transparent
@@ -201,7 +221,7 @@ export function ScanNfcDialogHost() {
           accessibilityLabel="close"
         />
         <View style={styles.bottom} pointerEvents="box-none">
-          <ScanNfcDialog key={current.id} {...request} onClose={resolve} />
+          <ScanNfcDialog key={current.id} {...request} onClose={resolve} closedBy={closed} />
         </View>
       </View>
     </Modal>

@@ -1,12 +1,13 @@
 // In-memory stand-ins for the store and the account repository, for state-machine and screen
 // tests. They behave like the Firebase-backed ones where tests can tell (updates need an
-// existing document, snapshots arrive asynchronously, auth failures carry "auth/…" codes) and
-// record every call.
+// existing document, a missing document is an error on its stream, snapshots arrive
+// asynchronously, auth failures carry "auth/…" codes) and record every call.
 import type { Stream, StreamSubscription } from '../../utils/stream';
+import { UserData } from './entities/userData';
 import type { UserEntity } from './entities/userEntities';
 import { UserDetails, type ContactEntry, type LinkEntry } from './models/userDetails';
 import type { UserDataRepository } from './userDataRepository';
-import type { UserRepository } from './userRepository';
+import { newAccountProfile, type UserRepository } from './userRepository';
 
 /** An error shaped like the ones 'firebase/app' throws. */
 export function fakeFirebaseError(code: string, message = `Firebase: Error (${code}).`): Error {
@@ -24,6 +25,16 @@ export class Deferred<T = void> {
       this.reject = reject;
     });
   }
+}
+
+/** The error the store delivers for a document that does not exist. */
+export function missingDocumentError(): unknown {
+  try {
+    UserData.fromSanpshot({ data: () => undefined });
+  } catch (error) {
+    return error;
+  }
+  throw new Error('a snapshot without data was read');
 }
 
 type Fields = {
@@ -112,7 +123,9 @@ export class FakeUserDataRepository implements UserDataRepository {
         list.push(listener);
         this.userListeners.set(uid, list);
         const doc = this.docs.get(uid);
+        // The store's reader refuses a snapshot of a document that does not exist.
         if (doc) this.later(() => this.tell(listener, doc));
+        else this.later(() => listener.active && onError?.(missingDocumentError()));
         return this.subscription(listener);
       },
     };
@@ -320,14 +333,16 @@ interface Account {
   uid: string;
   email: string;
   password: string;
+  /** The display name the auth service reports (an e-mail sign-up sets none). */
   name: string | null;
 }
 
 /**
  * Accounts in memory. Sign-up signs the new account in and, given a data fake, creates its
- * profile document as the real repository does. Unknown addresses and wrong passwords fail with
- * "auth/invalid-credential"; a provider sign-in succeeds as "<providerId>-user" unless told to
- * fail (a cancelled one throws a plain Error).
+ * profile document as the real repository does; so does every sign-in of an account that has
+ * none (an account added by `addAccount` starts without one). Unknown addresses and wrong
+ * passwords fail with "auth/invalid-credential"; a provider sign-in succeeds as
+ * "<providerId>-user" unless told to fail (a cancelled one throws a plain Error).
  */
 export class FakeUserRepository implements UserRepository {
   readonly calls: AccountCall[] = [];
@@ -380,9 +395,9 @@ export class FakeUserRepository implements UserRepository {
     if (this.accounts.some((a) => a.email === user.email)) {
       throw fakeFirebaseError('auth/email-already-in-use');
     }
-    const uid = this.addAccount(user.email ?? '', user.password ?? '', user.name);
+    const uid = this.addAccount(user.email ?? '', user.password ?? '');
     this.uid = uid;
-    this.data?.put(new UserDetails(uid, user.name, { status: true }));
+    this.data?.put(newAccountProfile(uid, user.name));
   }
 
   async signInWithEmailAndPassword(user: UserEntity): Promise<void> {
@@ -392,14 +407,14 @@ export class FakeUserRepository implements UserRepository {
       throw fakeFirebaseError('auth/invalid-credential');
     }
     this.uid = account.uid;
+    this.ensureProfile(account.uid, account.name);
   }
 
   async authWithGoogleAndFacebook(providerId: string): Promise<void> {
     await this.gate('authWithGoogleAndFacebook', providerId);
     const uid = `${providerId}-user`;
     this.uid = uid;
-    if (this.data && !this.data.record(uid))
-      this.data.put(new UserDetails(uid, null, { status: true }));
+    this.ensureProfile(uid, null);
   }
 
   async isAppleSignInAvailable(): Promise<boolean> {
@@ -412,6 +427,10 @@ export class FakeUserRepository implements UserRepository {
     const email = user ? user.email : this.accounts.find((a) => a.uid === this.uid)?.email;
     if (!email) throw fakeFirebaseError('auth/missing-email');
     this.sentResetMails.push(email);
+  }
+
+  private ensureProfile(uid: string, name: string | null): void {
+    if (this.data && !this.data.record(uid)) this.data.put(newAccountProfile(uid, name, null));
   }
 
   private async gate(op: AccountOp, arg?: UserEntity | string | null): Promise<void> {

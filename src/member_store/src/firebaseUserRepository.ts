@@ -18,8 +18,8 @@ import {
 
 import type { ProviderSignIn, SignInProviders } from '../../platform/signIn/types';
 import type { UserEntity } from './entities/userEntities';
-import { UserDetails } from './models/userDetails';
-import { ProviderIds, type UserRepository } from './userRepository';
+import type { UserDetails } from './models/userDetails';
+import { newAccountProfile, ProviderIds, type UserRepository } from './userRepository';
 
 /** The account repository on Firebase Authentication; creates documents in "Users". */
 export class FirebaseUserRepository implements UserRepository {
@@ -46,11 +46,17 @@ export class FirebaseUserRepository implements UserRepository {
       user.email ?? '',
       user.password ?? '',
     );
-    await this.createProfile(new UserDetails(account.uid, user.name));
+    await this.createProfile(newAccountProfile(account.uid, user.name));
   }
 
   async signInWithEmailAndPassword(user: UserEntity): Promise<void> {
-    await signInWithEmailAndPassword(this.auth, user.email ?? '', user.password ?? '');
+    const { user: account } = await signInWithEmailAndPassword(
+      this.auth,
+      user.email ?? '',
+      user.password ?? '',
+    );
+    // A sign-up whose document write failed left the account without one.
+    await this.ensureProfile(account);
   }
 
   async authWithGoogleAndFacebook(providerId: string): Promise<void> {
@@ -64,13 +70,7 @@ export class FirebaseUserRepository implements UserRepository {
         ? (await signInWithCredential(this.auth, outcome.credential)).user
         : outcome.signedIn.user;
 
-    const existing = await getDoc(doc(this.users, account.uid));
-    if (existing.exists()) return;
-    await this.createProfile(
-      new UserDetails(account.uid, account.displayName ?? null, {
-        profilePic: account.photoURL ?? null,
-      }),
-    );
+    await this.ensureProfile(account);
   }
 
   isAppleSignInAvailable(): Promise<boolean> {
@@ -81,6 +81,15 @@ export class FirebaseUserRepository implements UserRepository {
     const email = user ? user.email : this.auth.currentUser?.email;
     if (!user && !email) throw new Error('No signed-in account to send a password-reset mail to');
     await sendPasswordResetEmail(this.auth, email ?? '');
+  }
+
+  /** Creates the account's profile document unless it exists; an existing one stays as it is. */
+  private async ensureProfile(account: User): Promise<void> {
+    const existing = await getDoc(doc(this.users, account.uid));
+    if (existing.exists()) return;
+    await this.createProfile(
+      newAccountProfile(account.uid, account.displayName ?? null, account.photoURL ?? null),
+    );
   }
 
   private async createProfile(details: UserDetails): Promise<void> {

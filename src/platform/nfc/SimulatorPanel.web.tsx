@@ -1,6 +1,7 @@
 // A small floating panel for the browser demo: the simulated tags, each with a button that
 // holds it to the "phone". During a scan the tag goes to the open session; otherwise it
-// starts the app anew as if opened by that tag.
+// starts the app anew as if opened by that tag. A developer's tool outside the app's language
+// files: its texts and labels are English.
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -31,15 +32,21 @@ function Panel({ simulator }: { simulator: TagSimulator }) {
       );
   };
 
+  const title = scanning ? 'NFC: tap a tag' : 'NFC tags';
+  const action = scanning ? 'tap' : 'open app';
+
   return (
     <View style={styles.panel} pointerEvents="box-none" testID="nfc-simulator">
       <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        aria-expanded={open}
         onPress={() => setOpen(!open)}
         style={[styles.header, scanning && styles.scanning]}
         testID="nfc-simulator-toggle"
       >
         <Text style={styles.headerText}>
-          {scanning ? 'NFC: tap a tag' : 'NFC tags'} {open ? '▾' : '▸'}
+          {title} {open ? '▾' : '▸'}
         </Text>
       </Pressable>
       {open && (
@@ -47,12 +54,14 @@ function Panel({ simulator }: { simulator: TagSimulator }) {
           {tags.map((tag) => (
             <Pressable
               key={tag.id}
+              accessibilityRole="button"
+              accessibilityLabel={`${tag.label}: ${action}`}
               onPress={() => tap(tag.id)}
               style={styles.row}
               testID={`nfc-simulator-tap-${tag.id}`}
             >
               <Text style={styles.label}>{tag.label}</Text>
-              <Text style={styles.hint}>{scanning ? 'tap' : 'open app'}</Text>
+              <Text style={styles.hint}>{action}</Text>
             </Pressable>
           ))}
         </ScrollView>

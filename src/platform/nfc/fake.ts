@@ -8,17 +8,37 @@ export class FakeNfc implements NfcService {
   stops: NfcSessionStop[] = [];
   failStart: unknown = null;
   failStop: unknown = null;
+  // Like the phone service: every start and stop takes the next generation, and a start
+  // overtaken by one while it was getting ready opens no session.
+  private generation = 0;
+  private startGate: Promise<void> | null = null;
 
   async startSession(options: NfcSessionStart): Promise<void> {
+    const generation = ++this.generation;
     this.starts.push(options);
+    this.session = null;
+    if (this.startGate) await this.startGate;
     if (this.failStart) throw this.failStart;
+    if (generation !== this.generation) throw new Error('NFC session stopped before it started');
     this.session = options;
   }
 
   async stopSession(options: NfcSessionStop = {}): Promise<void> {
+    this.generation += 1;
     this.stops.push(options);
     this.session = null;
     if (this.failStop) throw this.failStop;
+  }
+
+  /** Keeps the starts from now on getting ready until the returned function is called. */
+  holdStart(): () => void {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    this.startGate = gate;
+    return () => {
+      if (this.startGate === gate) this.startGate = null;
+      release();
+    };
   }
 
   /** Brings a tag near the phone; resolves when the handler has finished. */

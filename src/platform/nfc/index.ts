@@ -9,8 +9,11 @@ import type { DiscoveredTag, NfcService, NfcSessionStart, NfcSessionStop } from 
 
 export type * from './types';
 
+// Every start and stop takes the next generation. A start that finds a newer one once the
+// native module is ready was stopped or replaced meanwhile: it must not open a reader then.
+let generation = 0;
+// The generation whose reader runs; 0: none.
 let activeSession = 0;
-let sessionCounter = 0;
 
 function cachedMessage(raw: unknown): NdefRecord[] | null {
   return Array.isArray(raw) ? raw.map(toNdefRecord) : null;
@@ -64,15 +67,19 @@ async function runSession(session: number, options: NfcSessionStart): Promise<vo
 
 export const nfc: NfcService = {
   async startSession(options) {
+    const session = ++generation;
+    const previous = activeSession;
+    activeSession = 0;
+    if (previous) await NfcManager.cancelTechnologyRequest().catch(() => {});
     await ensureNfcStarted();
     if (!(await NfcManager.isSupported())) throw new Error('NFC is not supported');
-    if (activeSession) await nfc.stopSession();
-    const session = ++sessionCounter;
+    if (session !== generation) throw new Error('NFC session stopped before it started');
     activeSession = session;
     void runSession(session, options);
   },
 
   async stopSession(options: NfcSessionStop = {}) {
+    generation += 1;
     activeSession = 0;
     if (Platform.OS === 'ios') {
       if (options.errorMessage !== undefined) {

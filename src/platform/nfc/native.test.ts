@@ -25,6 +25,7 @@ jest.mock('react-native-nfc-manager', () => {
 });
 
 const native = NfcManager as unknown as {
+  isSupported: jest.Mock;
   requestTechnology: jest.Mock;
   getTag: jest.Mock;
   cancelTechnologyRequest: jest.Mock;
@@ -66,5 +67,35 @@ describe('native NFC service', () => {
   ] as const)('ends the iOS session with %j', async (stop, method, text) => {
     await nfc.stopSession(stop);
     expect(native[method]).toHaveBeenCalledWith(text);
+  });
+
+  describe('a start still getting the module ready', () => {
+    // The module answers "supported" only when the test lets it.
+    function slowStart() {
+      let ready = () => {};
+      native.isSupported.mockImplementationOnce(
+        () => new Promise((resolve) => (ready = () => resolve(true))),
+      );
+      return () => ready();
+    }
+
+    it.each([
+      ['a stop', () => nfc.stopSession(), 0],
+      ['a newer start', () => nfc.startSession({ onDiscovered: () => {} }), 1],
+    ])('is cancelled by %s: it opens no reader', async (_label, overtake, tagRequests) => {
+      native.requestTechnology.mockClear();
+      native.requestTechnology.mockImplementation(() => new Promise(() => {}));
+      const ready = slowStart();
+      const seen: DiscoveredTag[] = [];
+      const start = nfc.startSession({ onDiscovered: (tag) => void seen.push(tag) });
+      await overtake();
+      ready();
+      await expect(start).rejects.toThrow();
+      await flush();
+      // Only the newer start, if there is one, asks for a tag.
+      expect(native.requestTechnology).toHaveBeenCalledTimes(tagRequests);
+      expect(seen).toEqual([]);
+      await nfc.stopSession();
+    });
   });
 });

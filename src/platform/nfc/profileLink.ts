@@ -68,13 +68,18 @@ export function friendIdFromLink(text: string): string {
   return lastPathSegment(text);
 }
 
+const URI_CODE_HTTPS_WWW = 0x02;
+
 /**
- * Whether a record payload read as text (URI identifier byte included) holds the profile-link
- * host. A host beginning with "www." is stored abbreviated (code 0x02 stands for
- * "https://www."), so the text is also read with its identifier code expanded.
+ * Whether a payload text holds the profile-link host: a record payload read as text, either
+ * whole (URI identifier byte included: route arguments, the stored payload) or without its
+ * first character (payload events). A host beginning with "www." is stored abbreviated (code
+ * 0x02 stands for "https://www."), so the text is also read with its identifier code
+ * expanded, and, for a text whose identifier byte was dropped, as if that byte were 0x02.
  */
 export function payloadTextHasHost(text: string, host: string): boolean {
   if (text.includes(host)) return true;
   const prefix = URI_PREFIXES[text.charCodeAt(0)];
-  return prefix !== undefined && prefix !== '' && (prefix + text.slice(1)).includes(host);
+  if (prefix !== undefined && prefix !== '' && (prefix + text.slice(1)).includes(host)) return true;
+  return (URI_PREFIXES[URI_CODE_HTTPS_WWW] + text).includes(host);
 }

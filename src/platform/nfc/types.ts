@@ -31,6 +31,10 @@ export interface NfcSessionStop {
 
 /** One reader session at a time; starting a new one ends the previous one. */
 export interface NfcService {
+  /**
+   * Resolves once the reader runs. A stop, or a newer start, that comes while the start is
+   * still under way cancels it: it rejects and its handler is never called.
+   */
   startSession(options: NfcSessionStart): Promise<void>;
   stopSession(options?: NfcSessionStop): Promise<void>;
 }

@@ -1,6 +1,7 @@
 import { broadcast } from './payloadText';
 import type { NfcPayload, NfcPayloadService } from './types';
 
+/** Like the phone: a tag tapped while the app runs is an event and the stored payload. */
 export class FakeNfcPayload implements NfcPayloadService {
   clears = 0;
   failGet: unknown = null;
@@ -19,6 +20,7 @@ export class FakeNfcPayload implements NfcPayloadService {
   }
   /** A tag tapped while the app runs. */
   emit(payload: NfcPayload) {
+    this.payload = payload;
     this.channel.emit(payload);
   }
 }

@@ -1,6 +1,6 @@
-// Phones: the payload comes from the tag that launched the app (Android launch intent, iOS
-// background tag reading) or from the profile link that opened it.
-import { Linking, Platform } from 'react-native';
+// Phones: the payload comes from the tag that started or last resumed the app (Android tag
+// intents, iOS background tag reading) or from the profile link that opened it.
+import { Linking } from 'react-native';
 import NfcManager, { NfcEvents } from 'react-native-nfc-manager';
 
 import { config } from '../../config';
@@ -11,8 +11,11 @@ import type { NfcPayload, NfcPayloadService } from './types';
 
 export type * from './types';
 
-let cleared = false;
 let events: ReturnType<typeof broadcast<NfcPayload>> | null = null;
+// The profile link that opened the app last, until a clear forgets it; undefined: the
+// initial link has not been asked for yet.
+let openingLink: string | null | undefined;
+let linksWatched = false;
 
 function recordsPayload(raw: unknown): NfcPayload | null {
   return Array.isArray(raw) ? payloadOfRecords(raw.map(toNdefRecord)) : null;
@@ -20,6 +23,17 @@ function recordsPayload(raw: unknown): NfcPayload | null {
 
 function linkPayload(url: string | null): NfcPayload | null {
   return payloadOfLink(url, config.profileLinkHost, config.nfcMarkerText);
+}
+
+function watchLinks() {
+  if (linksWatched) return;
+  linksWatched = true;
+  Linking.addEventListener('url', ({ url }) => {
+    const payload = linkPayload(url);
+    if (!payload) return;
+    openingLink = url;
+    events?.emit(payload);
+  });
 }
 
 function payloadEvents() {
@@ -34,26 +48,26 @@ function payloadEvents() {
       });
     })
     .catch((error: unknown) => console.log('nfc payload events unavailable', error));
-  Linking.addEventListener('url', ({ url }) => {
-    const payload = linkPayload(url);
-    if (payload) channel.emit(payload);
-  });
+  watchLinks();
   return channel;
 }
 
 export const nfcPayload: NfcPayloadService = {
+  // The native module keeps the last such tag until it is cleared, and each later one again.
   async getNfcPayload() {
-    if (cleared) return null;
+    watchLinks();
     await ensureNfcStarted();
-    const tag =
-      Platform.OS === 'ios'
-        ? await NfcManager.getBackgroundTag()
-        : await NfcManager.getLaunchTagEvent();
-    return recordsPayload(tag?.ndefMessage) ?? linkPayload(await Linking.getInitialURL());
+    const tag = await NfcManager.getBackgroundTag();
+    const fromTag = recordsPayload(tag?.ndefMessage);
+    if (fromTag) return fromTag;
+    if (openingLink === undefined) openingLink = await Linking.getInitialURL();
+    return linkPayload(openingLink);
   },
   async clearNfcPayload() {
-    cleared = true;
-    if (Platform.OS === 'ios') await NfcManager.clearBackgroundTag();
+    // The initial link stays the same for the whole process: forgotten for good once cleared.
+    openingLink = null;
+    await ensureNfcStarted();
+    await NfcManager.clearBackgroundTag();
   },
   nfcPayloadEvent: {
     listen: (onData) => payloadEvents().stream.listen(onData),

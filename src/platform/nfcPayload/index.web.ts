@@ -1,14 +1,19 @@
 // Browser: the tag simulator stands in for the operating system. "?tag=<tag id>" in the
 // address starts the app as if that tag had been tapped; a tap outside a scan while the app
-// runs is a payload event.
+// runs is a payload event and, until cleared or replaced by the next, the stored payload.
 import { getTagSimulator } from '../nfc/browserSimulator';
 import { broadcast } from './payloadText';
 import type { NfcPayload, NfcPayloadService } from './types';
 
 export type * from './types';
 
-let cleared = false;
-let events: ReturnType<typeof broadcast<NfcPayload>> | null = null;
+const events = broadcast<NfcPayload>();
+let tapped: NfcPayload | null = null;
+
+getTagSimulator()?.onLaunch((texts) => {
+  tapped = texts;
+  events.emit(texts);
+});
 
 function launchTagId(): string | null {
   if (typeof window === 'undefined' || !window.location) return null;
@@ -17,13 +22,14 @@ function launchTagId(): string | null {
 
 export const nfcPayload: NfcPayloadService = {
   async getNfcPayload() {
+    if (tapped) return tapped;
     const simulator = getTagSimulator();
     const id = launchTagId();
-    if (cleared || !simulator || !id) return null;
-    return simulator.payloadOf(id);
+    return simulator && id ? simulator.payloadOf(id) : null;
   },
   async clearNfcPayload() {
-    cleared = true;
+    tapped = null;
+    // The address keeps the opening tag: taking it out forgets that one.
     if (typeof window !== 'undefined' && launchTagId() !== null) {
       const url = new URL(window.location.href);
       url.searchParams.delete('tag');
@@ -31,14 +37,7 @@ export const nfcPayload: NfcPayloadService = {
     }
   },
   nfcPayloadEvent: {
-    listen(onData) {
-      if (!events) {
-        const channel = broadcast<NfcPayload>();
-        events = channel;
-        getTagSimulator()?.onLaunch((texts) => channel.emit(texts));
-      }
-      return events.stream.listen(onData);
-    },
+    listen: (onData) => events.stream.listen(onData),
   },
 };
 

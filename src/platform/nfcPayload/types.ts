@@ -10,8 +10,8 @@ export type NfcPayload = string[];
 export interface NfcPayloadService {
   /** The stored payload, or null when there is none. */
   getNfcPayload(): Promise<NfcPayload | null>;
-  /** Forgets the stored payload. */
+  /** Forgets the stored payload; a payload that arrives later is stored again. */
   clearNfcPayload(): Promise<void>;
-  /** One event per payload that arrives while the app runs (broadcast). */
+  /** One event per payload that arrives while the app runs (broadcast); it is also stored. */
   readonly nfcPayloadEvent: Stream<NfcPayload>;
 }

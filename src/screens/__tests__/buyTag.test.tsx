@@ -26,6 +26,17 @@ describe('BuyTagScreen', () => {
     expect(deps.launcher.opened).toEqual([config.webShopUrl]);
   });
 
+  it('names its title and choices for screen readers, and the scan title while writing', async () => {
+    renderEntry(<BuyTagScreen />, { route: '/buyTag' });
+    expect(await screen.findByRole('header', { name: en.do_you_have_vennico })).toBeTruthy();
+    expect(screen.getByRole('button', { name: en.buy_vennico })).toBeTruthy();
+    session.mockReturnValue(new Deferred<string | null>().promise);
+    fireEvent.press(screen.getByRole('button', { name: en.i_have }));
+    // The faded-out title stays in place but is not read out.
+    expect(await screen.findByRole('header', { name: en.get_started })).toBeTruthy();
+    expect(screen.queryByRole('header', { name: en.do_you_have_vennico })).toBeNull();
+  });
+
   it('stays when the web shop cannot be opened', async () => {
     const { deps, visits } = renderEntry(<BuyTagScreen />, { route: '/buyTag' });
     // The launcher says so by resolving false, as the real one does.

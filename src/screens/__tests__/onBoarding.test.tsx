@@ -4,7 +4,7 @@ import { Deferred } from '../../member_store/src/fakes';
 import type { Position } from '../../platform/location/types';
 import { FakeLocation } from '../../platform/location/fake';
 import { OnBoardingScreen } from '../onBoarding';
-import { en, renderEntry, withLargeScreen } from './entryHarness';
+import { de, en, renderEntry, withLargeScreen } from './entryHarness';
 
 // The width the splash screen stored (withLargeScreen).
 const pageWidth = 400;
@@ -61,9 +61,36 @@ describe('OnBoardingScreen', () => {
       'manage_link',
       'deactive_links',
     ]) {
-      expect(await screen.findByText(en[key]!)).toBeTruthy();
+      // Pages beside the one in view are there, but hidden from screen readers.
+      expect(await screen.findByText(en[key]!, { includeHiddenElements: true })).toBeTruthy();
     }
   });
+
+  it.each([
+    ['en-US', en, 'Page 1 of 4', 'Page 4 of 4'],
+    ['de-DE', de, 'Seite 1 von 4', 'Seite 4 von 4'],
+  ])(
+    'reads out only the page in view, its place and its buttons in %s',
+    async (locale, texts, first, last) => {
+      renderEntry(<OnBoardingScreen />, { route: '/onBoarding', locale });
+      expect(await screen.findByRole('header', { name: texts.how_to_ios })).toBeTruthy();
+      expect(screen.queryByRole('header', { name: texts.how_to_android })).toBeNull();
+      expect(screen.getByRole('image', { name: texts.how_to_ios })).toBeTruthy();
+      expect(screen.getByRole('image', { name: first })).toBeTruthy();
+      expect(screen.getByRole('button', { name: texts.skip })).toBeTruthy();
+      expect(screen.getByRole('button', { name: texts.next })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: texts.back })).toBeNull();
+
+      swipeTo(3);
+      expect(screen.getByRole('header', { name: texts.manage_link })).toBeTruthy();
+      expect(screen.queryByRole('header', { name: texts.how_to_ios })).toBeNull();
+      expect(screen.getByRole('image', { name: texts.manage_link })).toBeTruthy();
+      expect(screen.getByRole('image', { name: last })).toBeTruthy();
+      expect(screen.getByRole('button', { name: texts.back })).toBeTruthy();
+      expect(screen.getByRole('button', { name: texts.finish })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: texts.skip })).toBeNull();
+    },
+  );
 
   it('skip before the position is known opens home with no position', async () => {
     const location = new FakeLocation();

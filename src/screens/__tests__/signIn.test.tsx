@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeLocation } from '../../platform/location/fake';
 import { SignInScreen } from '../signIn';
-import { en, renderEntry, snackBarText, withLargeScreen } from './entryHarness';
+import { de, en, renderEntry, snackBarText, withLargeScreen } from './entryHarness';
 
 function renderSignIn(location = new FakeLocation({ latitude: 48.1, longitude: 11.6 })) {
   const rendered = renderEntry(<SignInScreen />, { route: '/sign-in', deps: { location } });
@@ -95,6 +95,29 @@ describe('SignInScreen', () => {
     typeCredentials('ann@example.com', 'secret1');
     fireEvent.press(screen.getByTestId('sign-in-submit'));
     await waitFor(() => expect(visits[0]).toEqual({ name: '/home', args: [[], null] }));
+  });
+
+  it.each([
+    ['en-US', en],
+    ['de-DE', de],
+  ])('names its title and controls for screen readers in %s', async (locale, texts) => {
+    const { deps } = renderEntry(<SignInScreen />, { route: '/sign-in', locale });
+    expect(await screen.findByRole('header', { name: texts.welcome_back })).toBeTruthy();
+    for (const [role, name] of [
+      ['button', `${texts.continue_with} Google`],
+      ['button', `${texts.continue_with} Facebook`],
+      ['link', texts.sign_up],
+      ['link', texts.forgot_password],
+    ] as const)
+      expect(screen.getByRole(role, { name })).toBeTruthy();
+
+    // The round arrow is the control that carries the action's name.
+    deps.userRepository.addAccount('ann@example.com', 'secret1', 'Ann', 'ann');
+    typeCredentials('ann@example.com', 'secret1');
+    fireEvent.press(screen.getByRole('button', { name: texts.login }));
+    await waitFor(() =>
+      expect(deps.userRepository.calls.map((c) => c.op)).toContain('signInWithEmailAndPassword'),
+    );
   });
 
   it('goes to the sign-up screen by its link', async () => {

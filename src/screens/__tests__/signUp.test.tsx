@@ -138,6 +138,43 @@ describe('SignUpScreen', () => {
     ]);
   });
 
+  it.each<[string, Record<string, string>, [string, number][]]>([
+    // English writes the terms in two pieces; both are read out by the whole name.
+    [
+      'en-US',
+      en,
+      [
+        [`${en.terms_of_use!.trim()} ${en.conditions}`, 2],
+        [en.privacy_policy!, 1],
+        [en.login!, 1],
+      ],
+    ],
+    [
+      'de-DE',
+      de,
+      [
+        [de.terms_of_use!, 1],
+        [de.conditions!, 1],
+        [de.privacy_policy!, 1],
+        [de.login!, 1],
+      ],
+    ],
+  ])('names its title and controls for screen readers in %s', async (locale, texts, links) => {
+    const { deps } = renderEntry(<SignUpScreen />, { route: '/sign-up', locale });
+    expect(await screen.findByRole('header', { name: texts.create_acc_text })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${texts.continue_with} Google` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: `${texts.continue_with} Facebook` })).toBeTruthy();
+    expect(screen.getAllByRole('link')).toHaveLength(4);
+    for (const [name, count] of links)
+      expect(screen.getAllByRole('link', { name: name.trim() })).toHaveLength(count);
+
+    fill('Cleo', 'cleo@example.com', 'secret1');
+    fireEvent.press(screen.getByRole('button', { name: texts.sign_up }));
+    await waitFor(() =>
+      expect(deps.userRepository.calls.map((c) => c.op)).toContain('signUpWithEmailAndPassword'),
+    );
+  });
+
   it('the login link replaces the screen with the sign-in screen', async () => {
     const { currentRoute } = renderEntry(<SignUpScreen />, { route: '/sign-up' });
     fireEvent.press(await screen.findByTestId('sign-up-to-sign-in'));

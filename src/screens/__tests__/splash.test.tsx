@@ -21,11 +21,18 @@ async function startApp(deps: Partial<AppDependencies>, signedIn: string | null)
   });
   const splashShownDuringWait = screen.queryByTestId('splash-screen') !== null;
   const readyShownDuringWait = screen.queryByTestId('app-ready') !== null;
+  const pictureNamed = screen.queryByRole('image', { name: 'Vennic' }) !== null;
   const visitsDuringWait = rendered.visits.length;
   await act(async () => {
     await jest.advanceTimersByTimeAsync(3000);
   });
-  return { ...rendered, splashShownDuringWait, readyShownDuringWait, visitsDuringWait };
+  return {
+    ...rendered,
+    splashShownDuringWait,
+    readyShownDuringWait,
+    pictureNamed,
+    visitsDuringWait,
+  };
 }
 
 describe('SplashScreen', () => {
@@ -37,6 +44,7 @@ describe('SplashScreen', () => {
     const started = await startApp({ preferences }, 'kept-from-before');
     const { deps, visits } = started;
     expect(started.splashShownDuringWait && started.readyShownDuringWait).toBe(true);
+    expect(started.pictureNamed).toBe(true);
     expect(started.visitsDuringWait).toBe(0);
     expect(deps.userRepository.uid).toBeNull();
     expect(await preferences.getBool('isFirstTime')).toBe(false);

@@ -215,6 +215,23 @@ const keyGroups: Record<string, string[]> = {
 // Shown translated when the authentication state carries them; not part of the screen key set.
 const translatedFailureMessages = ['Future not completed'];
 
+// Read out by screen readers for controls and pictures without a text of their own.
+const accessibilityLabelKeys = [
+  'edit_profile',
+  'add_friends',
+  'continue_with',
+  'page_indicator',
+  // The profile editor's check mark and its progress indicators.
+  'save_profile',
+  'saving_profile',
+  'uploading_picture',
+  // The network entry popup's paste button.
+  'paste',
+  // The home screen's message when the own profile cannot be read.
+  'profile_unavailable',
+  'retry',
+];
+
 const screenKeys = [...new Set(Object.values(keyGroups).flat())];
 const files = { 'en.json': en, 'de.json': de };
 
@@ -241,13 +258,17 @@ describe('language files', () => {
       expect(missing).toEqual([]);
     });
 
-    it('has a text for the failure messages shown translated', () => {
-      for (const key of translatedFailureMessages)
+    it('has a text for the failure messages shown translated and the accessibility labels', () => {
+      for (const key of [...translatedFailureMessages, ...accessibilityLabelKeys])
         expect(String(file[key] ?? '').trim()).not.toBe('');
     });
 
     it('holds only non-empty string texts and no key outside the lists', () => {
-      const known = new Set([...screenKeys, ...translatedFailureMessages]);
+      const known = new Set([
+        ...screenKeys,
+        ...translatedFailureMessages,
+        ...accessibilityLabelKeys,
+      ]);
       expect(Object.keys(file).filter((k) => !known.has(k))).toEqual([]);
       const bad = Object.entries(file).filter(([, v]) => typeof v !== 'string' || !v.trim());
       expect(bad).toEqual([]);

@@ -1,0 +1,21 @@
+import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakeDependencies, renderWithProviders } from '../../testing/render';
+import { homeBlocs } from '../../testing/homeBlocs';
+import { useNfcSessionContext } from './nfcSession';
+
+function Texts({ keys }: { keys: string[] }) {
+  const { translate } = useNfcSessionContext();
+  return <Text testID="texts">{JSON.stringify(keys.map(translate))}</Text>;
+}
+
+describe('the NFC session context', () => {
+  it('looks texts up like the screens: a key without text gives the empty text', async () => {
+    const deps = fakeDependencies();
+    const { blocs } = homeBlocs(deps);
+    renderWithProviders(<Texts keys={['cancel', 'no_such_text']} />, { deps, blocs });
+    const shown = await screen.findByTestId('texts');
+    expect(JSON.parse(String(shown.props.children))).toEqual(['Cancel', '']);
+  });
+});
