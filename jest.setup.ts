@@ -8,6 +8,19 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// The profile's link sheet and list run on Reanimated worklets, which Jest cannot run: the
+// sheet's own mock shows its content in place, ours lists the rows and reports drops.
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  ...require('@gorhom/bottom-sheet/mock'),
+}));
+jest.mock(
+  'react-native-reorderable-list',
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => require('./src/testing/reorderableListMock'),
+);
+
 // React Native requires its components, and the renderer behind findNodeHandle, on first use.
 // Load them here, outside every test's time limit: else the first render of a suite pays for
 // loading (on a cold transform cache: transforming) those module trees, seconds under load.

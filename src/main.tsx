@@ -8,6 +8,7 @@ import { FeedbackHost } from './components/feedback';
 import { ScanNfcDialogHost } from './components/popupDialogs/scanNfcDialog';
 import { DependenciesProvider, type AppDependencies } from './config/dependencies';
 import { buildDependencies } from './config/dependenciesDevice';
+import { ActionSheetHost } from './platform/actionSheet/ActionSheetHost';
 import { fonts } from './platform/fonts';
 import { SimulatorPanel } from './platform/nfc/SimulatorPanel';
 import { lockPortrait } from './platform/orientation';
@@ -91,6 +92,7 @@ export function MyApp({ deps }: { deps: AppDependencies }) {
               <FeedbackHost>
                 {fontsReady && painted ? <AppNavigator /> : <StartingUp />}
                 <ScanNfcDialogHost />
+                <ActionSheetHost />
                 <SimulatorPanel />
               </FeedbackHost>
             </BlocProvider>

@@ -14,6 +14,7 @@ const DARK = [0x38, 0x40, 0x4a];
 const GREY = [0xab, 0xb4, 0xbe];
 const WHITE = [0xff, 0xff, 0xff];
 const GREEN = [0x34, 0xc7, 0x59];
+const MID = [0x87, 0x8f, 0x99];
 
 // --- Shapes on a 24 x 24 design grid (distance < 0 inside) ------------------------------
 const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
@@ -105,6 +106,16 @@ const icons = {
   'ProfilePowerActivated.png': [[circle(12, 12, 11.5), GREEN], ...powerGlyph(WHITE)],
   'ProfilePowerDeactivated.png': [[circle(12, 12, 11.5), GREY], ...powerGlyph(WHITE)],
   'Editprofile.png': [[circle(12, 12, 11.5), DARK], ...pencil(WHITE)],
+  // Add tab: the search box's magnifier and the entry popup's paste button.
+  'Search.png': [
+    [ring(10, 10, 6.5, 2.4), MID],
+    [segment(15, 15, 20.5, 20.5, 2.8), MID],
+  ],
+  'Link.png': [
+    [outline(segment(6.5, 17.5, 10.5, 13.5, 6.4), 2.2), DARK],
+    [outline(segment(13.5, 10.5, 17.5, 6.5, 6.4), 2.2), DARK],
+    [segment(9.5, 14.5, 14.5, 9.5, 2.2), DARK],
+  ],
 };
 
 function plus(cx, cy, half, w) {

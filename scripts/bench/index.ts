@@ -1,5 +1,6 @@
 // Runs every benchmark module in turn. Each module exports an async `run()` that prints its
 // own table; add new modules to this list.
+import * as emulated from './emulated';
 import * as nfc from './nfc';
 import * as records from './records';
 import * as web from './web';
@@ -8,6 +9,7 @@ const modules: { name: string; run: () => Promise<void> }[] = [
   { name: 'records', ...records },
   { name: 'web', ...web },
   { name: 'nfc', ...nfc },
+  { name: 'emulated', ...emulated },
 ];
 
 async function main(): Promise<void> {

@@ -42,12 +42,12 @@ const signUpReadyScript = `(() => {
   return field && !field.disabled && field.offsetParent !== null ? performance.now() : null;
 })()`;
 
-function median(values: number[]): number {
+export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
-function ensureExport(dist: string): void {
+export function ensureExport(dist: string): void {
   if (existsSync(join(dist, 'index.html'))) return;
   console.log(`exporting the web build to ${dist} …`);
   const result = spawnSync(

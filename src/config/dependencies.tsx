@@ -2,12 +2,17 @@ import { createContext, useContext, type ReactNode } from 'react';
 
 import type { UserDataRepository } from '../member_store/src/userDataRepository';
 import type { UserRepository } from '../member_store/src/userRepository';
+import type { ActionSheetService } from '../platform/actionSheet/types';
+import type { ClipboardService } from '../platform/clipboard/types';
 import type { ConnectivityService } from '../platform/connectivity/types';
+import type { ImagePickerService } from '../platform/imagePicker/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { LocaleService } from '../platform/locale/types';
 import type { LocationService } from '../platform/location/types';
+import type { MapService } from '../platform/maps/types';
 import type { NfcService } from '../platform/nfc/types';
 import type { NfcPayloadService } from '../platform/nfcPayload/types';
+import type { PictureStorage } from '../platform/pictureStorage/types';
 import type { PlatformKind } from '../platform/platformKind/types';
 import type { Preferences } from '../platform/preferences/types';
 
@@ -28,8 +33,15 @@ export interface AppDependencies {
   locale: LocaleService;
   location: LocationService;
   connectivity: ConnectivityService;
+  clipboard: ClipboardService;
   nfc: NfcService;
   nfcPayload: NfcPayloadService;
+  imagePicker: ImagePickerService;
+  /** Profile pictures in the cloud file storage. */
+  pictureStorage: PictureStorage;
+  actionSheet: ActionSheetService;
+  /** The friends map. */
+  maps: MapService;
 }
 
 const DependenciesContext = createContext<AppDependencies | null>(null);

@@ -21,6 +21,8 @@ export interface Settings {
     facebookClientToken: string;
   };
   googleMaps: { androidApiKey: string; iosApiKey: string };
+  webMapStyle: string;
+  defaultPictures: { marker: string; card: string };
   profileLinkHost: string;
   contactCardBaseUrl: string;
   nfcMarkerText: string;
@@ -28,6 +30,8 @@ export interface Settings {
   nfcSimulator: boolean;
   nfcSimulatorUserTags: { id: string; label: string; userId: string }[];
   webShopUrl: string;
+  instagramUrl: string;
+  storeIds: { androidApplicationId: string; iosAppStoreId: string };
   networkWebAddresses: {
     whatsapp: string;
     instagram: string;
@@ -47,3 +51,8 @@ export interface Settings {
 }
 
 export function buildSettings(env: Record<string, string | undefined>): Settings;
+
+/** Paths of the default pictures in the storage bucket. */
+export const DEFAULT_PICTURE_FILES: { marker: string; card: string };
+/** Download token of the default pictures on the Storage emulator. */
+export const DEMO_PICTURE_TOKEN: string;

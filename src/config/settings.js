@@ -5,7 +5,8 @@
 // imports) and the app share one definition.
 function buildSettings(env) {
   const useEmulators = (env.VENNIC_USE_EMULATORS ?? 'true') !== 'false';
-  return {
+  const applicationId = env.VENNIC_APPLICATION_ID ?? 'app.vennic';
+  const settings = {
     firebase: {
       apiKey: env.VENNIC_FIREBASE_API_KEY ?? 'demo-api-key',
       authDomain: env.VENNIC_FIREBASE_AUTH_DOMAIN ?? 'demo-vennic.firebaseapp.com',
@@ -35,6 +36,16 @@ function buildSettings(env) {
       androidApiKey: env.VENNIC_GOOGLE_MAPS_ANDROID_API_KEY ?? '',
       iosApiKey: env.VENNIC_GOOGLE_MAPS_IOS_API_KEY ?? '',
     },
+    // Base map of the browser build. Empty: the world's land drawn in the map's own colours from
+    // data bundled with the app (works offline). Otherwise a MapLibre style URL (vector tiles),
+    // or a raster tile URL template with {z}, {x} and {y}.
+    webMapStyle: env.VENNIC_WEB_MAP_STYLE ?? '',
+    // Pictures of a friend without one: on map markers (the plain picture) and on the map's
+    // friend card (the one with a shadow). The demo seed puts both into the Storage emulator.
+    defaultPictures: {
+      marker: env.VENNIC_DEFAULT_MARKER_PICTURE ?? '',
+      card: env.VENNIC_DEFAULT_CARD_PICTURE ?? '',
+    },
     // Public profile pages live at https://<profileLinkHost>/<user id>.
     profileLinkHost: env.VENNIC_PROFILE_LINK_HOST ?? 'www.vennic.app',
     // Scheme and host of the service that serves each user's contact card at
@@ -45,7 +56,7 @@ function buildSettings(env) {
     // Text record that marks the maker's tags (13 characters).
     nfcMarkerText: env.VENNIC_NFC_MARKER_TEXT ?? 'vennic-tag-01',
     // Prefix of the payload channel names shared with the native side.
-    applicationId: env.VENNIC_APPLICATION_ID ?? 'app.vennic',
+    applicationId,
     // The in-browser tag simulator: on for the demo and the end-to-end build only.
     nfcSimulator: (env.VENNIC_NFC_SIMULATOR ?? (useEmulators ? 'true' : 'false')) === 'true',
     // Tags the simulator holds besides the blank ones, each written with a user's profile link:
@@ -60,6 +71,14 @@ function buildSettings(env) {
         : [],
     // The maker's web shop (scheme and host); its terms and privacy pages live below it.
     webShopUrl: env.VENNIC_WEB_SHOP_URL ?? 'https://shop.vennic.app',
+    // The maker's Instagram profile page.
+    instagramUrl: env.VENNIC_INSTAGRAM_URL ?? 'https://www.instagram.com/vennic.app',
+    // The app's store pages: the Play Store id (the Android package unless set) and the
+    // numeric App Store id.
+    storeIds: {
+      androidApplicationId: env.VENNIC_ANDROID_APPLICATION_ID ?? applicationId,
+      iosAppStoreId: env.VENNIC_IOS_APP_STORE_ID ?? '0000000000',
+    },
     // Scheme and host of each network whose stored link is built from a typed user name (or
     // number, or address). VENNIC_NETWORK_WEB_ADDRESSES (JSON) overrides single entries.
     networkWebAddresses: {
@@ -81,6 +100,26 @@ function buildSettings(env) {
     // German mobile number shown as the example in the WhatsApp entry field.
     whatsappExampleNumber: env.VENNIC_WHATSAPP_EXAMPLE_NUMBER ?? '+4915112345678',
   };
+  const pictures = settings.defaultPictures;
+  pictures.marker ||= defaultPictureUrl(settings, DEFAULT_PICTURE_FILES.marker);
+  pictures.card ||= defaultPictureUrl(settings, DEFAULT_PICTURE_FILES.card);
+  return settings;
 }
 
-module.exports = { buildSettings };
+// Where the default pictures lie in the storage bucket.
+const DEFAULT_PICTURE_FILES = {
+  marker: 'defaults/default_profile.png',
+  card: 'defaults/default_profile_shadow.png',
+};
+// Download token the demo seed gives the default pictures on the Storage emulator, so that a
+// browser loads them without a signed-in request.
+const DEMO_PICTURE_TOKEN = 'vennic-demo-default-picture';
+
+function defaultPictureUrl({ firebase, emulators }, path) {
+  const object = `/v0/b/${firebase.storageBucket}/o/${encodeURIComponent(path)}?alt=media`;
+  return emulators.enabled
+    ? `http://${emulators.host}:${emulators.storagePort}${object}&token=${DEMO_PICTURE_TOKEN}`
+    : `https://firebasestorage.googleapis.com${object}`;
+}
+
+module.exports = { buildSettings, DEFAULT_PICTURE_FILES, DEMO_PICTURE_TOKEN };

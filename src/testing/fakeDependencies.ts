@@ -1,11 +1,16 @@
 import type { AppDependencies } from '../config/dependencies';
 import { FakeUserDataRepository, FakeUserRepository } from '../member_store/src/fakes';
+import { FakeClipboard } from '../platform/clipboard/fake';
+import { FakeActionSheet } from '../platform/actionSheet/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakeImagePicker } from '../platform/imagePicker/fake';
 import { FakeLauncher } from '../platform/launcher/fake';
 import { FakeLocaleService } from '../platform/locale/fake';
 import { FakeLocation } from '../platform/location/fake';
+import { FakeMaps } from '../platform/maps/fake';
 import { FakeNfc } from '../platform/nfc/fake';
 import { FakeNfcPayload } from '../platform/nfcPayload/fake';
+import { FakePictureStorage } from '../platform/pictureStorage/fake';
 import { fakeAndroid } from '../platform/platformKind/fake';
 import { FakePreferences } from '../platform/preferences/fake';
 
@@ -18,8 +23,13 @@ export interface FakeDependencies extends AppDependencies {
   locale: FakeLocaleService;
   location: FakeLocation;
   connectivity: FakeConnectivity;
+  clipboard: FakeClipboard;
   nfc: FakeNfc;
   nfcPayload: FakeNfcPayload;
+  imagePicker: FakeImagePicker;
+  pictureStorage: FakePictureStorage;
+  actionSheet: FakeActionSheet;
+  maps: FakeMaps;
 }
 
 /**
@@ -28,7 +38,8 @@ export interface FakeDependencies extends AppDependencies {
  */
 export function fakeDependencies(overrides: Partial<AppDependencies> = {}): FakeDependencies {
   const userDataRepository = new FakeUserDataRepository();
-  const userRepository = new FakeUserRepository(userDataRepository);
+  const pictureStorage = new FakePictureStorage();
+  const userRepository = new FakeUserRepository(userDataRepository, pictureStorage);
   const deps: FakeDependencies = {
     userRepository,
     userDataRepository,
@@ -40,8 +51,13 @@ export function fakeDependencies(overrides: Partial<AppDependencies> = {}): Fake
     locale: new FakeLocaleService('en-US'),
     location: new FakeLocation(),
     connectivity: new FakeConnectivity(),
+    clipboard: new FakeClipboard(),
     nfc: new FakeNfc(),
     nfcPayload: new FakeNfcPayload(),
+    imagePicker: new FakeImagePicker(),
+    pictureStorage,
+    actionSheet: new FakeActionSheet(),
+    maps: new FakeMaps(),
   };
   return Object.assign(deps, overrides) as FakeDependencies;
 }

@@ -1,6 +1,492 @@
-import { TabPlaceholder } from './tabPlaceholder';
+// The add tab: the networks on the profile and, below, all networks not added yet, with a
+// search over their ids. A tap on a network opens its entry popup; the tab writes nothing.
+import { BlurView } from 'expo-blur';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Keyboard,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
-/** Page of the add tab: the networks to add. */
-export function AddProfileTab() {
-  return <TabPlaceholder testID="add-profile-tab" titleKey="networks" />;
+import {
+  AddTabBloc,
+  SocialMediaLoaded,
+  SocialMediaLoading,
+} from '../../blocs/addTabBloc/addTabBloc';
+import { BlocProvider, provide, useBloc, useBlocState } from '../../blocs/base';
+import { UserDataBloc } from '../../blocs/userDataBloc/userDataBloc';
+import type { LinkEntry, UserDetails } from '../../member_store/src/models/userDetails';
+import { FontFamily, fontStyle } from '../../platform/fonts';
+import { useTranslate } from '../../utils/constants/appLocalizations';
+import {
+  circleIcon,
+  networkCatalogue,
+  squareIcon,
+  type CatalogueRecord,
+} from '../../utils/constants/networkCatalogue';
+import { networkIconSource } from '../../utils/constants/networkIcons';
+import { AddSocialMediaPopup } from '../popupDialogs/addSocialMediaPopup';
+import { intensityFor } from '../popupDialogs/scanNfcDialog';
+
+const searchIcon = require('../../../assets/images/icons/Search.png');
+
+const headerMs = 300;
+const headerEasing = Easing.in(Easing.ease);
+const scrollMs = 700;
+// Starts fast like a linear move and settles softly.
+const scrollEasing = Easing.bezier(0.35, 0.91, 0.33, 0.97);
+const popupMs = 300;
+const barrierSigma = 6;
+const padding = 20;
+const rowGap = 12;
+
+/** The tab's lists for one profile record. */
+export interface PlacedNetworks {
+  /** Link entries at the positions their `order` gives. */
+  added: LinkEntry[];
+  /** Circle icon of each added entry; undefined for an id outside the catalogue. */
+  addedIcons: (string | undefined)[];
+  /** Catalogue records not added, in catalogue order. */
+  available: CatalogueRecord[];
+  availableIcons: string[];
 }
+
+/** Places the stored link entries and leaves the rest of the catalogue available. */
+export function setSocialUrlsOrder(socialURLs: readonly LinkEntry[]): PlacedNetworks {
+  const available = [...networkCatalogue];
+  const added: LinkEntry[] = [];
+  const addedIcons: (string | undefined)[] = [];
+  for (const entry of socialURLs) {
+    // Orders beyond the list (another client's odd numbering) end up at the end.
+    const at =
+      Number.isInteger(entry.order) && entry.order >= 0
+        ? Math.min(entry.order, added.length)
+        : added.length;
+    added.splice(at, 0, entry);
+    addedIcons.splice(at, 0, circleIcon(entry.title));
+    const taken = available.findIndex((r) => r.title === entry.title);
+    if (taken >= 0) available.splice(taken, 1);
+  }
+  return { added, addedIcons, available, availableIcons: available.map((r) => r.image) };
+}
+
+/** The available records whose id contains `text`, ignoring case, each once. */
+export function searchNetworks(
+  records: readonly CatalogueRecord[],
+  text: string,
+): CatalogueRecord[] {
+  if (text === '') return [];
+  const wanted = text.toLowerCase();
+  const seen = new Set<string>();
+  return records.filter((r) => {
+    if (!r.title.toLowerCase().includes(wanted) || seen.has(r.title)) return false;
+    seen.add(r.title);
+    return true;
+  });
+}
+
+interface OpenedDialog {
+  id: number;
+  order: number;
+  status: boolean;
+  title: string;
+  url: string;
+  icon: string;
+  profile: UserDetails;
+  links: LinkEntry[];
+  resolve: () => void;
+}
+
+export function AddProfileTab() {
+  const addTabBloc = useBloc(AddTabBloc);
+  const userDataBloc = useBloc(UserDataBloc);
+  const state = useBlocState(addTabBloc);
+  const t = useTranslate();
+  const { width } = useWindowDimensions();
+
+  const search = useRef<TextInput>(null);
+  const scroll = useRef<ScrollView>(null);
+  const onScreen = useRef(true);
+  const [searchText, setSearchText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [dialog, setDialog] = useState<OpenedDialog | null>(null);
+  const nextDialogId = useRef(1);
+
+  // Scroll anchors: each section's top in the column, and the column's scroll state.
+  const addedTop = useRef<number | null>(null);
+  const allTop = useRef(0);
+  const scrollY = useRef(0);
+  const viewport = useRef({ height: 0, content: 0 });
+  const scrolling = useRef<Animated.CompositeAnimation | null>(null);
+  const [scrollValue] = useState(() => new Animated.Value(0));
+
+  const [header] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(header, {
+      toValue: focused ? 1 : 0,
+      duration: headerMs,
+      easing: headerEasing,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [focused, header]);
+
+  useEffect(() => {
+    onScreen.current = true;
+    const listener = scrollValue.addListener(({ value }) =>
+      scroll.current?.scrollTo({ y: value, animated: false }),
+    );
+    return () => {
+      onScreen.current = false;
+      scrollValue.removeListener(listener);
+      scrolling.current?.stop();
+    };
+  }, [scrollValue]);
+
+  const scrollIntoView = (top: number | null) => {
+    if (top === null) return;
+    const { height, content } = viewport.current;
+    const target = Math.max(0, Math.min(top, content - height));
+    scrolling.current?.stop();
+    scrollValue.setValue(scrollY.current);
+    const animation = Animated.timing(scrollValue, {
+      toValue: target,
+      duration: scrollMs,
+      easing: scrollEasing,
+      useNativeDriver: false,
+    });
+    scrolling.current = animation;
+    animation.start();
+  };
+
+  const removeSearchFocus = () => {
+    search.current?.blur();
+    Keyboard.dismiss();
+    setFocused(false);
+    scrollIntoView(addedTop.current);
+  };
+
+  const tapOutside = () => {
+    if (!onScreen.current || !focused) return;
+    removeSearchFocus();
+  };
+
+  const _search = (text: string) => setSearchText(text);
+
+  const openDialog = (
+    profile: UserDetails,
+    links: LinkEntry[],
+    order: number,
+    status: boolean,
+    title: string,
+    url: string,
+  ): Promise<void> =>
+    new Promise((resolve) => {
+      const id = nextDialogId.current++;
+      setDialog({
+        id,
+        order,
+        status,
+        title,
+        url,
+        icon: squareIcon(title) ?? '',
+        profile,
+        links,
+        resolve: () => {
+          setDialog((shown) => (shown?.id === id ? null : shown));
+          resolve();
+        },
+      });
+    });
+
+  if (state instanceof SocialMediaLoading) {
+    return (
+      <View style={styles.loading} testID="add-profile-tab">
+        <ActivityIndicator size="large" color="#38404A" />
+      </View>
+    );
+  }
+  if (!(state instanceof SocialMediaLoaded)) return <View testID="add-profile-tab" />;
+
+  const profile = state.userDetails;
+  const { added, addedIcons, available, availableIcons } = setSocialUrlsOrder(profile.socialURLs);
+  const searching = searchText !== '';
+  const results = searchNetworks(available, searchText);
+  const cell = (width - 2 * padding) / 3;
+
+  const socialWidget = (
+    icon: string | undefined,
+    title: string,
+    url: string,
+    order: number,
+    status: boolean,
+  ) => (
+    <View key={title} style={[styles.cell, { width: cell, height: cell }]}>
+      <Pressable
+        testID={`network-tile-${title.trim()}`}
+        accessibilityRole="button"
+        accessibilityLabel={t(title)}
+        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: false, foreground: true }}
+        style={styles.tileIcon}
+        onPress={() => {
+          if (!onScreen.current) return;
+          if (focused) removeSearchFocus();
+          void openDialog(profile, added, order, status, title, url);
+        }}
+      >
+        {({ pressed }) => (
+          <>
+            <Image
+              source={icon ? networkIconSource(icon) : undefined}
+              style={styles.tileImage}
+              accessibilityIgnoresInvertColors
+            />
+            {pressed && Platform.OS !== 'android' ? <View style={styles.pressed} /> : null}
+          </>
+        )}
+      </Pressable>
+      <Text style={styles.tileName} numberOfLines={1}>
+        {t(title)}
+      </Text>
+    </View>
+  );
+
+  const grid = (tiles: ReactNode[], testID: string) => (
+    <View style={styles.grid} testID={testID}>
+      {tiles}
+    </View>
+  );
+
+  function addedSocialMedia() {
+    return grid(
+      added.map((entry, k) =>
+        addedIcons[k]
+          ? socialWidget(addedIcons[k], entry.title, entry.url, entry.order, entry.status)
+          : null,
+      ),
+      'added-networks',
+    );
+  }
+
+  function allSocialMedia() {
+    const tiles = searching
+      ? results.map((r) => socialWidget(r.image, r.title, '', added.length, true))
+      : available.map((r, k) => socialWidget(availableIcons[k], r.title, '', added.length, true));
+    return (
+      <View>
+        <View style={styles.header}>
+          <Animated.View
+            style={[
+              styles.titleBox,
+              {
+                opacity: header.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+                maxWidth: header.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }),
+              },
+            ]}
+          >
+            <Text
+              style={[styles.title, fontStyle(FontFamily.displayBold)]}
+              accessibilityRole="header"
+              numberOfLines={1}
+            >
+              {t('add')}
+            </Text>
+          </Animated.View>
+          <Animated.View
+            style={[
+              styles.searchBox,
+              {
+                width: header.interpolate({ inputRange: [0, 1], outputRange: [92, width - 60] }),
+              },
+            ]}
+            // Taps on the box belong to the field, not to the tap-outside handler.
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => search.current?.focus()}
+          >
+            <Image source={searchIcon} style={styles.searchIcon} accessibilityIgnoresInvertColors />
+            <TextInput
+              ref={search}
+              testID="network-search"
+              accessibilityLabel={t('search')}
+              placeholder={t('search')}
+              placeholderTextColor="#878F99"
+              style={[styles.searchField, fontStyle(FontFamily.text)]}
+              value={searchText}
+              onChangeText={_search}
+              autoCorrect={false}
+              autoCapitalize="none"
+              onFocus={() => {
+                setFocused(true);
+                scrollIntoView(allTop.current);
+              }}
+              onBlur={() => setFocused(false)}
+              onSubmitEditing={removeSearchFocus}
+            />
+          </Animated.View>
+        </View>
+        <View style={styles.gap} />
+        {grid(tiles, 'all-networks')}
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <View
+        style={styles.page}
+        testID="add-profile-tab"
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={tapOutside}
+      >
+        <ScrollView
+          ref={scroll}
+          // Laid over the page rather than in its flow: a browser page would otherwise grow
+          // with the grid instead of scrolling it.
+          style={StyleSheet.absoluteFill}
+          contentContainerStyle={styles.column}
+          bounces
+          alwaysBounceVertical
+          keyboardShouldPersistTaps="handled"
+          automaticallyAdjustKeyboardInsets
+          scrollEventThrottle={16}
+          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+            scrollY.current = e.nativeEvent.contentOffset.y;
+          }}
+          onLayout={(e: LayoutChangeEvent) => {
+            viewport.current.height = e.nativeEvent.layout.height;
+          }}
+          onContentSizeChange={(_w, h) => {
+            viewport.current.content = h;
+          }}
+        >
+          {added.length > 0 ? (
+            <View
+              style={styles.addedSection}
+              onLayout={(e: LayoutChangeEvent) => {
+                addedTop.current = e.nativeEvent.layout.y;
+              }}
+            >
+              {addedSocialMedia()}
+            </View>
+          ) : null}
+          <View
+            onLayout={(e: LayoutChangeEvent) => {
+              allTop.current = e.nativeEvent.layout.y;
+              if (added.length === 0) addedTop.current = null;
+            }}
+          >
+            {allSocialMedia()}
+          </View>
+        </ScrollView>
+      </View>
+      {dialog ? (
+        <NetworkDialog key={dialog.id} onClose={dialog.resolve}>
+          <BlocProvider providers={[provide(AddTabBloc, () => new AddTabBloc(userDataBloc))]}>
+            <AddSocialMediaPopup
+              icon={dialog.icon}
+              title={dialog.title}
+              order={dialog.order}
+              url={dialog.url}
+              status={dialog.status}
+              userId={dialog.profile.id ?? ''}
+              links={dialog.links}
+              contact={dialog.profile.contact}
+              onClose={dialog.resolve}
+            />
+          </BlocProvider>
+        </NetworkDialog>
+      ) : null}
+    </>
+  );
+}
+
+/** The modal the entry popup rises in: over a dimmed, blurred screen. */
+function NetworkDialog({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+  const { height } = useWindowDimensions();
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(shown, {
+      toValue: 1,
+      duration: popupMs,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [shown]);
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]} pointerEvents="none">
+        <BlurView intensity={intensityFor(barrierSigma)} style={StyleSheet.absoluteFill} />
+        <View style={[StyleSheet.absoluteFill, styles.barrier]} />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.page,
+          {
+            transform: [
+              { translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
+            ],
+          },
+        ]}
+        testID="network-dialog"
+      >
+        {children}
+      </Animated.View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'transparent' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  column: {
+    flexGrow: 1,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: padding,
+    paddingBottom: 30,
+  },
+  addedSection: { paddingTop: 10, paddingBottom: 20 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: 10,
+  },
+  titleBox: { flexShrink: 1, overflow: 'hidden' },
+  title: { fontSize: 26, color: '#38404A' },
+  searchBox: {
+    height: 29,
+    borderRadius: 10,
+    backgroundColor: '#EFF1F4',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    overflow: 'hidden',
+  },
+  searchIcon: { width: 14, height: 14, marginRight: 5 },
+  searchField: { flex: 1, fontSize: 14, color: '#38404A', padding: 0, height: 29, minWidth: 0 },
+  gap: { height: 20 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  tileIcon: { width: 88, height: 88, borderRadius: 44, overflow: 'hidden' },
+  tileImage: { width: 88, height: 88 },
+  pressed: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  tileName: { marginTop: 6, fontSize: 12, color: '#878F99' },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.26)' },
+});

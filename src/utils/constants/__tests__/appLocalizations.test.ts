@@ -230,6 +230,34 @@ const accessibilityLabelKeys = [
   // The home screen's message when the own profile cannot be read.
   'profile_unavailable',
   'retry',
+  // The profile page: its picture, the switch of a disabled profile, the link sheet's handle
+  // and the moving of a link.
+  'profile_picture',
+  'switch_profile_on',
+  'links_sheet',
+  'move_link',
+  'move_up',
+  'move_down',
+  // The friends home page: the map preview that opens the full map, a friend's remove badge.
+  'friends_map',
+  'remove_friend',
+  // The friends map: its compass, and the friend card's hint and its action that hides it.
+  'map_compass',
+  'open_friend_profile',
+  'hide_friend_card',
+];
+
+// Deleting one's own account from the settings tab, with its confirmation and sign-in again.
+const accountDeletionKeys = [
+  'delete_account',
+  'delete_account_text',
+  'confirm_password_text',
+  'sign_in_again_text',
+  'sign_in_again',
+  'wrong_password',
+  'deleting_account',
+  'account_deleted',
+  'delete_account_failed',
 ];
 
 const screenKeys = [...new Set(Object.values(keyGroups).flat())];
@@ -258,8 +286,12 @@ describe('language files', () => {
       expect(missing).toEqual([]);
     });
 
-    it('has a text for the failure messages shown translated and the accessibility labels', () => {
-      for (const key of [...translatedFailureMessages, ...accessibilityLabelKeys])
+    it('has a text for the failure messages shown translated, the accessibility labels and the account deletion', () => {
+      for (const key of [
+        ...translatedFailureMessages,
+        ...accessibilityLabelKeys,
+        ...accountDeletionKeys,
+      ])
         expect(String(file[key] ?? '').trim()).not.toBe('');
     });
 
@@ -268,6 +300,7 @@ describe('language files', () => {
         ...screenKeys,
         ...translatedFailureMessages,
         ...accessibilityLabelKeys,
+        ...accountDeletionKeys,
       ]);
       expect(Object.keys(file).filter((k) => !known.has(k))).toEqual([]);
       const bad = Object.entries(file).filter(([, v]) => typeof v !== 'string' || !v.trim());

@@ -1,0 +1,307 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { LinkEntry } from '../../../../member_store/src/models/userDetails';
+import { UserDetails } from '../../../../member_store/src/models/userDetails';
+import { AppTab } from '../../../../models/appTab';
+import { FakeConnectivity } from '../../../../platform/connectivity/fake';
+import { FakeLauncher } from '../../../../platform/launcher/fake';
+import { FakeNfcPayload } from '../../../../platform/nfcPayload/fake';
+import { fakeIOS } from '../../../../platform/platformKind/fake';
+import { homeBlocs, link } from '../../../../testing/homeBlocs';
+import { fakeDependencies, renderWithProviders } from '../../../../testing/render';
+import { ProfileBody } from '../profileBody';
+import { ProfileTabHome } from '../profileTabHome';
+
+const off = (entry: LinkEntry): LinkEntry => ({ ...entry, status: false });
+const threeLinks = () => [link('instagram', 0), link('phone', 1), link('mail', 2)];
+const hidden = { includeHiddenElements: true };
+
+function layout(testID: string, height: number) {
+  fireEvent(screen.getByTestId(testID, hidden), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+  });
+}
+
+/** Lays the page out and waits for its measurement, which brings the link sheet. */
+async function measured() {
+  layout('profile-body', 700);
+  layout('profile-title-row', 100);
+  layout('profile-free-area', 300);
+  await screen.findByTestId('profile-sheet-body', hidden, { timeout: 2000 });
+}
+
+async function renderOwn(profile: UserDetails, overrides = {}) {
+  const deps = fakeDependencies(overrides);
+  const { blocs } = homeBlocs(deps, profile, AppTab.profile);
+  const view = renderWithProviders(<ProfileTabHome />, { deps, blocs });
+  await screen.findByTestId('profile-body');
+  return { ...view, deps };
+}
+
+function renderFriend(friend: UserDetails, overrides = {}) {
+  const deps = fakeDependencies(overrides);
+  const view = renderWithProviders(<ProfileBody userData={friend} isFriend />, { deps });
+  return { ...view, deps };
+}
+
+beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
+afterEach(() => jest.restoreAllMocks());
+
+describe('own profile switched off', () => {
+  it('blurs the links out of reach and switches the profile on with its power button', async () => {
+    const { deps } = await renderOwn(
+      new UserDetails('me', 'Ann', { status: false, socialURLs: threeLinks() }),
+    );
+    // White on the white button until the page knows its layout.
+    expect(screen.getByTestId('profile-body-power-icon')).toHaveStyle({ tintColor: '#FFFFFF' });
+    await measured();
+    expect(screen.getByTestId('profile-links-disabled')).toBeTruthy();
+    expect(screen.queryByRole('switch', { name: 'Instagram' })).toBeNull();
+    // Still drawn, under the blur.
+    expect(screen.getAllByRole('switch', hidden)).toHaveLength(3);
+    await waitFor(() =>
+      expect(screen.getByTestId('profile-body-power-icon')).not.toHaveStyle({
+        tintColor: '#FFFFFF',
+      }),
+    );
+
+    fireEvent.press(screen.getByRole('button', { name: 'Switch your profile on' }));
+    expect(screen.getByText('Profile enabled')).toBeTruthy();
+    await waitFor(() => expect(deps.userDataRepository.record('me')?.status).toBe(true));
+    await waitFor(() => expect(screen.queryByTestId('profile-links-disabled')).toBeNull());
+    expect(screen.queryByRole('button', { name: 'Switch your profile on' })).toBeNull();
+  });
+
+  it('switches on a profile without links too', async () => {
+    const { deps } = await renderOwn(new UserDetails('me', 'Ann', { status: false }));
+    fireEvent.press(screen.getByRole('button', { name: 'Switch your profile on' }));
+    await waitFor(() => expect(deps.userDataRepository.record('me')?.status).toBe(true));
+  });
+
+  it('shows no power button on a profile that is on', async () => {
+    await renderOwn(new UserDetails('me', 'Ann', { status: true, socialURLs: threeLinks() }));
+    await measured();
+    expect(screen.queryByTestId('profile-body-power')).toBeNull();
+    expect(screen.queryByTestId('profile-links-disabled')).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Instagram' })).toBeTruthy();
+  });
+});
+
+describe('own links', () => {
+  it('switching a link off greys it, says so and stores the profile with it off', async () => {
+    const { deps } = await renderOwn(new UserDetails('me', 'Ann', { socialURLs: threeLinks() }));
+    await measured();
+    const phone = screen.getByRole('switch', { name: 'Phone' });
+    expect(phone).toBeChecked();
+    expect(screen.queryByTestId('link-icon-greyed-phone')).toBeNull();
+
+    fireEvent.press(phone);
+    expect(screen.getByText('Phone disabled')).toBeTruthy();
+    await waitFor(() =>
+      expect(deps.userDataRepository.record('me')?.socialURLs).toEqual([
+        link('instagram', 0),
+        off(link('phone', 1)),
+        link('mail', 2),
+      ]),
+    );
+    expect(screen.getByRole('switch', { name: 'Phone' })).not.toBeChecked();
+    expect(screen.getByTestId('link-icon-greyed-phone')).toBeTruthy();
+    expect(screen.getByTestId('link-name-phone')).toHaveStyle({ color: '#878F99' });
+  });
+
+  it('a drop stores the new order with only status, title, url and order', async () => {
+    const stored = [
+      { ...link('instagram', 0), note: 'from another client' },
+      { ...link('maps', 1), address: 'Main Street 1' },
+      link('phone', 2),
+    ];
+    const { deps } = await renderOwn(new UserDetails('me', 'Ann', { socialURLs: stored }));
+    await measured();
+    fireEvent(screen.getByTestId('profile-links'), 'reorder', { from: 2, to: 0 });
+
+    const rows = screen.getAllByRole('switch').map((row) => row.props.accessibilityLabel);
+    expect(rows).toEqual(['Phone', 'Instagram', 'Maps']);
+    await waitFor(() =>
+      expect(deps.userDataRepository.record('me')?.socialURLs).toEqual([
+        { status: true, title: 'phone', url: stored[2]?.url, order: 0 },
+        { status: true, title: 'instagram', url: stored[0]?.url, order: 1 },
+        { status: true, title: 'maps', url: stored[1]?.url, order: 2, address: 'Main Street 1' },
+      ]),
+    );
+  });
+
+  it('the move actions of a row reorder without a drag', async () => {
+    const { deps } = await renderOwn(new UserDetails('me', 'Ann', { socialURLs: threeLinks() }));
+    await measured();
+    fireEvent(screen.getByRole('button', { name: 'Move Mail' }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'moveUp' },
+    });
+    await waitFor(() =>
+      expect(deps.userDataRepository.record('me')?.socialURLs.map((e) => e.title)).toEqual([
+        'instagram',
+        'mail',
+        'phone',
+      ]),
+    );
+  });
+
+  it('shows a stored list with broken orders whole, and an unknown network neutrally', async () => {
+    await renderOwn(
+      new UserDetails('me', 'Ann', {
+        socialURLs: [link('phone', 3), link('myspace', 0), link('mail', 1)],
+      }),
+    );
+    await measured();
+    const rows = screen.getAllByRole('switch').map((row) => row.props.accessibilityLabel);
+    expect(rows).toEqual(['', 'Mail', 'Phone']);
+    const icon = screen.getByTestId('link-icon-myspace').props.source as { testUri?: string };
+    expect(String(icon.testUri ?? icon)).toMatch(/icons\/UnknownNetwork\.png$/);
+  });
+
+  it('without links says none were added', async () => {
+    await renderOwn(new UserDetails('me', 'Ann'));
+    await measured();
+    expect(screen.getByText("You haven't added any networks yet.")).toBeTruthy();
+  });
+});
+
+describe('friend mode', () => {
+  it.each([
+    [
+      'one enabled link opens it at once',
+      [off(link('mail')), link('phone', 1)],
+      ['https://example.com/phone'],
+    ],
+    ['two enabled links open nothing', [link('mail'), link('phone', 1)], []],
+    ['no enabled link opens nothing', [off(link('mail'))], []],
+  ])('%s', async (_case, socialURLs, opened) => {
+    const { deps } = renderFriend(new UserDetails('ben', 'Ben', { socialURLs }));
+    await act(async () => {});
+    expect(deps.launcher.opened).toEqual(opened);
+  });
+
+  it('never shows the power button and blurs a disabled friend', async () => {
+    renderFriend(new UserDetails('ben', 'Ben', { status: false, socialURLs: threeLinks() }));
+    await measured();
+    expect(screen.queryByTestId('profile-body-power')).toBeNull();
+    expect(screen.getByTestId('profile-links-disabled')).toBeTruthy();
+  });
+
+  it('opens enabled links, maps links without spaces, and refuses disabled ones', async () => {
+    const maps = { ...link('maps', 2), url: 'https://maps.example/?q=Main Street 1' };
+    const { deps } = renderFriend(
+      new UserDetails('ben', 'Ben', {
+        socialURLs: [link('instagram', 0), off(link('phone', 1)), maps],
+      }),
+    );
+    await measured();
+    fireEvent.press(screen.getByRole('button', { name: 'Instagram' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Maps' }));
+    await waitFor(() =>
+      expect(deps.launcher.opened).toEqual([
+        'https://example.com/instagram',
+        'https://maps.example/?q=MainStreet1',
+      ]),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Phone disabled' }));
+    expect(screen.getByText("– this link can't be opened.")).toBeTruthy();
+    expect(deps.launcher.opened).toHaveLength(2);
+  });
+
+  it('names the friend when a link cannot be opened', async () => {
+    renderFriend(new UserDetails('ben', 'Ben', { socialURLs: [link('skype'), link('mail', 1)] }), {
+      launcher: new FakeLauncher(() => false),
+    });
+    await measured();
+    fireEvent.press(screen.getByRole('button', { name: 'Skype' }));
+    expect(await screen.findByText("Ben – this link can't be opened.")).toBeTruthy();
+  });
+
+  it('without links names the friend and shows nothing else', async () => {
+    renderFriend(new UserDetails('ben', 'Ben'));
+    await measured();
+    expect(screen.getByText("Ben hasn't added any networks yet.")).toBeTruthy();
+    expect(screen.queryByTestId('profile-links')).toBeNull();
+  });
+});
+
+describe('header', () => {
+  it('leaves out empty details and keeps the others in order', async () => {
+    renderFriend(
+      new UserDetails('ben', 'Ben', {
+        address: '',
+        education: 'HU Berlin',
+        professionTitle: 'Engineer',
+        profileTitle: '',
+        professionDescription: '',
+        noOfScanned: 4,
+      }),
+    );
+    expect(screen.getByRole('header', { name: 'Ben' })).toBeTruthy();
+    expect(screen.getByTestId('profile-scan-count').props.children).toBe('     4');
+    expect(screen.getByTestId('profile-title')).toHaveTextContent('');
+    expect(screen.queryByTestId('profile-detail-address')).toBeNull();
+    expect(screen.queryByTestId('profile-description')).toBeNull();
+    expect(screen.getAllByTestId(/^profile-detail-/).map((row) => row.props.testID)).toEqual([
+      'profile-detail-education',
+      'profile-detail-professionTitle',
+    ]);
+  });
+
+  it.each([
+    ['a picture', 'https://pics.example/ben.jpg', 'wifi', 0.26],
+    ['a picture while offline', 'https://pics.example/ben.jpg', 'none', 0.02],
+    ['no picture', '', 'wifi', 0.02],
+  ] as const)('with %s the shadow is black at %s', async (_case, profilePic, net, _alpha) => {
+    renderFriend(new UserDetails('ben', 'Ben', { profilePic }), {
+      connectivity: new FakeConnectivity(net),
+    });
+    await act(async () => {});
+    const frame = screen.getByTestId('profile-picture');
+    expect(frame).toHaveStyle({ boxShadow: expect.stringContaining(`, ${_alpha})`) });
+  });
+
+  it('shows a loading indicator until the picture arrives and the default one if it fails', async () => {
+    renderFriend(new UserDetails('ben', 'Ben', { profilePic: 'https://pics.example/ben.jpg' }));
+    expect(screen.getByTestId('profile-picture-loading')).toBeTruthy();
+    fireEvent(screen.getByTestId('profile-picture-image'), 'error', {
+      nativeEvent: { error: 'gone' },
+    });
+    expect(screen.getByTestId('profile-picture-default')).toBeTruthy();
+    expect(screen.queryByTestId('profile-picture-loading')).toBeNull();
+  });
+});
+
+describe('iOS payload', () => {
+  it.each([
+    ['two items is cleared a second after the page goes', ['\u0004link', '\u0002en marker'], 1],
+    ['one item is kept', ['\u0004link'], 0],
+    ['three items are kept', ['a', 'b', 'c'], 0],
+  ])('a payload of %s', async (_case, payload, clears) => {
+    const nfcPayload = new FakeNfcPayload(payload);
+    const { unmount } = renderFriend(new UserDetails('ben', 'Ben'), {
+      platform: fakeIOS,
+      nfcPayload,
+    });
+    await act(async () => {});
+    jest.useFakeTimers();
+    try {
+      unmount();
+      jest.advanceTimersByTime(999);
+      expect(nfcPayload.clears).toBe(0);
+      jest.advanceTimersByTime(1);
+      expect(nfcPayload.clears).toBe(clears);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('is not read on Android', async () => {
+    const nfcPayload = new FakeNfcPayload(['a', 'b']);
+    const spy = jest.spyOn(nfcPayload, 'getNfcPayload');
+    const { unmount } = renderFriend(new UserDetails('ben', 'Ben'), { nfcPayload });
+    await act(async () => {});
+    unmount();
+    expect(spy).not.toHaveBeenCalled();
+  });
+});

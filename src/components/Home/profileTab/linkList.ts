@@ -1,0 +1,73 @@
+// What the profile's link list does with a profile's link entries, free of any screen: the
+// display order, the list a reorder stores, and the URL a tap opens.
+import type { LinkEntry } from '../../../member_store/src/models/userDetails';
+import { squareIcon } from '../../../utils/constants/networkCatalogue';
+
+/** The entry of the "maps" network: the only one that carries an "address". */
+export const MAPS_TITLE = 'maps';
+
+export interface OrderedLinks {
+  /** The profile's own entry maps in display order (not copies). */
+  entries: LinkEntry[];
+  /** Square icon path of each entry's network, parallel to `entries`; undefined outside the catalogue. */
+  iconPaths: (string | undefined)[];
+}
+
+/**
+ * Places each entry, in list order, at the position its "order" names among those placed so
+ * far, so a list stored sorted with orders 0…n−1 keeps its order. Another client may have
+ * stored orders that cannot be placed so (too large, negative, not a whole number): those
+ * entries follow the placed ones in their stored order, so none is lost or shown twice.
+ */
+export function setSocialUrlsOrder(socialURLs: readonly LinkEntry[]): OrderedLinks {
+  const entries: LinkEntry[] = [];
+  const iconPaths: (string | undefined)[] = [];
+  const unplaced: LinkEntry[] = [];
+  for (const entry of socialURLs) {
+    const at = entry.order;
+    if (typeof at === 'number' && Number.isInteger(at) && at >= 0 && at <= entries.length) {
+      entries.splice(at, 0, entry);
+      iconPaths.splice(at, 0, squareIcon(entry.title));
+    } else {
+      unplaced.push(entry);
+    }
+  }
+  for (const entry of unplaced) {
+    entries.push(entry);
+    iconPaths.push(squareIcon(entry.title));
+  }
+  return { entries, iconPaths };
+}
+
+/** A new list with the item at `from` taken out and put in at `to`. */
+export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
+  const moved = [...list];
+  if (from < 0 || from >= moved.length) return moved;
+  const [item] = moved.splice(from, 1) as [T];
+  moved.splice(Math.max(0, Math.min(to, moved.length)), 0, item);
+  return moved;
+}
+
+/**
+ * The list a reorder stores: new entries holding only status, title, url and their new
+ * position as order, plus the address of the "maps" entry. Other keys are left behind.
+ */
+export function reorderOutput(entries: readonly LinkEntry[]): LinkEntry[] {
+  return entries.map((entry, order) => {
+    const next: LinkEntry = { status: entry.status, title: entry.title, url: entry.url, order };
+    // A maps entry written without an address stays without one: the store refuses undefined.
+    if (entry.title === MAPS_TITLE && entry.address !== undefined) next.address = entry.address;
+    return next;
+  });
+}
+
+/** The URL a tap opens: map links are typed addresses, whose spaces a URL cannot hold. */
+export function launchUrl(title: string, url: string): string {
+  return title === MAPS_TITLE ? url.replace(/ /g, '') : url;
+}
+
+/** The one enabled entry of the list, or null when none or several are enabled. */
+export function singleEnabledLink(socialURLs: readonly LinkEntry[]): LinkEntry | null {
+  const enabled = socialURLs.filter((entry) => entry.status === true);
+  return enabled.length === 1 ? (enabled[0] ?? null) : null;
+}

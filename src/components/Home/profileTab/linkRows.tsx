@@ -1,0 +1,137 @@
+import { memo } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityActionEvent,
+  type ImageSourcePropType,
+} from 'react-native';
+import { useReorderableDrag } from 'react-native-reorderable-list';
+
+import type { LinkEntry } from '../../../member_store/src/models/userDetails';
+import { useTranslate } from '../../../utils/constants/appLocalizations';
+import { networkIconSource } from '../../../utils/constants/networkIcons';
+
+const unknownNetworkIcon = require('../../../../assets/images/icons/UnknownNetwork.png');
+
+const DARK = '#38404A';
+const GREY = '#878F99';
+
+/** The square icon of a row; a neutral one for a network outside the catalogue. */
+export function rowIcon(path: string | undefined): ImageSourcePropType {
+  return (path !== undefined ? networkIconSource(path) : undefined) ?? unknownNetworkIcon;
+}
+
+export interface LinkRowProps {
+  entry: LinkEntry;
+  iconPath: string | undefined;
+  /** Own mode: a switch that can be moved; friend mode: a button that opens the link. */
+  isFriend: boolean;
+  onPress: (entry: LinkEntry) => void;
+}
+
+interface RowViewProps extends LinkRowProps {
+  /** Own mode only: starts dragging the row. */
+  onDrag?: () => void;
+  /** Own mode only: moves the row by one place (accessibility actions). */
+  onMoveBy?: (entry: LinkEntry, by: number) => void;
+}
+
+function LinkRowView({ entry, iconPath, isFriend, onPress, onDrag, onMoveBy }: RowViewProps) {
+  const t = useTranslate();
+  const enabled = entry.status === true;
+  const name = t(entry.title);
+  const icon = rowIcon(iconPath);
+  const moveActions = onMoveBy
+    ? [
+        { name: 'moveUp', label: t('move_up') },
+        { name: 'moveDown', label: t('move_down') },
+      ]
+    : undefined;
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'moveUp') onMoveBy?.(entry, -1);
+    if (event.nativeEvent.actionName === 'moveDown') onMoveBy?.(entry, 1);
+  };
+  return (
+    <View style={styles.card} testID={`link-row-${entry.title}`}>
+      <Pressable
+        style={styles.rowPress}
+        onPress={() => onPress(entry)}
+        onLongPress={onDrag}
+        accessibilityRole={isFriend ? 'button' : 'switch'}
+        accessibilityLabel={isFriend && !enabled ? `${name} ${t('disabled')}` : name}
+        aria-checked={isFriend ? undefined : enabled}
+        accessibilityActions={moveActions}
+        onAccessibilityAction={moveActions ? onAction : undefined}
+        testID={`link-${entry.title}`}
+      >
+        <View style={styles.icon}>
+          <Image source={icon} style={styles.icon} testID={`link-icon-${entry.title}`} />
+          {enabled ? null : (
+            <Image
+              source={icon}
+              style={[styles.icon, styles.greyed]}
+              testID={`link-icon-greyed-${entry.title}`}
+            />
+          )}
+        </View>
+        <Text
+          numberOfLines={1}
+          style={[styles.name, { color: enabled ? DARK : GREY }]}
+          testID={`link-name-${entry.title}`}
+        >
+          {name}
+        </Text>
+      </Pressable>
+      {onDrag ? (
+        <Pressable
+          style={styles.handle}
+          onPressIn={onDrag}
+          accessibilityRole="button"
+          accessibilityLabel={`${t('move_link')} ${name}`}
+          accessibilityActions={moveActions}
+          onAccessibilityAction={moveActions ? onAction : undefined}
+          hitSlop={8}
+          testID={`link-drag-${entry.title}`}
+        >
+          {[0, 1, 2].map((line) => (
+            <View key={line} style={styles.handleLine} />
+          ))}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** A row of a friend's profile: tapping opens the link. */
+export const LinkRow = memo(function LinkRow(props: LinkRowProps) {
+  return <LinkRowView {...props} />;
+});
+
+/** A row of the own profile, inside the reorderable list: tap switches, drag moves. */
+export const ReorderableLinkRow = memo(function ReorderableLinkRow(
+  props: LinkRowProps & { onMoveBy: (entry: LinkEntry, by: number) => void },
+) {
+  const drag = useReorderableDrag();
+  return <LinkRowView {...props} onDrag={drag} />;
+});
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    padding: 10,
+    marginBottom: 12,
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+  },
+  rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 80, height: 80 },
+  greyed: { position: 'absolute', top: 0, left: 0, tintColor: GREY, opacity: 0.7 },
+  name: { flex: 1, marginLeft: 16, fontSize: 18, fontWeight: '700' },
+  handle: { paddingHorizontal: 10, paddingVertical: 14, gap: 4 },
+  handleLine: { width: 22, height: 3, borderRadius: 1.5, backgroundColor: '#C8CDD3' },
+});

@@ -1,0 +1,435 @@
+import BottomSheet, {
+  BottomSheetScrollView,
+  useBottomSheet,
+  useBottomSheetTimingConfigs,
+  type BottomSheetBackgroundProps,
+} from '@gorhom/bottom-sheet';
+import { BlurView } from 'expo-blur';
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import ReorderableList, { type ReorderableListReorderEvent } from 'react-native-reorderable-list';
+
+import {
+  ReOrderSocialNetworks,
+  UpdateProfileData,
+  type ProfiletabBloc,
+} from '../../../blocs/profileTabBloc/profileTabBloc';
+import { useDependencies } from '../../../config/dependencies';
+import type { LinkEntry, UserDetails } from '../../../member_store/src/models/userDetails';
+import type { NfcPayload } from '../../../platform/nfcPayload/types';
+import { useTranslate } from '../../../utils/constants/appLocalizations';
+import { showToast } from '../../feedback';
+import {
+  launchUrl,
+  moveItem,
+  reorderOutput,
+  setSocialUrlsOrder,
+  singleEnabledLink,
+  type OrderedLinks,
+} from './linkList';
+import { LinkRow, ReorderableLinkRow } from './linkRows';
+import { ProfileHeader } from './profileHeader';
+
+const powerIcon = require('../../../../assets/images/icons/ProfilePowerDeactivated.png');
+
+/** How long the page lets its layout settle before it measures it. */
+export const measureDelayMs = 500;
+/** How long after the page has gone the iOS payload it read is cleared. */
+export const payloadClearDelayMs = 1000;
+const sheetAnimationMs = 200;
+const handleHeight = 60;
+// Not through useBottomSheetTimingConfigs, which takes a duration of 0 for its default.
+const placeAtOnce = { duration: 0 };
+
+/** The friends tab's page switch: page, the friend shown and the page to return to. */
+export type ChangePage = (
+  page: number,
+  options?: { currentFriend?: UserDetails; previousPage?: number },
+) => void;
+
+export interface ProfileBodyProps {
+  /** The profile shown: the own one, or a friend's in friend mode. */
+  userData: UserDetails;
+  isFriend: boolean;
+  /** Own mode: where link switches and reorders go. */
+  profiletabBloc?: ProfiletabBloc;
+  /** Own mode: switches the whole profile on or off. */
+  toggleStatus?: () => void;
+  /** Friend mode: the friends tab's page switch. */
+  changePage?: ChangePage;
+  /**
+   * Friend mode: the block after the links (the friend's place on a small map, which leads
+   * to the friends map through `changePage`); not shown when the friend has no links.
+   */
+  friendFooter?: ReactNode;
+}
+
+interface Heights {
+  /** Title row, to its lower edge. */
+  H: number;
+  /** Page column. */
+  B: number;
+}
+
+interface SheetGeometry {
+  /** Collapsed and expanded height, as fractions of the page height. */
+  lower: number;
+  upper: number;
+}
+
+/** Gives the page's own heights once the layout had time to settle. */
+function useMeasuredLayout() {
+  const layout = useRef({ title: 0, body: 0, parent: 0, seen: 0 });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const [heights, setHeights] = useState<Heights | null>(null);
+  const [geometry, setGeometry] = useState<SheetGeometry | null>(null);
+
+  const onLayoutOf = useCallback(
+    (region: 'title' | 'body' | 'parent') => (event: LayoutChangeEvent) => {
+      const { y, height } = event.nativeEvent.layout;
+      // The title row sits at the top of the header, which sits at the top of the page: its
+      // lower edge is the height the expanded sheet leaves free.
+      layout.current[region] = region === 'title' ? y + height : height;
+      layout.current.seen |= { title: 1, body: 2, parent: 4 }[region];
+    },
+    [],
+  );
+
+  // Every build starts its own measurement, as the layout may have moved; a page that is
+  // gone ends them unfinished and keeps its last geometry.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      const { title: H, body: B, parent: P, seen } = layout.current;
+      if (seen !== 7 || B <= 0) return;
+      setHeights((old) => (old && old.H === H && old.B === B ? old : { H, B }));
+      // The sheet's bounds are fixed once; later measurements only move its body and button.
+      setGeometry((old) => old ?? { lower: (P + 40) / B, upper: 1 - (H - 10) / B });
+    }, measureDelayMs);
+    timers.current.add(timer);
+  });
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  return { heights, geometry, onLayoutOf };
+}
+
+function SheetHandle() {
+  const t = useTranslate();
+  const { expand, collapse } = useBottomSheet();
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') expand();
+    if (event.nativeEvent.actionName === 'decrement') collapse();
+  };
+  return (
+    <View
+      style={styles.handle}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={t('links_sheet')}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAction}
+      testID="profile-sheet-handle"
+    >
+      <View style={styles.handleBar} />
+    </View>
+  );
+}
+
+function SheetBackground({ style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents="none" style={[style, styles.sheetBackground]} />;
+}
+
+/**
+ * A profile: header, and a draggable sheet with its links. Own mode (profile tab) switches and
+ * reorders links and can switch a disabled profile on; friend mode opens the friend's links.
+ */
+export function ProfileBody({
+  userData,
+  isFriend,
+  profiletabBloc,
+  toggleStatus,
+  friendFooter,
+}: ProfileBodyProps) {
+  const _userData = userData;
+  const deps = useDependencies();
+  const t = useTranslate();
+  const { width: screenWidth } = useWindowDimensions();
+  const [offline, setOffline] = useState(false);
+  const { heights, geometry, onLayoutOf } = useMeasuredLayout();
+  const payload = useRef<NfcPayload | null>(null);
+  const sheetRef = useRef<BottomSheet>(null);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The order shown after a drag, until the profile shown changes.
+  const [reordered, setReordered] = useState<{ base: UserDetails; links: OrderedLinks } | null>(
+    null,
+  );
+  // The sheet takes its first place at once: it starts below the page, and without this it
+  // would slide up into place, even with its mount animation off (the library's own quirk).
+  const [placed, setPlaced] = useState(false);
+  const moving = useBottomSheetTimingConfigs({ duration: sheetAnimationMs });
+
+  const _launchURL = useCallback(
+    async (title: string, url: string) => {
+      const target = launchUrl(title, url);
+      console.log(target);
+      if (await deps.launcher.canOpen(target)) await deps.launcher.open(target);
+      else showToast(`${_userData.name ?? ''} ${t('could_not_launch')}`);
+    },
+    [deps, _userData, t],
+  );
+
+  // Start: read the iOS payload, open a friend's only link, check the connection. Once per
+  // page instance, even where effects are run twice.
+  const started = useRef(false);
+  const startWith = useRef({ deps, isFriend, _userData, _launchURL });
+  useEffect(() => {
+    const { deps: d, isFriend: friend, _userData: shown, _launchURL: launch } = startWith.current;
+    let mounted = true;
+    if (!started.current) {
+      started.current = true;
+      if (d.platform.isIOS) {
+        d.nfcPayload
+          .getNfcPayload()
+          .then((list) => {
+            payload.current = Array.isArray(list) ? list : null;
+          })
+          .catch(() => {
+            payload.current = null;
+          });
+      }
+      const only = friend ? singleEnabledLink(shown.socialURLs) : null;
+      if (only) void launch(only.title, only.url);
+      d.connectivity
+        .checkConnectivity()
+        .then((result) => {
+          if (mounted && result === 'none') setOffline(true);
+        })
+        .catch(() => {});
+    }
+    return () => {
+      mounted = false;
+      if (d.platform.isIOS && payload.current?.length === 2) {
+        setTimeout(() => {
+          d.nfcPayload.clearNfcPayload().catch(() => {});
+        }, payloadClearDelayMs);
+      }
+    };
+  }, []);
+
+  const ordered =
+    reordered && reordered.base === _userData
+      ? reordered.links
+      : setSocialUrlsOrder(_userData.socialURLs);
+
+  const switchLink = (entry: LinkEntry) => {
+    // The entry is the profile's own map: the record now holds the new status.
+    entry.status = entry.status !== true;
+    showToast(`${t(entry.title)} ${t(entry.status ? 'enabled' : 'disabled')}`);
+    profiletabBloc?.add(new UpdateProfileData(_userData, 0));
+    rebuild();
+  };
+
+  const openLink = (entry: LinkEntry) => {
+    if (entry.status === true) void _launchURL(entry.title, entry.url);
+    else showToast(t('could_not_launch'));
+  };
+
+  const _reOrder = (oldIndex: number, newIndex: number) => {
+    if (oldIndex === newIndex) return;
+    const links: OrderedLinks = {
+      entries: moveItem(ordered.entries, oldIndex, newIndex),
+      iconPaths: moveItem(ordered.iconPaths, oldIndex, newIndex),
+    };
+    setReordered({ base: _userData, links });
+    profiletabBloc?.add(
+      new ReOrderSocialNetworks(reorderOutput(links.entries), _userData.id ?? ''),
+    );
+  };
+
+  const moveBy = (entry: LinkEntry, by: number) => {
+    const from = ordered.entries.indexOf(entry);
+    const to = from + by;
+    if (from < 0 || to < 0 || to >= ordered.entries.length) return;
+    _reOrder(from, to);
+  };
+
+  const _buildSocialNetworkList = () =>
+    ordered.entries.map((entry, i) => ({ entry, iconPath: ordered.iconPaths[i] }));
+  const rows = _buildSocialNetworkList();
+
+  const enabled = _userData.status === true;
+  const bodyHeight = heights ? Math.max(0, heights.B - heights.H) : 0;
+
+  const emptyText = isFriend
+    ? `${_userData.name ?? ''} ${t('no_network_added_by_friend')}`
+    : t('no_network_added');
+
+  const sheetContent =
+    rows.length === 0 ? (
+      <Text style={styles.empty} testID="profile-links-empty">
+        {emptyText}
+      </Text>
+    ) : isFriend ? (
+      <BottomSheetScrollView
+        bounces
+        contentContainerStyle={styles.listContent}
+        testID="profile-links"
+      >
+        {rows.map(({ entry, iconPath }) => (
+          <LinkRow
+            key={entry.title}
+            entry={entry}
+            iconPath={iconPath}
+            isFriend
+            onPress={openLink}
+          />
+        ))}
+        {friendFooter}
+      </BottomSheetScrollView>
+    ) : (
+      <ReorderableList
+        data={rows}
+        keyExtractor={(row) => row.entry.title}
+        renderItem={({ item }) => (
+          <ReorderableLinkRow
+            entry={item.entry}
+            iconPath={item.iconPath}
+            isFriend={false}
+            onPress={switchLink}
+            onMoveBy={moveBy}
+          />
+        )}
+        onReorder={({ from, to }: ReorderableListReorderEvent) => _reOrder(from, to)}
+        animationDuration={sheetAnimationMs}
+        contentContainerStyle={styles.listContent}
+        testID="profile-links"
+      />
+    );
+
+  return (
+    <View style={styles.page} onLayout={onLayoutOf('body')} testID="profile-body">
+      <ProfileHeader
+        userData={_userData}
+        screenWidth={screenWidth}
+        offline={offline}
+        onTitleRowLayout={onLayoutOf('title')}
+      />
+      <View style={styles.parent} onLayout={onLayoutOf('parent')} testID="profile-free-area" />
+
+      {geometry ? (
+        <BottomSheet
+          ref={sheetRef}
+          index={0}
+          snapPoints={[`${geometry.lower * 100}%`, `${geometry.upper * 100}%`]}
+          enableDynamicSizing={false}
+          enableOverDrag={false}
+          enableContentPanningGesture={isFriend}
+          animationConfigs={placed ? moving : placeAtOnce}
+          onChange={placed ? undefined : () => setPlaced(true)}
+          handleComponent={SheetHandle}
+          backgroundComponent={SheetBackground}
+          accessible={false}
+        >
+          <View style={[styles.sheetBody, { height: bodyHeight }]} testID="profile-sheet-body">
+            <View
+              style={styles.fill}
+              aria-hidden={!enabled}
+              importantForAccessibility={enabled ? 'auto' : 'no-hide-descendants'}
+            >
+              {sheetContent}
+            </View>
+            {enabled ? null : (
+              <View
+                style={[StyleSheet.absoluteFill, styles.disabledLayer]}
+                onStartShouldSetResponder={() => true}
+                testID="profile-links-disabled"
+              >
+                <BlurView intensity={12.5} style={StyleSheet.absoluteFill} />
+                <View style={[StyleSheet.absoluteFill, styles.darken]} />
+              </View>
+            )}
+          </View>
+        </BottomSheet>
+      ) : (
+        <View style={styles.sheetPending} testID="profile-sheet-pending">
+          <ActivityIndicator size="small" color="#878F99" />
+        </View>
+      )}
+
+      {!isFriend && !enabled ? (
+        <Pressable
+          style={styles.power}
+          onPress={toggleStatus}
+          accessibilityRole="button"
+          accessibilityLabel={t('switch_profile_on')}
+          testID="profile-body-power"
+        >
+          {/* Drawn in white, unseen on the white button, until the page knows its layout. */}
+          <Image
+            source={powerIcon}
+            style={[styles.powerIcon, heights ? null : styles.powerIconUnmeasured]}
+            testID="profile-body-power-icon"
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  parent: { flex: 1 },
+  fill: { flex: 1 },
+  handle: { height: handleHeight, alignItems: 'center', justifyContent: 'center' },
+  handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#C8CDD3' },
+  sheetBackground: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    boxShadow: '0px -4px 16px rgba(0, 0, 0, 0.1)',
+  },
+  sheetBody: { borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
+  listContent: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 20 },
+  empty: { padding: 20, textAlign: 'center', color: '#878F99', fontSize: 16 },
+  disabledLayer: { borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
+  darken: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheetPending: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 100,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  power: {
+    position: 'absolute',
+    bottom: 30,
+    alignSelf: 'center',
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
+  },
+  powerIcon: { width: 44, height: 44 },
+  powerIconUnmeasured: { tintColor: '#FFFFFF' },
+});

@@ -1,0 +1,50 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { useBloc, useBlocState } from '../../../blocs/base';
+import {
+  ProfileDataLoaded,
+  ProfileDataLoading,
+  ProfiletabBloc,
+  UpdateProfileData,
+} from '../../../blocs/profileTabBloc/profileTabBloc';
+import { useTranslate } from '../../../utils/constants/appLocalizations';
+import { showToast } from '../../feedback';
+import { ProfileBody } from './profileBody';
+
+/** The profile tab's first page: the own profile, with the switch for a disabled profile. */
+export function ProfileTabHome() {
+  const profiletabBloc = useBloc(ProfiletabBloc);
+  const state = useBlocState(profiletabBloc);
+  const t = useTranslate();
+
+  if (state instanceof ProfileDataLoading) {
+    return (
+      <View style={styles.centre} testID="profile-tab-home-loading">
+        <ActivityIndicator size="large" color="#38404A" />
+      </View>
+    );
+  }
+  if (!(state instanceof ProfileDataLoaded)) return null;
+  const profile = state.userDetails;
+
+  // Unlike the header bar's switch, this one works without links: it is how a profile that
+  // was switched off comes back.
+  const _toggleStatus = () => {
+    const wasOn = profile.status === true;
+    showToast(`${t('profile')} ${t(wasOn ? 'disabled' : 'enabled')}`);
+    profiletabBloc.add(new UpdateProfileData(profile.copyWith({ status: !wasOn }), 0));
+  };
+
+  return (
+    <ProfileBody
+      userData={profile}
+      isFriend={false}
+      profiletabBloc={profiletabBloc}
+      toggleStatus={_toggleStatus}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,16 @@
+import type { ClipboardService } from './types';
+
+export type { ClipboardService };
+
+// The browser asks the user before a page may read the clipboard; a refusal reads as empty.
+export const clipboard: ClipboardService = {
+  async getString() {
+    try {
+      if (typeof navigator === 'undefined' || !navigator.clipboard?.readText) return '';
+      return await navigator.clipboard.readText();
+    } catch (error) {
+      console.log(`clipboard not readable: ${String(error)}`);
+      return '';
+    }
+  },
+};

@@ -1,0 +1,20 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { pickedPicture } from './picked';
+import type { ImagePickerService } from './types';
+
+export type * from './types';
+
+// The browser opens its file chooser; with "camera" it asks for a capture, which phones'
+// browsers answer with the camera and desktop browsers with the file chooser.
+const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'] };
+
+export const imagePicker: ImagePickerService = {
+  async pickImage(source) {
+    const result =
+      source === 'camera'
+        ? await ImagePicker.launchCameraAsync(options)
+        : await ImagePicker.launchImageLibraryAsync(options);
+    return pickedPicture(result);
+  },
+};

@@ -1,0 +1,19 @@
+/** Where a new picture comes from. */
+export type PictureSource = 'camera' | 'gallery';
+
+/** A picked picture file. */
+export interface PickedPicture {
+  /** Local address of the file (a file path on phones, a blob: URL in the browser). */
+  uri: string;
+  /** Media type as the system reports it; null when unknown. */
+  mimeType: string | null;
+  fileName: string | null;
+}
+
+export interface ImagePickerService {
+  /**
+   * Lets the user take or choose one picture, unscaled and uncompressed. Null when the user
+   * picks nothing; rejects when the picker cannot run (permission refused, no camera).
+   */
+  pickImage(source: PictureSource): Promise<PickedPicture | null>;
+}
