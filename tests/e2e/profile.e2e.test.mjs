@@ -57,14 +57,60 @@ async function dragBy(page, locator, dy, { hold = 0 } = {}) {
   await page.mouse.up();
 }
 
-/** Opens the app as Ann on her profile tab. */
+/**
+ * Records the top of the link sheet frame by frame from now on; the returned function stops
+ * and gives each new top.
+ */
+async function watchSheet(page) {
+  await page.evaluate(() => {
+    const tops = [];
+    window.__sheetTops = tops;
+    const frame = () => {
+      const handle = document.querySelector('[data-testid="profile-sheet-handle"]');
+      const y = handle ? Math.round(handle.getBoundingClientRect().y) : null;
+      if (y !== null && y !== tops[tops.length - 1]) tops.push(y);
+      if (window.__sheetTops === tops) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  return () =>
+    page.evaluate(() => {
+      const tops = window.__sheetTops;
+      window.__sheetTops = null;
+      return tops;
+    });
+}
+
+/**
+ * The collapsed sheet covers the free area and the 40 above it, and was nowhere else on the
+ * page before: it shows up in its place instead of sliding there.
+ */
+async function assertSheetPlaced(page, stopWatching) {
+  const body = await page.getByTestId('profile-body').boundingBox();
+  const onPage = (y) => y < body.y + body.height;
+  await page.waitForFunction(
+    (bottom) => (window.__sheetTops ?? []).some((y) => y < bottom),
+    body.y + body.height,
+  );
+  // Longer than the sheet's moves take.
+  await page.waitForTimeout(400);
+  const tops = await stopWatching();
+  const place = (await page.getByTestId('profile-free-area').boundingBox()).y - 40;
+  assert.ok(
+    tops.filter(onPage).every((y) => Math.abs(y - place) <= 2),
+    `sheet tops ${tops.join(' → ')}, its place ${place}`,
+  );
+}
+
+/** Opens the app as Ann on her profile tab; `sheet()` stops watching its link sheet. */
 async function openProfile() {
   const app = await openApp(browser, { user: ann });
   const tab = app.page.getByRole('tab', { name: 'Profile', exact: true });
   await tab.waitFor({ timeout: 20_000 });
+  const sheet = await watchSheet(app.page);
   await tab.click();
   await app.page.getByRole('heading', { name: 'Ann Demo' }).waitFor();
-  return app;
+  return { ...app, sheet };
 }
 
 /** A small PNG of one colour with a darker diagonal, as a photo stand-in. */
@@ -93,7 +139,7 @@ test('Ann reorders and switches her links and switches her profile off and on', 
     for (const name of ['Phone', 'Mail', 'Website']) {
       await page.getByRole('switch', { name, exact: true }).waitFor({ state: 'attached' });
     }
-    await settled(page);
+    await assertSheetPlaced(page, app.sheet);
     await screenshot(page, 'profile-01-own-profile');
 
     // The sheet opens by dragging its handle up, and stops below the title row.
@@ -190,6 +236,8 @@ test('Ann changes her caption and picture in the editor', async () => {
     await settled(page);
     await screenshot(page, 'profile-07-editor');
 
+    // Back on the profile, a new page measures its own layout for the sheet.
+    const sheet = await watchSheet(page);
     await page.getByRole('button', { name: 'Save profile' }).click();
     await page.getByTestId('profile-body').waitFor();
     const storage = `http://${settings.emulators.host}:${settings.emulators.storagePort}/`;
@@ -206,7 +254,7 @@ test('Ann changes her caption and picture in the editor', async () => {
       await picture.elementHandle(),
     );
     assert.equal(await picture.getAttribute('src'), stored.profilePic);
-    await settled(page);
+    await assertSheetPlaced(page, sheet);
     await screenshot(page, 'profile-08-new-picture');
     expectNoConsoleErrors(app);
   } finally {

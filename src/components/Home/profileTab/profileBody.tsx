@@ -48,7 +48,7 @@ export const measureDelayMs = 500;
 export const payloadClearDelayMs = 1000;
 const sheetAnimationMs = 200;
 const handleHeight = 60;
-// Not through useBottomSheetTimingConfigs, which takes a duration of 0 for its default.
+// Not made by useBottomSheetTimingConfigs, which turns a duration of 0 into its default.
 const placeAtOnce = { duration: 0 };
 
 /** The friends tab's page switch: page, the friend shown and the page to return to. */
@@ -179,8 +179,9 @@ export function ProfileBody({
   const [reordered, setReordered] = useState<{ base: UserDetails; links: OrderedLinks } | null>(
     null,
   );
-  // The sheet takes its first place at once: it starts below the page, and without this it
-  // would slide up into place, even with its mount animation off (the library's own quirk).
+  // The sheet starts below the page. Its first move, to the lower bound, goes at once; only
+  // the moves after it take sheetAnimationMs. (With its mount animation switched off, the
+  // library still slides a new sheet up into place.)
   const [placed, setPlaced] = useState(false);
   const moving = useBottomSheetTimingConfigs({ duration: sheetAnimationMs });
 

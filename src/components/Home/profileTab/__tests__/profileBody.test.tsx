@@ -1,3 +1,4 @@
+import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { LinkEntry } from '../../../../member_store/src/models/userDetails';
@@ -23,12 +24,16 @@ function layout(testID: string, height: number) {
 }
 
 /** Lays the page out and waits for its measurement, which brings the link sheet. */
-async function measured() {
-  layout('profile-body', 700);
-  layout('profile-title-row', 100);
-  layout('profile-free-area', 300);
+async function measured({ body = 700, titleRow = 100, freeArea = 300 } = {}) {
+  layout('profile-body', body);
+  layout('profile-title-row', titleRow);
+  layout('profile-free-area', freeArea);
   await screen.findByTestId('profile-sheet-body', hidden, { timeout: 2000 });
 }
+
+/** The sheet's collapsed and expanded heights, in % of the page. */
+const sheetBounds = () =>
+  (screen.UNSAFE_getByType(BottomSheet).props.snapPoints as string[]).map((p) => parseFloat(p));
 
 async function renderOwn(profile: UserDetails, overrides = {}) {
   const deps = fakeDependencies(overrides);
@@ -162,6 +167,30 @@ describe('own links', () => {
     await renderOwn(new UserDetails('me', 'Ann'));
     await measured();
     expect(screen.getByText("You haven't added any networks yet.")).toBeTruthy();
+  });
+});
+
+describe('link sheet', () => {
+  it('takes its bounds from the first measurement of each page; later ones resize its body', async () => {
+    const ann = new UserDetails('me', 'Ann', { socialURLs: threeLinks() });
+    const { unmount } = await renderOwn(ann);
+    await measured({ body: 700, titleRow: 100, freeArea: 300 });
+    // Collapsed: the free area and 40 more; expanded: all but the title row less 10.
+    expect(sheetBounds()).toEqual([expect.closeTo(340 / 7, 6), expect.closeTo(610 / 7, 6)]);
+    expect(screen.getByTestId('profile-sheet-body', hidden)).toHaveStyle({ height: 600 });
+
+    await measured({ body: 800, titleRow: 120, freeArea: 200 });
+    await waitFor(
+      () => expect(screen.getByTestId('profile-sheet-body', hidden)).toHaveStyle({ height: 680 }),
+      { timeout: 2000 },
+    );
+    expect(sheetBounds()).toEqual([expect.closeTo(340 / 7, 6), expect.closeTo(610 / 7, 6)]);
+
+    // A new page (back from the editor) measures its own layout.
+    unmount();
+    await renderOwn(ann);
+    await measured({ body: 720, titleRow: 90, freeArea: 400 });
+    expect(sheetBounds()).toEqual([expect.closeTo(440 / 7.2, 6), expect.closeTo(640 / 7.2, 6)]);
   });
 });
 
