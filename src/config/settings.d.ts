@@ -24,6 +24,7 @@ export interface Settings {
   webMapStyle: string;
   defaultPictures: { marker: string; card: string };
   profileLinkHost: string;
+  publicProfileBaseUrl: string;
   contactCardBaseUrl: string;
   nfcMarkerText: string;
   applicationId: string;
@@ -32,6 +33,7 @@ export interface Settings {
   webShopUrl: string;
   instagramUrl: string;
   storeIds: { androidApplicationId: string; iosAppStoreId: string };
+  appLinks: { androidSha256CertFingerprints: string[]; iosTeamId: string };
   networkWebAddresses: {
     whatsapp: string;
     instagram: string;

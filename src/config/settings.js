@@ -6,6 +6,7 @@
 function buildSettings(env) {
   const useEmulators = (env.VENNIC_USE_EMULATORS ?? 'true') !== 'false';
   const applicationId = env.VENNIC_APPLICATION_ID ?? 'app.vennic';
+  const profileLinkHost = env.VENNIC_PROFILE_LINK_HOST ?? 'www.vennic.app';
   const settings = {
     firebase: {
       apiKey: env.VENNIC_FIREBASE_API_KEY ?? 'demo-api-key',
@@ -47,7 +48,13 @@ function buildSettings(env) {
       card: env.VENNIC_DEFAULT_CARD_PICTURE ?? '',
     },
     // Public profile pages live at https://<profileLinkHost>/<user id>.
-    profileLinkHost: env.VENNIC_PROFILE_LINK_HOST ?? 'www.vennic.app',
+    profileLinkHost,
+    // Scheme and host that serve the public profile pages (<base>/<user id>) and the app-link
+    // files: the profile-link host in a release, the local Hosting emulator in the demo (whose
+    // plain-http pages a https profile link cannot reach).
+    publicProfileBaseUrl:
+      env.VENNIC_PUBLIC_PROFILE_BASE_URL ??
+      (useEmulators ? 'http://127.0.0.1:5000' : `https://${profileLinkHost}`),
     // Scheme and host of the service that serves each user's contact card at
     // <base>/users/<user id>/vcard; the demo points at the local Hosting emulator.
     contactCardBaseUrl:
@@ -78,6 +85,18 @@ function buildSettings(env) {
     storeIds: {
       androidApplicationId: env.VENNIC_ANDROID_APPLICATION_ID ?? applicationId,
       iosAppStoreId: env.VENNIC_IOS_APP_STORE_ID ?? '0000000000',
+    },
+    // What the profile-link host publishes so that a profile link opens the installed app: the
+    // SHA-256 fingerprints of the Android signing certificates (comma-separated in the variable)
+    // and the Apple developer team id; package and bundle id are `applicationId`.
+    appLinks: {
+      androidSha256CertFingerprints: (
+        env.VENNIC_ANDROID_SHA256_CERT_FINGERPRINTS ?? Array(32).fill('00').join(':')
+      )
+        .split(',')
+        .map((print) => print.trim())
+        .filter(Boolean),
+      iosTeamId: env.VENNIC_IOS_TEAM_ID ?? 'DEMOTEAM00',
     },
     // Scheme and host of each network whose stored link is built from a typed user name (or
     // number, or address). VENNIC_NETWORK_WEB_ADDRESSES (JSON) overrides single entries.

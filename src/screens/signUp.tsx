@@ -22,6 +22,7 @@ import { useDependencies, type AppDependencies } from '../config/dependencies';
 import { EntryField, SubmitRow } from '../components/entry/form';
 import { screenHeight, screenWidth } from '../components/entry/screen';
 import { config } from '../config';
+import { shopPaths } from '../config/shopPages';
 import { UserEntity } from '../member_store/src/entities/userEntities';
 import { ProviderIds } from '../member_store/src/userRepository';
 import { FontFamily, fontStyle } from '../platform/fonts';
@@ -35,8 +36,8 @@ const googleLogo = require('../../assets/images/icons/google.png');
 const facebookLogo = require('../../assets/images/icons/facebook.png');
 const appleLogo = require('../../assets/images/icons/apple.png');
 
-export const termsPath = '/app/agb';
-export const privacyPath = '/app/datenschutz';
+export const termsPath = shopPaths.terms;
+export const privacyPath = shopPaths.privacy;
 
 /** Sign in with Apple exists only on iOS; false until the repository has answered. */
 function useAppleSignInAvailable(services: AppDependencies): boolean {

@@ -1,4 +1,5 @@
 import { AddTabBloc } from '../blocs/addTabBloc/addTabBloc';
+import { AuthenticationBloc } from '../blocs/authBloc/authBloc';
 import { provide, type BlocBinding } from '../blocs/base';
 import { ProfiletabBloc } from '../blocs/profileTabBloc/profileTabBloc';
 import { TabBloc } from '../blocs/tabBloc/tabBloc';
@@ -13,7 +14,8 @@ export function link(title: string, order = 0): LinkEntry {
 
 /**
  * Signs `uid` in with a stored profile and gives the machines a home screen needs: the
- * application-wide UserDataBloc (loading) and the three of the home route.
+ * application-wide UserDataBloc (loading) and AuthenticationBloc (for the settings tab), and
+ * the three of the home route.
  */
 export function homeBlocs(
   deps: FakeDependencies,
@@ -31,6 +33,7 @@ export function homeBlocs(
     userDataBloc,
     blocs: [
       provide(UserDataBloc, () => userDataBloc),
+      provide(AuthenticationBloc, () => new AuthenticationBloc(deps.userRepository)),
       provide(TabBloc, () => new TabBloc(tab)),
       provide(ProfiletabBloc, () => new ProfiletabBloc(userDataBloc)),
       provide(AddTabBloc, () => new AddTabBloc(userDataBloc)),

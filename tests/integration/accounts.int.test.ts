@@ -5,6 +5,7 @@ import { UserEntity } from '../../src/member_store/src/entities/userEntities';
 import { FirebaseUserRepository } from '../../src/member_store/src/firebaseUserRepository';
 import { UserDetails } from '../../src/member_store/src/models/userDetails';
 import { ProviderIds } from '../../src/member_store/src/userRepository';
+import { FirebasePictureStorage } from '../../src/platform/pictureStorage/firebasePictureStorage';
 import { FakeSignInProviders, type FakeAccount } from '../../src/platform/signIn/fake';
 import {
   cleanUpAfterEach,
@@ -25,7 +26,12 @@ function newRepository(accounts: Partial<Record<ProviderName, FakeAccount>> = {}
   return {
     client,
     providers,
-    repository: new FirebaseUserRepository(client.auth, client.firestore, providers),
+    repository: new FirebaseUserRepository(
+      client.auth,
+      client.firestore,
+      providers,
+      new FirebasePictureStorage(client.storage),
+    ),
   };
 }
 

@@ -90,9 +90,11 @@ describeWithEmulators('Firestore security rules', () => {
       await (allowed ? assertSucceeds(write) : assertFails(write));
     });
 
-    it('cannot be deleted, nor created for somebody else', async () => {
+    it('can be deleted by its owner only, and not created for somebody else', async () => {
       await seedProfiles(profile('ann'));
-      await assertFails(as('ann').doc('Users/ann').delete());
+      await assertFails(env.unauthenticatedContext().firestore().doc('Users/ann').delete());
+      await assertFails(as('bob').doc('Users/ann').delete());
+      await assertSucceeds(as('ann').doc('Users/ann').delete());
       await assertFails(as('ann').doc('Users/bob').set(profile('bob')));
     });
   });

@@ -54,7 +54,7 @@ if (!runnable) {
     await (ok ? assertSucceeds(upload) : assertFails(upload));
   });
 
-  it('lets signed-in users read pictures and nobody delete them', async () => {
+  it('lets signed-in users read pictures and only the owner delete one', async () => {
     await assertSucceeds(
       as('ann')
         .ref('profile_pics/ann.jpg')
@@ -65,6 +65,8 @@ if (!runnable) {
     await assertFails(
       env.unauthenticatedContext().storage().ref('profile_pics/ann.jpg').getDownloadURL(),
     );
-    await assertFails(as('ann').ref('profile_pics/ann.jpg').delete());
+    await assertFails(as('bob').ref('profile_pics/ann.jpg').delete());
+    await assertFails(env.unauthenticatedContext().storage().ref('profile_pics/ann.jpg').delete());
+    await assertSucceeds(as('ann').ref('profile_pics/ann.jpg').delete());
   });
 });

@@ -1,6 +1,258 @@
-import { TabPlaceholder } from './tabPlaceholder';
+// The settings tab: the account, the setup of a new tag and the pages about the app. It holds
+// no data; every item starts an action elsewhere or opens a page.
+import { useEffect, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type AccessibilityRole,
+} from 'react-native';
+
+import { AuthenticationBloc } from '../../blocs/authBloc/authBloc';
+import { ChangeLoginData, type ToastContext } from '../../blocs/authBloc/authEvent';
+import { SendingPasswordChangeLink } from '../../blocs/authBloc/authState';
+import { useBloc, useBlocState } from '../../blocs/base';
+import { TabBloc, UpdateTab } from '../../blocs/tabBloc/tabBloc';
+import { config } from '../../config';
+import { useDependencies } from '../../config/dependencies';
+import { shopPaths, shopPageUrl } from '../../config/shopPages';
+import { AppTab } from '../../models/appTab';
+import { FontFamily, fontStyle } from '../../platform/fonts';
+import { useAppNavigation } from '../../routes/navigation';
+import { RouteNames } from '../../routes/routeNames';
+import { useTranslate } from '../../utils/constants/appLocalizations';
+import { useOneAtATime } from '../../utils/hooks/useOneAtATime';
+import { showPopup, showToast } from '../feedback';
+import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
+import { useAccountDeletion } from './settingsTab/accountDeletion';
+
+const headerColor = '#38404A';
+const itemColor = '#878F99';
+const destructiveColor = '#E5484D';
 
 /** Page of the settings tab. */
 export function SettingsTab() {
-  return <TabPlaceholder testID="settings-tab" titleKey="settings" />;
+  const deps = useDependencies();
+  const translate = useTranslate();
+  const navigation = useAppNavigation();
+  const tabBloc = useBloc(TabBloc);
+  const authBloc = useBloc(AuthenticationBloc);
+  const authState = useBlocState(authBloc);
+  const nfcContext = useNfcSessionContext();
+  const { deleteAccount, dialogs } = useAccountDeletion();
+  const toastContext: ToastContext = useMemo(
+    () => ({ showToast, translate: (key: string) => translate(key) }),
+    [translate],
+  );
+
+  // The system back action on this tab goes to the add tab instead of leaving the app.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      tabBloc.add(new UpdateTab(AppTab.add));
+      return true;
+    });
+    return () => subscription.remove();
+  }, [tabBloc]);
+
+  // The launcher answers false for a page it could not open; the tab then stays as it is.
+  const openPage = async (url: string) => {
+    console.log(url);
+    if (!(await deps.launcher.open(url))) console.log(`could not open ${url}`);
+  };
+
+  const signOut = async () => {
+    try {
+      await deps.signOut();
+    } catch (error) {
+      console.log(`sign-out failed: ${String(error)}`);
+      return;
+    }
+    navigation.replace(RouteNames.signIn);
+  };
+
+  const setUpTag = async () => {
+    let message: string | null = null;
+    try {
+      message = await startSession(translate('hold_smartphone'), nfcContext, false);
+    } catch (error) {
+      console.log(`tag session failed: ${String(error)}`);
+    }
+    // On iOS the system's sheet has shown the result already and there is no text.
+    if (message) await showPopup(message);
+  };
+
+  const reviewApp = async () => {
+    if (!(await deps.launcher.openStoreReview(config.storeIds))) {
+      console.log('could not open the store page');
+    }
+  };
+
+  const _account = () => (
+    <View style={styles.section}>
+      <View style={styles.gap10} />
+      <SectionHeader text={translate('account')} />
+      <SettingsItem
+        title={translate('change_data')}
+        onPress={async () => authBloc.add(new ChangeLoginData(toastContext))}
+        testID="settings-change-data"
+      />
+      <SettingsItem title={translate('sign_out')} onPress={signOut} testID="settings-sign-out" />
+      <SettingsItem
+        title={translate('delete_account')}
+        onPress={deleteAccount}
+        destructive
+        testID="settings-delete-account"
+      />
+    </View>
+  );
+
+  const _newVennic = () => (
+    <View style={styles.section}>
+      <SectionHeader text={translate('new_vennic')} />
+      <SettingsItem title={translate('setup')} onPress={setUpTag} testID="settings-setup" />
+      <SettingsItem
+        title={translate('shop')}
+        role="link"
+        onPress={() => openPage(shopPageUrl(shopPaths.start))}
+        testID="settings-shop"
+      />
+    </View>
+  );
+
+  const _aboutUs = () => (
+    <View style={styles.section}>
+      <SectionHeader text={translate('about_us')} />
+      <SettingsItem
+        title={translate('help')}
+        role="link"
+        onPress={() => openPage(shopPageUrl(shopPaths.help))}
+        testID="settings-help"
+      />
+      <SettingsItem
+        title={translate('how_to_vennic')}
+        onPress={async () => navigation.push(RouteNames.onBoarding)}
+        testID="settings-how-to"
+      />
+      <SettingsItem
+        title={translate('privacy_policies')}
+        role="link"
+        onPress={() => openPage(shopPageUrl(shopPaths.privacy))}
+        testID="settings-privacy"
+      />
+      <SettingsItem
+        title={translate('terms_conditions')}
+        role="link"
+        onPress={() => openPage(shopPageUrl(shopPaths.terms))}
+        testID="settings-terms"
+      />
+      <SettingsItem
+        title={translate('follow_instagram')}
+        role="link"
+        onPress={() => openPage(config.instagramUrl)}
+        testID="settings-instagram"
+      />
+      <SettingsItem
+        title={translate('do_you')}
+        subtitle={translate('review_store')}
+        role="link"
+        onPress={reviewApp}
+        testID="settings-review"
+      />
+      <View style={styles.gap30} />
+    </View>
+  );
+
+  return (
+    <View style={styles.page} testID="settings-tab">
+      {authState instanceof SendingPasswordChangeLink ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={headerColor} testID="settings-progress" />
+        </View>
+      ) : (
+        <ScrollView bounces alwaysBounceVertical testID="settings-list">
+          {_account()}
+          <Divider />
+          {_newVennic()}
+          <Divider />
+          {_aboutUs()}
+        </ScrollView>
+      )}
+      {dialogs}
+    </View>
+  );
 }
+
+function SectionHeader({ text }: { text: string }) {
+  return (
+    <Text accessibilityRole="header" style={[styles.header, fontStyle(FontFamily.displayBold)]}>
+      {text}
+    </Text>
+  );
+}
+
+/** One list item; a second tap while its action still runs does nothing. */
+function SettingsItem({
+  title,
+  subtitle,
+  onPress,
+  role = 'button',
+  destructive = false,
+  testID,
+}: {
+  title: string;
+  subtitle?: string;
+  onPress: () => Promise<void>;
+  role?: AccessibilityRole;
+  destructive?: boolean;
+  testID: string;
+}) {
+  const run = useOneAtATime(onPress);
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      onPress={() => {
+        run().catch((error: unknown) => console.log(`${testID} failed: ${String(error)}`));
+      }}
+      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text style={[styles.itemTitle, destructive && styles.destructive]}>{title}</Text>
+      {subtitle ? <Text style={styles.itemSubtitle}>{subtitle}</Text> : null}
+    </Pressable>
+  );
+}
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  section: { paddingHorizontal: 20 },
+  gap10: { height: 10 },
+  gap30: { height: 30 },
+  header: {
+    color: headerColor,
+    fontSize: 18,
+    fontWeight: '700',
+    paddingTop: 12,
+    paddingBottom: 6,
+  },
+  item: { paddingVertical: 12, borderRadius: 8 },
+  pressed: { backgroundColor: '#F2F4F6' },
+  itemTitle: { color: itemColor, fontSize: 16 },
+  itemSubtitle: { color: '#ABB4BE', fontSize: 13, marginTop: 2 },
+  destructive: { color: destructiveColor },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: '#D5DADF',
+    marginHorizontal: 20,
+    marginVertical: 8,
+  },
+});

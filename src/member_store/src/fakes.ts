@@ -2,12 +2,18 @@
 // tests. They behave like the Firebase-backed ones where tests can tell (updates need an
 // existing document, a missing document is an error on its stream, snapshots arrive
 // asynchronously, auth failures carry "auth/…" codes) and record every call.
+import type { PictureStorage } from '../../platform/pictureStorage/types';
 import type { Stream, StreamSubscription } from '../../utils/stream';
 import { UserData } from './entities/userData';
 import type { UserEntity } from './entities/userEntities';
 import { UserDetails, type ContactEntry, type LinkEntry } from './models/userDetails';
 import type { UserDataRepository } from './userDataRepository';
-import { newAccountProfile, type UserRepository } from './userRepository';
+import {
+  newAccountProfile,
+  PasswordSignIn,
+  requiresRecentLogin,
+  type UserRepository,
+} from './userRepository';
 
 /** An error shaped like the ones 'firebase/app' throws. */
 export function fakeFirebaseError(code: string, message = `Firebase: Error (${code}).`): Error {
@@ -221,6 +227,20 @@ export class FakeUserDataRepository implements UserDataRepository {
   }
 
   /**
+   * Deletes a document (nothing when there is none); its own streams then report it
+   * missing, as the store does, and the collection streams list the rest.
+   */
+  remove(uid: string): void {
+    if (!this.docs.delete(uid) || !this.publishWrites) return;
+    for (const l of this.userListeners.get(uid) ?? []) {
+      this.later(() => l.active && l.onError?.(missingDocumentError()));
+    }
+    if (this.friendsPaused) return;
+    const list = this.all();
+    for (const l of this.friendsListeners) this.later(() => this.tell(l, list));
+  }
+
+  /**
    * Holds back the collection streams (first snapshots included) until the returned function
    * is called, which delivers the current list once. Keeps a machine in its "own profile only"
    * state.
@@ -325,7 +345,9 @@ type AccountOp =
   | 'signInWithEmailAndPassword'
   | 'authWithGoogleAndFacebook'
   | 'isAppleSignInAvailable'
-  | 'changeLoginData';
+  | 'changeLoginData'
+  | 'reauthenticate'
+  | 'deleteAccount';
 
 export type AccountCall = { op: AccountOp; arg?: UserEntity | string | null };
 
@@ -343,6 +365,9 @@ interface Account {
  * none (an account added by `addAccount` starts without one). Unknown addresses and wrong
  * passwords fail with "auth/invalid-credential"; a provider sign-in succeeds as
  * "<providerId>-user" unless told to fail (a cancelled one throws a plain Error).
+ * Deleting an account takes, in the real order, its id out of every profile's friends, its
+ * picture (given a picture storage), its document and the account; with `recentSignIn`
+ * false it first asks for a recent sign-in, as the real one does after some minutes.
  */
 export class FakeUserRepository implements UserRepository {
   readonly calls: AccountCall[] = [];
@@ -350,12 +375,18 @@ export class FakeUserRepository implements UserRepository {
   /** Signed-in user id; pass `currentUserId` to the machines that read it. */
   uid: string | null = null;
   appleAvailable = true;
+  /** False: the last sign-in counts as too old to delete the account, until `reauthenticate`. */
+  recentSignIn = true;
   readonly sentResetMails: string[] = [];
   private readonly failures = new Map<AccountOp, unknown>();
   private readonly holds = new Map<AccountOp, Deferred>();
+  private readonly providerUsers = new Map<string, string>();
   private nextUid = 1;
 
-  constructor(private readonly data?: FakeUserDataRepository) {}
+  constructor(
+    private readonly data?: FakeUserDataRepository,
+    private readonly pictures?: PictureStorage,
+  ) {}
 
   readonly currentUserId = (): string | null => this.uid;
 
@@ -397,6 +428,7 @@ export class FakeUserRepository implements UserRepository {
     }
     const uid = this.addAccount(user.email ?? '', user.password ?? '');
     this.uid = uid;
+    this.recentSignIn = true;
     this.data?.put(newAccountProfile(uid, user.name));
   }
 
@@ -407,6 +439,7 @@ export class FakeUserRepository implements UserRepository {
       throw fakeFirebaseError('auth/invalid-credential');
     }
     this.uid = account.uid;
+    this.recentSignIn = true;
     this.ensureProfile(account.uid, account.name);
   }
 
@@ -414,6 +447,8 @@ export class FakeUserRepository implements UserRepository {
     await this.gate('authWithGoogleAndFacebook', providerId);
     const uid = `${providerId}-user`;
     this.uid = uid;
+    this.providerUsers.set(uid, providerId);
+    this.recentSignIn = true;
     this.ensureProfile(uid, null);
   }
 
@@ -427,6 +462,38 @@ export class FakeUserRepository implements UserRepository {
     const email = user ? user.email : this.accounts.find((a) => a.uid === this.uid)?.email;
     if (!email) throw fakeFirebaseError('auth/missing-email');
     this.sentResetMails.push(email);
+  }
+
+  accountSignInMethod(): string | null {
+    if (this.uid === null) return null;
+    if (this.accounts.some((a) => a.uid === this.uid)) return PasswordSignIn;
+    return this.providerUsers.get(this.uid) ?? null;
+  }
+
+  async reauthenticate(password?: string): Promise<void> {
+    await this.gate('reauthenticate', password);
+    const account = this.accounts.find((a) => a.uid === this.uid);
+    if (this.uid === null) throw new Error('Nobody is signed in');
+    if (account && account.password !== password) throw fakeFirebaseError('auth/wrong-password');
+    this.recentSignIn = true;
+  }
+
+  async deleteAccount(): Promise<void> {
+    await this.gate('deleteAccount');
+    const uid = this.uid;
+    if (uid === null) throw new Error('Nobody is signed in');
+    if (!this.recentSignIn) throw fakeFirebaseError(requiresRecentLogin);
+    for (const record of this.data?.all() ?? []) {
+      if (record.id !== uid && record.friends.includes(uid)) {
+        this.data?.put(withFields(record, { friends: record.friends.filter((f) => f !== uid) }));
+      }
+    }
+    await this.pictures?.deleteProfilePicture(uid);
+    this.data?.remove(uid);
+    const at = this.accounts.findIndex((a) => a.uid === uid);
+    if (at >= 0) this.accounts.splice(at, 1);
+    this.providerUsers.delete(uid);
+    this.uid = null;
   }
 
   private ensureProfile(uid: string, name: string | null): void {

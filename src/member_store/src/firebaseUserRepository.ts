@@ -1,5 +1,9 @@
+import { FirebaseError } from 'firebase/app';
 import {
   createUserWithEmailAndPassword,
+  deleteUser,
+  EmailAuthProvider,
+  reauthenticateWithCredential,
   sendPasswordResetEmail,
   signInWithCredential,
   signInWithEmailAndPassword,
@@ -7,19 +11,36 @@ import {
   type User,
 } from 'firebase/auth';
 import {
+  arrayRemove,
   collection,
+  deleteDoc,
   doc,
   getDoc,
+  getDocs,
+  query,
   setDoc,
+  updateDoc,
+  where,
   type CollectionReference,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
 
+import type { PictureStorage } from '../../platform/pictureStorage/types';
 import type { ProviderSignIn, SignInProviders } from '../../platform/signIn/types';
 import type { UserEntity } from './entities/userEntities';
 import type { UserDetails } from './models/userDetails';
-import { newAccountProfile, ProviderIds, type UserRepository } from './userRepository';
+import {
+  newAccountProfile,
+  PasswordSignIn,
+  ProviderIds,
+  requiresRecentLogin,
+  type UserRepository,
+} from './userRepository';
+
+// The service deletes an account only within about five minutes of its last sign-in; the
+// margin leaves time for the steps before the account's own deletion.
+const recentSignInMs = 4 * 60 * 1000;
 
 /** The account repository on Firebase Authentication; creates documents in "Users". */
 export class FirebaseUserRepository implements UserRepository {
@@ -29,6 +50,7 @@ export class FirebaseUserRepository implements UserRepository {
     private readonly auth: Auth,
     firestore: Firestore,
     private readonly providers: SignInProviders,
+    private readonly pictures: PictureStorage,
   ) {
     this.users = collection(firestore, 'Users');
   }
@@ -60,11 +82,7 @@ export class FirebaseUserRepository implements UserRepository {
   }
 
   async authWithGoogleAndFacebook(providerId: string): Promise<void> {
-    let outcome: ProviderSignIn;
-    if (providerId === ProviderIds.google) outcome = await this.providers.google(this.auth);
-    else if (providerId === ProviderIds.apple) outcome = await this.providers.apple(this.auth);
-    else outcome = await this.providers.facebook(this.auth);
-
+    const outcome = await this.providerSignIn(providerId);
     const account: User =
       'credential' in outcome
         ? (await signInWithCredential(this.auth, outcome.credential)).user
@@ -81,6 +99,82 @@ export class FirebaseUserRepository implements UserRepository {
     const email = user ? user.email : this.auth.currentUser?.email;
     if (!user && !email) throw new Error('No signed-in account to send a password-reset mail to');
     await sendPasswordResetEmail(this.auth, email ?? '');
+  }
+
+  accountSignInMethod(): string | null {
+    const user = this.auth.currentUser;
+    if (!user) return null;
+    const methods = user.providerData.map((info) => info.providerId);
+    if (methods.includes(PasswordSignIn)) return PasswordSignIn;
+    const known: string[] = Object.values(ProviderIds);
+    return methods.find((id) => known.includes(id)) ?? null;
+  }
+
+  async reauthenticate(password?: string): Promise<void> {
+    const user = this.signedInUser();
+    const method = this.accountSignInMethod();
+    if (method === PasswordSignIn) {
+      const credential = EmailAuthProvider.credential(user.email ?? '', password ?? '');
+      await reauthenticateWithCredential(user, credential);
+      return;
+    }
+    if (method === null) throw new Error('The account signs in with no provider the app knows');
+    const outcome = await this.providerSignIn(method, user);
+    // The browser's popup has proven it by itself.
+    if ('credential' in outcome) await reauthenticateWithCredential(user, outcome.credential);
+  }
+
+  async deleteAccount(): Promise<void> {
+    const user = this.signedInUser();
+    await this.expectRecentSignIn(user);
+    const uid = user.uid;
+    // This order leaves, after a failure anywhere, a state from which a new call goes on to
+    // the end: every step can be repeated (a picture or document already gone is no
+    // failure), and the account goes last because without its sign-in the rules allow none
+    // of the others. The other users' lists go first, so that nobody keeps a friend who is
+    // gone should the rest fail and never be retried. Once the document is gone, signing in
+    // again creates a new one, from which the deletion can be run again.
+    await this.leaveFriends(uid);
+    await this.pictures.deleteProfilePicture(uid);
+    await deleteDoc(doc(this.users, uid));
+    await deleteUser(user);
+  }
+
+  private signedInUser(): User {
+    const user = this.auth.currentUser;
+    if (!user) throw new Error('Nobody is signed in');
+    return user;
+  }
+
+  private providerSignIn(providerId: string, reauthenticating?: User): Promise<ProviderSignIn> {
+    if (providerId === ProviderIds.google) {
+      return this.providers.google(this.auth, reauthenticating);
+    }
+    if (providerId === ProviderIds.apple) return this.providers.apple(this.auth, reauthenticating);
+    return this.providers.facebook(this.auth, reauthenticating);
+  }
+
+  /**
+   * Fails with the service's "requires recent login" error before anything is deleted, where
+   * the service itself would refuse only the last step. Both times are the service's, so the
+   * device clock does not matter.
+   */
+  private async expectRecentSignIn(user: User): Promise<void> {
+    const token = await user.getIdTokenResult(true);
+    const age = Date.parse(token.issuedAtTime) - Date.parse(token.authTime);
+    if (age > recentSignInMs) {
+      throw new FirebaseError(requiresRecentLogin, `Firebase: Error (${requiresRecentLogin}).`);
+    }
+  }
+
+  /** Takes the id out of every profile that lists it, not only those of its own list. */
+  private async leaveFriends(uid: string): Promise<void> {
+    const listing = await getDocs(query(this.users, where('friends', 'array-contains', uid)));
+    await Promise.all(
+      listing.docs
+        .filter((friend) => friend.id !== uid)
+        .map((friend) => updateDoc(friend.ref, { friends: arrayRemove(uid) })),
+    );
   }
 
   /** Creates the account's profile document unless it exists; an existing one stays as it is. */

@@ -2,9 +2,11 @@ import {
   FacebookAuthProvider,
   GoogleAuthProvider,
   OAuthProvider,
+  reauthenticateWithCredential,
   signInWithCredential,
   type Auth,
   type AuthCredential,
+  type User,
 } from 'firebase/auth';
 
 import { signInCancelled, type ProviderSignIn, type SignInProviders } from './types';
@@ -50,18 +52,21 @@ export class FakeSignInProviders implements SignInProviders {
     this.accounts = accounts;
   }
 
-  google(auth: Auth) {
-    return this._signIn(auth, 'google', (token) => GoogleAuthProvider.credential(token));
+  google(auth: Auth, user?: User) {
+    return this._signIn(auth, 'google', (token) => GoogleAuthProvider.credential(token), user);
   }
 
-  facebook(auth: Auth) {
+  facebook(auth: Auth, user?: User) {
     this.calls.push('facebook:logOut');
-    return this._signIn(auth, 'facebook', (token) => FacebookAuthProvider.credential(token));
+    return this._signIn(auth, 'facebook', (token) => FacebookAuthProvider.credential(token), user);
   }
 
-  apple(auth: Auth) {
-    return this._signIn(auth, 'apple', (token) =>
-      new OAuthProvider('apple.com').credential({ idToken: token }),
+  apple(auth: Auth, user?: User) {
+    return this._signIn(
+      auth,
+      'apple',
+      (token) => new OAuthProvider('apple.com').credential({ idToken: token }),
+      user,
     );
   }
 
@@ -74,13 +79,19 @@ export class FakeSignInProviders implements SignInProviders {
     auth: Auth,
     name: ProviderName,
     makeCredential: (token: string) => AuthCredential,
+    reauthenticating?: User,
   ): Promise<ProviderSignIn> {
     this.calls.push(`${name}:signIn`);
     const account = this.accounts[name];
     if (account === undefined || account === 'cancel') throw signInCancelled(name);
     if (account instanceof Error) throw account;
     const credential = makeCredential(fakeProviderToken({ ...account, email_verified: true }));
-    if (this.popup) return { signedIn: await signInWithCredential(auth, credential) };
+    if (this.popup) {
+      const signedIn = reauthenticating
+        ? await reauthenticateWithCredential(reauthenticating, credential)
+        : await signInWithCredential(auth, credential);
+      return { signedIn };
+    }
     return { credential };
   }
 }

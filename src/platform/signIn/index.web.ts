@@ -2,9 +2,11 @@ import {
   FacebookAuthProvider,
   GoogleAuthProvider,
   OAuthProvider,
+  reauthenticateWithPopup,
   signInWithPopup,
   type Auth,
   type AuthProvider,
+  type User,
 } from 'firebase/auth';
 
 import { signInCancelled, type ProviderSignIn, type SignInProviders } from './types';
@@ -18,9 +20,17 @@ const cancelCodes = new Set([
   'auth/user-cancelled',
 ]);
 
-async function popup(auth: Auth, provider: AuthProvider, name: string): Promise<ProviderSignIn> {
+async function popup(
+  auth: Auth,
+  provider: AuthProvider,
+  name: string,
+  reauthenticating?: User,
+): Promise<ProviderSignIn> {
   try {
-    return { signedIn: await signInWithPopup(auth, provider) };
+    const signedIn = reauthenticating
+      ? await reauthenticateWithPopup(reauthenticating, provider)
+      : await signInWithPopup(auth, provider);
+    return { signedIn };
   } catch (error) {
     const code = (error as { code?: unknown } | null)?.code;
     if (typeof code === 'string' && cancelCodes.has(code)) throw signInCancelled(name);
@@ -29,19 +39,19 @@ async function popup(auth: Auth, provider: AuthProvider, name: string): Promise<
 }
 
 export const signInProviders: SignInProviders = {
-  google: (auth) => popup(auth, new GoogleAuthProvider(), 'Google'),
+  google: (auth, user) => popup(auth, new GoogleAuthProvider(), 'Google', user),
 
-  facebook(auth) {
+  facebook(auth, user) {
     const provider = new FacebookAuthProvider();
     provider.addScope('email');
-    return popup(auth, provider, 'Facebook');
+    return popup(auth, provider, 'Facebook', user);
   },
 
-  apple(auth) {
+  apple(auth, user) {
     const provider = new OAuthProvider('apple.com');
     provider.addScope('email');
     provider.addScope('name');
-    return popup(auth, provider, 'Apple');
+    return popup(auth, provider, 'Apple', user);
   },
 
   // The popup flow works in every browser.

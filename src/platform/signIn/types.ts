@@ -1,4 +1,4 @@
-import type { Auth, AuthCredential, UserCredential } from 'firebase/auth';
+import type { Auth, AuthCredential, User, UserCredential } from 'firebase/auth';
 
 /**
  * Outcome of one provider sign-in. Native providers hand back a credential that the account
@@ -10,14 +10,16 @@ export type ProviderSignIn = { credential: AuthCredential } | { signedIn: UserCr
 /**
  * The three interactive sign-in providers. A sign-in the user cancels rejects with a plain
  * `Error` (no code, no service message); provider failures reject with their own error.
+ * Given `reauthenticating`, a sign-in that finishes by itself (the browser's popup) proves a
+ * recent sign-in of that user instead of signing anybody in, and fails for another account.
  */
 export interface SignInProviders {
   /** Google Sign-In with default options; credential from the ID and access tokens. */
-  google(auth: Auth): Promise<ProviderSignIn>;
+  google(auth: Auth, reauthenticating?: User): Promise<ProviderSignIn>;
   /** Facebook Login: logs out of an earlier login first, then asks for "email" only. */
-  facebook(auth: Auth): Promise<ProviderSignIn>;
+  facebook(auth: Auth, reauthenticating?: User): Promise<ProviderSignIn>;
   /** Sign in with Apple asking for e-mail and full name. */
-  apple(auth: Auth): Promise<ProviderSignIn>;
+  apple(auth: Auth, reauthenticating?: User): Promise<ProviderSignIn>;
   /** Whether Sign in with Apple can be used on this device. */
   isAppleAvailable(): Promise<boolean>;
 }

@@ -260,6 +260,16 @@ const accountDeletionKeys = [
   'delete_account_failed',
 ];
 
+// The public profile page that a profile link opens in a browser.
+const publicProfileKeys = [
+  'save_contact',
+  'open_in_app',
+  'get_on_app_store',
+  'get_on_play_store',
+  'profile_switched_off',
+  'profile_not_found',
+];
+
 const screenKeys = [...new Set(Object.values(keyGroups).flat())];
 const files = { 'en.json': en, 'de.json': de };
 
@@ -286,11 +296,12 @@ describe('language files', () => {
       expect(missing).toEqual([]);
     });
 
-    it('has a text for the failure messages shown translated, the accessibility labels and the account deletion', () => {
+    it('has a text for the failure messages shown translated, the accessibility labels, the account deletion and the public profile page', () => {
       for (const key of [
         ...translatedFailureMessages,
         ...accessibilityLabelKeys,
         ...accountDeletionKeys,
+        ...publicProfileKeys,
       ])
         expect(String(file[key] ?? '').trim()).not.toBe('');
     });
@@ -301,6 +312,7 @@ describe('language files', () => {
         ...translatedFailureMessages,
         ...accessibilityLabelKeys,
         ...accountDeletionKeys,
+        ...publicProfileKeys,
       ]);
       expect(Object.keys(file).filter((k) => !known.has(k))).toEqual([]);
       const bad = Object.entries(file).filter(([, v]) => typeof v !== 'string' || !v.trim());

@@ -1,0 +1,350 @@
+// Deleting one's own account from the settings tab: a confirmation that says what goes, the
+// deletion itself (the account repository's), and signing in again when the service asks
+// for a recent sign-in first.
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+
+import { useDependencies } from '../../../config/dependencies';
+import { PasswordSignIn, requiresRecentLogin } from '../../../member_store/src/userRepository';
+import { useAppNavigation } from '../../../routes/navigation';
+import { RouteNames } from '../../../routes/routeNames';
+import { useTranslate } from '../../../utils/constants/appLocalizations';
+import { isAuthError, isFirebaseError, isPlatformError } from '../../../utils/errors';
+import { showPopup, showToast } from '../../feedback';
+
+type Dialog =
+  | { kind: 'confirm' }
+  | { kind: 'password'; error: string | null; busy: boolean }
+  | { kind: 'provider' }
+  | { kind: 'progress' };
+
+type Answer = string | boolean | null;
+
+// What the service answers for a wrong password, depending on its e-mail enumeration setting.
+const wrongPasswordCodes = new Set([
+  'auth/wrong-password',
+  'auth/invalid-credential',
+  'auth/invalid-login-credentials',
+  'auth/missing-password',
+]);
+
+// A provider sign-in the user broke off rejects with a plain Error, without any code.
+const isCancelled = (error: unknown) => !isFirebaseError(error) && !isPlatformError(error);
+
+/**
+ * `deleteAccount` runs the whole dialogue and the deletion, ending on the sign-up screen;
+ * `dialogs` must be rendered for its dialogs to show.
+ */
+export function useAccountDeletion(): { deleteAccount: () => Promise<void>; dialogs: ReactNode } {
+  const deps = useDependencies();
+  const translate = useTranslate();
+  const navigation = useAppNavigation();
+  const [dialog, setDialog] = useState<Dialog | null>(null);
+  const answer = useRef<(value: Answer) => void>(() => {});
+
+  const ask = useCallback(
+    <T extends Answer>(shown: Dialog) =>
+      new Promise<T>((resolve) => {
+        answer.current = resolve as (value: Answer) => void;
+        setDialog(shown);
+      }),
+    [],
+  );
+  const reply = useCallback((value: Answer) => answer.current(value), []);
+
+  const deleteAccount = useCallback(async () => {
+    const repository = deps.userRepository;
+
+    // True once the service has a recent sign-in again; false when the user gave up.
+    const signInAgain = async (): Promise<boolean> => {
+      const byPassword = repository.accountSignInMethod() === PasswordSignIn;
+      let error: string | null = null;
+      for (;;) {
+        // The provider's sign-in starts from a tap: browsers block a popup opened otherwise.
+        const given = byPassword
+          ? await ask<string | null>({ kind: 'password', error, busy: false })
+          : await ask<boolean>({ kind: 'provider' });
+        if (given === null || given === false) return false;
+        // The provider's own sign-in screens show instead of a dialog.
+        setDialog(byPassword ? { kind: 'password', error: null, busy: true } : null);
+        try {
+          await repository.reauthenticate(typeof given === 'string' ? given : undefined);
+          return true;
+        } catch (failure) {
+          if (byPassword && isAuthError(failure) && wrongPasswordCodes.has(failure.code)) {
+            error = translate('wrong_password');
+            continue;
+          }
+          if (!byPassword && isCancelled(failure)) return false;
+          throw failure;
+        }
+      }
+    };
+
+    if (!(await ask<boolean>({ kind: 'confirm' }))) {
+      setDialog(null);
+      return;
+    }
+    try {
+      for (;;) {
+        setDialog({ kind: 'progress' });
+        try {
+          await repository.deleteAccount();
+          break;
+        } catch (failure) {
+          if (!isAuthError(failure) || failure.code !== requiresRecentLogin) throw failure;
+        }
+        if (!(await signInAgain())) {
+          setDialog(null);
+          return;
+        }
+      }
+    } catch (failure) {
+      // Whatever was deleted stays deleted; the next attempt goes on from there.
+      console.log(`account deletion failed: ${String(failure)}`);
+      setDialog(null);
+      await showPopup(translate('delete_account_failed'));
+      return;
+    }
+    setDialog(null);
+    showToast(translate('account_deleted'));
+    navigation.replace(RouteNames.signUp);
+  }, [deps, translate, navigation, ask]);
+
+  return { deleteAccount, dialogs: <AccountDialog dialog={dialog} reply={reply} /> };
+}
+
+function AccountDialog({ dialog, reply }: { dialog: Dialog | null; reply: (a: Answer) => void }) {
+  const translate = useTranslate();
+  const { width } = useWindowDimensions();
+  const [password, setPassword] = useState('');
+  if (!dialog) return null;
+
+  const frame = (children: ReactNode, onClose: () => void) => (
+    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View
+          style={[styles.dialog, { width: Math.min(width * 0.8, 360) }]}
+          accessibilityViewIsModal
+          testID="delete-account-dialog"
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+
+  if (dialog.kind === 'progress') {
+    return frame(
+      <View style={styles.progress}>
+        <ActivityIndicator
+          color="#38404A"
+          accessibilityLabel={translate('deleting_account')}
+          testID="delete-account-progress"
+        />
+        <Text style={styles.message}>{translate('deleting_account')}</Text>
+      </View>,
+      () => {},
+    );
+  }
+
+  if (dialog.kind === 'confirm') {
+    return frame(
+      <>
+        <Text style={styles.title} accessibilityRole="header">
+          {translate('delete_account')}
+        </Text>
+        <Text style={styles.message}>{translate('delete_account_text')}</Text>
+        <Buttons
+          cancel={() => reply(false)}
+          confirmLabel={translate('delete')}
+          confirm={() => reply(true)}
+        />
+      </>,
+      () => reply(false),
+    );
+  }
+
+  if (dialog.kind === 'provider') {
+    return frame(
+      <>
+        <Text style={styles.title} accessibilityRole="header">
+          {translate('delete_account')}
+        </Text>
+        <Text style={styles.message}>{translate('sign_in_again_text')}</Text>
+        <Buttons
+          cancel={() => reply(false)}
+          confirmLabel={translate('sign_in_again')}
+          confirm={() => reply(true)}
+        />
+      </>,
+      () => reply(false),
+    );
+  }
+
+  const submit = () => {
+    if (dialog.busy) return;
+    const given = password;
+    setPassword('');
+    reply(given);
+  };
+  return frame(
+    <>
+      <Text style={styles.title} accessibilityRole="header">
+        {translate('delete_account')}
+      </Text>
+      <Text style={styles.message}>{translate('confirm_password_text')}</Text>
+      <TextInput
+        value={password}
+        onChangeText={setPassword}
+        onSubmitEditing={submit}
+        secureTextEntry
+        autoFocus
+        autoCapitalize="none"
+        autoComplete="current-password"
+        editable={!dialog.busy}
+        placeholder={translate('password')}
+        placeholderTextColor="#ABB4BE"
+        accessibilityLabel={translate('password')}
+        style={styles.input}
+        testID="delete-account-password"
+      />
+      {dialog.error ? (
+        <Text style={styles.error} accessibilityRole="alert" testID="delete-account-error">
+          {dialog.error}
+        </Text>
+      ) : null}
+      <Buttons
+        cancel={() => {
+          setPassword('');
+          reply(null);
+        }}
+        confirmLabel={translate('delete')}
+        confirm={submit}
+        busy={dialog.busy}
+      />
+    </>,
+    () => {
+      if (!dialog.busy) reply(null);
+    },
+  );
+}
+
+function Buttons({
+  cancel,
+  confirm,
+  confirmLabel,
+  busy = false,
+}: {
+  cancel: () => void;
+  confirm: () => void;
+  confirmLabel: string;
+  busy?: boolean;
+}) {
+  const translate = useTranslate();
+  if (busy) {
+    return (
+      <View style={styles.buttons}>
+        <ActivityIndicator
+          color="#38404A"
+          style={styles.button}
+          accessibilityLabel={translate('deleting_account')}
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.buttons}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={translate('cancel')}
+        onPress={cancel}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        testID="delete-account-cancel"
+      >
+        <Text style={styles.cancelText}>{translate('cancel')}</Text>
+      </Pressable>
+      <View style={styles.separator} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={confirmLabel}
+        onPress={confirm}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        testID="delete-account-confirm"
+      >
+        <Text style={styles.confirmText}>{confirmLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+  },
+  dialog: {
+    borderRadius: 14,
+    backgroundColor: 'rgba(248, 248, 248, 0.98)',
+    overflow: 'hidden',
+  },
+  title: {
+    paddingHorizontal: 16,
+    paddingTop: 20,
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: '#000000',
+  },
+  message: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 16,
+    fontSize: 14,
+    lineHeight: 19,
+    textAlign: 'center',
+    color: '#38404A',
+  },
+  progress: { alignItems: 'center', paddingTop: 24 },
+  input: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingHorizontal: 10,
+    height: 40,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#C6C6C8',
+    backgroundColor: '#FFFFFF',
+    color: '#38404A',
+    fontSize: 15,
+  },
+  error: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    fontSize: 13,
+    textAlign: 'center',
+    color: '#E5484D',
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#C6C6C8',
+    minHeight: 44,
+  },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  separator: { width: StyleSheet.hairlineWidth, backgroundColor: '#C6C6C8' },
+  cancelText: { fontSize: 17, color: '#007AFF' },
+  confirmText: { fontSize: 17, fontWeight: '600', color: '#E5484D' },
+});

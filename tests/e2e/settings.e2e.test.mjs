@@ -1,0 +1,205 @@
+// The settings tab in the browser build: signing out replaces the home screen, the how-to pages
+// open above it, and a new user deletes the account after making a friend by tag.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  DEMO_USERS,
+  authHost,
+  expectNoConsoleErrors,
+  launchBrowser,
+  openApp,
+  profileDocument,
+  readProfile,
+  screenshot,
+  seedDemo,
+  settings,
+  waitForNfcSimulator,
+  writeProfile,
+} from './harness.mjs';
+import { createAccount, projectId, signInWithPassword } from '../../scripts/seed.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+  await seedDemo({ reset: true });
+});
+
+// The demo's tag panel sits over the lower edge of the tab bar: tap the items near their top.
+const openSettings = async (page) => {
+  await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+  await page
+    .getByRole('tab', { name: 'Settings', exact: true })
+    .click({ position: { x: 12, y: 4 } });
+  await page.getByTestId('settings-list').waitFor();
+};
+
+// Page transitions and dialogs fade in over 300 ms; pictures show the end state.
+const settled = (page) => page.waitForTimeout(400);
+
+const storageObjects = `http://${settings.emulators.host}:${settings.emulators.storagePort}/v0/b/${settings.firebase.storageBucket}/o`;
+const picturePath = (uid) => `profile_pics/${uid}.jpg`;
+
+/** A new e-mail account with its profile document and a stored picture. */
+async function newUser(uid, name) {
+  const user = {
+    uid,
+    email: `${uid}@demo.vennic.test`,
+    password: 'vennic-e2e',
+    profile: profileDocument(uid, name),
+  };
+  await createAccount(user);
+  await writeProfile(user.profile);
+  const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+  const upload = await fetch(`${storageObjects}?name=${encodeURIComponent(picturePath(uid))}`, {
+    method: 'POST',
+    headers: { Authorization: 'Bearer owner', 'Content-Type': 'image/jpeg' },
+    body: jpeg,
+  });
+  assert.equal(upload.status, 200, await upload.text());
+  return user;
+}
+
+/** Moves the account's last sign-in back by ten minutes, as if it had signed in long ago. */
+async function ageSignIn(uid) {
+  const response = await fetch(
+    `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId: uid, lastLoginAt: String(Date.now() - 10 * 60 * 1000) }),
+    },
+  );
+  assert.equal(response.status, 200, await response.text());
+}
+
+async function expectGone(user) {
+  assert.equal(await readProfile(user.uid), null);
+  const picture = await fetch(`${storageObjects}/${encodeURIComponent(picturePath(user.uid))}`, {
+    headers: { Authorization: 'Bearer owner' },
+  });
+  assert.equal(picture.status, 404);
+  await assert.rejects(signInWithPassword(user), /EMAIL_NOT_FOUND|INVALID_LOGIN_CREDENTIALS/);
+}
+
+test('Ann signs out and lands on the sign-in screen, with no way back to home', async () => {
+  const app = await openApp(browser, { user: DEMO_USERS.ann });
+  const { page } = app;
+  try {
+    await openSettings(page);
+    await screenshot(page, 'settings-01-tab');
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await page.getByTestId('sign-in-screen').waitFor();
+    await page.waitForURL(/\/sign-in$/);
+    await settled(page);
+    await screenshot(page, 'settings-02-signed-out');
+    expectNoConsoleErrors(app);
+
+    // The sign-in screen took the home screen's place in the history: going back leaves the
+    // app (for the blank page the browser started on) instead of showing home again.
+    await page.goBack();
+    await page.waitForTimeout(500);
+    assert.doesNotMatch(page.url(), /\/home$/);
+    assert.equal(await page.getByTestId('home-screen').count(), 0);
+  } finally {
+    await app.close();
+  }
+});
+
+test('the how-to pages open above the home screen and back returns to the settings', async () => {
+  const app = await openApp(browser, { user: DEMO_USERS.ann });
+  const { page } = app;
+  try {
+    await openSettings(page);
+    await page.getByRole('button', { name: 'How Vennic works', exact: true }).click();
+    await page.waitForURL(/\/onBoarding$/);
+    await page.getByTestId('onboarding-card').waitFor();
+    await page.goBack();
+    await page.waitForURL(/\/home$/);
+    await page.getByTestId('settings-list').waitFor();
+    expectNoConsoleErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a new user makes a friend by tag, deletes the account, and the friend no longer lists it', async () => {
+  const { ann } = DEMO_USERS;
+  const cleo = await newUser('e2e-cleo', 'Cleo E2E');
+  const app = await openApp(browser, { user: cleo });
+  const { page } = app;
+  try {
+    await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Friends', exact: true }).click();
+    await page.getByTestId('app-bar').getByRole('button', { name: 'Add Friends' }).click();
+    await page.getByTestId('scan-nfc-dialog').waitFor();
+    await waitForNfcSimulator(page);
+    await page.waitForFunction(() => window.__vennicNfc.sessionActive());
+    await page.evaluate(() => window.__vennicNfc.tap('tag-demo-ann'));
+    await page
+      .getByText(/Ann Demo/)
+      .first()
+      .waitFor();
+    let annDoc;
+    for (let i = 0; i < 50; i += 1) {
+      annDoc = await readProfile(ann.uid);
+      if (annDoc.friends.includes(cleo.uid)) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    assert.ok(annDoc.friends.includes(cleo.uid), 'the friendship was stored');
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Delete account', exact: true }).click();
+    await page.getByText(/your friendships will be deleted/).waitFor();
+    await settled(page);
+    await screenshot(page, 'settings-03-delete-confirmation');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.waitForURL(/\/sign-up$/, { timeout: 20_000 });
+    await page.getByText('Your account has been deleted.').waitFor();
+    await settled(page);
+    await screenshot(page, 'settings-04-account-deleted');
+
+    const annAfter = await readProfile(ann.uid);
+    assert.deepEqual(
+      annAfter.friends,
+      annDoc.friends.filter((id) => id !== cleo.uid),
+    );
+    await expectGone(cleo);
+    expectNoConsoleErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
+test('an account signed in long ago gives its password again before anything is deleted', async () => {
+  const dora = await newUser('e2e-dora', 'Dora E2E');
+  const app = await openApp(browser, { user: dora });
+  const { page } = app;
+  try {
+    await openSettings(page);
+    await ageSignIn(dora.uid);
+    await page.getByRole('button', { name: 'Delete account', exact: true }).click();
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    const field = page.getByLabel('Password', { exact: true });
+    await field.waitFor();
+    assert.notEqual(await readProfile(dora.uid), null, 'nothing is deleted yet');
+
+    await field.fill('not-the-password');
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByText('The password is not correct.').waitFor();
+    await screenshot(page, 'settings-05-password-again');
+
+    await field.fill(dora.password);
+    await page.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.waitForURL(/\/sign-up$/, { timeout: 20_000 });
+    await expectGone(dora);
+    // The wrong password is refused by the service with a 400 answer.
+    expectNoConsoleErrors(app, { ignore: [/status of 400/] });
+  } finally {
+    await app.close();
+  }
+});

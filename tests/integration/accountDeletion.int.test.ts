@@ -1,0 +1,175 @@
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import { deleteDoc, doc } from 'firebase/firestore';
+import { getMetadata, ref } from 'firebase/storage';
+
+import { UserEntity } from '../../src/member_store/src/entities/userEntities';
+import { FirebaseUserData } from '../../src/member_store/src/firebaseUserData';
+import { FirebaseUserRepository } from '../../src/member_store/src/firebaseUserRepository';
+import { UserDetails } from '../../src/member_store/src/models/userDetails';
+import { ProviderIds } from '../../src/member_store/src/userRepository';
+import { profilePicturePath } from '../../src/platform/pictureStorage';
+import { FirebasePictureStorage } from '../../src/platform/pictureStorage/firebasePictureStorage';
+import { FakeSignInProviders, type FakeAccount } from '../../src/platform/signIn/fake';
+import {
+  PROJECT_ID,
+  authHost,
+  cleanUpAfterEach,
+  createClient,
+  describeWithEmulators,
+  peek,
+  seed,
+  storageHost,
+  type EmulatorClient,
+} from './emulator';
+
+// The Storage emulator may run with a stand-in that evaluates no storage.rules; these tests
+// check what is stored, not what the storage rules allow. The Firestore rules are evaluated.
+
+const password = 'secret123';
+const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+
+function repositoryOn(client: EmulatorClient, google?: FakeAccount, popup = false) {
+  return new FirebaseUserRepository(
+    client.auth,
+    client.firestore,
+    new FakeSignInProviders(google ? { google } : {}, true, popup),
+    new FirebasePictureStorage(client.storage),
+  );
+}
+
+/** A signed-up account with its profile document and a stored profile picture. */
+async function account(name: string) {
+  const client = createClient();
+  const repository = repositoryOn(client);
+  const email = `${name.toLowerCase()}-${Date.now()}@example.com`;
+  await repository.signUpWithEmailAndPassword(new UserEntity(name, email, password));
+  const uid = client.auth.currentUser!.uid;
+  await new FirebasePictureStorage(client.storage).uploadProfilePicture(uid, {
+    uri: `data:image/jpeg;base64,${Buffer.from(jpeg).toString('base64')}`,
+    mimeType: 'image/jpeg',
+    fileName: null,
+  });
+  return { client, repository, uid, email };
+}
+
+/** Ann and Ben made friends in the app; Cyd lists Ann without Ann listing her. */
+async function annWithFriends() {
+  const ann = await account('Ann');
+  const ben = await account('Ben');
+  await new FirebaseUserData(ann.client.firestore).addFriendship(
+    ann.uid,
+    ben.uid,
+    [48, 11],
+    'both',
+  );
+  await seed({
+    'Users/cyd': new UserDetails('cyd', 'Cyd', { friends: ['dan', ann.uid] })
+      .toUserData()
+      .toDocument(),
+  });
+  expect(await peek(`Users/${ann.uid}`)).toMatchObject({ friends: [ben.uid] });
+  return { ann, ben };
+}
+
+const pictureOf = (reader: EmulatorClient, uid: string) =>
+  getMetadata(ref(reader.storage, profilePicturePath(uid)));
+
+/** Moves the account's last sign-in back by `ms`, as if it had signed in that long ago. */
+async function ageSignIn(uid: string, ms: number): Promise<void> {
+  const { host, port } = authHost()!;
+  const response = await fetch(
+    `http://${host}:${port}/identitytoolkit.googleapis.com/v1/projects/${PROJECT_ID}/accounts:update`,
+    {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ localId: uid, lastLoginAt: String(Date.now() - ms) }),
+    },
+  );
+  expect(response.status).toBe(200);
+}
+
+const tenMinutes = 10 * 60 * 1000;
+
+(storageHost() ? describeWithEmulators : describe.skip)('account deletion', () => {
+  cleanUpAfterEach();
+
+  it('leaves no profile, no picture, no id in other lists, and no account to sign in to', async () => {
+    const { ann, ben } = await annWithFriends();
+    await ann.repository.deleteAccount();
+
+    expect(ann.client.auth.currentUser).toBeNull();
+    expect(await peek(`Users/${ann.uid}`)).toBeUndefined();
+    expect(await peek(`Users/${ben.uid}`)).toMatchObject({ friends: [] });
+    expect(await peek('Users/cyd')).toMatchObject({ friends: ['dan'] });
+    await expect(pictureOf(ben.client, ann.uid)).rejects.toMatchObject({
+      code: 'storage/object-not-found',
+    });
+    // Ben's own picture and profile are untouched.
+    await expect(pictureOf(ben.client, ben.uid)).resolves.toBeTruthy();
+    expect(await peek(`Users/${ben.uid}`)).toMatchObject({ name: 'Ben', noOfScanned: 1 });
+    await expect(
+      signInWithEmailAndPassword(createClient().auth, ann.email, password),
+    ).rejects.toMatchObject({ code: expect.stringMatching(/user-not-found|invalid-credential/) });
+  });
+
+  it('after an old sign-in deletes nothing until the password is given again', async () => {
+    const { ann, ben } = await annWithFriends();
+    await ageSignIn(ann.uid, tenMinutes);
+
+    await expect(ann.repository.deleteAccount()).rejects.toMatchObject({
+      code: 'auth/requires-recent-login',
+    });
+    expect(await peek(`Users/${ann.uid}`)).toBeDefined();
+    expect(await peek(`Users/${ben.uid}`)).toMatchObject({ friends: [ann.uid] });
+    await expect(pictureOf(ann.client, ann.uid)).resolves.toBeTruthy();
+
+    await expect(ann.repository.reauthenticate('not-it')).rejects.toMatchObject({
+      code: expect.stringMatching(/wrong-password|invalid-credential/),
+    });
+    await ann.repository.reauthenticate(password);
+    await ann.repository.deleteAccount();
+    expect(await peek(`Users/${ann.uid}`)).toBeUndefined();
+    expect(await peek(`Users/${ben.uid}`)).toMatchObject({ friends: [] });
+  });
+
+  it('finishes a deletion that stopped after the profile and picture were gone', async () => {
+    const { ann, ben } = await annWithFriends();
+    // The state a failure of the last step leaves: only the account is left.
+    await new FirebaseUserData(ben.client.firestore).removeFriendship(ben.uid, ann.uid);
+    await seed({ 'Users/cyd': new UserDetails('cyd', 'Cyd').toUserData().toDocument() });
+    await new FirebasePictureStorage(ann.client.storage).deleteProfilePicture(ann.uid);
+    await deleteDoc(doc(ann.client.firestore, 'Users', ann.uid));
+
+    await ann.repository.deleteAccount();
+    expect(ann.client.auth.currentUser).toBeNull();
+    await expect(
+      signInWithEmailAndPassword(createClient().auth, ann.email, password),
+    ).rejects.toMatchObject({ code: expect.stringMatching(/user-not-found|invalid-credential/) });
+  });
+
+  it.each([
+    ['a credential', false],
+    ['a finished popup sign-in', true],
+  ])('a provider account signs in again through its provider by %s', async (_mode, popup) => {
+    const pat: FakeAccount = { sub: 'google-pat', email: 'pat@example.com', name: 'Pat' };
+    const client = createClient();
+    await repositoryOn(client, pat).authWithGoogleAndFacebook(ProviderIds.google);
+    const uid = client.auth.currentUser!.uid;
+    await ageSignIn(uid, tenMinutes);
+
+    // Another account picked at the provider proves nothing and signs nobody else in.
+    const other = repositoryOn(client, { sub: 'google-other', email: 'o@example.com' }, popup);
+    expect(other.accountSignInMethod()).toBe(ProviderIds.google);
+    await expect(other.reauthenticate()).rejects.toMatchObject({ code: 'auth/user-mismatch' });
+    expect(client.auth.currentUser?.uid).toBe(uid);
+    await expect(other.deleteAccount()).rejects.toMatchObject({
+      code: 'auth/requires-recent-login',
+    });
+
+    const repository = repositoryOn(client, pat, popup);
+    await repository.reauthenticate();
+    await repository.deleteAccount();
+    expect(client.auth.currentUser).toBeNull();
+    expect(await peek(`Users/${uid}`)).toBeUndefined();
+  });
+});
