@@ -1,0 +1,130 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { config } from '../../config';
+import { UserDetails } from '../../member_store/src/models/userDetails';
+import { FakeMaps } from '../../platform/maps/fake';
+import { renderWithProviders } from '../../testing/render';
+import { FriendsMapView, type FriendsMapViewProps } from './mapView';
+
+const hidden = { includeHiddenElements: true };
+
+function friend(id: string, fields: ConstructorParameters<typeof UserDetails>[2] = {}) {
+  return new UserDetails(id, `Friend ${id}`, {
+    location: [48.1, 11.5],
+    profilePic: `https://pictures.test/${id}.jpg`,
+    ...fields,
+  });
+}
+const four = () => ['a', 'b', 'c', 'd'].map((id) => friend(id));
+
+async function renderMap(props: Partial<FriendsMapViewProps> & { profiles: UserDetails[] }) {
+  const maps = new FakeMaps();
+  const view = renderWithProviders(<FriendsMapView preview {...props} />, { deps: { maps } });
+  await screen.findByTestId('friends-map');
+  return { ...view, maps };
+}
+
+const pictures = () => screen.queryAllByTestId(/^marker-picture-/, hidden);
+const markerIds = () =>
+  screen.queryAllByTestId(/^map-marker-/).map((m) => String(m.props.testID).slice(11));
+
+/** The drawn pictures arrive, each starting its wait. */
+function loadPictures() {
+  for (const picture of pictures()) fireEvent(picture, 'load');
+}
+async function wait(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('FriendsMapView', () => {
+  it.each([
+    ['a preview of four marks the first three', true, ['a', 'b', 'c']],
+    ['the full map marks all four', false, ['a', 'b', 'c', 'd']],
+  ])('%s, two seconds after their pictures arrived', async (_label, preview, marked) => {
+    await renderMap({ profiles: four(), preview });
+    expect(pictures()).toHaveLength(marked.length);
+    loadPictures();
+    await wait(1999);
+    expect(markerIds()).toEqual([]);
+    await wait(1);
+    expect(markerIds()).toEqual(marked);
+  });
+
+  it('marks no friend without a place, and shows the default picture for one without a picture', async () => {
+    const { maps } = await renderMap({
+      profiles: [friend('nowhere', { location: [] }), friend('plain', { profilePic: '' })],
+      preview: false,
+    });
+    loadPictures();
+    await wait(2000);
+    expect(markerIds()).toEqual(['plain']);
+    expect(maps.captures).toEqual([
+      { picture: config.defaultPictures.marker, size: 41.5, pixelRatio: 3 },
+    ]);
+  });
+
+  it('leaves out a marker whose picture never arrived or could not be captured', async () => {
+    const maps = new FakeMaps();
+    maps.failing.add('https://pictures.test/b.jpg');
+    renderWithProviders(<FriendsMapView profiles={four().slice(0, 3)} preview />, {
+      deps: { maps },
+    });
+    await screen.findByTestId('friends-map');
+    fireEvent(screen.getByTestId('marker-picture-1', hidden), 'load');
+    fireEvent(screen.getByTestId('marker-picture-2', hidden), 'load');
+    await wait(2000);
+    expect(markerIds()).toEqual(['c']);
+    expect(maps.captures.map((c) => [c.picture, c.pixelRatio])).toEqual([
+      ['https://pictures.test/b.jpg', 2.5],
+      ['https://pictures.test/c.jpg', 2.5],
+    ]);
+  });
+
+  it('starts at the focused friend at zoom 12, styled with the decoded dark theme', async () => {
+    const focused = friend('far', { location: [-12.5, 190] });
+    const { maps } = await renderMap({ profiles: [friend('a'), focused], focused });
+    expect(maps.created).toHaveLength(1);
+    expect(maps.created[0]!.camera).toEqual({ latitude: -12.5, longitude: -170, zoom: 12 });
+    expect(maps.created[0]!.style).toHaveLength(29);
+  });
+
+  it('draws nothing for no friends and starts at the default place', async () => {
+    const { maps } = await renderMap({ profiles: [] });
+    expect(pictures()).toHaveLength(0);
+    expect(maps.created[0]!.camera).toEqual({
+      latitude: 52.521402655853976,
+      longitude: 13.40000890914996,
+      zoom: 12,
+    });
+  });
+
+  it('asks for the card of a tapped friend on the full map; preview markers are no buttons', async () => {
+    const toggleCardVisibility = jest.fn();
+    const profiles = four().slice(0, 2);
+    const full = await renderMap({ profiles, preview: false, toggleCardVisibility });
+    loadPictures();
+    await wait(2000);
+    fireEvent.press(screen.getByRole('button', { name: 'Friend b' }));
+    expect(toggleCardVisibility).toHaveBeenCalledWith({ isVisible: true, friendData: profiles[1] });
+    full.unmount();
+
+    await renderMap({ profiles, preview: true });
+    loadPictures();
+    await wait(2000);
+    expect(markerIds()).toEqual(['a', 'b']);
+    expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it('makes no marker once the view is gone', async () => {
+    const { maps, unmount } = await renderMap({ profiles: four() });
+    loadPictures();
+    unmount();
+    await wait(2000);
+    expect(maps.captures).toEqual([]);
+  });
+});

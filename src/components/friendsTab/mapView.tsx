@@ -1,0 +1,177 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { config } from '../../config';
+import { useDependencies } from '../../config/dependencies';
+import type { UserDetails } from '../../member_store/src/models/userDetails';
+import type { MapMarker } from '../../platform/maps/types';
+import { useTranslate } from '../../utils/constants/appLocalizations';
+import { decodeMapTheme } from '../../utils/theme/mapTheme';
+import {
+  cameraTarget,
+  mapZoom,
+  markedProfiles,
+  markerDelayMs,
+  markerPictureSize,
+  markerPixelRatio,
+  pictureAddress,
+  placeOf,
+} from './mapRules';
+
+/** The full-screen map's card switch, called by a marker tap. */
+export type ToggleCardVisibility = (args: { isVisible: boolean; friendData?: UserDetails }) => void;
+
+export interface FriendsMapViewProps {
+  /** The profiles to mark, in list order. */
+  profiles: readonly UserDetails[];
+  /** Where the camera starts: this profile's place (the current or the shown friend). */
+  focused?: UserDetails | null;
+  /**
+   * True on the friends home preview and the small map of a friend's profile: rounded
+   * corners, smaller markers, at most three of four or more profiles marked. False on the
+   * full-screen map.
+   */
+  preview: boolean;
+  /** Full-screen map only: what a marker tap does. */
+  toggleCardVisibility?: ToggleCardVisibility;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** White ring around a marker picture. */
+const ringWidth = 0.75;
+
+/**
+ * Dark map with one picture marker per profile that has a place. Each picture is drawn under
+ * the map, and made into its marker two seconds after it has loaded.
+ */
+export function FriendsMapView({
+  profiles,
+  focused,
+  preview,
+  toggleCardVisibility,
+  style,
+}: FriendsMapViewProps) {
+  const { maps } = useDependencies();
+  const t = useTranslate();
+  const isFullScreen = !preview;
+
+  // Fixed when the view is made: later profiles get no marker until the view is made anew.
+  const [start] = useState(() => ({
+    camera: { ...cameraTarget(profiles, focused), zoom: mapZoom },
+    pictureCount: profiles.length,
+    styleJson: decodeMapTheme(),
+  }));
+  const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+
+  const latest = useRef({ profiles, toggleCardVisibility });
+  useLayoutEffect(() => {
+    latest.current = { profiles, toggleCardVisibility };
+  });
+  const pictureViews = useRef(new Map<number, View>());
+  const marked = useRef(new Set<string>());
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const shown = useRef(true);
+
+  useEffect(() => {
+    shown.current = true;
+    const pending = timers.current;
+    return () => {
+      shown.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  const size = markerPictureSize(isFullScreen);
+  const defaultPicture = config.defaultPictures.marker;
+
+  const addMarker = useCallback(
+    (index: number) => {
+      const timer = setTimeout(async () => {
+        timers.current.delete(timer);
+        const profile = latest.current.profiles[index];
+        if (!profile?.id || marked.current.has(profile.id)) return;
+        const position = placeOf(profile);
+        if (!position) return;
+        const image = await maps.markerImage(pictureViews.current.get(index) ?? null, {
+          picture: pictureAddress(profile, defaultPicture),
+          size: size + 2 * ringWidth,
+          pixelRatio: markerPixelRatio(isFullScreen),
+        });
+        const { id } = profile;
+        if (!image || !id || !shown.current || marked.current.has(id)) return;
+        marked.current.add(id);
+        const tappable = latest.current.toggleCardVisibility !== undefined;
+        const marker: MapMarker = {
+          id,
+          position,
+          image,
+          size: size + 2 * ringWidth,
+          label: profile.name ?? '',
+          onPress: tappable
+            ? () => latest.current.toggleCardVisibility?.({ isVisible: true, friendData: profile })
+            : undefined,
+        };
+        setMarkers((old) => [...old, marker]);
+      }, markerDelayMs);
+      timers.current.add(timer);
+    },
+    [maps, defaultPicture, size, isFullScreen],
+  );
+
+  const pictures = markedProfiles(profiles.slice(0, start.pictureCount), isFullScreen);
+
+  return (
+    <View style={[styles.frame, { borderRadius: isFullScreen ? 0 : 25 }, style]}>
+      {pictures.length > 0 && (
+        <View
+          style={styles.pictures}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+          pointerEvents="none"
+        >
+          {pictures.map((profile, index) => (
+            <View
+              key={`${index}:${profile.id}`}
+              ref={(view) => {
+                if (view) pictureViews.current.set(index, view);
+                else pictureViews.current.delete(index);
+              }}
+              collapsable={false}
+              style={styles.ring}
+            >
+              <Image
+                source={{ uri: pictureAddress(profile, defaultPicture) }}
+                resizeMode="cover"
+                style={{ width: size, height: size, borderRadius: 20 }}
+                onLoad={() => addMarker(index)}
+                testID={`marker-picture-${index}`}
+              />
+            </View>
+          ))}
+        </View>
+      )}
+      <maps.MapSurface
+        initialCamera={start.camera}
+        markers={markers}
+        styleJson={start.styleJson}
+        accessibilityLabel={t('friends_map')}
+        compassLabel={t('map_compass')}
+        style={StyleSheet.absoluteFill}
+        testID="friends-map"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden' },
+  pictures: { position: 'absolute', top: 0, left: 0 },
+  ring: {
+    alignSelf: 'flex-start',
+    padding: ringWidth,
+    borderRadius: 20 + ringWidth,
+    backgroundColor: '#FFFFFF',
+  },
+});

@@ -1,0 +1,90 @@
+import { useMemo, useState } from 'react';
+import { PixelRatio, Platform, type View } from 'react-native';
+import MapView, { Marker, PROVIDER_GOOGLE, type MapStyleElement } from 'react-native-maps';
+import { captureRef } from 'react-native-view-shot';
+
+import type { MapService, MapSurfaceProps, MarkerImageRequest } from './types';
+
+export type * from './types';
+
+const bottomCentre = { x: 0.5, y: 1 };
+
+function MapSurface({
+  initialCamera,
+  markers,
+  styleJson,
+  accessibilityLabel,
+  style,
+  testID,
+}: MapSurfaceProps) {
+  // Taken once: the map keeps its own camera after it was created.
+  const [camera] = useState(() => ({
+    center: { latitude: initialCamera.latitude, longitude: initialCamera.longitude },
+    zoom: initialCamera.zoom,
+    heading: 0,
+    pitch: 0,
+  }));
+  const customMapStyle = useMemo(() => JSON.parse(styleJson) as MapStyleElement[], [styleJson]);
+  return (
+    <MapView
+      provider={PROVIDER_GOOGLE}
+      style={style}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel}
+      initialCamera={camera}
+      customMapStyle={customMapStyle}
+      mapType="standard"
+      showsCompass
+      toolbarEnabled
+      rotateEnabled
+      scrollEnabled
+      zoomEnabled
+      pitchEnabled
+      zoomControlEnabled={false}
+      liteMode={false}
+      showsUserLocation={false}
+      showsMyLocationButton={false}
+      showsIndoors={false}
+      showsTraffic={false}
+      showsBuildings
+    >
+      {markers.map((marker) => (
+        <Marker
+          key={marker.id}
+          identifier={marker.id}
+          coordinate={marker.position}
+          image={{ uri: marker.image }}
+          anchor={bottomCentre}
+          accessibilityLabel={marker.label}
+          accessibilityRole={marker.onPress ? 'button' : 'image'}
+          tracksViewChanges={false}
+          draggable={false}
+          flat={false}
+          rotation={0}
+          opacity={1}
+          onPress={marker.onPress}
+        />
+      ))}
+    </MapView>
+  );
+}
+
+async function markerImage(
+  view: View | null,
+  { size, pixelRatio }: MarkerImageRequest,
+): Promise<string | null> {
+  if (!view) return null;
+  // Android takes the image's edge in device pixels, iOS in points at the screen's scale.
+  const edge =
+    Platform.OS === 'android'
+      ? Math.round(size * pixelRatio)
+      : (size * pixelRatio) / PixelRatio.get();
+  try {
+    return await captureRef(view, { format: 'png', result: 'data-uri', width: edge, height: edge });
+  } catch (error) {
+    console.log(`marker picture not captured: ${String(error)}`);
+    return null;
+  }
+}
+
+export const maps: MapService = { MapSurface, markerImage };

@@ -1,0 +1,83 @@
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { View } from 'react-native';
+
+import { config } from '../../config';
+import type { WebMap } from './maplibreMap';
+import { geometryColour } from './styleColours';
+import type { MapService, MapSurfaceProps, MarkerImageRequest } from './types';
+
+export type * from './types';
+
+type MapModule = typeof import('./maplibreMap');
+
+// Loaded with the first map shown; a failed load is tried again by the next map.
+let loading: Promise<MapModule> | null = null;
+function loadMap(): Promise<MapModule> {
+  loading ??= import('./maplibreMap').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+function MapSurface(props: MapSurfaceProps) {
+  const container = useRef<View>(null);
+  const map = useRef<WebMap | null>(null);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useEffect(() => {
+    let gone = false;
+    // The library styles its container itself: it gets an element of its own, filling ours.
+    const host = container.current as unknown as HTMLElement | null;
+    const element = document.createElement('div');
+    Object.assign(element.style, { position: 'absolute', inset: '0' });
+    host?.appendChild(element);
+    loadMap()
+      .then(({ createWebMap }) => {
+        if (gone) return;
+        const { initialCamera, styleJson, accessibilityLabel, compassLabel } = latest.current;
+        map.current = createWebMap(element, {
+          camera: initialCamera,
+          styleJson,
+          configuredStyle: config.webMapStyle,
+          label: accessibilityLabel,
+          compassLabel,
+        });
+        map.current.setMarkers(latest.current.markers);
+      })
+      .catch((error: unknown) => console.log(`map not shown: ${String(error)}`));
+    return () => {
+      gone = true;
+      map.current?.remove();
+      map.current = null;
+      element.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    map.current?.setMarkers(props.markers);
+  }, [props.markers]);
+
+  const water = useMemo(() => geometryColour(props.styleJson, 'water'), [props.styleJson]);
+  return (
+    <View
+      ref={container}
+      style={[{ overflow: 'hidden', backgroundColor: water }, props.style]}
+      testID={props.testID}
+    />
+  );
+}
+
+async function markerImage(
+  view: View | null,
+  { picture }: MarkerImageRequest,
+): Promise<string | null> {
+  // The marker element draws the picture itself; it only has to be still on the page.
+  const element = view as unknown as HTMLElement | null;
+  return element?.isConnected ? picture : null;
+}
+
+export const maps: MapService = { MapSurface, markerImage };
