@@ -69,4 +69,19 @@ if (!runnable) {
     await assertFails(env.unauthenticatedContext().storage().ref('profile_pics/ann.jpg').delete());
     await assertSucceeds(as('ann').ref('profile_pics/ann.jpg').delete());
   });
+
+  it('serves the default pictures to anyone and lets nobody write them', async () => {
+    await env.withSecurityRulesDisabled(async (admin) => {
+      await admin.storage().ref('defaults/marker.png').put(picture, { contentType: 'image/png' });
+    });
+    await assertSucceeds(
+      env.unauthenticatedContext().storage().ref('defaults/marker.png').getDownloadURL(),
+    );
+    await assertFails(
+      as('ann')
+        .ref('defaults/marker.png')
+        .put(picture, { contentType: 'image/png' })
+        .then(() => undefined),
+    );
+  });
 });
