@@ -1,17 +1,27 @@
 // Demo data for the local emulators: two accounts with fixed ids, their profile documents in
-// "Users" and the NFC tags of the tag simulator. Used by `npm run demo`, the browser tests and
-// any integration test that wants ready-made users.
+// "Users" and the NFC tags of the tag simulator, and a few friends of Ann's with pictures in
+// the Storage emulator, met at places in the centre of Munich (near enough to one another for
+// the small map of the friends page to show them). Used by `npm run demo`, the browser tests
+// and any integration test that wants ready-made users.
 //
 //   node scripts/seed.mjs            seed (idempotent) and print the sign-in data
 //   node scripts/seed.mjs --reset    wipe the emulators' accounts and documents first
 //
 // Talks only to the emulators' REST endpoints with the emulator-only "Bearer owner" token,
 // which bypasses security rules; it never reaches a real project.
+import { Buffer } from 'node:buffer';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
 
+import { encodePng } from './assets/png.mjs';
+
 const require = createRequire(import.meta.url);
-const { buildSettings } = require('../src/config/settings.js');
+const {
+  buildSettings,
+  DEFAULT_PICTURE_FILES,
+  DEMO_PICTURE_TOKEN,
+} = require('../src/config/settings.js');
 
 export const settings = buildSettings(process.env);
 export const projectId = process.env.GCLOUD_PROJECT ?? settings.firebase.projectId;
@@ -21,6 +31,8 @@ export const authHost =
   process.env.FIREBASE_AUTH_EMULATOR_HOST ?? `${emulatorHost}:${settings.emulators.authPort}`;
 export const firestoreHost =
   process.env.FIRESTORE_EMULATOR_HOST ?? `${emulatorHost}:${settings.emulators.firestorePort}`;
+export const storageHost =
+  process.env.FIREBASE_STORAGE_EMULATOR_HOST ?? `${emulatorHost}:${settings.emulators.storagePort}`;
 
 const OWNER = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
 
@@ -63,7 +75,117 @@ function links(entries) {
   return entries.map(([title, url], order) => ({ title, url, status: true, order }));
 }
 
-/** The two demo accounts. Ann and Ben are not friends yet: scanning Ben's tag adds him. */
+/**
+ * Ann's friends, in the order they became her friends (her "friends" list; the grid shows the
+ * last first), with the day of the meeting, its place and the colours of their picture (none:
+ * no picture). Their link counts differ: none, one (a tap opens it), two, three.
+ */
+export const DEMO_FRIENDS = Object.freeze(
+  [
+    {
+      uid: 'demo-clara',
+      name: 'Clara Weber',
+      met: '2024-03-02T16:20:00.000Z',
+      location: [48.1527, 11.5921],
+      colours: [
+        [0x3e, 0x8e, 0x9e],
+        [0xf2, 0xd0, 0xb4],
+      ],
+      fields: {
+        address: 'Lehel, Munich',
+        education: 'LMU Munich',
+        professionTitle: 'Architect',
+        professionDescription: 'Draws houses with lots of light.',
+        profileTitle: 'Coffee first',
+        noOfScanned: 3,
+      },
+      links: [
+        ['instagram', 'https://www.instagram.com/clara.weber'],
+        ['linkedin', 'https://www.linkedin.com/in/clara-weber'],
+        ['website', 'https://example.com/clara'],
+      ],
+    },
+    {
+      uid: 'demo-emma',
+      name: 'Emma Fischer',
+      met: '2024-05-18T10:05:00.000Z',
+      location: [48.1318, 11.5722],
+      colours: null,
+      fields: { address: 'Glockenbach, Munich', profileTitle: 'New in town', noOfScanned: 1 },
+      links: [],
+    },
+    {
+      uid: 'demo-felix',
+      name: 'Felix Wagner',
+      met: '2024-09-07T19:45:00.000Z',
+      location: [48.1299, 11.5834],
+      colours: [
+        [0x8a, 0x5a, 0xa8],
+        [0xe8, 0xc3, 0xa0],
+      ],
+      fields: {
+        address: 'Au, Munich',
+        education: 'TU Munich',
+        professionTitle: 'Physicist',
+        profileTitle: 'Ask me about stars',
+        noOfScanned: 2,
+      },
+      links: [
+        ['phone', 'tel:+4915100000004'],
+        ['mail', 'mailto:felix@demo.vennic.test'],
+      ],
+    },
+    {
+      uid: 'demo-david',
+      name: 'David Huber',
+      met: '2025-01-24T12:30:00.000Z',
+      location: [48.1427, 11.5776],
+      colours: [
+        [0xc8, 0x6b, 0x3c],
+        [0xf0, 0xcf, 0xae],
+      ],
+      fields: {
+        address: 'Maxvorstadt, Munich',
+        professionTitle: 'Photographer',
+        profileTitle: 'Smile!',
+        noOfScanned: 1,
+      },
+      links: [['website', 'https://example.com/david']],
+    },
+  ].map((friend) => Object.freeze(friend)),
+);
+
+/** Where a demo friend's picture lies in the Storage emulator, and its address. */
+export function demoPicture(uid) {
+  const path = `profile_pics/${uid}.jpg`;
+  const token = `vennic-demo-${uid}`;
+  const { host, storagePort } = settings.emulators;
+  const object = `/v0/b/${settings.firebase.storageBucket}/o/${encodeURIComponent(path)}`;
+  return { path, token, url: `http://${host}:${storagePort}${object}?alt=media&token=${token}` };
+}
+
+function friendAccount(friend) {
+  return {
+    uid: friend.uid,
+    email: `${friend.uid.replace(/^demo-/, '')}@demo.vennic.test`,
+    password: 'vennic-demo',
+    profile: profileDocument(friend.uid, friend.name, {
+      ...friend.fields,
+      friends: ['demo-ann'],
+      location: friend.location,
+      profilePic: friend.colours ? demoPicture(friend.uid).url : '',
+      scannedTimestamp: friend.met,
+      socialURLs: links(friend.links),
+    }),
+  };
+}
+
+/** Accounts and profile documents of Ann's friends. */
+export const DEMO_FRIEND_USERS = Object.freeze(
+  Object.fromEntries(DEMO_FRIENDS.map((friend) => [friend.uid, friendAccount(friend)])),
+);
+
+/** The two demo accounts. Ben is not Ann's friend yet: scanning Ben's tag adds him. */
 export const DEMO_USERS = Object.freeze({
   ann: Object.freeze({
     uid: 'demo-ann',
@@ -75,6 +197,7 @@ export const DEMO_USERS = Object.freeze({
       professionTitle: 'Product designer',
       professionDescription: 'Designs things people like to touch.',
       profileTitle: 'Say hi!',
+      friends: DEMO_FRIENDS.map((friend) => friend.uid),
       socialURLs: links([
         ['phone', 'tel:+4915100000001'],
         ['mail', 'mailto:ann@demo.vennic.test'],
@@ -259,13 +382,93 @@ export async function resetEmulators() {
   );
 }
 
-/** Creates both demo accounts and (re)writes their profile documents. */
+/**
+ * Puts a PNG picture into the Storage emulator at `path`, with a download token, so that a
+ * browser loads it by its address without a signed-in request. Idempotent.
+ */
+async function uploadPicture(path, file, token) {
+  const object = `http://${storageHost}/v0/b/${settings.firebase.storageBucket}/o`;
+  await call(
+    `${object}?name=${encodeURIComponent(path)}`,
+    { method: 'POST', headers: { ...OWNER, 'Content-Type': 'image/png' }, body: file },
+    `upload ${path}`,
+  );
+  await call(
+    `${object}/${encodeURIComponent(path)}`,
+    {
+      method: 'PATCH',
+      headers: OWNER,
+      body: JSON.stringify({
+        contentType: 'image/png',
+        metadata: { firebaseStorageDownloadTokens: token },
+      }),
+    },
+    `set the type and download token of ${path}`,
+  );
+}
+
+/**
+ * Puts the default pictures (drawn by scripts/assets/defaultPictures.mjs) into the Storage
+ * emulator, with the download token the settings' addresses carry. Idempotent.
+ */
+export async function uploadDefaultPictures() {
+  for (const path of Object.values(DEFAULT_PICTURE_FILES)) {
+    const file = readFileSync(new URL(`../assets/storage/${path}`, import.meta.url));
+    await uploadPicture(path, file, DEMO_PICTURE_TOKEN);
+  }
+}
+
+/**
+ * A small portrait for a demo friend: head and shoulders in `skin` on a `background`, lit
+ * from the top left, so the grid and the map markers tell the friends apart.
+ */
+export function drawPortrait([background, skin], size = 96) {
+  const px = Buffer.alloc(size * size * 4);
+  // Signed distances on a 24 x 24 grid (negative inside).
+  const head = (x, y) => Math.hypot(x - 12, y - 9.5) - 4.6;
+  const shoulders = (x, y) => {
+    const qx = Math.abs(x - 12) - 8.5 + 7;
+    const qy = Math.abs(y - 23) - 7.5 + 7;
+    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - 7;
+  };
+  const unit = 24 / size;
+  for (let j = 0; j < size; j++) {
+    for (let i = 0; i < size; i++) {
+      const x = (i + 0.5) * unit;
+      const y = (j + 0.5) * unit;
+      // A soft light from the top left over the background.
+      const light = 1.15 - Math.hypot(x, y) / 60;
+      let colour = background.map((c) => Math.min(255, c * light));
+      for (const shape of [shoulders, head]) {
+        const cover = Math.max(0, Math.min(1, 0.5 - shape(x, y) / unit));
+        colour = colour.map((c, k) => skin[k] * cover + c * (1 - cover));
+      }
+      const o = (j * size + i) * 4;
+      for (let k = 0; k < 3; k++) px[o + k] = Math.round(colour[k]);
+      px[o + 3] = 255;
+    }
+  }
+  return encodePng(size, size, px);
+}
+
+/** Puts the pictures of Ann's friends into the Storage emulator. */
+export async function uploadFriendPictures() {
+  for (const friend of DEMO_FRIENDS) {
+    if (!friend.colours) continue;
+    const { path, token } = demoPicture(friend.uid);
+    await uploadPicture(path, drawPortrait(friend.colours), token);
+  }
+}
+
+/** Creates the demo accounts and Ann's friends and (re)writes their profile documents. */
 export async function seedDemo({ reset = false } = {}) {
   if (reset) await resetEmulators();
-  for (const user of Object.values(DEMO_USERS)) {
+  for (const user of [...Object.values(DEMO_USERS), ...Object.values(DEMO_FRIEND_USERS)]) {
     await createAccount(user);
     await writeProfile(user.profile);
   }
+  await uploadDefaultPictures();
+  await uploadFriendPictures();
   return DEMO_USERS;
 }
 
@@ -274,6 +477,7 @@ export function describeDemo() {
   for (const { email, password, profile } of Object.values(DEMO_USERS)) {
     lines.push(`  ${profile.name.padEnd(9)} ${email}  password: ${password}`);
   }
+  lines.push(`Ann's friends: ${DEMO_FRIENDS.map((friend) => friend.name).join(', ')}`);
   return lines.join('\n');
 }
 

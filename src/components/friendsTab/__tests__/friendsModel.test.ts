@@ -1,0 +1,187 @@
+import { UserDetails, type LinkEntry } from '../../../member_store/src/models/userDetails';
+import { encodeTextPayload, encodeUriPayload, utf8Decode } from '../../../platform/nfc/ndef';
+import {
+  addFriendList,
+  changedPages,
+  directLink,
+  FriendsPage,
+  payloadFriend,
+  payloadFriendId,
+  profilePageIndex,
+  searchFriends,
+  stillRemoved,
+  systemBack,
+  withoutFriend,
+  type FriendsPages,
+} from '../friendsModel';
+
+const HOST = 'www.vennic.app';
+const MARKER = 'vennic-tag-01';
+
+/** The payload a tag written for `uid` gives: the URI record's and the marker's payloads. */
+const payloadOf = (uid: string, host = HOST) => [
+  utf8Decode(encodeUriPayload(`https://${host}/${uid}`)),
+  utf8Decode(encodeTextPayload(MARKER, 'en')),
+];
+
+const person = (id: string, name: string, fields = {}) => new UserDetails(id, name, fields);
+const ann = (friends: string[] = []) => person('me', 'Ann', { friends, noOfScanned: 4 });
+const ben = person('ben', 'Ben', { noOfScanned: 2, friends: ['cleo'] });
+const cleo = person('cleo', 'Cleo Huber');
+const dora = person('dora', 'Dora');
+const everybody = [ann(), ben, cleo, dora];
+
+describe('the friends in display order', () => {
+  it('lists the friend added last first and leaves out ids without a profile', () => {
+    const own = ann(['ben', 'gone', 'cleo', 'dora']);
+    expect(addFriendList(own, [own, dora, ben, cleo]).map((f) => f.id)).toEqual([
+      'dora',
+      'cleo',
+      'ben',
+    ]);
+  });
+
+  it('takes the first of two profiles with one id, and leaves the own record out', () => {
+    const second = person('ben', 'Ben again');
+    expect(addFriendList(ann(['ben']), [ann(), ben, second])).toEqual([ben]);
+    expect(addFriendList(ann(), everybody)).toEqual([]);
+  });
+
+  it('drops deleted friends until the own record no longer lists them', () => {
+    const friends = [dora, cleo, ben];
+    expect(withoutFriend(friends, new Set(['cleo']))).toEqual([dora, ben]);
+    expect([...stillRemoved(new Set(['cleo', 'ben']), ann(['ben', 'dora']))]).toEqual(['ben']);
+  });
+});
+
+describe('the friend a payload names', () => {
+  const munich = { latitude: 48.1374, longitude: 11.5755 };
+  const input = (overrides = {}) => ({
+    nfcData: payloadOf('ben'),
+    friendId: 'ben',
+    ownDetails: ann(),
+    friendDetails: everybody,
+    location: munich,
+    ...overrides,
+  });
+
+  it('is the last path segment of the one link, also for a host without "www."', () => {
+    expect(payloadFriendId(payloadOf('ben'), HOST)).toBe('ben');
+    expect(payloadFriendId(payloadOf('ben', 'vennic.app'), 'vennic.app')).toBe('ben');
+    expect(payloadFriendId([payloadOf('ben')[0]!], HOST)).toBeNull();
+    expect(payloadFriendId([...payloadOf('ben'), payloadOf('cleo')[0]!], HOST)).toBeNull();
+    expect(payloadFriendId(null, HOST)).toBeNull();
+  });
+
+  it('is made a friend at the place of the start, counted on the friend only', () => {
+    const outcome = payloadFriend(input());
+    expect(outcome?.addition).toEqual({ friendId: 'ben', location: [48.1374, 11.5755] });
+    expect(outcome?.friend).toMatchObject({
+      id: 'ben',
+      friends: ['cleo', 'me'],
+      location: [48.1374, 11.5755],
+      noOfScanned: 3,
+    });
+    expect(outcome?.ownDetails).toMatchObject({
+      friends: ['ben'],
+      location: [48.1374, 11.5755],
+      noOfScanned: 4,
+    });
+    // The records the store delivered stay as they were.
+    expect(ben.friends).toEqual(['cleo']);
+  });
+
+  it('is added with an empty place when the start had no position', () => {
+    const outcome = payloadFriend(input({ location: null }));
+    expect(outcome?.addition).toEqual({ friendId: 'ben', location: [] });
+    expect(outcome?.friend.location).toEqual([]);
+  });
+
+  it('is added once: not again when the own record or a write under way holds it', () => {
+    const already = payloadFriend(input({ ownDetails: ann(['ben']) }));
+    expect(already).toEqual({ friend: ben, ownDetails: ann(['ben']), addition: null });
+    const pending = payloadFriend(input({ isPending: (id: string) => id === 'ben' }));
+    expect(pending?.addition).toBeNull();
+    expect(pending?.friend).toBe(ben);
+  });
+
+  it.each([
+    ['the own id', { friendId: 'me', nfcData: payloadOf('me') }],
+    ['an id nobody has', { friendId: 'zed', nfcData: payloadOf('zed') }],
+    ['no id', { friendId: null }],
+    ['an empty first item', { nfcData: ['', payloadOf('ben')[1]!] }],
+    ['no payload', { nfcData: null }],
+  ])('names nobody for %s', (_label, overrides) => {
+    expect(payloadFriend(input(overrides))).toBeNull();
+  });
+});
+
+describe('pages and the back action', () => {
+  const home: FriendsPages = { page: 0, previousPage: 0, currentFriend: null };
+
+  it('goes map → card → profile → back → map → back → home → back → add tab', () => {
+    const indexes: number[] = [];
+    let pages = home;
+    const changePage = (page: number, options?: Parameters<typeof changedPages>[2]) => {
+      pages = changedPages(pages, page, options);
+      indexes.push(profilePageIndex(page));
+    };
+    const back = () => {
+      const target = systemBack(pages);
+      if (target === 'addTab') return 'addTab';
+      changePage(target.page);
+      return pages.page;
+    };
+
+    changePage(FriendsPage.map, { previousPage: FriendsPage.home });
+    changePage(FriendsPage.profile, { currentFriend: ben, previousPage: FriendsPage.map });
+    expect(pages).toEqual({ page: 2, previousPage: 1, currentFriend: ben });
+    expect(back()).toBe(FriendsPage.map);
+    // The friend stays the current one: the map centres on them.
+    expect(pages.currentFriend).toBe(ben);
+    expect(back()).toBe(FriendsPage.home);
+    expect(back()).toBe('addTab');
+    expect(indexes).toEqual([1, 1, 1, 0]);
+  });
+
+  it('returns to the first page unless told otherwise', () => {
+    const profile = changedPages(home, FriendsPage.profile, { currentFriend: cleo });
+    expect(profile.previousPage).toBe(FriendsPage.home);
+    expect(changedPages(profile, FriendsPage.map).currentFriend).toBe(cleo);
+  });
+});
+
+describe('searching the grid', () => {
+  const friends = [cleo, ben, person('x', 'Max Hubert'), dora, cleo];
+
+  it.each([
+    ['HUB', ['Cleo Huber', 'Max Hubert']],
+    ['ube', ['Cleo Huber', 'Max Hubert']],
+    ['b', ['Cleo Huber', 'Ben', 'Max Hubert']],
+    ['zz', []],
+    ['', []],
+  ])('%p finds %p, each record once', (text, names) => {
+    expect(searchFriends(friends, text).map((f) => f.name)).toEqual(names);
+  });
+});
+
+describe('what a tap on a friend opens', () => {
+  const entry = (title: string, status = true, url = `https://example.com/${title}`) =>
+    ({ title, url, status, order: 0 }) as LinkEntry;
+  const withLinks = (socialURLs: unknown[]) =>
+    person('f', 'F', { socialURLs: socialURLs as LinkEntry[] });
+
+  it.each([
+    ['no link', [], null],
+    ['one enabled link', [entry('instagram'), entry('phone', false)], 'instagram'],
+    ['three enabled links', [entry('a'), entry('b'), entry('c')], null],
+    [
+      'one link beside unreadable ones',
+      [entry('mail'), { title: 7, url: 'x', status: true }],
+      'mail',
+    ],
+    ['only an entry without a url', [{ title: 'phone', status: true }], null],
+  ])('%s: %p', (_label, links, title) => {
+    expect(directLink(withLinks(links))?.title ?? null).toBe(title);
+  });
+});

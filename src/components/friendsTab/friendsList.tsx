@@ -1,0 +1,559 @@
+// The lower half of the friends home page: the searchable grid of friends. A tap opens the
+// friend's one enabled link or the profile; a long press switches to delete mode.
+import { BlurView } from 'expo-blur';
+import { Image as PictureImage } from 'expo-image';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Keyboard,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type AccessibilityActionEvent,
+} from 'react-native';
+
+import { useBloc } from '../../blocs/base';
+import { UserDataBloc } from '../../blocs/userDataBloc/userDataBloc';
+import { useDependencies } from '../../config/dependencies';
+import type { UserDetails } from '../../member_store/src/models/userDetails';
+import { FontFamily, fontStyle } from '../../platform/fonts';
+import { useTranslate } from '../../utils/constants/appLocalizations';
+import { fetchFontSize } from '../../utils/constants/screenSize';
+import { showToast } from '../feedback';
+import { launchUrl } from '../Home/profileTab/linkList';
+import type { ChangePage } from '../Home/profileTab/profileBody';
+import { intensityFor } from '../popupDialogs/scanNfcDialog';
+import { directLink, friendRemoval, FriendsPage, searchFriends } from './friendsModel';
+
+const searchIcon = require('../../../assets/images/icons/Search.png');
+const defaultPicture = require('../../../assets/images/icons/Default_Profile.png');
+
+const headerMs = 300;
+const headerEasing = Easing.in(Easing.ease);
+const badgeMs = 150;
+const dialogMs = 300;
+const dialogSigma = 3;
+const columnGap = 5;
+/** Side margin of the page the list lies in. */
+export const pageMargin = 20;
+const rowGap = 20;
+const DARK = '#38404A';
+const GREY = '#878F99';
+
+export type DialogResult = 'delete' | 'Cancel' | null;
+
+export interface FriendsListProps {
+  /** The friends, newest first. */
+  friendList: readonly UserDetails[];
+  changePage: ChangePage;
+  ownDetails: UserDetails;
+  /** Scroll the list's own place, or the map preview's, into view. */
+  scrollToList: () => void;
+  scrollToMap: () => void;
+  /** A friend was deleted: the tab drops them before the store reports it. */
+  onFriendRemoved?: (friendId: string) => void;
+}
+
+interface TileProps {
+  friend: UserDetails;
+  size: number;
+  screenWidth: number;
+  isEditing: boolean;
+  onOpen: (friend: UserDetails) => void;
+  onToggleEditing: () => void;
+  onRemove: (friend: UserDetails) => void;
+}
+
+/** The friend's picture: the default one without an address or when it cannot be loaded. */
+function FriendPicture({ uri, screenWidth }: { uri: string; screenWidth: number }) {
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState<string | null>(null);
+  const radius = screenWidth * 0.12;
+  if (uri === '' || failed === uri) {
+    const size = screenWidth * 0.27;
+    return (
+      <Image
+        source={defaultPicture}
+        resizeMode="cover"
+        style={{ width: size, height: size, borderRadius: radius, marginTop: -3 }}
+        testID="friend-picture-default"
+      />
+    );
+  }
+  const size = screenWidth * 0.22;
+  return (
+    <View style={[styles.shadow, { width: size, height: size, borderRadius: radius }]}>
+      <PictureImage
+        source={{ uri }}
+        contentFit="cover"
+        style={{ width: size, height: size, borderRadius: radius }}
+        onLoadStart={() => setLoading(true)}
+        onLoad={() => setLoading(false)}
+        onError={() => {
+          setLoading(false);
+          setFailed(uri);
+        }}
+        testID="friend-picture"
+      />
+      {loading ? (
+        <ActivityIndicator
+          size="small"
+          color={GREY}
+          style={StyleSheet.absoluteFill}
+          testID="friend-picture-loading"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** One grid item (`friendListWidget`): picture, remove badge and name. */
+const FriendTile = memo(function FriendTile({
+  friend,
+  size,
+  screenWidth,
+  isEditing,
+  onOpen,
+  onToggleEditing,
+  onRemove,
+}: TileProps) {
+  const t = useTranslate();
+  const name = friend.name ?? '';
+  const [badge] = useState(() => new Animated.Value(isEditing ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(badge, {
+      toValue: isEditing ? 1 : 0,
+      duration: badgeMs,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [isEditing, badge]);
+  const badgeSize = screenWidth * 0.06;
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'longpress') onToggleEditing();
+  };
+  return (
+    <View style={[styles.cell, { width: size, height: size }]} testID={`friend-tile-${friend.id}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityActions={[{ name: 'longpress', label: t('delete') }]}
+        onAccessibilityAction={onAction}
+        onPress={() => onOpen(friend)}
+        onLongPress={onToggleEditing}
+        style={styles.tilePress}
+      >
+        <FriendPicture uri={friend.profilePic ?? ''} screenWidth={screenWidth} />
+        <Text
+          style={[
+            styles.name,
+            fontStyle(FontFamily.text),
+            { width: screenWidth * 0.22, fontSize: fetchFontSize(13, 14, 12, 13, 12) || 13 },
+          ]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+        >
+          {name}
+        </Text>
+      </Pressable>
+      <Animated.View
+        style={[
+          styles.badge,
+          {
+            width: badgeSize,
+            height: badgeSize,
+            borderRadius: badgeSize / 2,
+            right: (size - screenWidth * 0.22) / 2 - badgeSize / 3,
+            opacity: badge,
+          },
+        ]}
+        pointerEvents={isEditing ? 'auto' : 'none'}
+        aria-hidden={!isEditing}
+        importantForAccessibility={isEditing ? 'auto' : 'no-hide-descendants'}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${t('remove_friend')}, ${name}`}
+          onPress={() => {
+            if (isEditing) onRemove(friend);
+          }}
+          hitSlop={8}
+          style={styles.badgePress}
+          testID={`friend-remove-${friend.id}`}
+        >
+          <View style={[styles.minus, { width: badgeSize * 0.5 }]} />
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+});
+
+interface DeleteDialogProps {
+  onClose: (result: DialogResult) => void;
+}
+
+/** The delete confirmation, rising from the bottom over the blurred screen. */
+function DeleteDialog({ onClose }: DeleteDialogProps) {
+  const t = useTranslate();
+  const { width, height } = useWindowDimensions();
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(shown, {
+      toValue: 1,
+      duration: dialogMs,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [shown]);
+  const buttonWidth = width * 0.7;
+  return (
+    <Modal transparent visible animationType="none" onRequestClose={() => onClose(null)}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
+        <BlurView intensity={intensityFor(dialogSigma)} style={StyleSheet.absoluteFill} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => onClose(null)}
+          accessibilityRole="button"
+          accessibilityLabel={t('cancel')}
+          testID="delete-friend-outside"
+        />
+      </Animated.View>
+      <Animated.View
+        style={[
+          styles.dialogFrame,
+          {
+            transform: [
+              { translateY: shown.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) },
+            ],
+          },
+        ]}
+        pointerEvents="box-none"
+      >
+        <View style={styles.dialogCard} testID="delete-friend-dialog" accessibilityViewIsModal>
+          <Text
+            style={[styles.dialogTitle, fontStyle(FontFamily.displayBold)]}
+            accessibilityRole="header"
+          >
+            {t('are_you_sure')}
+          </Text>
+          <Text style={[styles.dialogNote, fontStyle(FontFamily.text)]}>
+            {`(${t('cant_reverse')})`}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('delete')}
+            onPress={() => onClose('delete')}
+            style={[styles.dialogButton, styles.deleteButton, { width: buttonWidth }]}
+            testID="delete-friend-confirm"
+          >
+            <Text style={[styles.deleteLabel, fontStyle(FontFamily.displayBold)]}>
+              {t('delete')}
+            </Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('cancel')}
+            onPress={() => onClose('Cancel')}
+            style={[styles.dialogButton, { width: buttonWidth }]}
+            testID="delete-friend-cancel"
+          >
+            <Text style={[styles.cancelLabel, fontStyle(FontFamily.text)]}>{t('cancel')}</Text>
+          </Pressable>
+        </View>
+      </Animated.View>
+    </Modal>
+  );
+}
+
+/** The searchable grid of friends with delete mode. */
+export function FriendsList({
+  friendList,
+  changePage,
+  ownDetails,
+  scrollToList,
+  scrollToMap,
+  onFriendRemoved,
+}: FriendsListProps) {
+  const deps = useDependencies();
+  const userDataBloc = useBloc(UserDataBloc);
+  const t = useTranslate();
+  const { width: screenWidth } = useWindowDimensions();
+  const field = useRef<TextInput>(null);
+  const onScreen = useRef(true);
+  const [searchText, setSearchText] = useState('');
+  const [focused, setFocused] = useState(false);
+  const [isEditing, setEditing] = useState(false);
+  const [dialog, setDialog] = useState<{
+    friendId: string;
+    close: (result: DialogResult) => void;
+  } | null>(null);
+
+  useEffect(() => {
+    onScreen.current = true;
+    return () => {
+      onScreen.current = false;
+    };
+  }, []);
+
+  const [header] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const animation = Animated.timing(header, {
+      toValue: focused ? 1 : 0,
+      duration: headerMs,
+      easing: headerEasing,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [focused, header]);
+
+  const cellWidth = (screenWidth - 2 * pageMargin - 2 * columnGap) / 3;
+  const isSearching = searchText !== '';
+  const results = isSearching ? searchFriends(friendList, searchText) : friendList;
+  // By id, so that a tile keeps its loaded picture while the search narrows the grid; an id
+  // listed twice gets a second key.
+  const seen = new Map<string, number>();
+  const keys = results.map((friend) => {
+    const id = friend.id ?? '';
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? id : `${id}#${n}`;
+  });
+
+  const removeFocus = () => {
+    field.current?.blur();
+    Keyboard.dismiss();
+    setFocused(false);
+  };
+
+  const tapBackground = () => {
+    if (focused) {
+      removeFocus();
+      setEditing(false);
+      scrollToMap();
+    }
+    setEditing(false);
+  };
+
+  const _launchURL = useCallback(
+    async (title: string, url: string) => {
+      const target = launchUrl(title, url);
+      console.log(target);
+      // The launcher refuses schemes that would run code or read local data.
+      if (await deps.launcher.canOpen(target)) await deps.launcher.open(target);
+      else showToast(`${ownDetails.name ?? ''} ${t('could_not_launch')}`);
+    },
+    [deps, ownDetails, t],
+  );
+
+  // Stable, so that a tile draws again only when its own friend or the mode changes.
+  const openFriend = useCallback(
+    (friend: UserDetails) => {
+      const only = directLink(friend);
+      if (only) {
+        void _launchURL(only.title, only.url);
+        return;
+      }
+      changePage(FriendsPage.profile, { currentFriend: friend, previousPage: FriendsPage.home });
+    },
+    [_launchURL, changePage],
+  );
+
+  const _openDialog = useCallback(
+    (friendId: string): Promise<DialogResult> =>
+      new Promise((resolve) => {
+        setDialog({
+          friendId,
+          close: (result) => {
+            setDialog(null);
+            resolve(result);
+          },
+        });
+      }),
+    [],
+  );
+
+  const closeDialog = (
+    friendId: string,
+    result: DialogResult,
+    close: (result: DialogResult) => void,
+  ) => {
+    if (result === 'delete') {
+      const uid = deps.currentUserId() ?? ownDetails.id;
+      // One write takes each id out of the other's list; nothing else of either document.
+      if (uid !== null) userDataBloc.add(friendRemoval(uid, friendId));
+      onFriendRemoved?.(friendId);
+    }
+    close(result);
+  };
+
+  const removeFriend = useCallback(
+    (friend: UserDetails) => {
+      if (friend.id === null) return;
+      void _openDialog(friend.id).then(() => {
+        if (onScreen.current) setEditing(false);
+      });
+    },
+    [_openDialog],
+  );
+
+  const toggleEditing = useCallback(() => setEditing((editing) => !editing), []);
+
+  return (
+    <View
+      testID="friends-list"
+      onStartShouldSetResponder={() => true}
+      onResponderRelease={tapBackground}
+    >
+      <View style={styles.header}>
+        <Animated.View
+          style={[
+            styles.titleBox,
+            {
+              opacity: header.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+              maxWidth: header.interpolate({
+                inputRange: [0, 1],
+                outputRange: [screenWidth, 0],
+              }),
+            },
+          ]}
+          aria-hidden={focused}
+        >
+          <Text
+            style={[
+              styles.title,
+              fontStyle(FontFamily.displayBold),
+              { fontSize: fetchFontSize(26, 28, 24, 25, 23) || 26 },
+            ]}
+            accessibilityRole="header"
+            numberOfLines={1}
+          >
+            {t('lastest')}
+          </Text>
+        </Animated.View>
+        <Animated.View
+          style={[
+            styles.searchBox,
+            {
+              width: header.interpolate({
+                inputRange: [0, 1],
+                outputRange: [92, screenWidth - 60],
+              }),
+            },
+          ]}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => field.current?.focus()}
+        >
+          <Image source={searchIcon} style={styles.searchIcon} resizeMode="contain" />
+          <TextInput
+            ref={field}
+            testID="friends-search"
+            accessibilityLabel={t('search')}
+            placeholder={t('search')}
+            placeholderTextColor={GREY}
+            style={[styles.searchField, fontStyle(FontFamily.text)]}
+            value={searchText}
+            onChangeText={setSearchText}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="done"
+            onFocus={() => {
+              setFocused(true);
+              scrollToList();
+            }}
+            onBlur={() => setFocused(false)}
+            onSubmitEditing={() => {
+              removeFocus();
+              scrollToMap();
+            }}
+          />
+        </Animated.View>
+      </View>
+      <View style={styles.gap} />
+      <View style={styles.grid} testID="friends-grid">
+        {results.map((friend, index) => (
+          <FriendTile
+            key={keys[index]}
+            friend={friend}
+            size={cellWidth}
+            screenWidth={screenWidth}
+            isEditing={isEditing}
+            onOpen={openFriend}
+            onToggleEditing={toggleEditing}
+            onRemove={removeFriend}
+          />
+        ))}
+      </View>
+      {dialog ? (
+        <DeleteDialog onClose={(result) => closeDialog(dialog.friendId, result, dialog.close)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  titleBox: { flexShrink: 1, overflow: 'hidden' },
+  title: { color: DARK },
+  searchBox: {
+    height: 29,
+    borderRadius: 20,
+    backgroundColor: '#EFF1F4',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    overflow: 'hidden',
+  },
+  searchIcon: { width: 16, height: 16, marginRight: 5 },
+  searchField: { flex: 1, fontSize: 14, color: DARK, padding: 0, height: 29, minWidth: 0 },
+  gap: { height: 30 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap, rowGap },
+  cell: { alignItems: 'center', justifyContent: 'flex-start' },
+  tilePress: { alignItems: 'center' },
+  shadow: { backgroundColor: '#FFFFFF', boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.17)' },
+  name: { marginTop: 5, textAlign: 'center', color: DARK },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+  },
+  badgePress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  minus: { height: 2, borderRadius: 1, backgroundColor: '#E5484D' },
+  dialogFrame: { flex: 1, justifyContent: 'flex-end', padding: 15 },
+  dialogCard: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 13,
+    alignItems: 'center',
+    paddingVertical: 24,
+    paddingHorizontal: 16,
+  },
+  dialogTitle: { fontSize: 22, color: DARK, textAlign: 'center' },
+  dialogNote: { marginTop: 6, fontSize: 14, color: GREY, textAlign: 'center' },
+  dialogButton: {
+    marginTop: 16,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#EFF1F4',
+  },
+  deleteButton: { marginTop: 24, backgroundColor: '#FDECEC' },
+  deleteLabel: { fontSize: 16, color: '#E5484D' },
+  cancelLabel: { fontSize: 16, color: DARK },
+});
