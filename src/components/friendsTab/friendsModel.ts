@@ -3,7 +3,7 @@
 // a tap on a friend opens. Plain functions, so the emulator tests run them in Node.
 import { AddFriendship, RemoveFriendship } from '../../blocs/userDataBloc/userDataEvent';
 import type { LinkEntry, UserDetails } from '../../member_store/src/models/userDetails';
-import { isPlainObject } from '../../member_store/src/models/values';
+import { isReadableLink } from '../Home/profileTab/linkList';
 import { profileIdInPayload, type NfcData } from '../../models/homeArguments';
 import type { Position } from '../../platform/location/types';
 
@@ -184,11 +184,6 @@ export function searchFriends(friends: readonly UserDetails[], text: string): Us
     results.push(friend);
   }
   return results;
-}
-
-/** A link entry of someone else's document that can be read: a map with a text title and url. */
-export function isReadableLink(entry: unknown): entry is LinkEntry {
-  return isPlainObject(entry) && typeof entry.title === 'string' && typeof entry.url === 'string';
 }
 
 /**

@@ -1,6 +1,7 @@
 // What the profile's link list does with a profile's link entries, free of any screen: the
 // display order, the list a reorder stores, and the URL a tap opens.
 import type { LinkEntry } from '../../../member_store/src/models/userDetails';
+import { isPlainObject } from '../../../member_store/src/models/values';
 import { squareIcon } from '../../../utils/constants/networkCatalogue';
 
 /** The entry of the "maps" network: the only one that carries an "address". */
@@ -66,8 +67,21 @@ export function launchUrl(title: string, url: string): string {
   return title === MAPS_TITLE ? url.replace(/ /g, '') : url;
 }
 
-/** The one enabled entry of the list, or null when none or several are enabled. */
-export function singleEnabledLink(socialURLs: readonly LinkEntry[]): LinkEntry | null {
-  const enabled = socialURLs.filter((entry) => entry.status === true);
+/**
+ * A link entry of someone else's document that can be opened: a map with a text title and url.
+ * Other users' documents are outside input.
+ */
+export function isReadableLink(entry: unknown): entry is LinkEntry {
+  return isPlainObject(entry) && typeof entry.title === 'string' && typeof entry.url === 'string';
+}
+
+/**
+ * The one enabled entry of the list, or null when none or several are enabled; entries that
+ * cannot be read do not count.
+ */
+export function singleEnabledLink(socialURLs: readonly unknown[]): LinkEntry | null {
+  const enabled = socialURLs.filter(
+    (entry): entry is LinkEntry => isReadableLink(entry) && entry.status === true,
+  );
   return enabled.length === 1 ? (enabled[0] ?? null) : null;
 }

@@ -30,6 +30,7 @@ import type { NfcPayload } from '../../../platform/nfcPayload/types';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { showToast } from '../../feedback';
 import {
+  isReadableLink,
   launchUrl,
   moveItem,
   reorderOutput,
@@ -247,7 +248,7 @@ export function ProfileBody({
   };
 
   const openLink = (entry: LinkEntry) => {
-    if (entry.status === true) void _launchURL(entry.title, entry.url);
+    if (entry.status === true && isReadableLink(entry)) void _launchURL(entry.title, entry.url);
     else showToast(t('could_not_launch'));
   };
 

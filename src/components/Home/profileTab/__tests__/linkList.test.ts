@@ -111,7 +111,10 @@ describe('singleEnabledLink', () => {
     ['two enabled', [link('a'), link('b')], null],
     ['none enabled', [off('a')], null],
     ['no links', [], null],
-  ])('%s', (_case, list, expected) => {
+    // Another user's document is outside input: an entry without a text url is never opened.
+    ['an enabled entry without a text url', [{ ...link('a'), url: 7 }, link('b')], 'b'],
+    ['only an unreadable entry', [{ ...link('a'), url: null }], null],
+  ])('%s', (_case, list: unknown[], expected) => {
     expect(singleEnabledLink(list)?.title ?? null).toBe(expected);
   });
 });
