@@ -7,7 +7,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'web-build/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'web-build/*',
+      'node_modules/*',
+      '.expo/*',
+      'coverage/*',
+      'functions/lib/*',
+    ],
   },
   {
     rules: { 'import/no-cycle': ['error', { maxDepth: Infinity }] },

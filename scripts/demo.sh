@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # The local demo: exports the browser build (emulators and the NFC tag simulator on), starts
-# the Firebase emulators, seeds the demo accounts and serves the app on
-# http://127.0.0.1:8081 until Ctrl-C.
+# the Firebase emulators (with the functions and Hosting of the public profile pages), seeds
+# the demo accounts, prints their public pages and serves the app on http://127.0.0.1:8081
+# until Ctrl-C.
 #   VENNIC_DEMO_PORT  port of the web server (8081)
 #   VENNIC_DEMO_DIST  output folder of the web export (dist)
 set -euo pipefail
@@ -20,7 +21,10 @@ VENNIC_USE_EMULATORS=true VENNIC_NFC_SIMULATOR=true \
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1 EXPO_UNSTABLE_TREE_SHAKING=1 \
   npx expo export --platform web --output-dir "$dist" --clear
 
-echo "demo: starting the Firebase emulators (auth 9099, firestore 8080, storage 9199)"
+echo "demo: starting the Firebase emulators (auth 9099, firestore 8080, storage 9199," \
+  "functions 5001, hosting 5000)"
 # The demo is useless without the emulators: fail instead of skipping.
 export VENNIC_REQUIRE_EMULATORS=1
-exec scripts/with-emulators.sh "node scripts/seed.mjs && node scripts/serve.mjs '$dist' '$port'"
+export VENNIC_EMULATORS=auth,firestore,storage,functions,hosting
+exec scripts/with-emulators.sh \
+  "node scripts/seed.mjs && node scripts/publicPages.mjs && node scripts/serve.mjs '$dist' '$port'"

@@ -62,6 +62,8 @@ async function outside(requested) {
   // VENNIC_REQUIRE_EMULATORS=1), like the integration tests.
   return run(join(root, 'scripts', 'with-emulators.sh'), [inner], {
     VENNIC_EMULATOR_SUITE: 'browser tests',
+    // The public profile page test opens the pages the Hosting emulator serves.
+    VENNIC_EMULATORS: 'auth,firestore,storage,functions,hosting',
   });
 }
 

@@ -1,9 +1,10 @@
 #!/usr/bin/env bash
-# Runs a command with the Firebase emulators (auth, firestore, storage) started once around
-# it. On machines without internet the shared offline helper supplies the Java programs the
-# CLI would otherwise download. Without any Firestore emulator the command is not run: a
-# clear "skipped" line is printed and the exit code is 0 (set VENNIC_REQUIRE_EMULATORS=1 to
-# fail instead).
+# Runs a command with the Firebase emulators started once around it: VENNIC_EMULATORS lists
+# them (default auth,firestore,storage; add functions,hosting for the public profile pages,
+# which builds the functions first). On machines without internet the shared offline helper
+# supplies the Java programs the CLI would otherwise download. Without any Firestore emulator
+# the command is not run: a clear "skipped" line is printed and the exit code is 0 (set
+# VENNIC_REQUIRE_EMULATORS=1 to fail instead).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -36,4 +37,11 @@ if [ -f "$offline" ] && [ -z "${FIRESTORE_EMULATOR_BINARY_PATH:-}" ]; then
   skip "this offline machine has no local Firestore emulator"
 fi
 
-exec npx firebase emulators:exec --only auth,firestore,storage --project demo-vennic "$*"
+emulators=${VENNIC_EMULATORS:-auth,firestore,storage}
+if [[ ",$emulators," == *,functions,* ]]; then
+  npm run --silent build:functions
+  # The functions are discovered from a written manifest instead of a probe server (faster).
+  export FIREBASE_FUNCTIONS_DISCOVERY_OUTPUT_PATH=true
+fi
+
+exec npx firebase emulators:exec --only "$emulators" --project demo-vennic "$*"

@@ -2,6 +2,7 @@
 // own table; add new modules to this list.
 import * as emulated from './emulated';
 import * as nfc from './nfc';
+import * as publicProfile from './publicProfile';
 import * as records from './records';
 import * as web from './web';
 
@@ -10,6 +11,7 @@ const modules: { name: string; run: () => Promise<void> }[] = [
   { name: 'web', ...web },
   { name: 'nfc', ...nfc },
   { name: 'emulated', ...emulated },
+  { name: 'public profile', ...publicProfile },
 ];
 
 async function main(): Promise<void> {

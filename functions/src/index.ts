@@ -1,0 +1,42 @@
+// Cloud Functions behind the Hosting rewrites of firebase.json: the public profile page, the
+// contact card and the app-link files of the profile-link host.
+import { initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import { onRequest } from 'firebase-functions/v2/https';
+
+import { endpoints, type WebRequest, type WebResponse } from './handlers';
+import { settings } from './settings';
+
+initializeApp();
+
+const web = endpoints(settings, async (id) => {
+  const snapshot = await getFirestore().collection('Users').doc(id).get();
+  return snapshot.exists ? snapshot.data() : undefined;
+});
+
+function serve(handle: (request: WebRequest) => Promise<WebResponse>) {
+  return onRequest(async (request, response) => {
+    let answer: WebResponse;
+    try {
+      answer = await handle({
+        method: request.method,
+        path: request.path,
+        headers: request.headers,
+      });
+    } catch (error) {
+      console.error('request failed', request.path, error);
+      answer = {
+        status: 500,
+        headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
+        body: 'temporarily unavailable',
+      };
+    }
+    response.status(answer.status).set(answer.headers);
+    if (request.method === 'HEAD') response.end();
+    else response.send(answer.body);
+  });
+}
+
+export const profilePage = serve(web.profilePage);
+export const contactCard = serve(web.contactCard);
+export const appLinks = serve(web.appLinks);

@@ -1,0 +1,23 @@
+// The pages' only style sheet, inlined (one request per page) and allowed by its hash.
+export const PAGE_STYLE = [
+  '*{box-sizing:border-box}',
+  'body{margin:0;font:16px/1.45 -apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif;background:#EFF1F4;color:#38404A}',
+  'main{max-width:480px;margin:0 auto;padding:28px 16px 8px;text-align:center}',
+  '.picture{width:120px;height:120px;border-radius:50%;object-fit:cover;background:#fff;border:3px solid #fff;box-shadow:0 2px 10px rgba(0,0,0,.12)}',
+  'h1{font-size:26px;line-height:1.2;margin:12px 0 4px;overflow-wrap:anywhere}',
+  'p{margin:0 0 12px;overflow-wrap:anywhere}',
+  '.caption,.note{color:#878F99}',
+  '.facts{list-style:none;padding:0;margin:0 0 12px;display:flex;flex-wrap:wrap;justify-content:center;gap:6px 18px}',
+  '.facts li{display:flex;align-items:center;gap:6px;overflow-wrap:anywhere}',
+  '.facts img{width:18px;height:18px}',
+  '.about{white-space:pre-line}',
+  '.links{display:grid;gap:10px;margin:18px 0}',
+  '.link{display:flex;align-items:center;gap:14px;padding:10px 14px;background:#fff;border-radius:14px;color:inherit;text-decoration:none;font-weight:600;box-shadow:0 1px 3px rgba(0,0,0,.08)}',
+  '.link img{width:40px;height:40px;border-radius:10px;flex:none}',
+  '.button{display:block;padding:14px;border-radius:14px;background:#38404A;color:#fff;text-decoration:none;font-weight:600;margin:12px 0}',
+  '.app{margin-top:24px;border-top:1px solid #C8CDD3;padding-top:12px}',
+  '.app .button{background:#007AFF}',
+  '.stores{display:flex;flex-wrap:wrap;justify-content:center;gap:4px 16px}',
+  '.stores a{color:#007AFF;font-weight:600;text-decoration:none;padding:8px 4px}',
+  'footer{text-align:center;color:#ABB4BE;font-size:13px;padding:8px 0 24px}',
+].join('');
