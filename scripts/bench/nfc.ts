@@ -1,6 +1,6 @@
 // App-side cost of reading a friend's tag (`_tagRead`) with instant fakes for connectivity,
-// position and the store, while 10 000 profiles are loaded: finding the records, parsing the
-// link, looking the friend up and sending the friendship. Goal: well under 5 ms per read.
+// position and a store of 10 000 profiles, 300 of them friends: finding the records, parsing
+// the link, looking the friend up and sending the friendship. Goal: well under 5 ms per read.
 import { FriendsDataLoaded } from '../../src/blocs/userDataBloc/userDataState';
 import { _tagRead, type NfcSessionContext } from '../../src/components/popupDialogs/nfcSessionCore';
 import { UserDetails } from '../../src/member_store/src/models/userDetails';
@@ -18,14 +18,22 @@ function context(): NfcSessionContext {
     { length: PROFILES },
     (_, i) => new UserDetails(idOf(i), `Person ${i}`, { noOfScanned: i % 40 }),
   );
-  // The own profile with a few hundred friends, the profiles in store order.
+  // The own profile with a few hundred friends; the state holds those, the store everybody.
   const own = new UserDetails(idOf(0), 'Person 0', {
     friends: Array.from({ length: 300 }, (_, i) => idOf(1 + i * 7)),
   });
-  const state = new FriendsDataLoaded(profiles, own);
+  const store = new Map(profiles.map((profile) => [profile.id, profile]));
+  const friends = own.friends.map((id) => store.get(id)!);
+  const state = new FriendsDataLoaded([own, ...friends], own);
   return {
     // Writes are dropped, so no friendship is ever pending and every read takes the whole way.
-    userDataBloc: { state, add: () => {}, isFriendshipPending: () => false },
+    userDataBloc: {
+      state,
+      add: () => {},
+      isFriendshipPending: () => false,
+      findProfile: async (id) =>
+        state.friendDetails.find((profile) => profile.id === id) ?? store.get(id) ?? null,
+    },
     nfc: { startSession: async () => {}, stopSession: async () => {} },
     location: {
       checkPermission: async () => 'granted',
@@ -64,7 +72,7 @@ export async function run(): Promise<void> {
     ['new friend, last profile', idOf(PROFILES - 1)],
     ['new friend, middle profile', idOf(PROFILES / 2 + 3)],
     ['already a friend', idOf(1 + 299 * 7)],
-    ['unknown id (full scan)', 'nobody'],
+    ['unknown id', 'nobody'],
   ];
   const rows = [];
   const log = console.log;

@@ -215,15 +215,54 @@ describeWithEmulators('Firestore security rules', () => {
   });
 
   describe('reading and other paths', () => {
-    it('lets signed-in users read one profile and the collection, nobody else', async () => {
+    it('lets signed-in users read any one profile, nobody else', async () => {
       await seedProfiles(profile('bob'));
       await assertSucceeds(as('ann').doc('Users/bob').get());
-      await assertSucceeds(as('ann').collection('Users').get());
+      await assertSucceeds(as('ann').doc('Users/nobody').get());
       const guest = env.unauthenticatedContext().firestore();
       await assertFails(guest.doc('Users/bob').get());
-      await assertFails(guest.collection('Users').get());
       await assertFails(guest.doc('Users/bob').update({ noOfScanned: 1 }));
       await assertFails(guest.doc('Users/guest').set(profile('guest')));
+    });
+
+    type Users = ReturnType<ReturnType<typeof as>['collection']>;
+    it.each<[string, string | null, boolean, (users: Users) => ReturnType<Users['where']>]>([
+      ['its own friends', 'ann', true, (users) => users.where('friends', 'array-contains', 'ann')],
+      [
+        'its own friends, limited',
+        'ann',
+        true,
+        (users) => users.where('friends', 'array-contains', 'ann').limit(2),
+      ],
+      ['the whole collection', 'ann', false, (users) => users],
+      ['the whole collection, limited', 'ann', false, (users) => users.limit(1)],
+      [
+        "another user's friends",
+        'ann',
+        false,
+        (users) => users.where('friends', 'array-contains', 'bob'),
+      ],
+      [
+        'friends of the caller or another',
+        'ann',
+        false,
+        (users) => users.where('friends', 'array-contains-any', ['ann', 'bob']),
+      ],
+      ['profiles by name', 'ann', false, (users) => users.where('name', '==', 'Ann')],
+      [
+        'friends, signed out',
+        null,
+        false,
+        (users) => users.where('friends', 'array-contains', 'ann'),
+      ],
+    ])('a list of %s as %s: allowed %s', async (_label, uid, allowed, build) => {
+      await seedProfiles(
+        profile('bob', { friends: ['ann'] }),
+        profile('cyd', { friends: ['bob'] }),
+      );
+      const db = uid === null ? env.unauthenticatedContext().firestore() : as(uid);
+      const read = build(db.collection('Users')).get();
+      await (allowed ? assertSucceeds(read) : assertFails(read));
     });
 
     it('allows nothing outside "Users"', async () => {

@@ -82,12 +82,11 @@ describeWithEmulators('NFC friend adding on the emulators', () => {
       'tag_written_success',
     );
 
+    // Ann is nobody Ben's app holds yet: the read looks her up.
     ben.bloc.add(new LoadUserData());
     await waitFor(
       (onState) => ben.bloc.subscribe(onState),
-      (state) =>
-        state instanceof FriendsDataLoaded &&
-        [ann.uid, ben.uid].every((id) => state.friendDetails.some((f) => f.id === id)),
+      (state) => state instanceof FriendsDataLoaded,
     );
     expect(await scan(tags, 'maker-1', (tag) => _tagRead(ben.context, tag))).toBe(
       'add_friend_success Ann',
@@ -108,10 +107,13 @@ describeWithEmulators('NFC friend adding on the emulators', () => {
       noOfScanned: 1,
     });
 
-    // A second scan knows the friend and writes nothing more.
+    // Ann is among Ben's friends now; a second scan knows her and writes nothing more.
     await waitFor(
       (onState) => ben.bloc.subscribe(onState),
-      (state) => state instanceof FriendsDataLoaded && state.userDetails.friends.includes(ann.uid),
+      (state) =>
+        state instanceof FriendsDataLoaded &&
+        state.userDetails.friends.includes(ann.uid) &&
+        state.friendDetails.some((f) => f.id === ann.uid),
     );
     expect(await scan(tags, 'maker-1', (tag) => _tagRead(ben.context, tag))).toBe(
       'Ann already_added',
@@ -127,8 +129,7 @@ describeWithEmulators('NFC friend adding on the emulators', () => {
     ben.bloc.add(new LoadUserData());
     await waitFor(
       (onState) => ben.bloc.subscribe(onState),
-      (state) =>
-        state instanceof FriendsDataLoaded && state.friendDetails.some((f) => f.id === ann.uid),
+      (state) => state instanceof FriendsDataLoaded,
     );
 
     const read = (tag: DiscoveredTag) => _tagRead(ben.context, tag);

@@ -170,27 +170,59 @@ describeWithEmulators('profile store', () => {
       expect((await arrived).name).toBe('Fixed');
     });
 
-    it('delivers every profile again when any one changes', async () => {
+    it('lists exactly the profiles that name the user as a friend, again when one changes', async () => {
       const ann = await newUser();
-      const bob = await newUser();
-      const cyd = await newUser();
-      const stream = ann.store.userFriendsDetails();
+      const bob = await newUser({ friends: [ann.uid] });
+      const cyd = await newUser({ friends: ['someone', ann.uid] });
+      await newUser({ friends: ['someone'] });
+      const stream = ann.store.userFriendsDetails(ann.uid);
       const ids = (list: UserDetails[]) => list.map((d) => d.id).sort();
-      const all = [ann.uid, bob.uid, cyd.uid].sort();
+      const friends = [bob.uid, cyd.uid].sort();
 
-      expect(ids(await until(stream, (list) => list.length === 3))).toEqual(all);
+      expect(ids(await until(stream, () => true))).toEqual(friends);
       const changed = until(stream, (list) => list.some((d) => d.name === 'Bobby'));
       await bob.store.updateUserDetails(new UserDetails(bob.uid, 'Bobby'));
-      expect(ids(await changed)).toEqual(all);
+      expect(ids(await changed)).toEqual(friends);
     });
 
-    it('leaves a malformed profile out of the collection and names it', async () => {
+    it("refuses the friends of somebody else with the database's error", async () => {
       const ann = await newUser();
+      const bob = await newUser({ friends: [ann.uid] });
+      expect(await firstError(ann.store.userFriendsDetails(bob.uid))).toMatchObject({
+        code: 'permission-denied',
+      });
+    });
+
+    it('leaves a malformed profile out of the friends and names it', async () => {
+      const ann = await newUser();
+      const bob = await newUser({ friends: [ann.uid] });
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       try {
-        await seed({ 'Users/broken': profileDoc('broken', 'B', { noOfScanned: 'many' }) });
-        const list = await until(ann.store.userFriendsDetails(), (l) => l.length > 0);
-        expect(list.map((d) => d.id)).toEqual([ann.uid]);
+        await seed({
+          'Users/broken': profileDoc('broken', 'B', { friends: [ann.uid], noOfScanned: 'many' }),
+        });
+        const list = await until(ann.store.userFriendsDetails(ann.uid), (l) => l.length > 0);
+        expect(list.map((d) => d.id)).toEqual([bob.uid]);
+        expect(log).toHaveBeenCalledWith(expect.stringContaining('broken'));
+      } finally {
+        log.mockRestore();
+      }
+    });
+  });
+
+  describe('one profile by id', () => {
+    it("reads anybody's profile, and null for nobody, a bad document or an id that names none", async () => {
+      const ann = await newUser();
+      const bob = await newUser({ profileTitle: 'hi there' });
+      await seed({ 'Users/broken': profileDoc('broken', 'B', { contact: null }) });
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      try {
+        const found = await ann.store.findUserDetails(bob.uid);
+        expect(found?.id).toBe(bob.uid);
+        expect(found?.profileTitle).toBe('hi there');
+        for (const id of ['nobody', 'broken', '', '.', '..', '__name__']) {
+          expect(await ann.store.findUserDetails(id)).toBeNull();
+        }
         expect(log).toHaveBeenCalledWith(expect.stringContaining('broken'));
       } finally {
         log.mockRestore();

@@ -20,10 +20,11 @@ import {
   type EmulatorClient,
 } from './emulator';
 
-/** The real store, counting the own-profile and collection subscriptions that are open. */
+/** The real store, counting the own-profile and friends subscriptions open and the lookups. */
 class CountingRepository implements UserDataRepository {
   openUser = 0;
   openFriends = 0;
+  lookups: string[] = [];
   constructor(private readonly inner: UserDataRepository) {}
 
   private counted<T>(stream: Stream<T>, which: 'openUser' | 'openFriends'): Stream<T> {
@@ -46,8 +47,12 @@ class CountingRepository implements UserDataRepository {
   userDetails(uid: string) {
     return this.counted(this.inner.userDetails(uid), 'openUser');
   }
-  userFriendsDetails() {
-    return this.counted(this.inner.userFriendsDetails(), 'openFriends');
+  userFriendsDetails(uid: string) {
+    return this.counted(this.inner.userFriendsDetails(uid), 'openFriends');
+  }
+  findUserDetails(uid: string) {
+    this.lookups.push(uid);
+    return this.inner.findUserDetails(uid);
   }
   updateUserDetails: UserDataRepository['updateUserDetails'] = (...a) =>
     this.inner.updateUserDetails(...a);
@@ -60,8 +65,8 @@ class CountingRepository implements UserDataRepository {
     this.inner.removeFriendship(...a);
 }
 
-const profileDoc = (uid: string, name: string) =>
-  new UserDetails(uid, name).toUserData().toDocument();
+const profileDoc = (uid: string, name: string, friends: string[] = []) =>
+  new UserDetails(uid, name, { friends }).toUserData().toDocument();
 
 /** The first state (current one included) that satisfies `accept`. */
 const stateWhere = (bloc: UserDataBloc, accept: (s: UserDataState) => boolean) =>
@@ -69,6 +74,8 @@ const stateWhere = (bloc: UserDataBloc, accept: (s: UserDataState) => boolean) =
 
 const names = (s: UserDataState) =>
   s instanceof FriendsDataLoaded ? s.friendDetails.map((f) => f.name).sort() : [];
+const ids = (s: UserDataState) =>
+  s instanceof FriendsDataLoaded ? s.friendDetails.map((f) => f.id) : [];
 
 let n = 0;
 async function user(name: string): Promise<{ client: EmulatorClient; uid: string }> {
@@ -78,17 +85,25 @@ async function user(name: string): Promise<{ client: EmulatorClient; uid: string
   return { client, uid };
 }
 
+/** Stores the two profiles as friends of each other (as the friendship write leaves them). */
+async function befriend(a: { uid: string; name: string }, b: { uid: string; name: string }) {
+  await seed({
+    [`Users/${a.uid}`]: profileDoc(a.uid, a.name, [b.uid]),
+    [`Users/${b.uid}`]: profileDoc(b.uid, b.name, [a.uid]),
+  });
+}
+
 describeWithEmulators('UserDataBloc on the emulators', () => {
-  let bloc: UserDataBloc | null = null;
+  const blocs: UserDataBloc[] = [];
 
   cleanUpAfterEach(async () => {
-    await bloc?.close();
-    bloc = null;
+    await Promise.all(blocs.splice(0).map((b) => b.close()));
   });
 
   function machine(client: EmulatorClient) {
     const repo = new CountingRepository(new FirebaseUserData(client.firestore));
-    bloc = new UserDataBloc(repo, () => client.auth.currentUser?.uid ?? null);
+    const bloc = new UserDataBloc(repo, () => client.auth.currentUser?.uid ?? null);
+    blocs.push(bloc);
     return { repo, bloc };
   }
 
@@ -114,6 +129,7 @@ describeWithEmulators('UserDataBloc on the emulators', () => {
   it('reports another user’s change as a new list only, and an own change first as the own profile', async () => {
     const ben = await user('Ben');
     const anna = await user('Anna');
+    await befriend({ uid: anna.uid, name: 'Anna' }, { uid: ben.uid, name: 'Ben' });
     const { bloc } = machine(anna.client);
     bloc.add(new LoadUserData());
     await stateWhere(bloc, (s) => names(s).join() === 'Anna,Ben');
@@ -151,5 +167,67 @@ describeWithEmulators('UserDataBloc on the emulators', () => {
     await bloc.close();
     expect(repo.openUser).toBe(0);
     expect(repo.openFriends).toBe(0);
+  });
+
+  it('receives the own profile and the friends only, not the other users', async () => {
+    const anna = await user('Anna');
+    const friends = ['friend1', 'friend2', 'friend3'];
+    const others = Array.from({ length: 196 }, (_, i) => `other${i}`);
+    // 200 profiles; the others are friends among themselves and of Anna's friends.
+    await seed(
+      Object.fromEntries([
+        ...friends.map((id) => [`Users/${id}`, profileDoc(id, id, [anna.uid, 'other0'])]),
+        ...others.map((id, i) => [`Users/${id}`, profileDoc(id, id, [others[(i + 1) % 196]!])]),
+        [`Users/${anna.uid}`, profileDoc(anna.uid, 'Anna', friends)],
+      ]),
+    );
+    const { bloc } = machine(anna.client);
+    bloc.add(new LoadUserData());
+    const first = await stateWhere(bloc, (s) => s instanceof FriendsDataLoaded);
+    expect(ids(first)).toEqual([anna.uid, ...friends]);
+  });
+
+  it("shows a friendship another client makes in both users' lists, and its end in neither", async () => {
+    const anna = await user('Anna');
+    const ben = await user('Ben');
+    const follow = (client: EmulatorClient) => {
+      const { bloc } = machine(client);
+      bloc.add(new LoadUserData());
+      return bloc;
+    };
+    const [annas, bens] = [follow(anna.client), follow(ben.client)];
+    await stateWhere(annas, (s) => s instanceof FriendsDataLoaded);
+    await stateWhere(bens, (s) => s instanceof FriendsDataLoaded);
+
+    await new FirebaseUserData(ben.client.firestore).addFriendship(
+      ben.uid,
+      anna.uid,
+      [1, 2],
+      'both',
+    );
+    const made = await stateWhere(annas, (s) => ids(s).join() === `${anna.uid},${ben.uid}`);
+    expect((made as FriendsDataLoaded).userDetails.friends).toEqual([ben.uid]);
+    await stateWhere(bens, (s) => ids(s).join() === `${ben.uid},${anna.uid}`);
+
+    await new FirebaseUserData(anna.client.firestore).removeFriendship(anna.uid, ben.uid);
+    await stateWhere(annas, (s) => s instanceof FriendsDataLoaded && ids(s).join() === anna.uid);
+    await stateWhere(bens, (s) => s instanceof FriendsDataLoaded && ids(s).join() === ben.uid);
+  });
+
+  it('finds the own profile and a friend in its state, anybody else by one read', async () => {
+    const anna = await user('Anna');
+    const ben = await user('Ben');
+    const cleo = await user('Cleo');
+    await befriend({ uid: anna.uid, name: 'Anna' }, { uid: ben.uid, name: 'Ben' });
+    const { repo, bloc } = machine(anna.client);
+    bloc.add(new LoadUserData());
+    await stateWhere(bloc, (s) => ids(s).includes(ben.uid));
+
+    expect((await bloc.findProfile(anna.uid))?.name).toBe('Anna');
+    expect((await bloc.findProfile(ben.uid))?.name).toBe('Ben');
+    expect(repo.lookups).toEqual([]);
+    expect((await bloc.findProfile(cleo.uid))?.name).toBe('Cleo');
+    expect(await bloc.findProfile('nobody')).toBeNull();
+    expect(repo.lookups).toEqual([cleo.uid, 'nobody']);
   });
 });

@@ -54,16 +54,16 @@ describe('UserDataBloc', () => {
   it.each([
     ['signed out: stays loading, subscribes nothing', null, [new LoadUserData()], []],
     [
-      'signed in: own profile, then everybody',
+      'signed in: own profile, then with the friends',
       'a',
       [new LoadUserData()],
-      ['UserDataLoaded(Anna)', 'FriendsDataLoaded([Anna,Ben,Cleo], Anna)'],
+      ['UserDataLoaded(Anna)', 'FriendsDataLoaded([Anna,Ben], Anna)'],
     ],
     [
       'two loads in a row: one sequence',
       'a',
       [new LoadUserData(), new LoadUserData()],
-      ['UserDataLoaded(Anna)', 'FriendsDataLoaded([Anna,Ben,Cleo], Anna)'],
+      ['UserDataLoaded(Anna)', 'FriendsDataLoaded([Anna,Ben], Anna)'],
     ],
   ])('%s', async (_label, uid, events: UserDataEvent[], expected) => {
     const { repo, bloc, states } = setup(uid);
@@ -97,7 +97,7 @@ describe('UserDataBloc', () => {
       await settle();
       expect(states.map(show).slice(2)).toEqual([
         'UserDataLoaded(Zed)',
-        'FriendsDataLoaded([Anna,Ben,Cleo,Zed], Zed)',
+        'FriendsDataLoaded([Zed], Zed)',
       ]);
     });
 
@@ -126,20 +126,26 @@ describe('UserDataBloc', () => {
 
   it.each([
     [
-      'another user changes: the list only',
+      'a friend changes: the list only',
       () => withFields(ben(), { name: 'Benno' }),
-      ['FriendsDataLoaded([Anna,Benno,Cleo], Anna)'],
+      ['FriendsDataLoaded([Anna,Benno], Anna)'],
     ],
     [
       'the own document changes: own record first',
       () => withFields(anna(), { name: 'Anni' }),
-      ['UserDataLoaded(Anni)', 'FriendsDataLoaded([Anni,Ben,Cleo], Anni)'],
+      ['UserDataLoaded(Anni)', 'FriendsDataLoaded([Anni,Ben], Anni)'],
     ],
     [
-      'a new user appears',
-      () => new UserDetails('d', 'Dora'),
-      ['FriendsDataLoaded([Anna,Ben,Cleo,Dora], Anna)'],
+      'a new friend appears',
+      () => new UserDetails('d', 'Dora', { friends: ['a'] }),
+      ['FriendsDataLoaded([Anna,Ben,Dora], Anna)'],
     ],
+    [
+      'a friend leaves',
+      () => withFields(ben(), { friends: [] }),
+      ['FriendsDataLoaded([Anna], Anna)'],
+    ],
+    ['somebody else changes: nothing', () => withFields(cleo(), { name: 'Cleopatra' }), []],
   ])('%s', async (_label, change, expected) => {
     const { repo, states, bloc } = await loaded();
     repo.put(change());
@@ -159,7 +165,7 @@ describe('UserDataBloc', () => {
       if (s instanceof UserDataLoaded) own = s.userDetails.name;
       if (s instanceof FriendsDataLoaded) expect(s.userDetails.name).toBe(own);
     }
-    expect(show(states.at(-1)!)).toBe('FriendsDataLoaded([A3,B1,Cleo], A3)');
+    expect(show(states.at(-1)!)).toBe('FriendsDataLoaded([A3,B1], A3)');
   });
 
   it('follows the newly signed-in account; the old list keeps the old record until then', async () => {
@@ -171,10 +177,7 @@ describe('UserDataBloc', () => {
     expect(repo.activeUserListeners('b')).toBe(1);
     repo.publishWrites = true;
     await settle();
-    expect(states.map(show)).toEqual([
-      'UserDataLoaded(Ben)',
-      'FriendsDataLoaded([Anna,Ben,Cleo], Ben)',
-    ]);
+    expect(states.map(show)).toEqual(['UserDataLoaded(Ben)', 'FriendsDataLoaded([Ben,Anna], Ben)']);
   });
 
   it('drops a queued snapshot of the account it no longer follows', async () => {
@@ -246,11 +249,11 @@ describe('UserDataBloc', () => {
       await settle();
       expect(states.map(show)).toEqual([
         'UserDataLoaded(Ben)',
-        'FriendsDataLoaded([Anna,Ben,Cleo], Ben)',
+        'FriendsDataLoaded([Ben,Anna], Ben)',
       ]);
       release();
       await settle();
-      expect(show(states.at(-1)!)).toBe('FriendsDataLoaded([Anni,Ben,Cleo], Ben)');
+      expect(show(states.at(-1)!)).toBe('FriendsDataLoaded([Ben,Anni], Ben)');
     });
 
     it('prints a failed write once and keeps the last snapshot', async () => {

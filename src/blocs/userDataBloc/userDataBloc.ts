@@ -1,4 +1,5 @@
 import { Bloc, type Emit } from '../base';
+import type { UserDetails } from '../../member_store/src/models/userDetails';
 import type { UserDataRepository } from '../../member_store/src/userDataRepository';
 import type { StreamSubscription } from '../../utils/stream';
 import {
@@ -25,11 +26,14 @@ import { FriendshipsInFlight } from './friendshipsInFlight';
 type S = Emit<UserDataState>;
 
 /**
- * The own profile and every user's profile, live from the store. Writes go to the store
- * without waiting; their effect comes back as the next snapshot.
+ * The own profile and the friends' profiles, live from the store; anybody else is looked up
+ * one document at a time (`findProfile`). Writes go to the store without waiting; their
+ * effect comes back as the next snapshot.
  */
 export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
   private _userSubscription: StreamSubscription | null = null;
+  // The account the own-profile subscription follows.
+  private _uid: string | null = null;
   private _friendsSubscription: StreamSubscription | null = null;
   // Which subscription a snapshot event came from. A snapshot queued just before its
   // subscription was replaced would otherwise bring back the previous account or record.
@@ -68,6 +72,22 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
     super.add(event);
   }
 
+  /**
+   * The profile `id`: the own or a friend's from the state held, anybody else's by one read
+   * of the document. Null when nobody has that id (or the profile does not read); fails when
+   * the document cannot be read (offline and never read before).
+   */
+  async findProfile(id: string): Promise<UserDetails | null> {
+    const state = this.state;
+    const held =
+      state instanceof FriendsDataLoaded
+        ? state.friendDetails.find((profile) => profile.id === id)
+        : state instanceof UserDataLoaded && state.userDetails.id === id
+          ? state.userDetails
+          : undefined;
+    return held ?? this.repository.findUserDetails(id);
+  }
+
   /** Whether `friendId` was made a friend of `userId` by a write no own snapshot shows yet. */
   isFriendshipPending(userId: string, friendId: string): boolean {
     return this._friendshipsInFlight.has(userId, friendId);
@@ -79,6 +99,7 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
     this._userToken = null;
     this._userDelivered = false;
     const uid = this.currentUserId();
+    this._uid = uid;
     this._friendshipsInFlight.keepOnly(uid);
     if (uid === null) return;
     const token = {};
@@ -95,7 +116,7 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
     if (this._isStale(event, this._userToken)) return;
     console.log(`UserDataBloc: own profile stream: ${String(event.error)}`);
     if (this._userDelivered) return;
-    // A collection list still open for the previous account must not replace the failure.
+    // A friends list still open for the previous account must not replace the failure.
     this._friendsSubscription?.cancel();
     this._friendsSubscription = null;
     this._friendsToken = null;
@@ -108,13 +129,22 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
     const userDetails = event.userDetails;
     this._friendshipsInFlight.seen(userDetails);
     emit(new UserDataLoaded(userDetails));
-    this._friendsSubscription?.cancel();
+    const uid = this._uid ?? userDetails.id;
+    if (uid === null) return;
     const token = {};
     this._friendsToken = token;
-    this._friendsSubscription = this.repository.userFriendsDetails().listen(
-      (list) => this._fromSubscription(token, new FriendDetailsUpdated(list, userDetails)),
-      (error) => console.log(`UserDataBloc: profiles stream: ${String(error)}`),
+    // The new listener opens before the old one closes, so the database client keeps its
+    // query running and answers the new one from what it holds instead of reading again.
+    const previous = this._friendsSubscription;
+    this._friendsSubscription = this.repository.userFriendsDetails(uid).listen(
+      (friends) => {
+        // The own profile leads the list; a document listing itself is not a friend.
+        const list = [userDetails, ...friends.filter((profile) => profile.id !== uid)];
+        this._fromSubscription(token, new FriendDetailsUpdated(list, userDetails));
+      },
+      (error) => console.log(`UserDataBloc: friends stream: ${String(error)}`),
     );
+    previous?.cancel();
   }
 
   private _mapFriendsLoadedToState(event: FriendDetailsUpdated, emit: S): void {

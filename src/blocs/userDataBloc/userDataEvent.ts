@@ -46,7 +46,7 @@ export class UserDataReadFailed extends UserDataEvent {
   }
 }
 
-/** A snapshot of the collection, with the own record the subscription was opened for. */
+/** A snapshot of the friends, with the own record the subscription was opened for. */
 export class FriendDetailsUpdated extends UserDataEvent {
   constructor(
     readonly friendDetails: UserDetails[],

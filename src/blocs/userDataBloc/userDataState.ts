@@ -43,7 +43,7 @@ export class UserDataFailed extends UserDataState {
   }
 }
 
-/** Every profile of the collection (the own one included) and the own record. */
+/** The own profile followed by the friends' profiles, and the own record. */
 export class FriendsDataLoaded extends UserDataState {
   constructor(
     readonly friendDetails: UserDetails[],

@@ -38,6 +38,9 @@ const t = (key: string) => `t:${key}`;
 const me = new UserDetails('me', 'Ann', { friends: ['old'], noOfScanned: 3 });
 const bea = new UserDetails('bea', 'Bea', { noOfScanned: 1 });
 const old = new UserDetails('old', 'Olaf', { friends: ['me'] });
+// Every stored profile; the machine holds only Ann and her friend Olaf.
+const stored = [me, bea, old];
+const findStored = async (id: string) => stored.find((profile) => profile.id === id) ?? null;
 
 function makeContext(
   overrides: Partial<NfcSessionContext> & { state?: UserDataState; online?: boolean } = {},
@@ -48,10 +51,11 @@ function makeContext(
   const context: NfcSessionContext = {
     // No snapshot ever comes back here, so a friendship once sent stays pending.
     userDataBloc: {
-      state: overrides.state ?? new FriendsDataLoaded([me, bea, old], me),
+      state: overrides.state ?? new FriendsDataLoaded([me, old], me),
       add: (event) => added.push(event),
       isFriendshipPending: (userId, friendId) =>
         added.some((event) => event.userId === userId && event.friendId === friendId),
+      findProfile: findStored,
     },
     nfc,
     location,
@@ -90,7 +94,7 @@ async function outcomeOf(run: () => Promise<string | null>): Promise<Outcome> {
   }
 }
 
-// tag, outcome of writing, outcome of reading (as Ann, with Bea and Olaf in the collection)
+// tag, outcome of writing, outcome of reading (as Ann, with her friend Olaf and Bea stored)
 const fixtures: [string, readonly NdefRecord[] | null | undefined, Outcome, Outcome][] = [
   ['maker blank tag', [text(MARKER)], 't:tag_written_success', FAIL],
   ['app-written tag', userTag('bea'), 't:tag_written_success', 't:add_friend_success Bea'],
@@ -179,6 +183,7 @@ describe('tag operations', () => {
               state: { props: [] } as never,
               add: () => {},
               isFriendshipPending: () => false,
+              findProfile: findStored,
             },
           },
     );

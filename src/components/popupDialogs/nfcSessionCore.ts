@@ -7,6 +7,7 @@ import {
   UserDataLoaded,
   type UserDataState,
 } from '../../blocs/userDataBloc/userDataState';
+import type { UserDetails } from '../../member_store/src/models/userDetails';
 import type { ConnectivityService } from '../../platform/connectivity/types';
 import type { LocationService } from '../../platform/location/types';
 import {
@@ -33,6 +34,8 @@ export interface NfcSessionContext {
     add(event: AddFriendship): void;
     /** A friendship sent to the store that the state does not show yet. */
     isFriendshipPending(userId: string, friendId: string): boolean;
+    /** The profile with this id (held or read from the store), or null when there is none. */
+    findProfile(id: string): Promise<UserDetails | null>;
   };
   nfc: NfcService;
   location: LocationService;
@@ -138,7 +141,8 @@ export async function _tagRead(
   const bloc = context.userDataBloc;
   const state = bloc.state;
   if (!(state instanceof FriendsDataLoaded)) return null;
-  const friend = state.friendDetails.find((details) => details.id === friendId);
+  // The state holds only the friends; anybody else costs one document read.
+  const friend = await bloc.findProfile(friendId);
   if (!friend) return t('use_another_tag');
   const friendName = friend.name ?? '';
   // The held own record shows a friendship only once its write has come back as a snapshot;

@@ -16,7 +16,7 @@ const MARKER = 'vennic-tag-01';
 const me = new UserDetails('me', 'Ann');
 const bea = new UserDetails('bea', 'Bea');
 
-function setup(state: UserDataState = new FriendsDataLoaded([me, bea], me)) {
+function setup(state: UserDataState = new FriendsDataLoaded([me], me)) {
   const nfc = new FakeNfc();
   const added: AddFriendship[] = [];
   const context: NfcSessionContext = {
@@ -26,6 +26,7 @@ function setup(state: UserDataState = new FriendsDataLoaded([me, bea], me)) {
       add: (event) => added.push(event),
       isFriendshipPending: (userId, friendId) =>
         added.some((event) => event.userId === userId && event.friendId === friendId),
+      findProfile: async (id) => [me, bea].find((profile) => profile.id === id) ?? null,
     },
     nfc,
     location: new FakeLocation(),

@@ -7,7 +7,7 @@ import type { Stream, StreamSubscription } from '../../utils/stream';
 import { UserData } from './entities/userData';
 import type { UserEntity } from './entities/userEntities';
 import { UserDetails, type ContactEntry, type LinkEntry } from './models/userDetails';
-import type { UserDataRepository } from './userDataRepository';
+import { friendshipKeys, keepsFriendshipKeys, type UserDataRepository } from './userDataRepository';
 import {
   newAccountProfile,
   PasswordSignIn,
@@ -77,7 +77,8 @@ function fieldsOf(r: UserDetails): Fields {
 
 export type DataCall =
   | { op: 'userDetails'; uid: string }
-  | { op: 'userFriendsDetails' }
+  | { op: 'userFriendsDetails'; uid: string }
+  | { op: 'findUserDetails'; uid: string }
   | { op: 'updateUserDetails'; details: UserDetails; uid: string | undefined }
   | { op: 'updateSocialNetworkOrder'; uid: string; socialURLs: LinkEntry[] }
   | { op: 'updateAddTabList'; uid: string; socialURLs: LinkEntry[]; contact: ContactEntry[] }
@@ -90,7 +91,9 @@ export type DataCall =
     }
   | { op: 'removeFriendship'; userId: string; friendId: string };
 
-type WriteOp = Exclude<DataCall['op'], 'userDetails' | 'userFriendsDetails'>;
+const readOps = ['userDetails', 'userFriendsDetails', 'findUserDetails'] as const;
+type ReadOp = (typeof readOps)[number];
+type WriteOp = Exclude<DataCall['op'], ReadOp>;
 
 interface Listener<T> {
   onData: (value: T) => void;
@@ -98,10 +101,20 @@ interface Listener<T> {
   active: boolean;
 }
 
+interface FriendsListener extends Listener<UserDetails[]> {
+  uid: string;
+  /** The list last handed out: the query reports only a change of its results. */
+  last: UserDetails[] | null;
+}
+
+const sameRecords = (a: readonly UserDetails[], b: readonly UserDetails[]) =>
+  a.length === b.length && a.every((record, i) => record === b[i]);
+
 /**
- * The collection "Users" in memory. Documents keep insertion order, which is the order the
- * collection stream lists them in. Writes change the documents and, unless `publishWrites` is
- * false, are reported on the open streams like the database would (a microtask later).
+ * The collection "Users" in memory. Friends streams list the documents whose "friends" holds
+ * the user, in document-id order like the query, and report only a change among those.
+ * Writes change the documents and, unless `publishWrites` is false, are reported on the open
+ * streams like the database would (a microtask later).
  */
 export class FakeUserDataRepository implements UserDataRepository {
   readonly calls: DataCall[] = [];
@@ -110,8 +123,9 @@ export class FakeUserDataRepository implements UserDataRepository {
   private friendsPaused = false;
   private readonly docs = new Map<string, UserDetails>();
   private readonly userListeners = new Map<string, Listener<UserDetails>[]>();
-  private friendsListeners: Listener<UserDetails[]>[] = [];
+  private friendsListeners: FriendsListener[] = [];
   private readonly failures = new Map<WriteOp, unknown>();
+  private lookupFailure: unknown = undefined;
   private readonly holds = new Map<WriteOp, Deferred>();
 
   constructor(records: readonly UserDetails[] = []) {
@@ -137,16 +151,23 @@ export class FakeUserDataRepository implements UserDataRepository {
     };
   }
 
-  userFriendsDetails(): Stream<UserDetails[]> {
+  userFriendsDetails(uid: string): Stream<UserDetails[]> {
     return {
       listen: (onData, onError) => {
-        this.calls.push({ op: 'userFriendsDetails' });
-        const listener: Listener<UserDetails[]> = { onData, onError, active: true };
+        this.calls.push({ op: 'userFriendsDetails', uid });
+        const listener: FriendsListener = { onData, onError, active: true, uid, last: null };
         this.friendsListeners.push(listener);
-        if (!this.friendsPaused) this.later(() => this.tell(listener, this.all()));
+        if (!this.friendsPaused) this.publishFriends(listener);
         return this.subscription(listener);
       },
     };
+  }
+
+  async findUserDetails(uid: string): Promise<UserDetails | null> {
+    this.calls.push({ op: 'findUserDetails', uid });
+    await Promise.resolve();
+    if (this.lookupFailure !== undefined) throw this.lookupFailure;
+    return this.docs.get(uid) ?? null;
   }
 
   async updateUserDetails(details: UserDetails, uid?: string): Promise<void> {
@@ -154,14 +175,9 @@ export class FakeUserDataRepository implements UserDataRepository {
     const target = uid ?? details.id ?? '';
     await this.gate('updateUserDetails', target);
     const old = this.docs.get(target) as UserDetails;
-    // The own profile's write leaves the friendship fields to the friendship operations.
-    const own = uid === undefined || uid === details.id;
-    const next = own
-      ? withFields(details, {
-          friends: old.friends,
-          noOfScanned: old.noOfScanned,
-          location: old.location,
-        })
+    const stored = Object.fromEntries(friendshipKeys.map((key) => [key, old[key]]));
+    const next = keepsFriendshipKeys(details, uid)
+      ? withFields(details, stored as Partial<Fields>)
       : details;
     this.write([[target, next]]);
   }
@@ -216,9 +232,17 @@ export class FakeUserDataRepository implements UserDataRepository {
     return this.docs.get(uid);
   }
 
-  /** Every stored record, in collection order. */
+  /** Every stored record, in the order they were first put. */
   all(): UserDetails[] {
     return [...this.docs.values()];
+  }
+
+  /** The records whose "friends" holds `uid`, as its friends stream lists them. */
+  friendsOf(uid: string): UserDetails[] {
+    const key = (record: UserDetails) => record.id ?? '';
+    return this.all()
+      .filter((record) => record.friends.includes(uid))
+      .sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
   }
 
   /** Creates or replaces a document (as another app would) and reports it on the streams. */
@@ -228,29 +252,26 @@ export class FakeUserDataRepository implements UserDataRepository {
 
   /**
    * Deletes a document (nothing when there is none); its own streams then report it
-   * missing, as the store does, and the collection streams list the rest.
+   * missing, as the store does, and the friends streams that listed it drop it.
    */
   remove(uid: string): void {
     if (!this.docs.delete(uid) || !this.publishWrites) return;
     for (const l of this.userListeners.get(uid) ?? []) {
       this.later(() => l.active && l.onError?.(missingDocumentError()));
     }
-    if (this.friendsPaused) return;
-    const list = this.all();
-    for (const l of this.friendsListeners) this.later(() => this.tell(l, list));
+    if (!this.friendsPaused) this.publishAllFriends();
   }
 
   /**
-   * Holds back the collection streams (first snapshots included) until the returned function
-   * is called, which delivers the current list once. Keeps a machine in its "own profile only"
-   * state.
+   * Holds back the friends streams (first snapshots included) until the returned function is
+   * called, which delivers what changed meanwhile once. Keeps a machine in its "own profile
+   * only" state.
    */
   pauseFriends(): () => void {
     this.friendsPaused = true;
     return () => {
       this.friendsPaused = false;
-      const list = this.all();
-      for (const l of this.friendsListeners) this.later(() => this.tell(l, list));
+      this.publishAllFriends();
     };
   }
 
@@ -260,9 +281,14 @@ export class FakeUserDataRepository implements UserDataRepository {
       this.later(() => l.active && l.onError?.(error));
   }
 
-  /** Delivers an error on the collection streams. */
+  /** Delivers an error on the friends streams. */
   failFriends(error: unknown): void {
     for (const l of this.friendsListeners) this.later(() => l.active && l.onError?.(error));
+  }
+
+  /** Makes every later `findUserDetails` reject with `error` (null: answer again). */
+  failLookups(error: unknown | null): void {
+    this.lookupFailure = error === null ? undefined : error;
   }
 
   /** Makes every later call of a write operation reject with `error` (null: succeed again). */
@@ -288,14 +314,14 @@ export class FakeUserDataRepository implements UserDataRepository {
     return lists.flat().filter((l) => l.active).length;
   }
 
-  /** Open collection subscriptions. */
+  /** Open friends subscriptions. */
   activeFriendsListeners(): number {
     return this.friendsListeners.filter((l) => l.active).length;
   }
 
-  /** The write calls recorded so far (subscriptions left out). */
+  /** The write calls recorded so far (reads left out). */
   writes(): DataCall[] {
-    return this.calls.filter((c) => c.op !== 'userDetails' && c.op !== 'userFriendsDetails');
+    return this.calls.filter((c) => !(readOps as readonly string[]).includes(c.op));
   }
 
   // --- internals --------------------------------------------------------------------------
@@ -317,9 +343,18 @@ export class FakeUserDataRepository implements UserDataRepository {
     for (const [id, record] of changes) {
       for (const l of this.userListeners.get(id) ?? []) this.later(() => this.tell(l, record));
     }
-    if (this.friendsPaused) return;
-    const list = this.all();
-    for (const l of this.friendsListeners) this.later(() => this.tell(l, list));
+    if (!this.friendsPaused) this.publishAllFriends();
+  }
+
+  private publishAllFriends(): void {
+    for (const l of this.friendsListeners) if (l.active) this.publishFriends(l);
+  }
+
+  private publishFriends(listener: FriendsListener): void {
+    const list = this.friendsOf(listener.uid);
+    if (listener.last && sameRecords(listener.last, list)) return;
+    listener.last = list;
+    this.later(() => this.tell(listener, list));
   }
 
   private tell<T>(listener: Listener<T>, value: T): void {

@@ -3,9 +3,12 @@ import {
   arrayUnion,
   collection,
   doc,
+  getDoc,
   increment,
   onSnapshot,
+  query,
   updateDoc,
+  where,
   writeBatch,
   type CollectionReference,
   type DocumentData,
@@ -16,13 +19,19 @@ import {
 import type { Stream } from '../../utils/stream';
 import { UserData } from './entities/userData';
 import { UserDetails, type ContactEntry, type LinkEntry } from './models/userDetails';
-import type { FriendshipCount, UserDataRepository } from './userDataRepository';
-
-// Changed only by the friendship operations, which merge instead of overwriting.
-const friendshipKeys = ['friends', 'noOfScanned', 'location'] as const;
+import {
+  friendshipKeys,
+  keepsFriendshipKeys,
+  type FriendshipCount,
+  type UserDataRepository,
+} from './userDataRepository';
 
 const toDetails = (snapshot: Parameters<typeof UserData.fromSanpshot>[0]) =>
   UserDetails.fromUserData(UserData.fromSanpshot(snapshot));
+
+// What a path segment must be to name a document: the SDK throws on anything else.
+const isDocumentId = (id: string) =>
+  id !== '' && id !== '.' && id !== '..' && !id.includes('/') && !/^__.*__$/.test(id);
 
 function reportTo(onError: ((error: unknown) => void) | undefined, what: string) {
   return (error: unknown) => {
@@ -62,11 +71,11 @@ export class FirebaseUserData implements UserDataRepository {
     };
   }
 
-  userFriendsDetails(): Stream<UserDetails[]> {
+  userFriendsDetails(uid: string): Stream<UserDetails[]> {
     return {
       listen: (onData, onError) => {
         const unsubscribe = onSnapshot(
-          this.users,
+          query(this.users, where('friends', 'array-contains', uid)),
           (snapshot) => {
             const list: UserDetails[] = [];
             for (const document of snapshot.docs) {
@@ -88,11 +97,24 @@ export class FirebaseUserData implements UserDataRepository {
     };
   }
 
+  async findUserDetails(uid: string): Promise<UserDetails | null> {
+    if (!isDocumentId(uid)) return null;
+    const snapshot = await getDoc(doc(this.users, uid));
+    if (!snapshot.exists()) return null;
+    try {
+      return toDetails(snapshot);
+    } catch (error) {
+      // As in the friends list: a profile that does not read is nobody to add.
+      console.log(`findUserDetails: document ${uid} does not read: ${String(error)}`);
+      return null;
+    }
+  }
+
   async updateUserDetails(details: UserDetails, uid?: string): Promise<void> {
     const target = uid ?? details.id;
     if (target === null) throw new Error('updateUserDetails: the record has no id');
     const data = details.toUserData().toDocument();
-    if (uid === undefined || uid === details.id) {
+    if (keepsFriendshipKeys(details, uid)) {
       for (const key of friendshipKeys) delete data[key];
     }
     await updateDoc(doc(this.users, target), data as UpdateData<DocumentData>);

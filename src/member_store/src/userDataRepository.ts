@@ -4,12 +4,32 @@ import type { ContactEntry, LinkEntry, UserDetails } from './models/userDetails'
 /** Which sides of a new friendship count it in "noOfScanned". */
 export type FriendshipCount = 'both' | 'friend';
 
+/** The keys only the friendship operations change; they merge instead of overwriting. */
+export const friendshipKeys = ['friends', 'noOfScanned', 'location'] as const;
+
+/**
+ * Whether `updateUserDetails(details, uid)` writes the record to its own document, and so
+ * leaves the `friendshipKeys` as they are stored.
+ */
+export function keepsFriendshipKeys(details: UserDetails, uid?: string): boolean {
+  return uid === undefined || uid === details.id;
+}
+
 /** Reads and changes profile documents after they exist; never creates one. */
 export interface UserDataRepository {
   /** The profile document `uid`, again on every change; a bad document is an error. */
   userDetails(uid: string): Stream<UserDetails>;
-  /** Every profile, again on every change of any of them; bad documents are left out. */
-  userFriendsDetails(): Stream<UserDetails[]>;
+  /**
+   * The friends of `uid`: every profile whose "friends" holds `uid` (friendships are written
+   * to both sides at once), again on every change of any of them; bad documents are left out.
+   * The only list the store reads: nobody downloads the whole collection.
+   */
+  userFriendsDetails(uid: string): Stream<UserDetails[]>;
+  /**
+   * One read of the profile document `uid` (offline: from the local cache); null when there
+   * is none, the id cannot name one, or it does not read. Fails when it cannot be read at all.
+   */
+  findUserDetails(uid: string): Promise<UserDetails | null>;
   /**
    * Updates document `uid` (default `details.id`) with the record. On the own document
    * "friends", "noOfScanned" and "location" are left out, so an edit never undoes a

@@ -1,6 +1,10 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore } from 'firebase/firestore';
+import {
+  connectFirestoreEmulator,
+  initializeFirestore,
+  type FirestoreLocalCache,
+} from 'firebase/firestore';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
 import type { Settings } from '../../config/settings';
@@ -8,15 +12,17 @@ import type { FirebaseServices } from './types';
 
 /**
  * Initialises the default app once and, when the settings ask for it, points the three
- * services at the local emulators. `makeAuth` differs per platform (persistence).
+ * services at the local emulators. `makeAuth` and Firestore's `localCache` differ per
+ * platform (what each can keep between starts).
  */
 export function connectFirebase(
   settings: Pick<Settings, 'firebase' | 'emulators'>,
   makeAuth: (app: FirebaseApp) => Auth,
+  localCache: FirestoreLocalCache,
 ): FirebaseServices {
   const app = initializeApp(settings.firebase);
   const auth = makeAuth(app);
-  const firestore = getFirestore(app);
+  const firestore = initializeFirestore(app, { localCache });
   const storage = getStorage(app);
   const { enabled, host, authPort, firestorePort, storagePort } = settings.emulators;
   if (enabled) {
