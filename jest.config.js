@@ -16,6 +16,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/tests/integration/**/*.int.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: { '^expo-constants$': '<rootDir>/tests/integration/expoConstants.ts' },
       setupFilesAfterEnv: ['<rootDir>/tests/integration/setup.ts'],
     },
   ],

@@ -15,6 +15,7 @@ import { UserDataFailed } from '../blocs/userDataBloc/userDataState';
 import { AddProfileTab } from '../components/Home/addProfileTab';
 import { FriendsTab } from '../components/Home/friendsTab';
 import { ProfileTab } from '../components/Home/profileTab';
+import { useSignOut } from '../components/Home/homeHooks';
 import { SettingsTab } from '../components/Home/settingsTab';
 import { config } from '../config';
 import { useDependencies } from '../config/dependencies';
@@ -25,8 +26,6 @@ import {
   readHomeArguments,
   type NfcData,
 } from '../models/homeArguments';
-import { useAppNavigation } from '../routes/navigation';
-import { RouteNames } from '../routes/routeNames';
 import { useTranslate } from '../utils/constants/appLocalizations';
 import { Constants } from '../utils/constants/constants';
 import { AppBarWidget } from '../widgets/appBarWidget';
@@ -62,19 +61,9 @@ function homeArguments(args: unknown): unknown[] {
  * sign-out, since signing in again creates a missing profile.
  */
 function ProfileUnavailable() {
-  const deps = useDependencies();
   const translate = useTranslate();
-  const navigation = useAppNavigation();
   const userDataBloc = useBloc(UserDataBloc);
-  const signOut = async () => {
-    try {
-      await deps.signOut();
-    } catch (error) {
-      console.log(`sign-out failed: ${String(error)}`);
-      return;
-    }
-    navigation.replace(RouteNames.signIn);
-  };
+  const signOut = useSignOut();
   return (
     <View style={styles.loading} testID="home-unavailable">
       <Text style={styles.message} accessibilityRole="alert">

@@ -1,17 +1,16 @@
 // The add tab in the browser build: Ann adds, changes and removes networks and turns her
 // contact card on; every step is checked in her stored profile, then on her profile tab.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   DEMO_USERS,
+  browserForFile,
   expectNoConsoleErrors,
-  launchBrowser,
   openApp,
   profileDocument,
   readProfile,
   screenshot,
-  seedDemo,
   settings,
   writeProfile,
 } from './harness.mjs';
@@ -21,15 +20,9 @@ const web = settings.networkWebAddresses;
 const cardLink = `${settings.contactCardBaseUrl}/users/${ann.uid}/vcard`;
 const twitter = { title: 'twitter', url: `${web.twitter}/ann`, status: true, order: 0 };
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
+const browser = browserForFile({
   // One network that is not a contact channel, so the card's coming and going shows.
-  await writeProfile(profileDocument(ann.uid, ann.profile.name, { socialURLs: [twitter] }));
-});
-after(async () => {
-  await browser?.close();
-  await seedDemo();
+  setUp: () => writeProfile(profileDocument(ann.uid, ann.profile.name, { socialURLs: [twitter] })),
 });
 
 /** Ann's stored profile once `done` holds for it (the app does not wait for the write). */
@@ -48,7 +41,7 @@ const titles = (profile) => profile.socialURLs.map((e) => e.title);
 const settled = (page) => page.waitForTimeout(400);
 
 test('Ann builds her links on the add tab and sees them on her profile', async () => {
-  const app = await openApp(browser, { user: ann });
+  const app = await openApp(browser(), { user: ann });
   const { page } = app;
   try {
     const added = page.getByTestId('added-networks');

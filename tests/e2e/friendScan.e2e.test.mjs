@@ -1,31 +1,23 @@
 // Two demo users become friends in the browser: Ann scans Ben's tag from the friends tab
 // through the scan dialog and the tag simulator; both stored profiles then name each other.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   DEMO_USERS,
+  browserForFile,
   expectNoConsoleErrors,
-  launchBrowser,
   openApp,
   readProfile,
   screenshot,
-  seedDemo,
   waitForNfcSimulator,
 } from './harness.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await seedDemo({ reset: true });
-});
+const browser = browserForFile({ reset: true });
 
 test("Ann scans Ben's tag from the friends tab and both profiles record the friendship", async () => {
   const { ann, ben } = DEMO_USERS;
-  const app = await openApp(browser, { user: ann });
+  const app = await openApp(browser(), { user: ann });
   const { page } = app;
   await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
   await page.getByRole('tab', { name: 'Friends', exact: true }).click();

@@ -2,12 +2,12 @@
 // and a friend's profile, the full map with its markers and the friend card, deleting a
 // friend; and the app started from a stranger's tag, which makes them friends.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   DEMO_USERS,
+  browserForFile,
   expectNoConsoleErrors,
-  launchBrowser,
   openApp,
   readProfile,
   screenshot,
@@ -16,14 +16,7 @@ import {
 
 const { ann, ben } = DEMO_USERS;
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await seedDemo();
-});
+const browser = browserForFile();
 
 /** The names of the grid's tiles, in grid order. */
 const gridNames = (page) =>
@@ -61,7 +54,7 @@ const picturesSettled = (locator) =>
   );
 
 test('Ann finds her friends, opens their links, profiles and places, and deletes one', async () => {
-  const app = await openApp(browser, { user: ann });
+  const app = await openApp(browser(), { user: ann });
   const { page, context } = app;
   // The one link of David's: the page it opens stands in for the web.
   await context.route('https://example.com/**', (route) =>
@@ -176,7 +169,7 @@ test('Ann finds her friends, opens their links, profiles and places, and deletes
 
 test("starting the app from Ben's tag makes him a friend and opens his profile", async () => {
   await seedDemo();
-  const app = await openApp(browser, { user: ann, path: '/?tag=tag-demo-ben' });
+  const app = await openApp(browser(), { user: ann, path: '/?tag=tag-demo-ben' });
   const { page } = app;
   try {
     await page.getByRole('heading', { name: 'Ben Demo' }).waitFor({ timeout: 20_000 });

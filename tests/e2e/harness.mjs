@@ -7,15 +7,13 @@
 //
 // Typical test:
 //
-//   import { after, before, test } from 'node:test';
-//   import { expectNoConsoleErrors, launchBrowser, openApp, screenshot, DEMO_USERS } from './harness.mjs';
+//   import { test } from 'node:test';
+//   import { browserForFile, expectNoConsoleErrors, openApp, screenshot, DEMO_USERS } from './harness.mjs';
 //
-//   let browser;
-//   before(async () => { browser = await launchBrowser(); });
-//   after(() => browser?.close());
+//   const browser = browserForFile();  // closed, and the demo users seeded again, at the end
 //
 //   test('Ann sees her profile', async () => {
-//     const app = await openApp(browser, { user: DEMO_USERS.ann });  // already signed in
+//     const app = await openApp(browser(), { user: DEMO_USERS.ann });  // already signed in
 //     await app.page.getByText('Ann Demo').waitFor();
 //     await screenshot(app.page, 'profile-ann');                        // e2e-artifacts/screenshots/
 //     expectNoConsoleErrors(app);
@@ -26,11 +24,12 @@
 import assert from 'node:assert/strict';
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import { delimiter, dirname, join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { DEMO_TAGS, settings, signInWithPassword } from '../../scripts/seed.mjs';
+import { DEMO_TAGS, seedDemo, settings, signInWithPassword } from '../../scripts/seed.mjs';
 
 export {
   DEMO_TAGS,
@@ -94,6 +93,25 @@ export async function launchBrowser({ args = [], ...options } = {}) {
     args: [...flags, ...args],
     ...options,
   });
+}
+
+/**
+ * One browser for the tests of a file: launched before them (then `setUp` runs) and closed
+ * after them, when the demo users are seeded again for the next file (`reset`: on emptied
+ * emulators, for a file that leaves more behind than the demo users). Returns a getter for
+ * the browser.
+ */
+export function browserForFile({ reset = false, setUp } = {}) {
+  let browser;
+  before(async () => {
+    browser = await launchBrowser();
+    await setUp?.();
+  });
+  after(async () => {
+    await browser?.close();
+    await seedDemo({ reset });
+  });
+  return () => browser;
 }
 
 /**

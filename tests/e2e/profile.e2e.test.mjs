@@ -4,28 +4,20 @@
 // profile document.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { encodePng } from '../../scripts/assets/png.mjs';
 import {
   DEMO_USERS,
+  browserForFile,
   expectNoConsoleErrors,
-  launchBrowser,
   openApp,
   readProfile,
   screenshot,
-  seedDemo,
   settings,
 } from './harness.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await seedDemo({ reset: true });
-});
+const browser = browserForFile({ reset: true });
 
 const { ann } = DEMO_USERS;
 
@@ -104,7 +96,7 @@ async function assertSheetPlaced(page, stopWatching) {
 
 /** Opens the app as Ann on her profile tab; `sheet()` stops watching its link sheet. */
 async function openProfile() {
-  const app = await openApp(browser, { user: ann });
+  const app = await openApp(browser(), { user: ann });
   const tab = app.page.getByRole('tab', { name: 'Profile', exact: true });
   await tab.waitFor({ timeout: 20_000 });
   const sheet = await watchSheet(app.page);

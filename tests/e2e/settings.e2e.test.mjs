@@ -1,32 +1,24 @@
 // The settings tab in the browser build: signing out replaces the home screen, the how-to pages
 // open above it, and a new user deletes the account after making a friend by tag.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   DEMO_USERS,
+  browserForFile,
   authHost,
   expectNoConsoleErrors,
-  launchBrowser,
   openApp,
   profileDocument,
   readProfile,
   screenshot,
-  seedDemo,
   settings,
   waitForNfcSimulator,
   writeProfile,
 } from './harness.mjs';
 import { createAccount, projectId, signInWithPassword } from '../../scripts/seed.mjs';
 
-let browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-  await seedDemo({ reset: true });
-});
+const browser = browserForFile({ reset: true });
 
 // The demo's tag panel sits over the lower edge of the tab bar: tap the items near their top.
 const openSettings = async (page) => {
@@ -86,7 +78,7 @@ async function expectGone(user) {
 }
 
 test('Ann signs out and lands on the sign-in screen, with no way back to home', async () => {
-  const app = await openApp(browser, { user: DEMO_USERS.ann });
+  const app = await openApp(browser(), { user: DEMO_USERS.ann });
   const { page } = app;
   try {
     await openSettings(page);
@@ -110,7 +102,7 @@ test('Ann signs out and lands on the sign-in screen, with no way back to home', 
 });
 
 test('the how-to pages open above the home screen and back returns to the settings', async () => {
-  const app = await openApp(browser, { user: DEMO_USERS.ann });
+  const app = await openApp(browser(), { user: DEMO_USERS.ann });
   const { page } = app;
   try {
     await openSettings(page);
@@ -129,7 +121,7 @@ test('the how-to pages open above the home screen and back returns to the settin
 test('a new user makes a friend by tag, deletes the account, and the friend no longer lists it', async () => {
   const { ann } = DEMO_USERS;
   const cleo = await newUser('e2e-cleo', 'Cleo E2E');
-  const app = await openApp(browser, { user: cleo });
+  const app = await openApp(browser(), { user: cleo });
   const { page } = app;
   try {
     await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
@@ -177,7 +169,7 @@ test('a new user makes a friend by tag, deletes the account, and the friend no l
 
 test('an account signed in long ago gives its password again before anything is deleted', async () => {
   const dora = await newUser('e2e-dora', 'Dora E2E');
-  const app = await openApp(browser, { user: dora });
+  const app = await openApp(browser(), { user: dora });
   const { page } = app;
   try {
     await openSettings(page);

@@ -14,33 +14,22 @@ import {
   payloadFriendship,
   withProfile,
 } from '../../src/components/friendsTab/friendsModel';
-import { FirebaseUserData } from '../../src/member_store/src/firebaseUserData';
 import { UserDetails } from '../../src/member_store/src/models/userDetails';
 import { encodeTextPayload, encodeUriPayload, utf8Decode } from '../../src/platform/nfc/ndef';
 import type { Position } from '../../src/platform/location/types';
+import { blocUsers } from './blocUsers';
 import {
   cleanUpAfterEach,
-  createClient,
   describeWithEmulators,
   peek,
   peekUntil,
   seed,
-  signUp,
   waitFor,
 } from './emulator';
 
 const HOST = 'www.vennic.app';
 
-const blocs: UserDataBloc[] = [];
-
-async function newUser(name: string, fields: ConstructorParameters<typeof UserDetails>[2] = {}) {
-  const client = createClient();
-  const uid = await signUp(client, `${name.toLowerCase()}@example.com`);
-  await seed({ [`Users/${uid}`]: new UserDetails(uid, name, fields).toUserData().toDocument() });
-  const bloc = new UserDataBloc(new FirebaseUserData(client.firestore), () => uid);
-  blocs.push(bloc);
-  return { uid, bloc, client };
-}
+const { newUser, closeAll } = blocUsers();
 
 /** The profiles as the tab gets them, once `accept` holds. */
 function profiles(bloc: UserDataBloc, accept: (state: FriendsDataLoaded) => boolean) {
@@ -57,9 +46,7 @@ const tagPayload = (uid: string) => [
 ];
 
 describeWithEmulators('the friends tab on the emulators', () => {
-  cleanUpAfterEach(async () => {
-    await Promise.all(blocs.splice(0).map((bloc) => bloc.close()));
-  });
+  cleanUpAfterEach(closeAll);
 
   /** Ann's app started from Ben's tag: what the tab sends for each set of profiles. */
   async function startFromBensTag(location: Position | null) {

@@ -18,8 +18,6 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import {
@@ -30,7 +28,6 @@ import {
 import { BlocProvider, provide, useBloc, useBlocState } from '../../blocs/base';
 import { UserDataBloc } from '../../blocs/userDataBloc/userDataBloc';
 import type { LinkEntry, UserDetails } from '../../member_store/src/models/userDetails';
-import { FontFamily, fontStyle } from '../../platform/fonts';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import {
   circleIcon,
@@ -39,16 +36,12 @@ import {
   type CatalogueRecord,
 } from '../../utils/constants/networkCatalogue';
 import { networkIconSource } from '../../utils/constants/networkIcons';
+import { AnimatedSearchHeader } from '../common/animatedSearchHeader';
+import { useScrollIntoView } from '../common/useScrollIntoView';
 import { AddSocialMediaPopup } from '../popupDialogs/addSocialMediaPopup';
 import { intensityFor } from '../popupDialogs/scanNfcDialog';
 
-const searchIcon = require('../../../assets/images/icons/Search.png');
-
-const headerMs = 300;
-const headerEasing = Easing.in(Easing.ease);
 const scrollMs = 700;
-// Starts fast like a linear move and settles softly.
-const scrollEasing = Easing.bezier(0.35, 0.91, 0.33, 0.97);
 const popupMs = 300;
 const barrierSigma = 6;
 const padding = 20;
@@ -119,59 +112,26 @@ export function AddProfileTab() {
   const { width } = useWindowDimensions();
 
   const search = useRef<TextInput>(null);
-  const scroll = useRef<ScrollView>(null);
   const onScreen = useRef(true);
   const [searchText, setSearchText] = useState('');
   const [focused, setFocused] = useState(false);
   const [dialog, setDialog] = useState<OpenedDialog | null>(null);
   const nextDialogId = useRef(1);
 
-  // Scroll anchors: each section's top in the column, and the column's scroll state.
+  // Scroll anchors: each section's top in the column.
   const addedTop = useRef<number | null>(null);
   const allTop = useRef(0);
-  const scrollY = useRef(0);
-  const viewport = useRef({ height: 0, content: 0 });
-  const scrolling = useRef<Animated.CompositeAnimation | null>(null);
-  const [scrollValue] = useState(() => new Animated.Value(0));
-
-  const [header] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(header, {
-      toValue: focused ? 1 : 0,
-      duration: headerMs,
-      easing: headerEasing,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [focused, header]);
+  const { scrollTo, scrollProps } = useScrollIntoView(scrollMs);
 
   useEffect(() => {
     onScreen.current = true;
-    const listener = scrollValue.addListener(({ value }) =>
-      scroll.current?.scrollTo({ y: value, animated: false }),
-    );
     return () => {
       onScreen.current = false;
-      scrollValue.removeListener(listener);
-      scrolling.current?.stop();
     };
-  }, [scrollValue]);
+  }, []);
 
   const scrollIntoView = (top: number | null) => {
-    if (top === null) return;
-    const { height, content } = viewport.current;
-    const target = Math.max(0, Math.min(top, content - height));
-    scrolling.current?.stop();
-    scrollValue.setValue(scrollY.current);
-    const animation = Animated.timing(scrollValue, {
-      toValue: target,
-      duration: scrollMs,
-      easing: scrollEasing,
-      useNativeDriver: false,
-    });
-    scrolling.current = animation;
-    animation.start();
+    if (top !== null) scrollTo(top);
   };
 
   const removeSearchFocus = () => {
@@ -289,56 +249,21 @@ export function AddProfileTab() {
       : available.map((r, k) => socialWidget(availableIcons[k], r.title, '', added.length, true));
     return (
       <View>
-        <View style={styles.header}>
-          <Animated.View
-            style={[
-              styles.titleBox,
-              {
-                opacity: header.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-                maxWidth: header.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }),
-              },
-            ]}
-          >
-            <Text
-              style={[styles.title, fontStyle(FontFamily.displayBold)]}
-              accessibilityRole="header"
-              numberOfLines={1}
-            >
-              {t('add')}
-            </Text>
-          </Animated.View>
-          <Animated.View
-            style={[
-              styles.searchBox,
-              {
-                width: header.interpolate({ inputRange: [0, 1], outputRange: [92, width - 60] }),
-              },
-            ]}
-            // Taps on the box belong to the field, not to the tap-outside handler.
-            onStartShouldSetResponder={() => true}
-            onResponderRelease={() => search.current?.focus()}
-          >
-            <Image source={searchIcon} style={styles.searchIcon} accessibilityIgnoresInvertColors />
-            <TextInput
-              ref={search}
-              testID="network-search"
-              accessibilityLabel={t('search')}
-              placeholder={t('search')}
-              placeholderTextColor="#878F99"
-              style={[styles.searchField, fontStyle(FontFamily.text)]}
-              value={searchText}
-              onChangeText={_search}
-              autoCorrect={false}
-              autoCapitalize="none"
-              onFocus={() => {
-                setFocused(true);
-                scrollIntoView(allTop.current);
-              }}
-              onBlur={() => setFocused(false)}
-              onSubmitEditing={removeSearchFocus}
-            />
-          </Animated.View>
-        </View>
+        <AnimatedSearchHeader
+          title={t('add')}
+          look={{ titleFontSize: 26, boxRadius: 10, iconSize: 14, paddingTop: 10 }}
+          focused={focused}
+          inputRef={search}
+          testID="network-search"
+          value={searchText}
+          onChangeText={_search}
+          onFocus={() => {
+            setFocused(true);
+            scrollIntoView(allTop.current);
+          }}
+          onBlur={() => setFocused(false)}
+          onSubmitEditing={removeSearchFocus}
+        />
         <View style={styles.gap} />
         {grid(tiles, 'all-networks')}
       </View>
@@ -354,7 +279,7 @@ export function AddProfileTab() {
         onResponderRelease={tapOutside}
       >
         <ScrollView
-          ref={scroll}
+          {...scrollProps}
           // Laid over the page rather than in its flow: a browser page would otherwise grow
           // with the grid instead of scrolling it.
           style={StyleSheet.absoluteFill}
@@ -363,16 +288,6 @@ export function AddProfileTab() {
           alwaysBounceVertical
           keyboardShouldPersistTaps="handled"
           automaticallyAdjustKeyboardInsets
-          scrollEventThrottle={16}
-          onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-            scrollY.current = e.nativeEvent.contentOffset.y;
-          }}
-          onLayout={(e: LayoutChangeEvent) => {
-            viewport.current.height = e.nativeEvent.layout.height;
-          }}
-          onContentSizeChange={(_w, h) => {
-            viewport.current.content = h;
-          }}
         >
           {added.length > 0 ? (
             <View
@@ -462,25 +377,6 @@ const styles = StyleSheet.create({
     paddingBottom: 30,
   },
   addedSection: { paddingTop: 10, paddingBottom: 20 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingTop: 10,
-  },
-  titleBox: { flexShrink: 1, overflow: 'hidden' },
-  title: { fontSize: 26, color: '#38404A' },
-  searchBox: {
-    height: 29,
-    borderRadius: 10,
-    backgroundColor: '#EFF1F4',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    overflow: 'hidden',
-  },
-  searchIcon: { width: 14, height: 14, marginRight: 5 },
-  searchField: { flex: 1, fontSize: 14, color: '#38404A', padding: 0, height: 29, minWidth: 0 },
   gap: { height: 20 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap },
   cell: { alignItems: 'center', justifyContent: 'center' },

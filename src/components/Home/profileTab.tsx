@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, BackHandler, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../blocs/base';
 import {
@@ -7,14 +7,12 @@ import {
   ProfileDataLoading,
   ProfiletabBloc,
 } from '../../blocs/profileTabBloc/profileTabBloc';
-import { TabBloc, UpdateTab } from '../../blocs/tabBloc/tabBloc';
-import { AppTab } from '../../models/appTab';
+import { useBackSelectsAddTab } from './homeHooks';
 import { EditProfile } from './profileTab/editProfile';
 import { ProfileTabHome } from './profileTab/profileTabHome';
 
 /** Page of the profile tab: the own profile (page 0) and its editor (page 1). */
 export function ProfileTab() {
-  const tabBloc = useBloc(TabBloc);
   const profiletabBloc = useBloc(ProfiletabBloc);
   const state = useBlocState(profiletabBloc);
   const [pages] = useState(() => [
@@ -22,15 +20,8 @@ export function ProfileTab() {
     <EditProfile key="edit-profile" />,
   ]);
 
-  // The system back action on this tab goes to the add tab instead of leaving the app. Pages
-  // shown later (the editor) register later and are asked first.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      tabBloc.add(new UpdateTab(AppTab.add));
-      return true;
-    });
-    return () => subscription.remove();
-  }, [tabBloc]);
+  // The editor's own back handler registers later and is asked first.
+  useBackSelectsAddTab();
 
   if (state instanceof ProfileDataLoading) {
     return (

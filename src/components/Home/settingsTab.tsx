@@ -1,9 +1,8 @@
 // The settings tab: the account, the setup of a new tag and the pages about the app. It holds
 // no data; every item starts an action elsewhere or opens a page.
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -16,11 +15,9 @@ import { AuthenticationBloc } from '../../blocs/authBloc/authBloc';
 import { ChangeLoginData, type ToastContext } from '../../blocs/authBloc/authEvent';
 import { SendingPasswordChangeLink } from '../../blocs/authBloc/authState';
 import { useBloc, useBlocState } from '../../blocs/base';
-import { TabBloc, UpdateTab } from '../../blocs/tabBloc/tabBloc';
 import { config } from '../../config';
 import { useDependencies } from '../../config/dependencies';
 import { shopPaths, shopPageUrl } from '../../config/shopPages';
-import { AppTab } from '../../models/appTab';
 import { FontFamily, fontStyle } from '../../platform/fonts';
 import { useAppNavigation } from '../../routes/navigation';
 import { RouteNames } from '../../routes/routeNames';
@@ -28,6 +25,7 @@ import { useTranslate } from '../../utils/constants/appLocalizations';
 import { useOneAtATime } from '../../utils/hooks/useOneAtATime';
 import { showPopup, showToast } from '../feedback';
 import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
+import { useBackSelectsAddTab, useSignOut } from './homeHooks';
 import { useAccountDeletion } from './settingsTab/accountDeletion';
 
 const headerColor = '#38404A';
@@ -39,7 +37,6 @@ export function SettingsTab() {
   const deps = useDependencies();
   const translate = useTranslate();
   const navigation = useAppNavigation();
-  const tabBloc = useBloc(TabBloc);
   const authBloc = useBloc(AuthenticationBloc);
   const authState = useBlocState(authBloc);
   const nfcContext = useNfcSessionContext();
@@ -49,29 +46,13 @@ export function SettingsTab() {
     [translate],
   );
 
-  // The system back action on this tab goes to the add tab instead of leaving the app.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      tabBloc.add(new UpdateTab(AppTab.add));
-      return true;
-    });
-    return () => subscription.remove();
-  }, [tabBloc]);
+  const signOut = useSignOut();
+  useBackSelectsAddTab();
 
   // The launcher answers false for a page it could not open; the tab then stays as it is.
   const openPage = async (url: string) => {
     console.log(url);
     if (!(await deps.launcher.open(url))) console.log(`could not open ${url}`);
-  };
-
-  const signOut = async () => {
-    try {
-      await deps.signOut();
-    } catch (error) {
-      console.log(`sign-out failed: ${String(error)}`);
-      return;
-    }
-    navigation.replace(RouteNames.signIn);
   };
 
   const setUpTag = async () => {

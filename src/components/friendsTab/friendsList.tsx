@@ -26,17 +26,15 @@ import type { UserDetails } from '../../member_store/src/models/userDetails';
 import { FontFamily, fontStyle } from '../../platform/fonts';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../utils/constants/screenSize';
+import { AnimatedSearchHeader } from '../common/animatedSearchHeader';
 import { showToast } from '../feedback';
 import { launchUrl } from '../Home/profileTab/linkList';
 import type { ChangePage } from '../Home/profileTab/profileBody';
 import { intensityFor } from '../popupDialogs/scanNfcDialog';
 import { directLink, friendRemoval, FriendsPage, searchFriends } from './friendsModel';
 
-const searchIcon = require('../../../assets/images/icons/Search.png');
 const defaultPicture = require('../../../assets/images/icons/Default_Profile.png');
 
-const headerMs = 300;
-const headerEasing = Easing.in(Easing.ease);
 const badgeMs = 150;
 const dialogMs = 300;
 const dialogSigma = 3;
@@ -306,18 +304,6 @@ export function FriendsList({
     };
   }, []);
 
-  const [header] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const animation = Animated.timing(header, {
-      toValue: focused ? 1 : 0,
-      duration: headerMs,
-      easing: headerEasing,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [focused, header]);
-
   const cellWidth = (screenWidth - 2 * pageMargin - 2 * columnGap) / 3;
   const isSearching = searchText !== '';
   const results = isSearching ? searchFriends(friendList, searchText) : friendList;
@@ -416,70 +402,30 @@ export function FriendsList({
       onStartShouldSetResponder={() => true}
       onResponderRelease={tapBackground}
     >
-      <View style={styles.header}>
-        <Animated.View
-          style={[
-            styles.titleBox,
-            {
-              opacity: header.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-              maxWidth: header.interpolate({
-                inputRange: [0, 1],
-                outputRange: [screenWidth, 0],
-              }),
-            },
-          ]}
-          aria-hidden={focused}
-        >
-          <Text
-            style={[
-              styles.title,
-              fontStyle(FontFamily.displayBold),
-              { fontSize: fetchFontSize(26, 28, 24, 25, 23) || 26 },
-            ]}
-            accessibilityRole="header"
-            numberOfLines={1}
-          >
-            {t('lastest')}
-          </Text>
-        </Animated.View>
-        <Animated.View
-          style={[
-            styles.searchBox,
-            {
-              width: header.interpolate({
-                inputRange: [0, 1],
-                outputRange: [92, screenWidth - 60],
-              }),
-            },
-          ]}
-          onStartShouldSetResponder={() => true}
-          onResponderRelease={() => field.current?.focus()}
-        >
-          <Image source={searchIcon} style={styles.searchIcon} resizeMode="contain" />
-          <TextInput
-            ref={field}
-            testID="friends-search"
-            accessibilityLabel={t('search')}
-            placeholder={t('search')}
-            placeholderTextColor={GREY}
-            style={[styles.searchField, fontStyle(FontFamily.text)]}
-            value={searchText}
-            onChangeText={setSearchText}
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="done"
-            onFocus={() => {
-              setFocused(true);
-              scrollToList();
-            }}
-            onBlur={() => setFocused(false)}
-            onSubmitEditing={() => {
-              removeFocus();
-              scrollToMap();
-            }}
-          />
-        </Animated.View>
-      </View>
+      <AnimatedSearchHeader
+        title={t('lastest')}
+        look={{
+          titleFontSize: fetchFontSize(26, 28, 24, 25, 23) || 26,
+          boxRadius: 20,
+          iconSize: 16,
+        }}
+        focused={focused}
+        inputRef={field}
+        testID="friends-search"
+        value={searchText}
+        onChangeText={setSearchText}
+        returnKeyType="done"
+        hideTitleWhileFocused
+        onFocus={() => {
+          setFocused(true);
+          scrollToList();
+        }}
+        onBlur={() => setFocused(false)}
+        onSubmitEditing={() => {
+          removeFocus();
+          scrollToMap();
+        }}
+      />
       <View style={styles.gap} />
       <View style={styles.grid} testID="friends-grid">
         {results.map((friend, index) => (
@@ -503,24 +449,6 @@ export function FriendsList({
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
-  titleBox: { flexShrink: 1, overflow: 'hidden' },
-  title: { color: DARK },
-  searchBox: {
-    height: 29,
-    borderRadius: 20,
-    backgroundColor: '#EFF1F4',
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-    overflow: 'hidden',
-  },
-  searchIcon: { width: 16, height: 16, marginRight: 5 },
-  searchField: { flex: 1, fontSize: 14, color: DARK, padding: 0, height: 29, minWidth: 0 },
   gap: { height: 30 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap, rowGap },
   cell: { alignItems: 'center', justifyContent: 'flex-start' },

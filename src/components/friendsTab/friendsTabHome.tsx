@@ -1,28 +1,23 @@
 // The friends tab's first page: the map preview, which opens the full map, and the grid.
-import { useEffect, useRef, useState } from 'react';
+import { useRef } from 'react';
 import {
-  Animated,
-  Easing,
   Pressable,
   ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 
 import type { UserDetails } from '../../member_store/src/models/userDetails';
 import { useTranslate } from '../../utils/constants/appLocalizations';
+import { useScrollIntoView } from '../common/useScrollIntoView';
 import type { ChangePage } from '../Home/profileTab/profileBody';
 import { FriendsList, pageMargin } from './friendsList';
 import { FriendsPage } from './friendsModel';
 import { FriendsMapView } from './mapView';
 
 const scrollMs = 400;
-// Starts fast like a linear move and settles softly.
-const scrollEasing = Easing.bezier(0.35, 0.91, 0.33, 0.97);
 
 export interface FriendsTabHomeProps {
   friendList: readonly UserDetails[];
@@ -30,54 +25,6 @@ export interface FriendsTabHomeProps {
   changePage: ChangePage;
   /** A friend was deleted from the grid. */
   onFriendRemoved?: (friendId: string) => void;
-}
-
-/** Scrolls a scroll view to a place over 400 ms, easing out. */
-function useScrollIntoView() {
-  const scroll = useRef<ScrollView>(null);
-  const scrollY = useRef(0);
-  const viewport = useRef({ height: 0, content: 0 });
-  const running = useRef<Animated.CompositeAnimation | null>(null);
-  const [value] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const listener = value.addListener(({ value: y }) =>
-      scroll.current?.scrollTo({ y, animated: false }),
-    );
-    return () => {
-      value.removeListener(listener);
-      running.current?.stop();
-    };
-  }, [value]);
-
-  const scrollTo = (top: number) => {
-    const { height, content } = viewport.current;
-    const target = Math.max(0, Math.min(top, content - height));
-    running.current?.stop();
-    value.setValue(scrollY.current);
-    const animation = Animated.timing(value, {
-      toValue: target,
-      duration: scrollMs,
-      easing: scrollEasing,
-      useNativeDriver: false,
-    });
-    running.current = animation;
-    animation.start();
-  };
-
-  const scrollProps = {
-    ref: scroll,
-    scrollEventThrottle: 16,
-    onScroll: (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      scrollY.current = e.nativeEvent.contentOffset.y;
-    },
-    onLayout: (e: LayoutChangeEvent) => {
-      viewport.current.height = e.nativeEvent.layout.height;
-    },
-    onContentSizeChange: (_w: number, h: number) => {
-      viewport.current.content = h;
-    },
-  };
-  return { scrollTo, scrollProps };
 }
 
 export function FriendsTabHome({
@@ -88,7 +35,7 @@ export function FriendsTabHome({
 }: FriendsTabHomeProps) {
   const t = useTranslate();
   const { height } = useWindowDimensions();
-  const { scrollTo, scrollProps } = useScrollIntoView();
+  const { scrollTo, scrollProps } = useScrollIntoView(scrollMs);
   const mapTop = useRef(0);
   const listTop = useRef(0);
   const previewHeight = height * 0.28;

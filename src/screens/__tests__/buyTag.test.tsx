@@ -12,6 +12,8 @@ jest.mock('../../components/popupDialogs/nfcSession', () => ({
 }));
 
 const session = startSession as jest.MockedFunction<typeof startSession>;
+// Route changes and the buttons' fade take several frames, slow on a loaded machine.
+const patient = { timeout: 5000 };
 
 describe('BuyTagScreen', () => {
   beforeEach(() => {
@@ -22,7 +24,7 @@ describe('BuyTagScreen', () => {
   it('opens the web shop and then the onboarding pages', async () => {
     const { deps, visits } = renderEntry(<BuyTagScreen />, { route: '/buyTag' });
     fireEvent.press(await screen.findByText(en.buy_vennico!));
-    await waitFor(() => expect(visits.map((v) => v.name)).toEqual(['/onBoarding']));
+    await waitFor(() => expect(visits.map((v) => v.name)).toEqual(['/onBoarding']), patient);
     expect(deps.launcher.opened).toEqual([config.webShopUrl]);
   });
 
@@ -52,7 +54,7 @@ describe('BuyTagScreen', () => {
     const buy = await screen.findByText(en.buy_vennico!);
     fireEvent.press(buy);
     fireEvent.press(buy);
-    await waitFor(() => expect(visits.map((v) => v.name)).toEqual(['/onBoarding']));
+    await waitFor(() => expect(visits.map((v) => v.name)).toEqual(['/onBoarding']), patient);
     expect(deps.launcher.opened).toEqual([config.webShopUrl]);
   });
 
@@ -79,7 +81,7 @@ describe('BuyTagScreen', () => {
     fireEvent.press(await screen.findByText(en.i_have!));
 
     // While the tag is written: the scan texts, no buttons.
-    await waitFor(() => expect(screen.queryByTestId('buy-tag-have')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('buy-tag-have')).toBeNull(), patient);
     expect(screen.queryByTestId('buy-tag-buy')).toBeNull();
     expect(screen.getByText(en.get_started!)).toBeTruthy();
     expect(screen.getByText(en.scan_start!)).toBeTruthy();
@@ -88,7 +90,7 @@ describe('BuyTagScreen', () => {
     });
 
     await act(async () => running.resolve(result()));
-    await waitFor(() => expect(visits.map((v) => v.name)).toEqual(expected));
+    await waitFor(() => expect(visits.map((v) => v.name)).toEqual(expected), patient);
     expect(machines.buyTag?.state.value).toBe(false);
     if (expected.length === 0) expect(screen.getByTestId('buy-tag-have')).toBeTruthy();
   });

@@ -1,7 +1,6 @@
 // The fixed networks a user can put on the profile and everything that is fixed per network.
-// Network ids are stored in every link entry and read by other users' copies of the app, so
-// they are written exactly as stored: "xing\n" really ends with a line feed.
 import { config } from '../../config';
+import { NETWORK_IDS, type NetworkId } from './networkIds';
 
 /** Localization key of what the entry field asks for. */
 export type InputKind = 'phone_number' | 'username' | 'link' | 'address' | 'email_address';
@@ -52,29 +51,21 @@ const usual = {
   germanPrefix: false,
 } as const;
 
-type Row = Pick<Network, 'id' | 'file' | 'kind'> & Partial<Network>;
+type Row = Pick<Network, 'file' | 'kind'> & Partial<Omit<Network, 'id'>>;
 
-const username = (id: string, file: string, prefix: string): Row => ({
-  id,
+const username = (file: string, prefix: string): Row => ({
   file,
   kind: 'username',
   prefix,
 });
 // Links are stored exactly as typed and read back whole.
-const link = (id: string, file: string, keyboard: Keyboard = 'web'): Row => ({
-  id,
+const link = (file: string, keyboard: Keyboard = 'web'): Row => ({
   file,
   kind: 'link',
   keyboard,
   separator: null,
 });
-const phoneNumber = (
-  id: string,
-  file: string,
-  prefix: string,
-  rest: Partial<Network> = {},
-): Row => ({
-  id,
+const phoneNumber = (file: string, prefix: string, rest: Partial<Network> = {}): Row => ({
   file,
   kind: 'phone_number',
   prefix,
@@ -85,33 +76,32 @@ const phoneNumber = (
   ...rest,
 });
 
-// Catalogue order: the add tab lists the networks in this order.
-const rows: Row[] = [
-  phoneNumber('whatsapp', 'Whatsapp.png', `${web.whatsapp}/send?phone=`, { separator: '=' }),
-  username('instagram', 'Instagram.png', `${web.instagram}/`),
-  username('snapchat', 'Snapchat.png', `${web.snapchat}/add/`),
-  link('linkedin', 'Linkedin.png'),
-  username('pinterest', 'Pinterest.png', `${web.pinterest}/`),
-  username('twitter', 'Twitter.png', `${web.twitter}/`),
-  link('tiktok', 'TikTok.png', 'text'),
-  link('youtube', 'YouTube.png'),
-  username('twitch', 'Twitch.png', `${web.twitch}/`),
-  link('facebook', 'facebook.png'),
-  link('xing\n', 'Xing.png'),
-  link('spotify', 'Spotify.png'),
-  link('sound_cloud', 'Soundcloud.png'),
-  link('skype', 'Skype.png'),
-  username('reddit', 'Reddit.png', `${web.reddit}/user/`),
+// Every network's row; the order of the catalogue is that of NETWORK_IDS.
+const rows: Record<NetworkId, Row> = {
+  whatsapp: phoneNumber('Whatsapp.png', `${web.whatsapp}/send?phone=`, { separator: '=' }),
+  instagram: username('Instagram.png', `${web.instagram}/`),
+  snapchat: username('Snapchat.png', `${web.snapchat}/add/`),
+  linkedin: link('Linkedin.png'),
+  pinterest: username('Pinterest.png', `${web.pinterest}/`),
+  twitter: username('Twitter.png', `${web.twitter}/`),
+  tiktok: link('TikTok.png', 'text'),
+  youtube: link('YouTube.png'),
+  twitch: username('Twitch.png', `${web.twitch}/`),
+  facebook: link('facebook.png'),
+  'xing\n': link('Xing.png'),
+  spotify: link('Spotify.png'),
+  sound_cloud: link('Soundcloud.png'),
+  skype: link('Skype.png'),
+  reddit: username('Reddit.png', `${web.reddit}/user/`),
   // Its link is the user's contact-card address, built by the entry popup, not from input.
-  username('contact', 'Contact.png', ''),
-  link('apple_music', 'Apple Music.png'),
-  { ...username('clubhouse', 'Clubhouse.png', `${web.clubhouse}/@`), separator: '@' },
-  link('discord', 'Discord.png'),
-  link('dropbox', 'Dropbox.png'),
-  link('google_drive', 'Google Drive.png'),
-  username('houseparty', 'Houseparty.png', `${web.houseparty}/add/`),
-  {
-    id: 'maps',
+  contact: username('Contact.png', ''),
+  apple_music: link('Apple Music.png'),
+  clubhouse: { ...username('Clubhouse.png', `${web.clubhouse}/@`), separator: '@' },
+  discord: link('Discord.png'),
+  dropbox: link('Dropbox.png'),
+  google_drive: link('Google Drive.png'),
+  houseparty: username('Houseparty.png', `${web.houseparty}/add/`),
+  maps: {
     file: 'Maps.png',
     kind: 'address',
     prefix: `${web.googleMaps}/maps/search/?api=1&query=`,
@@ -119,16 +109,15 @@ const rows: Row[] = [
     separator: '=',
     germanPrefix: true,
   },
-  phoneNumber('messages', 'Messeges.png', 'sms:', { hintShowsName: false }),
-  username('paypal', 'Paypal.png', `${web.paypal}/`),
-  phoneNumber('phone', 'Phone.png', 'tel:', { hintShowsName: false }),
-  link('podcast', 'Podcast.png'),
-  link('website', 'Safari.png'),
-  username('telegram', 'Telegram.png', `${web.telegram}/`),
-  username('tellonym', 'Tellonym.png', `${web.tellonym}/`),
-  phoneNumber('facetime', 'FaceTime.png', 'facetime:'),
-  {
-    id: 'mail',
+  messages: phoneNumber('Messeges.png', 'sms:', { hintShowsName: false }),
+  paypal: username('Paypal.png', `${web.paypal}/`),
+  phone: phoneNumber('Phone.png', 'tel:', { hintShowsName: false }),
+  podcast: link('Podcast.png'),
+  website: link('Safari.png'),
+  telegram: username('Telegram.png', `${web.telegram}/`),
+  tellonym: username('Tellonym.png', `${web.tellonym}/`),
+  facetime: phoneNumber('FaceTime.png', 'facetime:'),
+  mail: {
     file: 'Mail.png',
     kind: 'email_address',
     prefix: 'mailto:',
@@ -137,9 +126,9 @@ const rows: Row[] = [
     hintShowsName: false,
     germanPrefix: true,
   },
-];
+};
 
-const networks: readonly Network[] = rows.map((row) => ({ ...usual, ...row }));
+const networks: readonly Network[] = NETWORK_IDS.map((id) => ({ ...usual, ...rows[id], id }));
 const byId = new Map(networks.map((n) => [n.id, n]));
 const fallback: Network = { ...usual, id: '', file: '', kind: 'username' };
 const rulesOf = (id: string): Network => byId.get(id) ?? fallback;

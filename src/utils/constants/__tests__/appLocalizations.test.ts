@@ -12,6 +12,7 @@ import {
   type Locale,
   type LocalizationsDelegate,
 } from '../appLocalizations';
+import { NETWORK_IDS } from '../networkIds';
 
 const en: Record<string, unknown> = require('../../../../assets/json/en.json');
 const de: Record<string, unknown> = require('../../../../assets/json/de.json');
@@ -176,40 +177,7 @@ const keyGroups: Record<string, string[]> = {
     'hold_smartphone',
     'tag_written_success',
   ],
-  'network ids': [
-    'whatsapp',
-    'instagram',
-    'snapchat',
-    'linkedin',
-    'pinterest',
-    'twitter',
-    'tiktok',
-    'youtube',
-    'twitch',
-    'facebook',
-    'xing\n',
-    'spotify',
-    'sound_cloud',
-    'skype',
-    'reddit',
-    'contact',
-    'apple_music',
-    'clubhouse',
-    'discord',
-    'dropbox',
-    'google_drive',
-    'houseparty',
-    'maps',
-    'messages',
-    'paypal',
-    'phone',
-    'podcast',
-    'website',
-    'telegram',
-    'tellonym',
-    'facetime',
-    'mail',
-  ],
+  'network ids': [...NETWORK_IDS],
 };
 
 // Shown translated when the authentication state carries them; not part of the screen key set.
