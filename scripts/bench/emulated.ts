@@ -5,10 +5,26 @@
 // Profile tab, with a profile of 32 links: the time from the tab tap to the sheet's first rows
 // drawn (also less the page's fixed 500 ms layout wait), and from a tap on a link to the row's
 // new look. Goal under 100 ms each; printed beside the first contentful paint of the same runs.
+//
+// Scale: N = 1 000 and 10 000 seeded users, each with 20 friends. A freshly signed-in browser
+// opens the friends tab: bytes from the Firestore emulator and friends drawn until the list is
+// drawn, and the time to it. Beside it, from Node over REST, what the whole-collection listing
+// (the old start-up read, kept here only as the baseline) returns against the friends query.
+// Goals: bytes and documents independent of N (within 5 %), time at 10 000 < 1.5× at 1 000.
+//
+// A user with 1 000 friends: tab tap → grid drawn (goal < 300 ms), JS heap before and after
+// (goal: linear in friends), and map open → first marker (raw and less the markers' 2 s wait).
+// The start-up bundle and the map chunk sizes are printed apart.
 import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { NETWORK_IDS } from '../../src/utils/constants/networkIds';
 import { ensureExport, median } from './web';
 
 const root = resolve(__dirname, '..', '..');
@@ -16,70 +32,34 @@ const runs = 7;
 // The profile page lets its layout settle this long before it places the sheet.
 const measureWaitMs = 500;
 
-interface Browser {
-  close(): Promise<void>;
-}
-interface Page {
-  evaluate(script: string): Promise<unknown>;
-  waitForFunction(
-    script: string,
-    arg: null,
-    options: { polling: 'raf'; timeout: number },
-  ): Promise<{ jsonValue(): Promise<unknown> }>;
-  getByTestId(id: string): { first(): { waitFor(o: object): Promise<void> } };
-  mouse: { click(x: number, y: number): Promise<void> };
-}
 interface Harness {
   launchBrowser(): Promise<Browser>;
   openApp(
     browser: Browser,
-    options: { user: { email: string; password: string } },
+    options: {
+      user: { email: string; password: string };
+      beforeLoad?: (page: Page) => Promise<void>;
+    },
   ): Promise<{ page: Page; close(): Promise<void> }>;
 }
+interface Profile {
+  id: string;
+  friends: string[];
+}
 interface Seed {
+  projectId: string;
+  firestoreHost: string;
   createAccount(account: object): Promise<void>;
   writeProfile(profile: object): Promise<void>;
-  profileDocument(uid: string, name: string, fields?: object): object;
+  profileDocument(uid: string, name: string, fields?: object): Profile;
+  profileFields(profile: object): object;
+  resetEmulators(): Promise<void>;
+  uploadDefaultPictures(): Promise<void>;
 }
 interface ServeModule {
   startServer(options: { root: string; port: number }): Promise<Server>;
   serverUrl(server: Server): string;
 }
-
-const catalogueIds = [
-  'whatsapp',
-  'instagram',
-  'snapchat',
-  'linkedin',
-  'pinterest',
-  'twitter',
-  'tiktok',
-  'youtube',
-  'twitch',
-  'facebook',
-  'xing\n',
-  'spotify',
-  'sound_cloud',
-  'skype',
-  'reddit',
-  'contact',
-  'apple_music',
-  'clubhouse',
-  'discord',
-  'dropbox',
-  'google_drive',
-  'houseparty',
-  'maps',
-  'messages',
-  'paypal',
-  'phone',
-  'podcast',
-  'website',
-  'telegram',
-  'tellonym',
-  'facetime',
-  'mail',
-];
 
 // Page-side code as text: the TypeScript loader would wrap functions in helpers the page lacks.
 const firstPaintScript = `new Promise((done) => {
@@ -123,14 +103,22 @@ async function tapAndTime(page: Page, testId: string, doneScript: string): Promi
   return (await handle.jsonValue()) as number;
 }
 
-async function inside(): Promise<void> {
-  const dist = resolve(root, process.env.VENNIC_BENCH_DIST ?? 'dist');
-  const seed = (await import('../seed.mjs')) as unknown as Seed;
-  const harness = (await import('../../tests/e2e/harness.mjs')) as unknown as Harness;
-  const serve = (await import('../serve.mjs')) as unknown as ServeModule;
+interface Tools {
+  seed: Seed;
+  harness: Harness;
+  browser: Browser;
+}
 
+const ms = (values: number[]) =>
+  `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
+const row = (figure: string, value: string, goal = '') =>
+  console.log(`${figure.padEnd(46)} ${value.padEnd(30)} ${goal}`);
+
+async function profileBench({ seed, harness, browser }: Tools): Promise<void> {
   const user = { uid: 'bench-links', email: 'links@bench.vennic.test', password: 'vennic-bench' };
-  const socialURLs = catalogueIds.map((title, order) => ({
+  const socialURLs = NETWORK_IDS.map((title, order) => ({
     title,
     url: title === 'maps' ? 'https://www.google.com/maps' : `https://example.com/${order}`,
     status: true,
@@ -141,34 +129,24 @@ async function inside(): Promise<void> {
   await seed.createAccount({ ...user, profile });
   await seed.writeProfile(profile);
 
-  const server = await serve.startServer({ root: dist, port: 0 });
-  process.env.VENNIC_E2E_URL = serve.serverUrl(server);
-  const browser = await harness.launchBrowser();
   const paints: number[] = [];
   const rows: number[] = [];
   const switches: number[] = [];
-  try {
-    for (let i = 0; i <= runs; i++) {
-      const app = await harness.openApp(browser, { user });
-      const { page } = app;
-      await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 30_000 });
-      const paint = (await page.evaluate(firstPaintScript)) as number;
-      const drawn = await tapAndTime(page, 'tab-profile', rowsDrawnScript);
-      // Each run switches the link and back, so every run starts from the same profile.
-      const off = await tapAndTime(page, 'link-whatsapp', rowSwitchedScript(false));
-      await tapAndTime(page, 'link-whatsapp', rowSwitchedScript(true));
-      await app.close();
-      if (i === 0) continue; // warm-up
-      paints.push(paint);
-      rows.push(drawn);
-      switches.push(off);
-    }
-  } finally {
-    await browser.close();
-    server.close();
+  for (let i = 0; i <= runs; i++) {
+    const app = await harness.openApp(browser, { user });
+    const { page } = app;
+    await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 30_000 });
+    const paint = (await page.evaluate(firstPaintScript)) as number;
+    const drawn = await tapAndTime(page, 'tab-profile', rowsDrawnScript);
+    // Each run switches the link and back, so every run starts from the same profile.
+    const off = await tapAndTime(page, 'link-whatsapp', rowSwitchedScript(false));
+    await tapAndTime(page, 'link-whatsapp', rowSwitchedScript(true));
+    await app.close();
+    if (i === 0) continue; // warm-up
+    paints.push(paint);
+    rows.push(drawn);
+    switches.push(off);
   }
-  const ms = (values: number[]) =>
-    `${median(values).toFixed(0)} ms (${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
   console.log(`profile tab, 32 links — runs: ${runs} (after one warm-up), median (min–max)`);
   console.log(`first contentful paint                 ${ms(paints)}`);
   console.log(`tab tap → rows drawn                   ${ms(rows)}`);
@@ -178,9 +156,403 @@ async function inside(): Promise<void> {
   console.log(`link tap → row's new look              ${ms(switches)}   (goal < 100 ms)`);
 }
 
+// ---- seeding many users -----------------------------------------------------------------
+
+const benchPassword = 'vennic-bench';
+const uidOf = (prefix: string, i: number) => `${prefix}-${String(i).padStart(5, '0')}`;
+
+/** A demo-sized profile (≈ 1 KB) met somewhere in the centre of Munich. */
+function benchProfile(seed: Seed, uid: string, i: number, friends: string[]): Profile {
+  return seed.profileDocument(uid, `Bench User ${i}`, {
+    address: 'Maxvorstadt, Munich',
+    education: 'TU Munich',
+    professionTitle: 'Engineer',
+    professionDescription: 'Builds things that last and likes to talk about them.',
+    profileTitle: 'Say hello',
+    friends,
+    location: [48.12 + ((i * 37) % 100) / 2000, 11.53 + ((i * 61) % 100) / 1000],
+    scannedTimestamp: '2025-01-24T12:30:00.000Z',
+    socialURLs: [
+      { title: 'instagram', url: `https://www.instagram.com/bench${i}`, status: true, order: 0 },
+      { title: 'linkedin', url: `https://www.linkedin.com/in/bench${i}`, status: true, order: 1 },
+      { title: 'website', url: `https://example.com/bench/${i}`, status: false, order: 2 },
+    ],
+  });
+}
+
+/** Writes the profiles straight into the emulator, 500 to a commit, a few commits at a time. */
+async function writeProfiles(seed: Seed, profiles: Profile[]): Promise<void> {
+  const base = `projects/${seed.projectId}/databases/(default)/documents`;
+  const url = `http://${seed.firestoreHost}/v1/${base}:commit`;
+  const batches: Profile[][] = [];
+  for (let i = 0; i < profiles.length; i += 500) batches.push(profiles.slice(i, i + 500));
+  const commit = async (batch: Profile[]) => {
+    const writes = batch.map((p) => ({
+      update: { name: `${base}/Users/${p.id}`, fields: seed.profileFields(p) },
+    }));
+    const response = await fetch(url, {
+      method: 'POST',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ writes }),
+    });
+    if (!response.ok) throw new Error(`commit: HTTP ${response.status} ${await response.text()}`);
+  };
+  for (let i = 0; i < batches.length; i += 4)
+    await Promise.all(batches.slice(i, i + 4).map(commit));
+}
+
+/**
+ * N users in a ring, each the friend of the 10 before and the 10 after it (20, symmetric).
+ * Returns the first one, who signs in.
+ */
+async function seedRing(seed: Seed, n: number) {
+  const ids = Array.from({ length: n }, (_, i) => uidOf('bench-ring', i));
+  const profiles = ids.map((uid, i) => {
+    const friends: string[] = [];
+    for (let d = 1; d <= 10; d++) friends.push(ids[(i - d + n) % n]!, ids[(i + d) % n]!);
+    return benchProfile(seed, uid, i, friends);
+  });
+  await writeProfiles(seed, profiles);
+  const user = { uid: ids[0]!, email: 'ring@bench.vennic.test', password: benchPassword };
+  await seed.createAccount({ ...user, profile: profiles[0] });
+  return user;
+}
+
+/** One user with `count` friends, who have only that user as friend. */
+async function seedCrowd(seed: Seed, count: number) {
+  const ids = Array.from({ length: count }, (_, i) => uidOf('bench-crowd-friend', i));
+  const owner = benchProfile(seed, 'bench-crowd', 0, ids);
+  const friends = ids.map((uid, i) => benchProfile(seed, uid, i + 1, ['bench-crowd']));
+  await writeProfiles(seed, [owner, ...friends]);
+  const user = { uid: owner.id, email: 'crowd@bench.vennic.test', password: benchPassword };
+  await seed.createAccount({ ...user, profile: owner });
+  return user;
+}
+
+// ---- what the client receives -------------------------------------------------------------
+
+/** Counts the body bytes the page receives from the Firestore emulator, open streams included. */
+async function countFirestoreBytes(page: Page, port: string) {
+  const cdp: CDPSession = await page.context().newCDPSession(page);
+  const ours = new Set<string>();
+  const counter = { bytes: 0, cdp };
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (new URL(event.request.url).port === port) ours.add(event.requestId);
+  });
+  cdp.on('Network.dataReceived', (event) => {
+    if (ours.has(event.requestId)) counter.bytes += event.dataLength;
+  });
+  await cdp.send('Network.enable');
+  return counter;
+}
+
+async function heapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+const tilesDrawnScript = (count: number) => `(() => {
+  const tiles = document.querySelectorAll('[data-testid="friends-grid"] [data-testid^="friend-tile-"]');
+  const box = tiles[0] && tiles[0].getBoundingClientRect();
+  return tiles.length >= ${count} && box && box.height > 0 && box.top < innerHeight
+    ? [performance.now(), window.__benchPress === null ? null : performance.now() - window.__benchPress]
+    : null;
+})()`;
+
+const firstMarkerScript = `(() => {
+  const marker = document.querySelector('[data-testid="friends-page-1"] .maplibregl-marker');
+  return window.__benchPress !== null && marker ? performance.now() - window.__benchPress : null;
+})()`;
+
+/** Lists documents over REST (rules bypassed): the count and the response bytes. */
+async function restRead(seed: Seed, whole: boolean, uid: string) {
+  const base = `http://${seed.firestoreHost}/v1/projects/${seed.projectId}/databases/(default)/documents`;
+  const headers = { Authorization: 'Bearer owner', 'Content-Type': 'application/json' };
+  let documents = 0;
+  let bytes = 0;
+  if (whole) {
+    let token = '';
+    do {
+      const response = await fetch(
+        `${base}/Users?pageSize=1000${token ? `&pageToken=${encodeURIComponent(token)}` : ''}`,
+        { headers },
+      );
+      const body = await response.text();
+      bytes += Buffer.byteLength(body);
+      const page = JSON.parse(body) as { documents?: unknown[]; nextPageToken?: string };
+      documents += page.documents?.length ?? 0;
+      token = page.nextPageToken ?? '';
+    } while (token);
+    return { documents, bytes };
+  }
+  const own = await (await fetch(`${base}/Users/${uid}`, { headers })).text();
+  const structuredQuery = {
+    from: [{ collectionId: 'Users' }],
+    where: {
+      fieldFilter: {
+        field: { fieldPath: 'friends' },
+        op: 'ARRAY_CONTAINS',
+        value: { stringValue: uid },
+      },
+    },
+  };
+  const response = await fetch(`${base}:runQuery`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ structuredQuery }),
+  });
+  const body = await response.text();
+  const results = JSON.parse(body) as { document?: unknown }[];
+  documents = 1 + results.filter((r) => r.document).length;
+  bytes = Buffer.byteLength(own) + Buffer.byteLength(body);
+  return { documents, bytes };
+}
+
+const scaleRuns = 3;
+
+async function scaleBench({ seed, harness, browser }: Tools): Promise<number> {
+  // Returns the heap after drawing 20 friends at N = 1 000, the base of the per-friend growth.
+  const port = seed.firestoreHost.split(':').pop() ?? '8080';
+  const results: {
+    n: number;
+    bytes: number[];
+    shown: number[];
+    drawnAt: number[];
+    tapToDrawn: number[];
+    heap: number[];
+    oldPath: { documents: number; bytes: number };
+    newPath: { documents: number; bytes: number };
+  }[] = [];
+  for (const n of [1000, 10000]) {
+    await seed.resetEmulators();
+    const started = Date.now();
+    const user = await seedRing(seed, n);
+    console.log(`seeded ${n} users in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const result = {
+      n,
+      bytes: [] as number[],
+      shown: [] as number[],
+      drawnAt: [] as number[],
+      tapToDrawn: [] as number[],
+      heap: [] as number[],
+      oldPath: await restRead(seed, true, user.uid),
+      newPath: await restRead(seed, false, user.uid),
+    };
+    for (let i = 0; i <= scaleRuns; i++) {
+      let counter: Awaited<ReturnType<typeof countFirestoreBytes>> | undefined;
+      const app = await harness.openApp(browser, {
+        user,
+        beforeLoad: async (page) => {
+          counter = await countFirestoreBytes(page, port);
+        },
+      });
+      const { page } = app;
+      await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 60_000 });
+      await page.evaluate(armScript);
+      await page.getByTestId('tab-friends').first().click();
+      const handle = await page.waitForFunction(tilesDrawnScript(20), null, {
+        polling: 'raf',
+        timeout: 60_000,
+      });
+      const bytes = counter?.bytes ?? NaN;
+      const [at, tap] = (await handle.jsonValue()) as [number, number];
+      const shown = await page.locator('[data-testid^="friend-tile-"]').count();
+      const heap = counter ? await heapBytes(counter.cdp) : NaN;
+      await app.close();
+      if (i === 0) continue; // warm-up
+      result.bytes.push(bytes);
+      result.shown.push(shown);
+      result.drawnAt.push(at);
+      result.tapToDrawn.push(tap);
+      result.heap.push(heap);
+    }
+    results.push(result);
+  }
+  const [small, large] = results as [(typeof results)[0], (typeof results)[0]];
+  const spread = (a: number, b: number) => `${(((b - a) / a) * 100).toFixed(1)} %`;
+  console.log(
+    `\nscale — each user has 20 friends; browser runs: ${scaleRuns} per N (after one warm-up), median (min–max)`,
+  );
+  row('figure', 'value', 'goal');
+  for (const r of results) {
+    row(`N = ${r.n}: browser bytes from Firestore`, kb(median(r.bytes)));
+    row(`N = ${r.n}: friends drawn (+ own profile)`, `${median(r.shown)} (+1)`);
+    row(`N = ${r.n}: start → friends list drawn`, ms(r.drawnAt));
+    row(`N = ${r.n}: tab tap → friends list drawn`, ms(r.tapToDrawn));
+    row(`N = ${r.n}: JS heap after drawn (after GC)`, mb(median(r.heap)));
+    row(
+      `N = ${r.n}: old whole-collection listing (REST)`,
+      `${r.oldPath.documents} docs, ${kb(r.oldPath.bytes)}`,
+    );
+    row(
+      `N = ${r.n}: own doc + friends query (REST)`,
+      `${r.newPath.documents} docs, ${kb(r.newPath.bytes)}`,
+    );
+  }
+  row(
+    'browser bytes, 10 000 vs 1 000',
+    spread(median(small.bytes), median(large.bytes)),
+    '(goal within 5 %)',
+  );
+  row(
+    'friends query bytes (REST), 10 000 vs 1 000',
+    spread(small.newPath.bytes, large.newPath.bytes),
+    '(goal within 5 %)',
+  );
+  row(
+    'old listing bytes (REST), 10 000 vs 1 000',
+    spread(small.oldPath.bytes, large.oldPath.bytes),
+    '(baseline)',
+  );
+  row(
+    'start → drawn, 10 000 / 1 000',
+    `${(median(large.drawnAt) / median(small.drawnAt)).toFixed(2)}×`,
+    '(goal < 1.5×)',
+  );
+  return median(small.heap);
+}
+
+const crowdSize = 1000;
+
+async function crowdBench({ seed, harness, browser }: Tools, smallHeap: number): Promise<void> {
+  await seed.resetEmulators();
+  // Markers of friends without a picture show the default one from Storage.
+  await seed.uploadDefaultPictures();
+  const user = await seedCrowd(seed, crowdSize);
+  const before: number[] = [];
+  const after: number[] = [];
+  const grid: number[] = [];
+  const marker: number[] = [];
+  for (let i = 0; i <= scaleRuns; i++) {
+    let cdp: CDPSession | undefined;
+    const app = await harness.openApp(browser, {
+      user,
+      beforeLoad: async (page) => {
+        cdp = await page.context().newCDPSession(page);
+      },
+    });
+    const { page } = app;
+    await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 60_000 });
+    // Lets the store take in the friends before the tap, so the figure is the drawing alone.
+    await page.waitForTimeout(3000);
+    const heapBefore = cdp ? await heapBytes(cdp) : NaN;
+    await page.evaluate(armScript);
+    const [x, y] = (await page.evaluate(centreScript('tab-friends'))) as [number, number];
+    await page.mouse.click(x, y);
+    const handle = await page.waitForFunction(tilesDrawnScript(crowdSize), null, {
+      polling: 'raf',
+      timeout: 60_000,
+    });
+    const [, tap] = (await handle.jsonValue()) as [number, number];
+    const heapAfter = cdp ? await heapBytes(cdp) : NaN;
+    await page.evaluate(armScript);
+    await page.getByTestId('friends-map-preview').first().click();
+    const first = (await page
+      .waitForFunction(firstMarkerScript, null, { polling: 'raf', timeout: 60_000 })
+      .then((h) => h.jsonValue())
+      .catch(async () => {
+        await page.screenshot({ path: join(tmpdir(), 'vennic-bench-map.png') });
+        return NaN;
+      })) as number;
+    await app.close();
+    if (i === 0) continue; // warm-up
+    before.push(heapBefore);
+    after.push(heapAfter);
+    grid.push(tap);
+    marker.push(first);
+  }
+  console.log(
+    `\nfriends tab, ${crowdSize} friends — runs: ${scaleRuns} (after one warm-up), median (min–max)`,
+  );
+  row('figure', 'value', 'goal');
+  row('tab tap → grid drawn (all tiles)', ms(grid), '(goal < 300 ms)');
+  row('JS heap before the tap (after GC)', mb(median(before)));
+  row('JS heap after the grid (after GC)', mb(median(after)));
+  row(
+    'heap growth per friend drawn (after − before)',
+    `${((median(after) - median(before)) / crowdSize / 1024).toFixed(1)} KB`,
+    '(goal: linear in friends)',
+  );
+  if (Number.isFinite(smallHeap)) {
+    row(
+      'heap per friend, 1 000 vs 20 drawn',
+      `${((median(after) - smallHeap) / (crowdSize - 20) / 1024).toFixed(1)} KB`,
+      '(goal: linear in friends)',
+    );
+  }
+  row('map open → first marker', ms(marker));
+  row(`map open → first marker − ${markerWaitMs} ms wait`, ms(marker.map((v) => v - markerWaitMs)));
+}
+
+// The map waits this long before it makes its markers.
+const markerWaitMs = 2000;
+
+async function inside(): Promise<void> {
+  const dist = resolve(root, process.env.VENNIC_BENCH_DIST ?? 'dist');
+  const seed = (await import('../seed.mjs')) as unknown as Seed;
+  const harness = (await import('../../tests/e2e/harness.mjs')) as unknown as Harness;
+  const serve = (await import('../serve.mjs')) as unknown as ServeModule;
+
+  const server = await serve.startServer({ root: dist, port: 0 });
+  process.env.VENNIC_E2E_URL = serve.serverUrl(server);
+  const browser = await harness.launchBrowser();
+  const tools = { seed, harness, browser };
+  try {
+    // VENNIC_BENCH_PARTS=crowd runs one part alone (without the scale runs the per-friend
+    // heap growth has no base).
+    const parts = (process.env.VENNIC_BENCH_PARTS ?? 'profile,scale,crowd').split(',');
+    if (parts.includes('profile')) await profileBench(tools);
+    const smallHeap = parts.includes('scale') ? await scaleBench(tools) : NaN;
+    if (parts.includes('crowd')) await crowdBench(tools, smallHeap);
+  } finally {
+    await browser.close();
+    server.close();
+  }
+}
+
+/** The start-up scripts named by index.html, apart from the chunk that holds the map library. */
+function bundleTable(dist: string): void {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  if (!existsSync(dir)) return;
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const startup = new Set(
+    [...html.matchAll(/_expo\/static\/js\/web\/([^"]+\.js)/g)].map((m) => m[1]),
+  );
+  const sizes = {
+    startup: { raw: 0, gzip: 0 },
+    map: { raw: 0, gzip: 0 },
+    worker: { raw: 0, gzip: 0 },
+    other: { raw: 0, gzip: 0 },
+  };
+  // The build names its lazy chunks after their entry modules.
+  for (const file of readdirSync(dir).filter((f) => f.endsWith('.js'))) {
+    const bytes = readFileSync(join(dir, file));
+    const kind = startup.has(file)
+      ? 'startup'
+      : file.startsWith('maplibreWorker')
+        ? 'worker'
+        : file.startsWith('maplibreMap')
+          ? 'map'
+          : 'other';
+    sizes[kind].raw += bytes.length;
+    sizes[kind].gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  console.log('\nbundle, gzip level 9');
+  row('figure', 'value', 'goal');
+  row(
+    'start-up bundle',
+    `raw ${kb(sizes.startup.raw)}, gzip ${kb(sizes.startup.gzip)}`,
+    '(goal <= 600 KB gzip)',
+  );
+  row('map chunk', `raw ${kb(sizes.map.raw)}, gzip ${kb(sizes.map.gzip)}`);
+  row('map worker', `raw ${kb(sizes.worker.raw)}, gzip ${kb(sizes.worker.gzip)}`);
+  row('other chunks', `raw ${kb(sizes.other.raw)}, gzip ${kb(sizes.other.gzip)}`);
+}
+
 export async function run(): Promise<void> {
   const dist = resolve(root, process.env.VENNIC_BENCH_DIST ?? 'dist');
   ensureExport(dist);
+  bundleTable(dist);
   const result = spawnSync(
     resolve(root, 'scripts', 'with-emulators.sh'),
     ['npx tsx scripts/bench/emulated.ts --inside'],
