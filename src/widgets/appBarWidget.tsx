@@ -120,34 +120,7 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
 
   return (
     <View style={styles.bar} testID="app-bar">
-      {/* The two lines are one title, read out in one go. */}
-      <Animated.View
-        style={[styles.titles, { opacity: titleOpacity }]}
-        accessible
-        accessibilityRole="header"
-        accessibilityLabel={`${upper} ${lower}`}
-      >
-        <Text
-          testID="app-bar-title"
-          style={[
-            styles.upperLine,
-            fontStyle(FontFamily.display),
-            { fontSize: fetchFontSize(16, 19, 15, 15, 14) },
-          ]}
-        >
-          {upper}
-        </Text>
-        <Text
-          testID="app-bar-subtitle"
-          style={[
-            styles.lowerLine,
-            fontStyle(FontFamily.displayBold),
-            { fontSize: fetchFontSize(30, 32, 27, 28, 25) },
-          ]}
-        >
-          {lower}
-        </Text>
-      </Animated.View>
+      <AppBarTitles upper={upper} lower={lower} opacity={titleOpacity} />
 
       <Animated.View
         style={[styles.controls, { opacity: controlsOpacity }]}
@@ -192,14 +165,59 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
   );
 }
 
+/** The bar's two title lines, also drawn by pages that bring their own bar (the editor). */
+export function AppBarTitles({
+  upper,
+  lower,
+  opacity = 1,
+}: {
+  upper: string;
+  lower: string;
+  opacity?: number | Animated.Value;
+}) {
+  return (
+    // The two lines are one title, read out in one go.
+    <Animated.View
+      style={[styles.titles, { opacity }]}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={`${upper} ${lower}`}
+    >
+      <Text
+        testID="app-bar-title"
+        style={[
+          styles.upperLine,
+          fontStyle(FontFamily.display),
+          { fontSize: fetchFontSize(16, 19, 15, 15, 14) },
+        ]}
+      >
+        {upper}
+      </Text>
+      <Text
+        testID="app-bar-subtitle"
+        style={[
+          styles.lowerLine,
+          fontStyle(FontFamily.displayBold),
+          { fontSize: fetchFontSize(30, 32, 27, 28, 25) },
+        ]}
+      >
+        {lower}
+      </Text>
+    </Animated.View>
+  );
+}
+
+/** The bar itself, for pages that draw their own. */
+export const appBarStyle = {
+  height: appBarHeight,
+  flexDirection: 'row',
+  alignItems: 'flex-end',
+  paddingHorizontal: 20,
+  backgroundColor: '#FFFFFF',
+} as const;
+
 const styles = StyleSheet.create({
-  bar: {
-    height: appBarHeight,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    paddingHorizontal: 20,
-    backgroundColor: '#FFFFFF',
-  },
+  bar: appBarStyle,
   titles: { flex: 1, justifyContent: 'flex-end' },
   upperLine: { color: '#878F99' },
   lowerLine: { color: '#38404A' },

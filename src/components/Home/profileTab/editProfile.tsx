@@ -22,11 +22,9 @@ import {
 } from '../../../blocs/profileTabBloc/profileTabBloc';
 import { useDependencies } from '../../../config/dependencies';
 import type { UserDetails } from '../../../member_store/src/models/userDetails';
-import { FontFamily, fontStyle } from '../../../platform/fonts';
 import type { PictureSource } from '../../../platform/imagePicker/types';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
-import { fetchFontSize } from '../../../utils/constants/screenSize';
-import { appBarHeight } from '../../../widgets/appBarWidget';
+import { AppBarTitles, appBarStyle } from '../../../widgets/appBarWidget';
 import { FloatingLabelField } from './floatingLabelField';
 
 const defaultPicture = require('../../../../assets/images/icons/Default_Profile.png');
@@ -308,28 +306,7 @@ function EditorHeader({
 }) {
   return (
     <View style={styles.bar} testID="edit-profile-header">
-      <View style={styles.titles}>
-        <Text
-          accessibilityRole="header"
-          style={[
-            styles.upperLine,
-            fontStyle(FontFamily.display),
-            { fontSize: fetchFontSize(16, 19, 15, 15, 14) },
-          ]}
-        >
-          {translate('profile')}
-        </Text>
-        <Text
-          accessibilityRole="header"
-          style={[
-            styles.lowerLine,
-            fontStyle(FontFamily.displayBold),
-            { fontSize: fetchFontSize(30, 32, 27, 28, 25) },
-          ]}
-        >
-          {translate('edit')}
-        </Text>
-      </View>
+      <AppBarTitles upper={translate('profile')} lower={translate('edit')} />
       <View style={styles.action}>
         {saving ? (
           <ActivityIndicator
@@ -430,16 +407,7 @@ function RemotePicture({ url, label }: { url: string; label: string }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: {
-    height: appBarHeight,
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    paddingHorizontal: 20,
-    backgroundColor: '#FFFFFF',
-  },
-  titles: { flex: 1, justifyContent: 'flex-end' },
-  upperLine: { color: '#878F99' },
-  lowerLine: { color: '#38404A' },
+  bar: appBarStyle,
   action: {
     position: 'absolute',
     right: 20,
