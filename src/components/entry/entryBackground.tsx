@@ -36,7 +36,13 @@ export function KeyboardFrame({ children }: { children: ReactNode }) {
       style={styles.fill}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Pressable accessible={false} style={styles.fill} onPress={Keyboard.dismiss}>
+      {/* A tap beside the fields hides the keyboard; the area is no control of its own. */}
+      <Pressable
+        accessible={false}
+        accessibilityRole="none"
+        style={styles.fill}
+        onPress={Keyboard.dismiss}
+      >
         {children}
       </Pressable>
     </KeyboardAvoidingView>
