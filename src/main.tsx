@@ -1,7 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { BlocProvider } from './blocs/base';
 import { FeedbackHost } from './components/feedback';
@@ -10,16 +13,16 @@ import { DependenciesProvider, type AppDependencies } from './config/dependencie
 import { buildDependencies } from './config/dependenciesDevice';
 import { ActionSheetHost } from './platform/actionSheet/ActionSheetHost';
 import { fonts } from './platform/fonts';
-import { SimulatorPanel } from './platform/nfc/SimulatorPanel';
 import { lockPortrait } from './platform/orientation';
 import { appWideBlocs } from './routes/appBlocs';
 import { AppNavigator } from './routes/appNavigator';
 import { appTheme } from './routes/appTheme';
+import { afterNextPaint } from './utils/afterPaint';
 import { AppLocalizationsProvider } from './utils/constants/appLocalizations';
+import { useLazyModule } from './utils/hooks/useLazyModule';
+import { lazyModule } from './utils/lazyModule';
 
 const splashPicture = require('../assets/images/splash/splash.jpg');
-/** How long the routes wait for the first frame at most. */
-export const firstFrameFallbackMs = 100;
 
 // Start-up: the cloud app is ready before the root is shown; if it fails, start-up stops
 // with that error.
@@ -31,8 +34,9 @@ export function main() {
 }
 
 /**
- * Shown for the first frame and until texts and fonts are ready: the splash screen's look, so
- * the routes can take their time to build behind it.
+ * Shown until texts and fonts are ready: the splash screen's look. In the browser the page
+ * itself paints the same look before any script runs and keeps it until the splash screen
+ * has drawn its picture.
  */
 function StartingUp() {
   const { width, height } = useWindowDimensions();
@@ -48,63 +52,60 @@ function StartingUp() {
   );
 }
 
+// The browser demo's tag panel is a developer's tool: it comes after the first screen.
+const simulatorPanel = lazyModule(() => import('./platform/nfc/SimulatorPanel'));
+
+function DeferredSimulatorPanel() {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
+  const loaded = useLazyModule(simulatorPanel, drawn);
+  return loaded ? <loaded.SimulatorPanel /> : null;
+}
+
 /**
- * False until the browser has painted once. Building the routes costs more than a frame; the
- * page shows the splash look first instead of staying blank meanwhile.
+ * The window's insets as known before the first frame. Phones know them at start; in the
+ * browser the provider would draw nothing until it has measured them, so it starts from a
+ * plain window (no notch insets without viewport-fit=cover) and corrects itself when measured.
  */
-function useFirstFramePainted(): boolean {
-  const [painted, setPainted] = useState(Platform.OS !== 'web');
-  useEffect(() => {
-    if (painted) return;
-    const done = () => setPainted(true);
-    let afterPaint: ReturnType<typeof setTimeout> | undefined;
-    // A timeout started inside the frame callback runs after that frame's paint.
-    const frame = requestAnimationFrame(() => {
-      afterPaint = setTimeout(done, 0);
-    });
-    // A page opened in a background tab gets no frames; its start-up must not wait for one.
-    const noFrame = setTimeout(done, firstFrameFallbackMs);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(afterPaint);
-      clearTimeout(noFrame);
-    };
-  }, [painted]);
-  return painted;
+function startMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return (
+    initialWindowMetrics ?? {
+      frame: { x: 0, y: 0, width, height },
+      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    }
+  );
 }
 
 /** The application root: app-wide machines, texts, feedback and the named routes. */
 export function MyApp({ deps }: { deps: AppDependencies }) {
   const [providers] = useState(() => appWideBlocs(deps));
+  const [metrics] = useState(startMetrics);
   const fontsReady = fonts.useAppFonts();
-  const painted = useFirstFramePainted();
 
   useEffect(() => {
     void lockPortrait();
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <DependenciesProvider value={deps}>
-          <AppLocalizationsProvider localeService={deps.locale} fallback={<StartingUp />}>
-            <BlocProvider providers={providers}>
-              <FeedbackHost>
-                {fontsReady && painted ? <AppNavigator /> : <StartingUp />}
-                <ScanNfcDialogHost />
-                <ActionSheetHost />
-                <SimulatorPanel />
-              </FeedbackHost>
-            </BlocProvider>
-          </AppLocalizationsProvider>
-        </DependenciesProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <DependenciesProvider value={deps}>
+        <AppLocalizationsProvider localeService={deps.locale} fallback={<StartingUp />}>
+          <BlocProvider providers={providers}>
+            <FeedbackHost>
+              {fontsReady ? <AppNavigator /> : <StartingUp />}
+              <ScanNfcDialogHost />
+              <ActionSheetHost />
+              <DeferredSimulatorPanel />
+            </FeedbackHost>
+          </BlocProvider>
+        </AppLocalizationsProvider>
+      </DependenciesProvider>
+    </SafeAreaProvider>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
   startingUp: {
     flex: 1,
     alignItems: 'center',

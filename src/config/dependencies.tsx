@@ -27,6 +27,8 @@ export interface AppDependencies {
   currentUserId: () => string | null;
   /** Signs out of the authentication service. */
   signOut: () => Promise<void>;
+  /** Fetches in the background what the first screen could do without (the document store). */
+  warmUp: () => void;
   preferences: Preferences;
   launcher: Launcher;
   platform: PlatformKind;

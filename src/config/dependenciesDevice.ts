@@ -1,7 +1,7 @@
 import { signOut } from 'firebase/auth';
 
-import { FirebaseUserData } from '../member_store/src/firebaseUserData';
 import { FirebaseUserRepository } from '../member_store/src/firebaseUserRepository';
+import { LazyAccountDocuments, LazyUserData } from '../member_store/src/lazyRepositories';
 import { clipboard } from '../platform/clipboard';
 import { actionSheet } from '../platform/actionSheet';
 import { connectivity } from '../platform/connectivity';
@@ -17,15 +17,27 @@ import { createPictureStorage } from '../platform/pictureStorage';
 import { platformKind } from '../platform/platformKind';
 import { preferences } from '../platform/preferences';
 import { signInProviders } from '../platform/signIn';
+import { lazyModule } from '../utils/lazyModule';
+import { config } from './index';
 import type { AppDependencies } from './dependencies';
 
-/** The real dependencies, built once on the default cloud app. */
+/**
+ * The real dependencies, built once on the default cloud app. The document store and the
+ * file storage, with their libraries, are fetched when first used (or warmed up in advance).
+ */
 export function buildDependencies(): AppDependencies {
-  const { auth, firestore, storage } = getFirebase();
-  const pictureStorage = createPictureStorage(storage);
+  const { app, auth } = getFirebase();
+  const pictureStorage = createPictureStorage(app);
+  const store = lazyModule(() =>
+    import('./documentStore').then((m) => m.openDocumentStore(app, config)),
+  );
+  const documents = new LazyAccountDocuments(async () => (await store.load()).documents);
   return {
-    userRepository: new FirebaseUserRepository(auth, firestore, signInProviders, pictureStorage),
-    userDataRepository: new FirebaseUserData(firestore),
+    userRepository: new FirebaseUserRepository(auth, documents, signInProviders, pictureStorage),
+    userDataRepository: new LazyUserData(async () => (await store.load()).userData),
+    warmUp: () => {
+      store.load().catch((error: unknown) => console.log('document store not fetched yet', error));
+    },
     // Read at every use: the signed-in account may change at any time.
     currentUserId: () => getFirebase().auth.currentUser?.uid ?? null,
     signOut: () => signOut(auth),

@@ -1,19 +1,16 @@
 import type { StackNavigationOptions } from '@react-navigation/stack';
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { AddTabBloc } from '../blocs/addTabBloc/addTabBloc';
-import { BlocProvider, provide, useBloc } from '../blocs/base';
-import { ProfiletabBloc } from '../blocs/profileTabBloc/profileTabBloc';
-import { TabBloc } from '../blocs/tabBloc/tabBloc';
-import { UserDataBloc } from '../blocs/userDataBloc/userDataBloc';
 import { PageRouteTransition } from '../components/pageTransition';
-import { AppTab } from '../models/appTab';
 import { BuyTagScreen } from '../screens/buyTag';
-import { HomeScreen } from '../screens/home';
 import { OnBoardingScreen } from '../screens/onBoarding';
 import { SignInScreen } from '../screens/signIn';
 import { SignUpScreen } from '../screens/signUp';
 import { SplashScreen } from '../screens/splash';
+import { useLazyModule } from '../utils/hooks/useLazyModule';
+import { appTheme } from './appTheme';
+import { homeRoute } from './homeRouteLoader';
 import { RouteNames } from './routeNames';
 
 export interface RouteSettings {
@@ -31,19 +28,11 @@ function pageRoute(page: ReactElement): PageRoute {
   return { page, options: PageRouteTransition };
 }
 
-/** The home route's own machines: made with the route, closed when it is removed. */
-function HomeRoute({ args }: { args: unknown }) {
-  const userDataBloc = useBloc(UserDataBloc);
-  const [providers] = useState(() => [
-    provide(TabBloc, () => new TabBloc(AppTab.add)),
-    provide(ProfiletabBloc, () => new ProfiletabBloc(userDataBloc)),
-    provide(AddTabBloc, () => new AddTabBloc(userDataBloc)),
-  ]);
-  return (
-    <BlocProvider providers={providers}>
-      <HomeScreen args={args} />
-    </BlocProvider>
-  );
+/** Stands in while the home route arrives; normally it was fetched in advance. */
+function LazyHomeRoute({ args }: { args: unknown }) {
+  const loaded = useLazyModule(homeRoute);
+  if (!loaded) return <View style={styles.loading} testID="home-loading" />;
+  return <loaded.HomeRoute args={args} />;
 }
 
 export const AppRoutes = {
@@ -57,7 +46,7 @@ export const AppRoutes = {
       case RouteNames.signIn:
         return pageRoute(<SignInScreen />);
       case RouteNames.home:
-        return pageRoute(<HomeRoute args={settings.arguments} />);
+        return pageRoute(<LazyHomeRoute args={settings.arguments} />);
       case RouteNames.onBoarding:
         return pageRoute(<OnBoardingScreen />);
       case RouteNames.buyTag:
@@ -67,3 +56,7 @@ export const AppRoutes = {
     }
   },
 };
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: appTheme.primary },
+});

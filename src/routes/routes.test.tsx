@@ -116,7 +116,8 @@ describe('route table', () => {
     );
     fireEvent.press(screen.getByText('splash'));
     await act(async () => jest.advanceTimersByTime(1000));
-    fireEvent.press(screen.getByText('home 1'));
+    // The home route arrives on first use; the second one is there at once.
+    fireEvent.press(await screen.findByText('home 1'));
     await act(async () => jest.advanceTimersByTime(1000));
     expect(screen.getByText('home 2')).toBeTruthy();
     jest.useRealTimers();

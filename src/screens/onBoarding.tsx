@@ -14,6 +14,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { EntryBackground } from '../components/entry/entryBackground';
+import { useWarmUpAfterPaint } from '../components/entry/warmUp';
 import { useDependencies } from '../config/dependencies';
 import { askForPosition } from '../components/entry/location';
 import { screenHeight, screenWidth } from '../components/entry/screen';
@@ -55,6 +56,7 @@ const pageAnimationMs = 200;
 const labelFadeMs = 150;
 
 export function OnBoardingScreen() {
+  useWarmUpAfterPaint();
   const services = useDependencies();
   const navigation = useAppNavigation();
   const translate = useTranslate();

@@ -7,6 +7,7 @@ import { ChangeLoginData, SignInWithEmail, type ToastContext } from '../blocs/au
 import { UserDataBloc } from '../blocs/userDataBloc/userDataBloc';
 import { LoadUserData } from '../blocs/userDataBloc/userDataEvent';
 import { isBusy, useAuthReactions } from '../components/entry/authReactions';
+import { useWarmUpAfterPaint } from '../components/entry/warmUp';
 import { EntryBackground, KeyboardFrame } from '../components/entry/entryBackground';
 import { useDependencies } from '../config/dependencies';
 import { EntryField, SubmitRow } from '../components/entry/form';
@@ -26,6 +27,7 @@ const background = require('../../assets/images/signIn/Login.png');
 
 export function SignInScreen() {
   const services = useDependencies();
+  useWarmUpAfterPaint();
   const navigation = useAppNavigation();
   const translate = useTranslate();
   const authBloc = useBloc(AuthenticationBloc);

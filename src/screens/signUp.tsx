@@ -17,6 +17,7 @@ import { AuthWithGoogleAndFacebook, SignUpWithEmail } from '../blocs/authBloc/au
 import { UserDataBloc } from '../blocs/userDataBloc/userDataBloc';
 import { LoadUserData } from '../blocs/userDataBloc/userDataEvent';
 import { isBusy, useAuthReactions } from '../components/entry/authReactions';
+import { useWarmUpAfterPaint } from '../components/entry/warmUp';
 import { EntryBackground, KeyboardFrame } from '../components/entry/entryBackground';
 import { useDependencies, type AppDependencies } from '../config/dependencies';
 import { EntryField, SubmitRow } from '../components/entry/form';
@@ -60,6 +61,7 @@ function useAppleSignInAvailable(services: AppDependencies): boolean {
 
 export function SignUpScreen() {
   const services = useDependencies();
+  useWarmUpAfterPaint();
   const localizations = useAppLocalizations();
   const navigation = useAppNavigation();
   const translate = useTranslate();

@@ -7,7 +7,9 @@ import { Authenticated, UnAuthenticated } from '../blocs/authBloc/authState';
 import { askForPosition } from '../components/entry/location';
 import { fixScreenSize } from '../components/entry/screen';
 import { useDependencies, type AppDependencies } from '../config/dependencies';
+import { useHandOverHtmlSplash } from '../platform/htmlSplash';
 import type { Position } from '../platform/location/types';
+import { preloadHomeRoute } from '../routes/homeRouteLoader';
 import { useAppNavigation } from '../routes/navigation';
 import { appTheme } from '../routes/appTheme';
 import { RouteNames } from '../routes/routeNames';
@@ -39,6 +41,7 @@ export function SplashScreen() {
   const { width, height } = useWindowDimensions();
   // Every later screen scales its texts by the class fixed here.
   fixScreenSize(width, height);
+  const pictureShown = useHandOverHtmlSplash();
 
   const [payload, setPayload] = useState<string[] | null>(null);
   const [position, setPosition] = useState<Position | null>(null);
@@ -62,7 +65,9 @@ export function SplashScreen() {
     };
   }, [services]);
 
-  useEffect(() => {
+  // Started in the commit, not after the first paint: the picture is already on the page and
+  // the request is the start-up's critical path.
+  useLayoutEffect(() => {
     let live = true;
     const generation = request.started;
     _getLocation(services)
@@ -90,6 +95,7 @@ export function SplashScreen() {
         accessibilityRole="image"
         accessibilityLabel={appTheme.title}
         style={{ width: Constants.width ?? width, height: Constants.height ?? height }}
+        onLoadEnd={pictureShown}
         testID="app-ready"
       />
       {request.finished === request.started ? (
@@ -117,12 +123,14 @@ function SplashNavigation({
     args.current = [payload, position];
   });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const unsubscribe = bloc.subscribe((state) => {
       if (timer) clearTimeout(timer);
       timer = null;
       if (state instanceof Authenticated) {
+        // The home route has the whole pause to arrive.
+        preloadHomeRoute();
         timer = setTimeout(
           () => navigation.replace(RouteNames.home, [...args.current]),
           splashWaitMs,

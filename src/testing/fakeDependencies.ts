@@ -45,6 +45,7 @@ export function fakeDependencies(overrides: Partial<AppDependencies> = {}): Fake
     userDataRepository,
     currentUserId: () => userRepository.uid,
     signOut: async () => userRepository.signOut(),
+    warmUp: () => {},
     preferences: new FakePreferences(),
     launcher: new FakeLauncher(),
     platform: fakeAndroid,

@@ -28,3 +28,28 @@ test('the web bundle leaves native-only modules out and takes the web Firebase S
   assert.ok(has('node_modules/@firebase/auth/dist/esm/'), 'the browser build of Auth is missing');
   assert.ok(has('src/platform/firebase/index.web.ts'), 'the browser Firebase module is missing');
 });
+
+test('the start-up page loads only what the entry screens need', () => {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]* src="([^"]+)"/g)].map((m) => m[1]);
+  assert.ok(scripts.length > 0, 'index.html names no script');
+  const sources = scripts.flatMap(
+    (src) => JSON.parse(readFileSync(join(dist, `${src}.map`), 'utf8')).sources,
+  );
+  const has = (fragment) => sources.some((source) => source.includes(fragment));
+  assert.ok(has('src/screens/signUp.tsx'), 'the sign-up screen is not in the start-up scripts');
+  for (const later of [
+    'node_modules/@firebase/firestore/',
+    'node_modules/@firebase/storage/',
+    'node_modules/react-native-reanimated/',
+    'node_modules/react-native-gesture-handler/',
+    'node_modules/@gorhom/bottom-sheet/',
+    'node_modules/maplibre-gl/',
+    'src/screens/home.tsx',
+    'src/platform/nfc/SimulatorPanel.web.tsx',
+  ]) {
+    assert.equal(has(later), false, `${later} is in the start-up scripts`);
+  }
+  // A linked style sheet would hold the first paint until it has arrived.
+  assert.doesNotMatch(html, /<link[^>]+rel="stylesheet"/);
+});

@@ -5,6 +5,7 @@ import { getMetadata, ref } from 'firebase/storage';
 import { UserEntity } from '../../src/member_store/src/entities/userEntities';
 import { FirebaseUserData } from '../../src/member_store/src/firebaseUserData';
 import { FirebaseUserRepository } from '../../src/member_store/src/firebaseUserRepository';
+import { FirestoreAccountDocuments } from '../../src/member_store/src/firestoreAccountDocuments';
 import { UserDetails } from '../../src/member_store/src/models/userDetails';
 import { ProviderIds } from '../../src/member_store/src/userRepository';
 import { profilePicturePath } from '../../src/platform/pictureStorage';
@@ -31,7 +32,7 @@ const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
 function repositoryOn(client: EmulatorClient, google?: FakeAccount, popup = false) {
   return new FirebaseUserRepository(
     client.auth,
-    client.firestore,
+    new FirestoreAccountDocuments(client.firestore),
     new FakeSignInProviders(google ? { google } : {}, true, popup),
     new FirebasePictureStorage(client.storage),
   );

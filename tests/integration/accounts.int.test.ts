@@ -3,6 +3,7 @@ import { terminate } from 'firebase/firestore';
 
 import { UserEntity } from '../../src/member_store/src/entities/userEntities';
 import { FirebaseUserRepository } from '../../src/member_store/src/firebaseUserRepository';
+import { FirestoreAccountDocuments } from '../../src/member_store/src/firestoreAccountDocuments';
 import { UserDetails } from '../../src/member_store/src/models/userDetails';
 import { ProviderIds } from '../../src/member_store/src/userRepository';
 import { FirebasePictureStorage } from '../../src/platform/pictureStorage/firebasePictureStorage';
@@ -28,7 +29,7 @@ function newRepository(accounts: Partial<Record<ProviderName, FakeAccount>> = {}
     providers,
     repository: new FirebaseUserRepository(
       client.auth,
-      client.firestore,
+      new FirestoreAccountDocuments(client.firestore),
       providers,
       new FirebasePictureStorage(client.storage),
     ),

@@ -10,26 +10,11 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import {
-  arrayRemove,
-  collection,
-  deleteDoc,
-  doc,
-  getDoc,
-  getDocs,
-  query,
-  setDoc,
-  updateDoc,
-  where,
-  type CollectionReference,
-  type DocumentData,
-  type Firestore,
-} from 'firebase/firestore';
 
+import type { AccountDocuments } from './accountDocuments';
 import type { PictureStorage } from '../../platform/pictureStorage/types';
 import type { ProviderSignIn, SignInProviders } from '../../platform/signIn/types';
 import type { UserEntity } from './entities/userEntities';
-import type { UserDetails } from './models/userDetails';
 import {
   newAccountProfile,
   PasswordSignIn,
@@ -44,16 +29,12 @@ const recentSignInMs = 4 * 60 * 1000;
 
 /** The account repository on Firebase Authentication; creates documents in "Users". */
 export class FirebaseUserRepository implements UserRepository {
-  private readonly users: CollectionReference<DocumentData>;
-
   constructor(
     private readonly auth: Auth,
-    firestore: Firestore,
+    private readonly documents: AccountDocuments,
     private readonly providers: SignInProviders,
     private readonly pictures: PictureStorage,
-  ) {
-    this.users = collection(firestore, 'Users');
-  }
+  ) {}
 
   async isAuthenticated(): Promise<boolean> {
     // A persisted session is restored asynchronously after start; until then there would
@@ -68,7 +49,7 @@ export class FirebaseUserRepository implements UserRepository {
       user.email ?? '',
       user.password ?? '',
     );
-    await this.createProfile(newAccountProfile(account.uid, user.name));
+    await this.documents.create(newAccountProfile(account.uid, user.name));
   }
 
   async signInWithEmailAndPassword(user: UserEntity): Promise<void> {
@@ -134,9 +115,9 @@ export class FirebaseUserRepository implements UserRepository {
     // of the others. The other users' lists go first, so that nobody keeps a friend who is
     // gone should the rest fail and never be retried. Once the document is gone, signing in
     // again creates a new one, from which the deletion can be run again.
-    await this.leaveFriends(uid);
+    await this.documents.leaveFriends(uid);
     await this.pictures.deleteProfilePicture(uid);
-    await deleteDoc(doc(this.users, uid));
+    await this.documents.remove(uid);
     await deleteUser(user);
   }
 
@@ -167,26 +148,11 @@ export class FirebaseUserRepository implements UserRepository {
     }
   }
 
-  /** Takes the id out of every profile that lists it, not only those of its own list. */
-  private async leaveFriends(uid: string): Promise<void> {
-    const listing = await getDocs(query(this.users, where('friends', 'array-contains', uid)));
-    await Promise.all(
-      listing.docs
-        .filter((friend) => friend.id !== uid)
-        .map((friend) => updateDoc(friend.ref, { friends: arrayRemove(uid) })),
-    );
-  }
-
   /** Creates the account's profile document unless it exists; an existing one stays as it is. */
   private async ensureProfile(account: User): Promise<void> {
-    const existing = await getDoc(doc(this.users, account.uid));
-    if (existing.exists()) return;
-    await this.createProfile(
+    if (await this.documents.exists(account.uid)) return;
+    await this.documents.create(
       newAccountProfile(account.uid, account.displayName ?? null, account.photoURL ?? null),
     );
-  }
-
-  private async createProfile(details: UserDetails): Promise<void> {
-    await setDoc(doc(this.users, details.id ?? ''), details.toUserData().toDocument());
   }
 }

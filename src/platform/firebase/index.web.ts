@@ -1,9 +1,4 @@
-import {
-  browserLocalPersistence,
-  initializeAuth,
-  browserPopupRedirectResolver,
-} from 'firebase/auth';
-import { persistentLocalCache, persistentMultipleTabManager } from 'firebase/firestore';
+import { browserLocalPersistence, initializeAuth } from 'firebase/auth';
 
 import { config } from '../../config';
 import { connectFirebase } from './connect';
@@ -14,16 +9,9 @@ export type { FirebaseServices };
 let services: FirebaseServices | null = null;
 
 export function getFirebase(): FirebaseServices {
-  services ??= connectFirebase(
-    config,
-    (app) =>
-      initializeAuth(app, {
-        persistence: browserLocalPersistence,
-        popupRedirectResolver: browserPopupRedirectResolver,
-      }),
-    // Profiles stay in IndexedDB, so a start without signal still shows the friends. Tabs of
-    // the same browser share it.
-    persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+  // No popup resolver here: the popup sign-ins pass their own (see platform/signIn).
+  services ??= connectFirebase(config, (app) =>
+    initializeAuth(app, { persistence: browserLocalPersistence }),
   );
   return services;
 }

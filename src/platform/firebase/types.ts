@@ -1,12 +1,12 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Auth } from 'firebase/auth';
-import type { Firestore } from 'firebase/firestore';
-import type { FirebaseStorage } from 'firebase/storage';
 
-/** The default cloud app and the three services the app uses. */
+/**
+ * The default cloud app and its sign-in service, made at start. The document database and the
+ * file storage (`database.ts`, `storage.ts`) are opened by the modules that use them, which
+ * are fetched on first use together with those libraries.
+ */
 export interface FirebaseServices {
   app: FirebaseApp;
   auth: Auth;
-  firestore: Firestore;
-  storage: FirebaseStorage;
 }

@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import { FontDisplay, loadAsync } from 'expo-font';
 
 import { fonts } from './index.web';
@@ -14,14 +14,19 @@ const load = loadAsync as jest.MockedFunction<typeof loadAsync>;
 
 describe('browser fonts', () => {
   beforeEach(() => {
+    jest.useFakeTimers();
     resetSwappedFonts();
     load.mockReset();
   });
+  afterEach(() => jest.useRealTimers());
 
   it('draws at once and asks the browser to swap every family in when it arrives', () => {
     load.mockReturnValue(new Promise(() => {})); // never arrives
     const { result, rerender } = renderHook(() => fonts.useAppFonts());
     expect(result.current).toBe(true);
+    // Asked for only once the first screen has been painted.
+    expect(load).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(100));
     rerender({});
     expect(load).toHaveBeenCalledTimes(1);
     const map = load.mock.calls[0]?.[0] as Record<string, { uri: unknown; display: FontDisplay }>;
@@ -37,6 +42,7 @@ describe('browser fonts', () => {
     load.mockRejectedValue(new Error('offline'));
     const { result } = renderHook(() => fonts.useAppFonts());
     expect(result.current).toBe(true);
+    act(() => jest.advanceTimersByTime(100));
     await Promise.resolve();
     await Promise.resolve();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('fallback'), expect.any(Error));

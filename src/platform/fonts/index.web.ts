@@ -1,12 +1,16 @@
+import { useEffect } from 'react';
+
+import { afterNextPaint } from '../../utils/afterPaint';
 import { registeredFontStyle, loadSwappedFonts } from './registered';
 import { FontFamily, type Fonts } from './types';
 
 export { FontFamily };
 export type { Fonts };
 
-// The browser swaps the faces in when they arrive, so nothing waits for them.
+// The browser swaps the faces in when they arrive, so nothing waits for them; they are asked
+// for once the first screen is on the page, not before.
 function useSwappedFonts(): boolean {
-  void loadSwappedFonts();
+  useEffect(() => afterNextPaint(() => void loadSwappedFonts()), []);
   return true;
 }
 

@@ -13,10 +13,15 @@ type MapModule = typeof import('./maplibreMap');
 // Loaded with the first map shown; a failed load is tried again by the next map.
 let loading: Promise<MapModule> | null = null;
 function loadMap(): Promise<MapModule> {
-  loading ??= import('./maplibreMap').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
+  loading ??= import('./maplibreMap')
+    .then(async (module) => {
+      await module.loadStyleSheet();
+      return module;
+    })
+    .catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
   return loading;
 }
 

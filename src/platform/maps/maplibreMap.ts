@@ -1,5 +1,5 @@
 // The browser map, loaded with the first map shown: MapLibre, its style sheet and the bundled
-// world shapes stay out of the start-up bundle.
+// world shapes stay out of the start-up bundle and page.
 import type { FeatureCollection } from 'geojson';
 import {
   Map as MapLibreMap,
@@ -8,7 +8,8 @@ import {
   setWorkerUrl,
   type StyleSpecification,
 } from 'maplibre-gl';
-import 'maplibre-gl/dist/maplibre-gl.css';
+import { Asset } from 'expo-asset';
+import styleSheet from 'maplibre-gl/dist/maplibre-gl.css';
 import { feature } from 'topojson-client';
 import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries110m from 'world-atlas/countries-110m.json';
@@ -24,6 +25,26 @@ const workerPath = (require as unknown as BundlerRequire).unstable_resolveWorker
   './maplibreWorker',
 );
 setWorkerUrl(new URL(workerPath, window.location.href).href);
+
+let styleSheetLoad: Promise<void> | null = null;
+/**
+ * Adds the library's style sheet to the page once and resolves when it applies. A sheet that
+ * cannot be fetched leaves the map working with unstyled controls, so that is no failure.
+ */
+export function loadStyleSheet(): Promise<void> {
+  styleSheetLoad ??= new Promise<void>((done) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.href = Asset.fromModule(styleSheet).uri;
+    link.onload = () => done();
+    link.onerror = () => {
+      console.log('map style sheet not loaded', link.href);
+      done();
+    };
+    document.head.appendChild(link);
+  });
+  return styleSheetLoad;
+}
 
 let world: FeatureCollection | null = null;
 function countries(): FeatureCollection {

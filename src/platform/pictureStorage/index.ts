@@ -1,12 +1,22 @@
-import type { FirebaseStorage } from 'firebase/storage';
+import type { FirebaseApp } from 'firebase/app';
 
-import { FirebasePictureStorage } from './firebasePictureStorage';
+import { lazyModule } from '../../utils/lazyModule';
+import type { PickedPicture } from '../imagePicker/types';
 import type { PictureStorage } from './types';
 
 export type * from './types';
 export { NotAnImageError, profilePicturePath } from './contentType';
 
-/** Profile pictures in the given storage (the default cloud app's bucket). */
-export function createPictureStorage(storage: FirebaseStorage): PictureStorage {
-  return new FirebasePictureStorage(storage);
+/**
+ * Profile pictures in the cloud app's default bucket. The storage and its library are
+ * fetched with the first upload or deletion.
+ */
+export function createPictureStorage(app: FirebaseApp): PictureStorage {
+  const store = lazyModule(() => import('./appBucket').then((m) => m.appBucketPictures(app)));
+  return {
+    uploadProfilePicture: async (userId: string, picture: PickedPicture) =>
+      (await store.load()).uploadProfilePicture(userId, picture),
+    deleteProfilePicture: async (userId: string) =>
+      (await store.load()).deleteProfilePicture(userId),
+  };
 }

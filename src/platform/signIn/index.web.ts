@@ -1,4 +1,5 @@
 import {
+  browserPopupRedirectResolver,
   FacebookAuthProvider,
   GoogleAuthProvider,
   OAuthProvider,
@@ -27,9 +28,11 @@ async function popup(
   reauthenticating?: User,
 ): Promise<ProviderSignIn> {
   try {
+    // Handed to the call rather than to the sign-in service at start, so the service opens no
+    // helper frame at start-up (it does so early in mobile browsers) and only a popup needs it.
     const signedIn = reauthenticating
-      ? await reauthenticateWithPopup(reauthenticating, provider)
-      : await signInWithPopup(auth, provider);
+      ? await reauthenticateWithPopup(reauthenticating, provider, browserPopupRedirectResolver)
+      : await signInWithPopup(auth, provider, browserPopupRedirectResolver);
     return { signedIn };
   } catch (error) {
     const code = (error as { code?: unknown } | null)?.code;

@@ -40,7 +40,14 @@ jest.mock('firebase/auth', () => {
     }
     static credential = (accessToken: string) => ({ providerId: 'facebook.com', accessToken });
   }
-  return { OAuthProvider, GoogleAuthProvider, FacebookAuthProvider, signInWithPopup: jest.fn() };
+  return {
+    OAuthProvider,
+    GoogleAuthProvider,
+    FacebookAuthProvider,
+    signInWithPopup: jest.fn(),
+    // The service is started without one, so every popup must bring it.
+    browserPopupRedirectResolver: { popupResolver: true },
+  };
 });
 jest.mock('@react-native-google-signin/google-signin', () => ({
   GoogleSignin: { configure: jest.fn(), signIn: jest.fn(), getTokens: jest.fn() },
@@ -146,6 +153,7 @@ describe('browser sign-in providers', () => {
     expect(signInWithPopup).toHaveBeenCalledWith(
       auth,
       expect.objectContaining({ providerId, scopes }),
+      { popupResolver: true },
     );
   });
 

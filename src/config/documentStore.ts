@@ -1,0 +1,16 @@
+// Fetched on first use as one piece: the database library, the database and the two stores on
+// it. Kept in one module so the library is not split off into a chunk of the start-up page.
+import type { FirebaseApp } from 'firebase/app';
+
+import { FirebaseUserData } from '../member_store/src/firebaseUserData';
+import { FirestoreAccountDocuments } from '../member_store/src/firestoreAccountDocuments';
+import { openDatabase } from '../platform/firebase/database';
+import type { Settings } from './settings';
+
+export function openDocumentStore(app: FirebaseApp, settings: Pick<Settings, 'emulators'>) {
+  const database = openDatabase(app, settings);
+  return {
+    userData: new FirebaseUserData(database),
+    documents: new FirestoreAccountDocuments(database),
+  };
+}

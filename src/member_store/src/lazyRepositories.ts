@@ -1,0 +1,101 @@
+import type { Stream, StreamSubscription } from '../../utils/stream';
+import type { AccountDocuments } from './accountDocuments';
+import type { UserDataRepository } from './userDataRepository';
+
+type Load<T> = () => Promise<T>;
+
+/**
+ * A stream that is opened once its store has arrived. Cancelled before that, it opens nothing;
+ * a store that cannot be fetched is reported as the stream's error.
+ */
+function deferredStream<S, T>(load: Load<S>, open: (store: S) => Stream<T>): Stream<T> {
+  return {
+    listen(onData, onError) {
+      const report = (error: unknown) => {
+        if (onError) onError(error);
+        else console.log(`store not opened: ${String(error)}`);
+      };
+      let cancelled = false;
+      let inner: StreamSubscription | null = null;
+      load().then(
+        (store) => {
+          if (cancelled) return;
+          try {
+            inner = open(store).listen(onData, onError);
+          } catch (error) {
+            report(error);
+          }
+        },
+        (error: unknown) => {
+          if (!cancelled) report(error);
+        },
+      );
+      return {
+        cancel() {
+          cancelled = true;
+          inner?.cancel();
+        },
+      };
+    },
+  };
+}
+
+/** The profile store, fetched with its database library on first use. */
+export class LazyUserData implements UserDataRepository {
+  constructor(private readonly load: Load<UserDataRepository>) {}
+
+  userDetails(uid: string) {
+    return deferredStream(this.load, (store) => store.userDetails(uid));
+  }
+
+  userFriendsDetails(uid: string) {
+    return deferredStream(this.load, (store) => store.userFriendsDetails(uid));
+  }
+
+  async findUserDetails(...args: Parameters<UserDataRepository['findUserDetails']>) {
+    return (await this.load()).findUserDetails(...args);
+  }
+
+  async updateUserDetails(...args: Parameters<UserDataRepository['updateUserDetails']>) {
+    return (await this.load()).updateUserDetails(...args);
+  }
+
+  async updateSocialNetworkOrder(
+    ...args: Parameters<UserDataRepository['updateSocialNetworkOrder']>
+  ) {
+    return (await this.load()).updateSocialNetworkOrder(...args);
+  }
+
+  async updateAddTabList(...args: Parameters<UserDataRepository['updateAddTabList']>) {
+    return (await this.load()).updateAddTabList(...args);
+  }
+
+  async addFriendship(...args: Parameters<UserDataRepository['addFriendship']>) {
+    return (await this.load()).addFriendship(...args);
+  }
+
+  async removeFriendship(...args: Parameters<UserDataRepository['removeFriendship']>) {
+    return (await this.load()).removeFriendship(...args);
+  }
+}
+
+/** The account's documents, fetched with their database library on first use. */
+export class LazyAccountDocuments implements AccountDocuments {
+  constructor(private readonly load: Load<AccountDocuments>) {}
+
+  async exists(uid: string) {
+    return (await this.load()).exists(uid);
+  }
+
+  async create(...args: Parameters<AccountDocuments['create']>) {
+    return (await this.load()).create(...args);
+  }
+
+  async remove(uid: string) {
+    return (await this.load()).remove(uid);
+  }
+
+  async leaveFriends(uid: string) {
+    return (await this.load()).leaveFriends(uid);
+  }
+}
