@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { Screen } from '../screen';
+
+registerRootComponent(Screen);
