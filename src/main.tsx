@@ -17,10 +17,10 @@ import { lockPortrait } from './platform/orientation';
 import { appWideBlocs } from './routes/appBlocs';
 import { AppNavigator } from './routes/appNavigator';
 import { appTheme } from './routes/appTheme';
-import { afterNextPaint } from './utils/afterPaint';
 import { AppLocalizationsProvider } from './utils/constants/appLocalizations';
 import { useLazyModule } from './utils/hooks/useLazyModule';
 import { lazyModule } from './utils/lazyModule';
+import { whenStartUpSettled } from './utils/startUpSettled';
 
 const splashPicture = require('../assets/images/splash/splash.jpg');
 
@@ -52,13 +52,13 @@ function StartingUp() {
   );
 }
 
-// The browser demo's tag panel is a developer's tool: it comes after the first screen.
+// The browser demo's tag panel is a developer's tool: it comes once start-up has settled.
 const simulatorPanel = lazyModule(() => import('./platform/nfc/SimulatorPanel'));
 
 function DeferredSimulatorPanel() {
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => afterNextPaint(() => setDrawn(true)), []);
-  const loaded = useLazyModule(simulatorPanel, drawn);
+  const [wanted, setWanted] = useState(false);
+  useEffect(() => whenStartUpSettled(() => setWanted(true)), []);
+  const loaded = useLazyModule(simulatorPanel, wanted);
   return loaded ? <loaded.SimulatorPanel /> : null;
 }
 

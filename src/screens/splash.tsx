@@ -14,6 +14,7 @@ import { useAppNavigation } from '../routes/navigation';
 import { appTheme } from '../routes/appTheme';
 import { RouteNames } from '../routes/routeNames';
 import { Constants } from '../utils/constants/constants';
+import { markStartUpSettled } from '../utils/startUpSettled';
 
 const splashPicture = require('../../assets/images/splash/splash.jpg');
 
@@ -128,6 +129,9 @@ function SplashNavigation({
     const unsubscribe = bloc.subscribe((state) => {
       if (timer) clearTimeout(timer);
       timer = null;
+      if (state instanceof Authenticated || state instanceof UnAuthenticated) {
+        markStartUpSettled();
+      }
       if (state instanceof Authenticated) {
         // The home route has the whole pause to arrive.
         preloadHomeRoute();

@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { FontDisplay, loadAsync } from 'expo-font';
 
 import { fonts } from './index.web';
+import { markStartUpSettled, resetStartUpSettled } from '../../utils/startUpSettled';
 import { resetSwappedFonts } from './registered';
 import { FontFamily } from './types';
 
@@ -15,6 +16,7 @@ const load = loadAsync as jest.MockedFunction<typeof loadAsync>;
 describe('browser fonts', () => {
   beforeEach(() => {
     jest.useFakeTimers();
+    resetStartUpSettled();
     resetSwappedFonts();
     load.mockReset();
   });
@@ -24,9 +26,10 @@ describe('browser fonts', () => {
     load.mockReturnValue(new Promise(() => {})); // never arrives
     const { result, rerender } = renderHook(() => fonts.useAppFonts());
     expect(result.current).toBe(true);
-    // Asked for only once the first screen has been painted.
+    // Asked for only once start-up has settled, not while it works.
+    act(() => jest.advanceTimersByTime(1000));
     expect(load).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(100));
+    act(() => markStartUpSettled());
     rerender({});
     expect(load).toHaveBeenCalledTimes(1);
     const map = load.mock.calls[0]?.[0] as Record<string, { uri: unknown; display: FontDisplay }>;
@@ -42,7 +45,7 @@ describe('browser fonts', () => {
     load.mockRejectedValue(new Error('offline'));
     const { result } = renderHook(() => fonts.useAppFonts());
     expect(result.current).toBe(true);
-    act(() => jest.advanceTimersByTime(100));
+    act(() => markStartUpSettled());
     await Promise.resolve();
     await Promise.resolve();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('fallback'), expect.any(Error));

@@ -1,16 +1,17 @@
 import { useEffect } from 'react';
 
-import { afterNextPaint } from '../../utils/afterPaint';
+import { whenStartUpSettled } from '../../utils/startUpSettled';
 import { registeredFontStyle, loadSwappedFonts } from './registered';
 import { FontFamily, type Fonts } from './types';
 
 export { FontFamily };
 export type { Fonts };
 
-// The browser swaps the faces in when they arrive, so nothing waits for them; they are asked
-// for once the first screen is on the page, not before.
+// The browser swaps the faces in when they arrive, so nothing waits for them. They are asked
+// for once start-up has settled: the splash screen's pause leaves time for them to arrive
+// before the next screen, without slowing the start-up work itself.
 function useSwappedFonts(): boolean {
-  useEffect(() => afterNextPaint(() => void loadSwappedFonts()), []);
+  useEffect(() => whenStartUpSettled(() => void loadSwappedFonts()), []);
   return true;
 }
 
