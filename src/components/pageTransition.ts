@@ -35,6 +35,9 @@ export function forCrossFade({
 /** Options of every named route: opaque, no gestures, kept mounted while covered. */
 export const PageRouteTransition: StackNavigationOptions = {
   headerShown: false,
+  // In the browser every page scrolls inside itself (the page body never does); "screen" headers
+  // would let a page grow the document instead, which costs each new page an extra layout pass.
+  headerMode: 'float',
   presentation: 'card',
   cardStyleInterpolator: forCrossFade,
   transitionSpec: { open: linear300, close: linear300 },

@@ -44,14 +44,18 @@ export function SplashScreen() {
   fixScreenSize(width, height);
   const pictureShown = useHandOverHtmlSplash();
 
-  const [payload, setPayload] = useState<string[] | null>(null);
+  // Where the app holds the start payload itself (the browser's address) it is there in the
+  // first build, so no rebuild and no second position request wait for it.
+  const [payload, setPayload] = useState<string[] | null>(
+    () => services.nfcPayload.storedPayloadNow?.() ?? null,
+  );
   const [position, setPosition] = useState<Position | null>(null);
   // Which position request finished last; a newer request hides the navigation until it ends.
   const [request, setRequest] = useState({ started: 0, finished: -1 });
 
   // getMessage: the tag that started the app (Android and the browser build).
   useEffect(() => {
-    if (services.platform.isIOS) return;
+    if (services.platform.isIOS || services.nfcPayload.storedPayloadNow) return;
     let live = true;
     services.nfcPayload.getNfcPayload().then(
       (items) => {

@@ -8,7 +8,15 @@ export class FakeNfcPayload implements NfcPayloadService {
   private readonly channel = broadcast<NfcPayload>();
   readonly nfcPayloadEvent = this.channel.stream;
 
-  constructor(public payload: NfcPayload | null = null) {}
+  /** Set for a platform that holds the payload itself (the browser). */
+  readonly storedPayloadNow?: () => NfcPayload | null;
+
+  constructor(
+    public payload: NfcPayload | null = null,
+    options: { knownAtStart?: boolean } = {},
+  ) {
+    if (options.knownAtStart) this.storedPayloadNow = () => this.payload;
+  }
 
   async getNfcPayload() {
     if (this.failGet) throw this.failGet;

@@ -20,13 +20,18 @@ function launchTagId(): string | null {
   return new URLSearchParams(window.location.search).get('tag');
 }
 
+function storedPayloadNow(): NfcPayload | null {
+  if (tapped) return tapped;
+  const simulator = getTagSimulator();
+  const id = launchTagId();
+  return simulator && id ? simulator.payloadOf(id) : null;
+}
+
 export const nfcPayload: NfcPayloadService = {
   async getNfcPayload() {
-    if (tapped) return tapped;
-    const simulator = getTagSimulator();
-    const id = launchTagId();
-    return simulator && id ? simulator.payloadOf(id) : null;
+    return storedPayloadNow();
   },
+  storedPayloadNow,
   async clearNfcPayload() {
     tapped = null;
     // The address keeps the opening tag: taking it out forgets that one.

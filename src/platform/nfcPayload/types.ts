@@ -10,6 +10,11 @@ export type NfcPayload = string[];
 export interface NfcPayloadService {
   /** The stored payload, or null when there is none. */
   getNfcPayload(): Promise<NfcPayload | null>;
+  /**
+   * The stored payload read at once, where the app itself holds it (the browser reads it from
+   * the address); absent where it must be asked for over the platform channel.
+   */
+  readonly storedPayloadNow?: () => NfcPayload | null;
   /** Forgets the stored payload; a payload that arrives later is stored again. */
   clearNfcPayload(): Promise<void>;
   /** One event per payload that arrives while the app runs (broadcast); it is also stored. */

@@ -69,6 +69,24 @@ describe('SplashScreen', () => {
     expect(visits).toEqual([{ name: '/home', args: [passed, here] }]);
   });
 
+  it.each([
+    ['fetched over the channel: the rebuild asks again', false, 2],
+    ['held by the app (the browser): one request', true, 1],
+  ])('a start payload %s for the position', async (_case, knownAtStart, fixes) => {
+    const stored = ['\u0004www.vennic.app/ben'];
+    const location = new FakeLocation();
+    const { visits } = await startApp(
+      {
+        location,
+        preferences: new FakePreferences({ isFirstTime: 'false' }),
+        nfcPayload: new FakeNfcPayload(stored, { knownAtStart }),
+      },
+      'ann',
+    );
+    expect(visits).toEqual([{ name: '/home', args: [stored, here] }]);
+    expect(location.fixes).toBe(fixes);
+  });
+
   it('with the permission refused takes a fix anyway and skips the first-run sign-out', async () => {
     const location = new FakeLocation(here, 'denied');
     location.error = new Error('permission denied');
