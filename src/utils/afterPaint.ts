@@ -1,5 +1,5 @@
 /** How long work waits for a frame at most: a page in a background tab gets none. */
-export const firstFrameFallbackMs = 100;
+const firstFrameFallbackMs = 100;
 
 /**
  * Runs `run` once the next frame has been painted (a timeout started inside a frame callback

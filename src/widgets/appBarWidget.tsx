@@ -165,16 +165,30 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
   );
 }
 
-/** The bar's two title lines, also drawn by pages that bring their own bar (the editor). */
+/** Font sizes of the two title lines, looked up for the screen's size class when drawn. */
+export type TitleSizes = () => { upper: number; lower: number };
+
+const barTitleSizes: TitleSizes = () => ({
+  upper: fetchFontSize(16, 19, 15, 15, 14),
+  lower: fetchFontSize(30, 32, 27, 28, 25),
+});
+
+/**
+ * The bar's two title lines, also drawn by pages that bring their own bar (the editor, the
+ * friends pages), which may set their own sizes.
+ */
 export function AppBarTitles({
   upper,
   lower,
   opacity = 1,
+  sizes = barTitleSizes,
 }: {
   upper: string;
   lower: string;
   opacity?: number | Animated.Value;
+  sizes?: TitleSizes;
 }) {
+  const fontSize = sizes();
   return (
     // The two lines are one title, read out in one go.
     <Animated.View
@@ -185,21 +199,13 @@ export function AppBarTitles({
     >
       <Text
         testID="app-bar-title"
-        style={[
-          styles.upperLine,
-          fontStyle(FontFamily.display),
-          { fontSize: fetchFontSize(16, 19, 15, 15, 14) },
-        ]}
+        style={[styles.upperLine, fontStyle(FontFamily.display), { fontSize: fontSize.upper }]}
       >
         {upper}
       </Text>
       <Text
         testID="app-bar-subtitle"
-        style={[
-          styles.lowerLine,
-          fontStyle(FontFamily.displayBold),
-          { fontSize: fetchFontSize(30, 32, 27, 28, 25) },
-        ]}
+        style={[styles.lowerLine, fontStyle(FontFamily.displayBold), { fontSize: fontSize.lower }]}
       >
         {lower}
       </Text>

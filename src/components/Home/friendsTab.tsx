@@ -26,7 +26,6 @@ import { useDependencies } from '../../config/dependencies';
 import type { UserDetails } from '../../member_store/src/models/userDetails';
 import { AppTab } from '../../models/appTab';
 import type { NfcData } from '../../models/homeArguments';
-import { FontFamily, fontStyle } from '../../platform/fonts';
 import type { Position } from '../../platform/location/types';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../utils/constants/screenSize';
@@ -52,6 +51,7 @@ import { FriendsTabHome } from '../friendsTab/friendsTabHome';
 import { MapScreen } from '../friendsTab/mapScreen';
 import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
 import { ProfileBody, type ChangePage } from './profileTab/profileBody';
+import { AppBarTitles, type TitleSizes } from '../../widgets/appBarWidget';
 
 const backIcon = require('../../../assets/images/icons/Back.png');
 
@@ -68,6 +68,12 @@ interface FriendsHeaderProps {
   onBack: () => void;
   onAdd: () => void;
 }
+
+// Falls back to the usual sizes where no size class has been fixed.
+const friendsTitleSizes: TitleSizes = () => ({
+  upper: fetchFontSize(16, 18, 14.5, 15, 14) || 16,
+  lower: fetchFontSize(30, 32, 26, 28, 24) || 30,
+});
 
 /** The header of the map and profile pages: back, the tab's title, "+". */
 function FriendsHeader({ onBack, onAdd }: FriendsHeaderProps) {
@@ -86,31 +92,7 @@ function FriendsHeader({ onBack, onAdd }: FriendsHeaderProps) {
       >
         <Image source={backIcon} style={styles.backIcon} resizeMode="contain" />
       </Pressable>
-      <View
-        style={styles.titles}
-        accessible
-        accessibilityRole="header"
-        accessibilityLabel={`${upper} ${lower}`}
-      >
-        <Text
-          style={[
-            styles.upperLine,
-            fontStyle(FontFamily.display),
-            { fontSize: fetchFontSize(16, 18, 14.5, 15, 14) || 16 },
-          ]}
-        >
-          {upper}
-        </Text>
-        <Text
-          style={[
-            styles.lowerLine,
-            fontStyle(FontFamily.displayBold),
-            { fontSize: fetchFontSize(30, 32, 26, 28, 24) || 30 },
-          ]}
-        >
-          {lower}
-        </Text>
-      </View>
+      <AppBarTitles upper={upper} lower={lower} sizes={friendsTitleSizes} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('add_friends')}
@@ -368,9 +350,6 @@ const styles = StyleSheet.create({
   },
   back: { width: 28, height: 40, justifyContent: 'center', marginRight: 10 },
   backIcon: { width: 22, height: 22 },
-  titles: { flex: 1, justifyContent: 'flex-end' },
-  upperLine: { color: '#878F99' },
-  lowerLine: { color: '#38404A' },
   add: { position: 'absolute', right: 20, top: 4 },
   plus: { fontSize: 34, lineHeight: 38, color: '#38404A', fontWeight: '300' },
 });
