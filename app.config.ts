@@ -8,6 +8,11 @@ const profileLink = { scheme: 'https', host: extra.profileLinkHost };
 
 const NDEF_DISCOVERED = 'android.nfc.action.NDEF_DISCOVERED';
 
+// iOS has one camera usage text for the whole app: the code scanner and the picture picker
+// both set it, so they give the same one.
+const cameraUsageText =
+  "Vennic uses the camera to scan a friend's Vennic code and to take a profile picture.";
+
 // A tag carrying a profile link starts the app directly. Expo's `intentFilters` only know
 // `android.intent.action.*`, so this filter is added to the main activity by hand.
 const withProfileTagLaunch: ConfigPlugin<{ scheme: string; host: string }> = (config, data) =>
@@ -79,8 +84,17 @@ const config: ExpoConfig = {
       'expo-image-picker',
       {
         photosPermission: 'Vennic lets you choose a profile picture from your photos.',
-        cameraPermission: 'Vennic lets you take a profile picture with the camera.',
+        cameraPermission: cameraUsageText,
         microphonePermission: false,
+      },
+    ],
+    [
+      'expo-camera',
+      {
+        cameraPermission: cameraUsageText,
+        microphonePermission: false,
+        recordAudioAndroid: false,
+        barcodeScannerEnabled: true,
       },
     ],
     [

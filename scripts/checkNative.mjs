@@ -45,7 +45,10 @@ function filterServesLink(filter, host) {
 
 function androidChecks(manifest, settings) {
   const host = settings.profileLinkHost;
-  const permissions = names(manifest.manifest['uses-permission']);
+  // A permission a plugin blocks stays listed, marked for removal when the manifests merge.
+  const permissions = names(
+    (manifest.manifest['uses-permission'] ?? []).filter((p) => p.$?.['tools:node'] !== 'remove'),
+  );
   const filters = AndroidConfig.Manifest.getMainActivityOrThrow(manifest)['intent-filter'] ?? [];
   const withAction = (action) =>
     filters.filter((f) => names(f.action).includes(action) && filterServesLink(f, host));
@@ -57,6 +60,12 @@ function androidChecks(manifest, settings) {
       'permission ACCESS_FINE_LOCATION and ACCESS_COARSE_LOCATION',
       permissions.includes('android.permission.ACCESS_FINE_LOCATION') &&
         permissions.includes('android.permission.ACCESS_COARSE_LOCATION'),
+    ],
+    // The code scanner needs the camera, and nothing it does needs the microphone.
+    ['permission android.permission.CAMERA', permissions.includes('android.permission.CAMERA')],
+    [
+      'no permission android.permission.RECORD_AUDIO (or it is removed)',
+      !permissions.includes('android.permission.RECORD_AUDIO'),
     ],
     [
       `main activity: NDEF_DISCOVERED filter for https://${host}`,
@@ -88,6 +97,13 @@ function iosChecks(info, entitlements, settings) {
   ];
   return [
     ...usageTexts.map((key) => [`Info.plist ${key}`, filled(info[key])]),
+    // Expo's placeholder would tell the user nothing about why.
+    [
+      "Info.plist NSCameraUsageDescription is the app's own text, naming the code scanner",
+      /code/i.test(info.NSCameraUsageDescription ?? '') &&
+        !String(info.NSCameraUsageDescription).includes('$(PRODUCT_NAME)'),
+    ],
+    ['Info.plist has no NSMicrophoneUsageDescription', !('NSMicrophoneUsageDescription' in info)],
     [
       'entitlement com.apple.developer.nfc.readersession.formats holds TAG (and not NDEF)',
       formats.includes('TAG') && !formats.includes('NDEF'),

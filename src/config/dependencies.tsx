@@ -4,6 +4,7 @@ import type { UserDataRepository } from '../member_store/src/userDataRepository'
 import type { UserRepository } from '../member_store/src/userRepository';
 import type { ActionSheetService } from '../platform/actionSheet/types';
 import type { ClipboardService } from '../platform/clipboard/types';
+import type { CodeScannerService } from '../platform/codeScanner/types';
 import type { ConnectivityService } from '../platform/connectivity/types';
 import type { ImagePickerService } from '../platform/imagePicker/types';
 import type { Launcher } from '../platform/launcher/types';
@@ -15,6 +16,7 @@ import type { NfcPayloadService } from '../platform/nfcPayload/types';
 import type { PictureStorage } from '../platform/pictureStorage/types';
 import type { PlatformKind } from '../platform/platformKind/types';
 import type { Preferences } from '../platform/preferences/types';
+import type { ShareService } from '../platform/share/types';
 
 /**
  * Everything the screens and machines take from outside: the cloud repositories and the
@@ -44,6 +46,10 @@ export interface AppDependencies {
   actionSheet: ActionSheetService;
   /** The friends map. */
   maps: MapService;
+  /** Reading a friend's QR code with the camera. */
+  codeScanner: CodeScannerService;
+  /** Handing the own profile link and its code to other apps. */
+  share: ShareService;
 }
 
 const DependenciesContext = createContext<AppDependencies | null>(null);

@@ -4,6 +4,7 @@ import { FirebaseUserRepository } from '../member_store/src/firebaseUserReposito
 import { LazyAccountDocuments, LazyUserData } from '../member_store/src/lazyRepositories';
 import { clipboard } from '../platform/clipboard';
 import { actionSheet } from '../platform/actionSheet';
+import { codeScanner } from '../platform/codeScanner';
 import { connectivity } from '../platform/connectivity';
 import { getFirebase } from '../platform/firebase';
 import { imagePicker } from '../platform/imagePicker';
@@ -16,6 +17,7 @@ import { nfcPayload } from '../platform/nfcPayload';
 import { createPictureStorage } from '../platform/pictureStorage';
 import { platformKind } from '../platform/platformKind';
 import { preferences } from '../platform/preferences';
+import { share } from '../platform/share';
 import { signInProviders } from '../platform/signIn';
 import { lazyModule } from '../utils/lazyModule';
 import { config } from './index';
@@ -54,5 +56,7 @@ export function buildDependencies(): AppDependencies {
     pictureStorage,
     actionSheet,
     maps,
+    codeScanner,
+    share,
   };
 }

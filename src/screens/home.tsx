@@ -12,6 +12,7 @@ import { TabBloc, UpdateTab } from '../blocs/tabBloc/tabBloc';
 import { UserDataBloc } from '../blocs/userDataBloc/userDataBloc';
 import { LoadUserData } from '../blocs/userDataBloc/userDataEvent';
 import { UserDataFailed } from '../blocs/userDataBloc/userDataState';
+import { FriendCodeHost } from '../components/friendCode/friendCodeHost';
 import { AddProfileTab } from '../components/Home/addProfileTab';
 import { FriendsTab } from '../components/Home/friendsTab';
 import { ProfileTab } from '../components/Home/profileTab';
@@ -172,6 +173,7 @@ export function HomeScreen({ args }: HomeScreenProps) {
       {profileState.pageIndex === 1 ? null : <AppBarWidget tab={tab} />}
       <View style={styles.body}>{pages[appTabIndex(tab)] ?? null}</View>
       <TabSelector activeTab={tab} onTabSelected={selectTab} />
+      <FriendCodeHost />
     </View>
   );
 }

@@ -2,6 +2,7 @@ import type { AppDependencies } from '../config/dependencies';
 import { FakeUserDataRepository, FakeUserRepository } from '../member_store/src/fakes';
 import { FakeClipboard } from '../platform/clipboard/fake';
 import { FakeActionSheet } from '../platform/actionSheet/fake';
+import { FakeCodeScanner } from '../platform/codeScanner/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
 import { FakeImagePicker } from '../platform/imagePicker/fake';
 import { FakeLauncher } from '../platform/launcher/fake';
@@ -13,6 +14,7 @@ import { FakeNfcPayload } from '../platform/nfcPayload/fake';
 import { FakePictureStorage } from '../platform/pictureStorage/fake';
 import { fakeAndroid } from '../platform/platformKind/fake';
 import { FakePreferences } from '../platform/preferences/fake';
+import { FakeShare } from '../platform/share/fake';
 
 /** The fake set with its concrete classes, so tests can steer and inspect them. */
 export interface FakeDependencies extends AppDependencies {
@@ -30,6 +32,8 @@ export interface FakeDependencies extends AppDependencies {
   pictureStorage: FakePictureStorage;
   actionSheet: FakeActionSheet;
   maps: FakeMaps;
+  codeScanner: FakeCodeScanner;
+  share: FakeShare;
 }
 
 /**
@@ -59,6 +63,8 @@ export function fakeDependencies(overrides: Partial<AppDependencies> = {}): Fake
     pictureStorage,
     actionSheet: new FakeActionSheet(),
     maps: new FakeMaps(),
+    codeScanner: new FakeCodeScanner(),
+    share: new FakeShare(),
   };
   return Object.assign(deps, overrides) as FakeDependencies;
 }

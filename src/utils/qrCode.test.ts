@@ -63,7 +63,10 @@ describe('the drawn profile code', () => {
   });
 
   test('the saved file escapes the caption and the picture address', () => {
-    const svg = qrSvgDocument(link('x'), { caption: '<b>&', picture: 'https://a.test/p?a=1&b="2"' });
+    const svg = qrSvgDocument(link('x'), {
+      caption: '<b>&',
+      picture: 'https://a.test/p?a=1&b="2"',
+    });
     expect(svg).toContain('&lt;b&gt;&amp;');
     expect(svg).toContain('href="https://a.test/p?a=1&amp;b=&quot;2&quot;"');
     expect(svg).not.toContain('<b>');

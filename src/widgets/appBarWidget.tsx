@@ -8,6 +8,8 @@ import {
   UpdateProfileData,
 } from '../blocs/profileTabBloc/profileTabBloc';
 import { showPopup, showToast } from '../components/feedback';
+import { presentMyCode } from '../components/friendCode/friendCodeStore';
+import { MyCodeIcon } from '../components/friendCode/myCodeIcon';
 import { startSession, useNfcSessionContext } from '../components/popupDialogs/nfcSession';
 import { appTabIndex, AppTab } from '../models/appTab';
 import { FontFamily, fontStyle } from '../platform/fonts';
@@ -127,6 +129,15 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
         pointerEvents={onProfilePage ? 'auto' : 'none'}
         aria-hidden={!onProfilePage}
       >
+        <Pressable
+          testID="profile-my-code"
+          accessibilityRole="button"
+          accessibilityLabel={t('my_code')}
+          onPress={() => onProfilePage && presentMyCode()}
+          style={styles.controlIcon}
+        >
+          <MyCodeIcon size={36} />
+        </Pressable>
         <Pressable
           testID="profile-power"
           accessibilityRole="switch"

@@ -24,6 +24,7 @@ import { RouteNames } from '../../routes/routeNames';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { useOneAtATime } from '../../utils/hooks/useOneAtATime';
 import { showPopup, showToast } from '../feedback';
+import { presentMyCode } from '../friendCode/friendCodeStore';
 import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
 import { useBackSelectsAddTab, useSignOut } from './homeHooks';
 import { useAccountDeletion } from './settingsTab/accountDeletion';
@@ -95,6 +96,11 @@ export function SettingsTab() {
     <View style={styles.section}>
       <SectionHeader text={translate('new_vennic')} />
       <SettingsItem title={translate('setup')} onPress={setUpTag} testID="settings-setup" />
+      <SettingsItem
+        title={translate('my_code')}
+        onPress={async () => presentMyCode()}
+        testID="settings-my-code"
+      />
       <SettingsItem
         title={translate('shop')}
         role="link"

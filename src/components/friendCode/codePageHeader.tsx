@@ -1,0 +1,41 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FontFamily, fontStyle } from '../../platform/fonts';
+import { useTranslate } from '../../utils/constants/appLocalizations';
+
+const backIcon = require('../../../assets/images/icons/Back.png');
+
+/** Close arrow and title of the friend code pages. */
+export function CodePageHeader({ title, onClose }: { title: string; onClose: () => void }) {
+  const t = useTranslate();
+  return (
+    <View style={styles.header}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('close')}
+        onPress={onClose}
+        hitSlop={10}
+        style={styles.close}
+        testID="friend-code-close"
+      >
+        <Image source={backIcon} style={styles.closeIcon} resizeMode="contain" />
+      </Pressable>
+      <Text accessibilityRole="header" style={[styles.title, fontStyle(FontFamily.displayBold)]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 66,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    gap: 12,
+  },
+  close: { width: 28, height: 40, justifyContent: 'center' },
+  closeIcon: { width: 22, height: 22 },
+  title: { fontSize: 28, color: '#38404A' },
+});

@@ -1,0 +1,147 @@
+// The own profile link as a large code to be scanned, with ways to pass it on: share the link,
+// save the code as an image for printing.
+import { useRef } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type View as ViewType,
+} from 'react-native';
+
+import { useBloc, useBlocState } from '../../blocs/base';
+import { UserDataBloc } from '../../blocs/userDataBloc/userDataBloc';
+import { FriendsDataLoaded, UserDataLoaded } from '../../blocs/userDataBloc/userDataState';
+import { config } from '../../config';
+import { useDependencies } from '../../config/dependencies';
+import { profileLinkUrl } from '../../platform/nfc/ndef';
+import type { ShareResult } from '../../platform/share/types';
+import { FontFamily, fontStyle } from '../../platform/fonts';
+import { useTranslate } from '../../utils/constants/appLocalizations';
+import { useOneAtATime } from '../../utils/hooks/useOneAtATime';
+import { qrSvgDocument } from '../../utils/qrCode';
+import { showSnackBar } from '../feedback';
+import { CodePageHeader } from './codePageHeader';
+import { QrCodeView } from './qrCodeView';
+
+const maxCodeEdge = 360;
+
+export function MyCodePage({ onClose }: { onClose: () => void }) {
+  const deps = useDependencies();
+  const t = useTranslate();
+  const state = useBlocState(useBloc(UserDataBloc));
+  const { width } = useWindowDimensions();
+  const codeView = useRef<ViewType>(null);
+  const once = useOneAtATime(async (action: () => Promise<void>) => action());
+
+  const uid = deps.currentUserId();
+  const own =
+    state instanceof UserDataLoaded || state instanceof FriendsDataLoaded
+      ? state.userDetails
+      : null;
+  const link = uid ? profileLinkUrl(config.profileLinkHost, uid) : null;
+  const name = own?.name ?? '';
+  const picture = own?.profilePic ? own.profilePic : null;
+  const edge = Math.min(width - 64, maxCodeEdge);
+
+  // A share sheet speaks for itself; the rest gets a snack bar.
+  const report = (result: ShareResult) => {
+    if (result === 'copied') showSnackBar(t('link_copied'));
+    else if (result === 'saved') showSnackBar(t('code_saved'));
+    else if (result === 'failed') showSnackBar(t('not_shared'), { accessory: 'error' });
+  };
+
+  const shareLink = () =>
+    once(async () => {
+      if (!link) return;
+      report(await deps.share.shareLink({ url: link, title: t('my_code') }));
+    });
+
+  const saveCode = () =>
+    once(async () => {
+      if (!link) return;
+      const result = await deps.share.saveImage({
+        view: codeView.current,
+        svg: qrSvgDocument(link, { picture, caption: name }),
+        fileName: `vennic-${name.trim().replace(/[^\p{L}\p{N}]+/gu, '-') || 'code'}`,
+        title: t('save_code'),
+      });
+      report(result);
+    });
+
+  return (
+    <View style={styles.page} testID="my-code-page">
+      <CodePageHeader title={t('my_code')} onClose={onClose} />
+      <ScrollView contentContainerStyle={styles.content} bounces>
+        {link ? (
+          <View style={styles.card}>
+            <QrCodeView
+              ref={codeView}
+              text={link}
+              picture={picture}
+              size={edge}
+              accessibilityLabel={t('my_code_image')}
+              testID="my-code-qr"
+            />
+            <Text style={[styles.name, fontStyle(FontFamily.displayBold)]} numberOfLines={2}>
+              {name}
+            </Text>
+          </View>
+        ) : null}
+        <Text style={styles.hint}>{t('my_code_hint')}</Text>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('share_link')}
+            onPress={shareLink}
+            style={[styles.button, styles.primary]}
+            testID="my-code-share"
+          >
+            <Text style={[styles.buttonText, styles.primaryText]}>{t('share_link')}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('save_code')}
+            onPress={saveCode}
+            style={styles.button}
+            testID="my-code-save"
+          >
+            <Text style={styles.buttonText}>{t('save_code')}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32, gap: 20 },
+  card: {
+    alignItems: 'center',
+    padding: 8,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 4,
+  },
+  name: { fontSize: 22, color: '#000000', marginTop: 4, marginBottom: 12, textAlign: 'center' },
+  hint: { fontSize: 15, color: '#878F99', textAlign: 'center', maxWidth: 360 },
+  buttons: { flexDirection: 'row', gap: 12 },
+  button: {
+    minHeight: 45,
+    paddingHorizontal: 20,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#E4E8EC',
+  },
+  primary: { backgroundColor: '#38404A' },
+  buttonText: { fontSize: 16, fontWeight: '600', color: '#38404A' },
+  primaryText: { color: '#FFFFFF' },
+});

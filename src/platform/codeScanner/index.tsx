@@ -1,0 +1,47 @@
+import { Camera, CameraView } from 'expo-camera';
+import { createElement } from 'react';
+import { Linking } from 'react-native';
+
+import type { CameraPermission, CodeScannerService, CodeScannerViewProps } from './types';
+
+export type * from './types';
+
+// QR only: other symbologies would only slow the scanner down.
+const qrOnly = { barcodeTypes: ['qr' as const] };
+
+function ScannerView({
+  onCode,
+  onDecoding,
+  onCameraError,
+  accessibilityLabel,
+  style,
+  testID,
+}: CodeScannerViewProps) {
+  return createElement(CameraView, {
+    style,
+    testID,
+    accessibilityLabel,
+    facing: 'back',
+    barcodeScannerSettings: qrOnly,
+    onCameraReady: onDecoding,
+    onMountError: onCameraError,
+    onBarcodeScanned: ({ data }: { data: string }) => onCode(data),
+  });
+}
+
+export const codeScanner: CodeScannerService = {
+  async requestPermission(): Promise<CameraPermission> {
+    try {
+      const answer = await Camera.requestCameraPermissionsAsync();
+      return answer.granted ? 'granted' : 'denied';
+    } catch (error) {
+      console.log(`camera permission not asked: ${String(error)}`);
+      return 'unavailable';
+    }
+  },
+  canOpenSettings: true,
+  async openSettings() {
+    await Linking.openSettings().catch((error: unknown) => console.log(String(error)));
+  },
+  ScannerView,
+};

@@ -1,0 +1,51 @@
+import type { SaveImageRequest, ShareLinkRequest, ShareResult, ShareService } from './types';
+
+export type * from './types';
+
+async function copy(url: string): Promise<ShareResult> {
+  try {
+    if (!navigator.clipboard?.writeText) return 'failed';
+    await navigator.clipboard.writeText(url);
+    return 'copied';
+  } catch (error) {
+    console.log(`link not copied: ${String(error)}`);
+    return 'failed';
+  }
+}
+
+export const share: ShareService = {
+  async shareLink({ url, title }: ShareLinkRequest): Promise<ShareResult> {
+    if (typeof navigator === 'undefined') return 'failed';
+    const data = { url, title };
+    if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (error) {
+        // Closing the sheet is the user's answer; anything else falls back to the clipboard.
+        if ((error as { name?: string } | null)?.name === 'AbortError') return 'dismissed';
+        console.log(`share sheet failed: ${String(error)}`);
+      }
+    }
+    return copy(url);
+  },
+
+  async saveImage({ svg, fileName }: SaveImageRequest): Promise<ShareResult> {
+    try {
+      const href = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
+      const anchor = document.createElement('a');
+      anchor.href = href;
+      anchor.download = `${fileName}.svg`;
+      anchor.style.display = 'none';
+      document.body.appendChild(anchor);
+      anchor.click();
+      anchor.remove();
+      // The download has taken its copy once the click has been handled.
+      setTimeout(() => URL.revokeObjectURL(href), 1000);
+      return 'saved';
+    } catch (error) {
+      console.log(`code not saved: ${String(error)}`);
+      return 'failed';
+    }
+  },
+};
