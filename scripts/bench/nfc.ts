@@ -29,8 +29,8 @@ function context(): NfcSessionContext {
     // Writes are dropped, so no friendship is ever pending and every read takes the whole way.
     userDataBloc: {
       state,
-      add: () => {},
       isFriendshipPending: () => false,
+      makeFriendship: async () => {},
       findProfile: async (id) =>
         state.friendDetails.find((profile) => profile.id === id) ?? store.get(id) ?? null,
     },

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -110,6 +110,15 @@ export function HomeScreen({ args }: HomeScreenProps) {
     console.log(`1.${describe(args)}`);
     if (Array.isArray(args)) Constants.args = args;
   }, [args]);
+  // A payload handled once is gone from the friends tab made next (the tab left and entered
+  // again), so that a friend deleted meanwhile is not added again.
+  const markPayloadUsed = useCallback((used: NfcData | null) => {
+    setHome((current) =>
+      current.friendsNfcData === used && used !== null
+        ? { ...current, friendsNfcData: null }
+        : current,
+    );
+  }, []);
   const pages = useMemo(() => {
     const { location } = readHomeArguments([null, homeArguments(args)[1]]);
     return [
@@ -119,10 +128,11 @@ export function HomeScreen({ args }: HomeScreenProps) {
         key={`friends-${home.friendsPage}`}
         nfcData={home.friendsNfcData}
         location={location}
+        onPayloadUsed={() => markPayloadUsed(home.friendsNfcData)}
       />,
       <SettingsTab key="settings" />,
     ];
-  }, [args, home]);
+  }, [args, home, markPayloadUsed]);
 
   // iOS hands over tags tapped while the app runs as events; Android only by route arguments.
   useEffect(() => {

@@ -5,6 +5,7 @@ import { useBloc, useBlocState } from '../blocs/base';
 import {
   ProfileDataLoaded,
   ProfiletabBloc,
+  ShowPage,
   UpdateProfileData,
 } from '../blocs/profileTabBloc/profileTabBloc';
 import { showPopup, showToast } from '../components/feedback';
@@ -97,13 +98,13 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
       return;
     }
     const wasOn = profile.status === true;
-    profiletabBloc.add(new UpdateProfileData(profile.copyWith({ status: !wasOn }), 0));
+    profiletabBloc.add(new UpdateProfileData(profile.copyWith({ status: !wasOn }), 0, profile));
     showToast(`${t('profile')} ${t(wasOn ? 'disabled' : 'enabled')}`);
   };
 
   const openEditor = () => {
     if (!onProfilePage) return;
-    profiletabBloc.add(new UpdateProfileData(profile, 1));
+    profiletabBloc.add(new ShowPage(1));
   };
 
   const onAdd = async () => {
@@ -111,7 +112,7 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
       const message = await startSession(t('scan_to_add_friend'), nfcContext, true);
       if (message) await showPopup(message);
     } else if (onProfilePage) {
-      profiletabBloc.add(new UpdateProfileData(profile, 1));
+      profiletabBloc.add(new ShowPage(1));
     }
   };
 

@@ -102,25 +102,31 @@ describeWithEmulators('Firestore security rules', () => {
   describe("another user's document", () => {
     const bob = () => profile('bob', { friends: ['cyd'], noOfScanned: 3, location: [1, 2] });
 
+    // Only one whole friendship change passes: the caller's id appended with one more scan
+    // and a place, or the caller's id taken out with nothing else.
+    const join = { friends: ['cyd', 'ann'], noOfScanned: 4, location: [5, 6] };
     it.each<[string, boolean, Doc]>([
-      ['friends gaining the caller', true, { friends: ['cyd', 'ann'] }],
-      ['friends gaining someone else', false, { friends: ['cyd', 'dan'] }],
-      ['friends gaining the caller twice', false, { friends: ['cyd', 'ann', 'ann'] }],
-      ['friends gaining the caller and another', false, { friends: ['cyd', 'ann', 'dan'] }],
-      ['friends losing someone else', false, { friends: [] }],
-      ['noOfScanned +1', true, { noOfScanned: 4 }],
-      ['noOfScanned +2', false, { noOfScanned: 5 }],
-      ['noOfScanned -1', false, { noOfScanned: 2 }],
-      ['noOfScanned +1 as a fraction', false, { noOfScanned: 3.5 }],
-      ['location of two numbers', true, { location: [48.1, 11.5] }],
-      ['location emptied', true, { location: [] }],
-      ['location of three numbers', false, { location: [1, 2, 3] }],
+      ['a friendship add as one write', true, join],
+      ['a friendship add at an unchanged place', true, { ...join, location: [1, 2] }],
+      ['a friendship add with an empty place', true, { ...join, location: [] }],
+      ['friends gaining the caller alone', false, { friends: ['cyd', 'ann'] }],
+      ['friends gaining the caller without a scan', false, { ...join, noOfScanned: 3 }],
+      ['friends gaining the caller with two scans', false, { ...join, noOfScanned: 5 }],
+      ['friends gaining someone else', false, { ...join, friends: ['cyd', 'dan'] }],
+      ['friends gaining the caller twice', false, { ...join, friends: ['cyd', 'ann', 'ann'] }],
       [
-        'a friendship add as one write',
-        true,
-        { friends: ['cyd', 'ann'], noOfScanned: 4, location: [5, 6] },
+        'friends gaining the caller and another',
+        false,
+        { ...join, friends: ['cyd', 'ann', 'dan'] },
       ],
+      ['friends losing someone else', false, { friends: [] }],
+      ['only the place', false, { location: [48.1, 11.5] }],
+      ['only the place, emptied', false, { location: [] }],
+      ['only one more scan', false, { noOfScanned: 4 }],
+      ['a scan and a place without the friendship', false, { noOfScanned: 4, location: [5, 6] }],
+      ['location of three numbers', false, { ...join, location: [1, 2, 3] }],
       ['the name', false, { name: 'Mallory' }],
+      ['the name with a friendship add', false, { ...join, name: 'Mallory' }],
       ['status', false, { status: false }],
       ['links', false, { socialURLs: [], contact: [] }],
       ['a new key', false, { extra: 1 }],
@@ -128,6 +134,34 @@ describeWithEmulators('Firestore security rules', () => {
       await seedProfiles(bob());
       const write = as('ann').doc('Users/bob').update(changes);
       await (allowed ? assertSucceeds(write) : assertFails(write));
+    });
+
+    it.each<[string, boolean, Doc]>([
+      ['the own id taken out', true, { friends: ['cyd'] }],
+      ['the own id taken out with a scan', false, { friends: ['cyd'], noOfScanned: 4 }],
+      ['the own id taken out with a place', false, { friends: ['cyd'], location: [5, 6] }],
+      ['a friend staying with a new place', false, { location: [5, 6] }],
+      ['a friend staying with one more scan', false, { noOfScanned: 4 }],
+      [
+        'a friend adding itself again with a scan',
+        false,
+        { ...join, friends: ['ann', 'cyd', 'ann'] },
+      ],
+    ])('update by a friend of %s: allowed %s', async (_label, allowed, changes) => {
+      await seedProfiles(
+        profile('bob', { friends: ['ann', 'cyd'], noOfScanned: 3, location: [1, 2] }),
+      );
+      const write = as('ann').doc('Users/bob').update(changes);
+      await (allowed ? assertSucceeds(write) : assertFails(write));
+    });
+
+    it('refuses any friendship write to an id without a profile', async () => {
+      await assertFails(as('ann').doc('Users/nobody').update(join));
+      await assertFails(
+        as('ann')
+          .doc('Users/nobody')
+          .set(profile('nobody', { friends: ['ann'] })),
+      );
     });
 
     it('lets the caller remove only the own id from friends', async () => {
@@ -185,7 +219,6 @@ describeWithEmulators('Firestore security rules', () => {
     const writes: [string, (location: unknown[]) => Promise<void>][] = [
       ['own create', (location) => as('cyd').doc('Users/cyd').set(profile('cyd', { location }))],
       ['own update', (location) => as('ann').doc('Users/ann').update({ location })],
-      ["update of another's", (location) => as('ann').doc('Users/bob').update({ location })],
       [
         "friendship add on another's",
         (location) =>
@@ -207,7 +240,7 @@ describeWithEmulators('Firestore security rules', () => {
     });
 
     it('a non-finite number reaches the store as sent and makes the profile unreadable', async () => {
-      await seedProfiles(profile('bob', { location: [NaN, Infinity] }));
+      await seedProfiles(profile('bob', { friends: ['ann'], location: [NaN, Infinity] }));
       const snapshot = await as('ann').doc('Users/bob').get();
       expect(snapshot.data()?.location).toEqual([NaN, Infinity]);
       expect(() => UserData.fromSanpshot(snapshot)).toThrow(UserDataFormatError);
@@ -215,12 +248,29 @@ describeWithEmulators('Firestore security rules', () => {
   });
 
   describe('reading and other paths', () => {
-    it('lets signed-in users read any one profile, nobody else', async () => {
+    // Whole profiles hold the friends list and the last meeting place.
+    it.each<[string, string | null, string, boolean]>([
+      ['the owner', 'bob', 'Users/bob', true],
+      ['a friend', 'ann', 'Users/bob', true],
+      ['a stranger', 'dan', 'Users/bob', false],
+      ['a friend of a friend', 'cyd', 'Users/bob', false],
+      ['somebody the profile is a friend of', 'eve', 'Users/bob', false],
+      ['a stranger, an id without a profile', 'dan', 'Users/nobody', false],
+      ['signed out', null, 'Users/bob', false],
+    ])('a get of a whole profile by %s: allowed %s', async (_label, uid, path, allowed) => {
+      await seedProfiles(
+        profile('bob', { friends: ['ann'], location: [48.1, 11.5] }),
+        profile('ann', { friends: ['bob', 'cyd'] }),
+        profile('eve', { friends: ['bob'] }),
+      );
+      const db = uid === null ? env.unauthenticatedContext().firestore() : as(uid);
+      const read = db.doc(path).get();
+      await (allowed ? assertSucceeds(read) : assertFails(read));
+    });
+
+    it('lets nobody signed out write anything', async () => {
       await seedProfiles(profile('bob'));
-      await assertSucceeds(as('ann').doc('Users/bob').get());
-      await assertSucceeds(as('ann').doc('Users/nobody').get());
       const guest = env.unauthenticatedContext().firestore();
-      await assertFails(guest.doc('Users/bob').get());
       await assertFails(guest.doc('Users/bob').update({ noOfScanned: 1 }));
       await assertFails(guest.doc('Users/guest').set(profile('guest')));
     });

@@ -1,18 +1,16 @@
 // The friends tab's two writes against the emulators, under the security rules: the friend of
-// the tag that started the app is added in one write, and the delete dialog ends a friendship
-// on both documents.
+// the tag that started the app is added in one write (without reading anything of a stranger
+// first), and the delete dialog ends a friendship on both documents.
 import { waitForPendingWrites } from 'firebase/firestore';
 
 import { UserDataBloc } from '../../src/blocs/userDataBloc/userDataBloc';
 import { LoadUserData } from '../../src/blocs/userDataBloc/userDataEvent';
 import { FriendsDataLoaded } from '../../src/blocs/userDataBloc/userDataState';
+import { befriend } from '../../src/blocs/userDataBloc/befriend';
 import {
   addFriendList,
   friendRemoval,
-  payloadFriend,
   payloadFriendId,
-  payloadFriendship,
-  withProfile,
 } from '../../src/components/friendsTab/friendsModel';
 import { UserDetails } from '../../src/member_store/src/models/userDetails';
 import { encodeTextPayload, encodeUriPayload, utf8Decode } from '../../src/platform/nfc/ndef';
@@ -48,40 +46,46 @@ const tagPayload = (uid: string) => [
 describeWithEmulators('the friends tab on the emulators', () => {
   cleanUpAfterEach(closeAll);
 
-  /** Ann's app started from Ben's tag: what the tab sends for each set of profiles. */
+  const online = { checkConnectivity: async () => 'wifi' as const };
+
+  /** Ann's app started from Ben's tag: the payload's friend made the way the tab makes it. */
   async function startFromBensTag(location: Position | null) {
     const ben = await newUser('Ben', { noOfScanned: 2 });
     const ann = await newUser('Ann', { noOfScanned: 5 });
-    const nfcData = tagPayload(ben.uid);
-    const friendId = payloadFriendId(nfcData, HOST);
-    // Ben is nobody's friend yet: the tab reads his profile besides the friends held.
-    let found: UserDetails | null = null;
-    const handle = (state: FriendsDataLoaded) => {
-      const outcome = payloadFriend({
-        nfcData,
-        friendId,
-        ownDetails: state.userDetails,
-        friendDetails: withProfile(state.friendDetails, found),
-        location,
-        isPending: (id) => ann.bloc.isFriendshipPending(ann.uid, id),
-      });
-      if (outcome?.addition) ann.bloc.add(payloadFriendship(ann.uid, outcome.addition));
-      return outcome;
-    };
+    const friendId = payloadFriendId(tagPayload(ben.uid), HOST)!;
     ann.bloc.add(new LoadUserData());
-    const first = await profiles(ann.bloc, () => true);
-    expect(handle(first)).toBeNull();
-    found = await ann.bloc.findProfile(ben.uid);
-    expect(handle(first)?.addition).not.toBeNull();
-    // The snapshots the write brings back find the friendship made and add nothing.
+    await profiles(ann.bloc, () => true);
+    const context = { userDataBloc: ann.bloc, connectivity: online, currentUserId: () => ann.uid };
+    const options = {
+      source: 'payload' as const,
+      place: async () => (location ? [location.latitude, location.longitude] : []),
+    };
+    // Ben is nobody's friend yet, so nothing of his could be read before: his name comes with
+    // the friendship.
+    const outcome = await befriend(context, friendId, options);
+    expect(outcome).toEqual({ kind: 'added', friend: expect.objectContaining({ name: 'Ben' }) });
     const after = await profiles(ann.bloc, (s) => s.userDetails.friends.includes(ben.uid));
-    expect(handle(after)?.addition).toBeNull();
+    expect(await befriend(context, friendId, options)).toMatchObject({ kind: 'alreadyFriends' });
     expect(addFriendList(after.userDetails, after.friendDetails).map((f) => f.id)).toEqual([
       ben.uid,
     ]);
     await waitForPendingWrites(ann.client.firestore);
     return { ann, ben };
   }
+
+  it('befriends by id only what the rules let through: unknown ids and the own id add nothing', async () => {
+    const ann = await newUser('Ann', { noOfScanned: 5 });
+    ann.bloc.add(new LoadUserData());
+    await profiles(ann.bloc, () => true);
+    const context = { userDataBloc: ann.bloc, connectivity: online, currentUserId: () => ann.uid };
+    const place = async () => [48.1, 11.5];
+    for (const id of ['nobody-has-this-id', ann.uid]) {
+      const outcome = await befriend(context, id, { source: 'tag', place });
+      expect(outcome.kind).toBe(id === ann.uid ? 'self' : 'unknown');
+    }
+    expect(await peek('Users/nobody-has-this-id')).toBeUndefined();
+    expect(await peek(`Users/${ann.uid}`)).toMatchObject({ friends: [], noOfScanned: 5 });
+  });
 
   it('adds the friend of the starting tag once: both ids and places, one scan for the friend', async () => {
     const { ann, ben } = await startFromBensTag({ latitude: 48.1374, longitude: 11.5755 });

@@ -70,6 +70,18 @@ if (!runnable) {
     await assertSucceeds(as('ann').ref('profile_pics/ann.jpg').delete());
   });
 
+  // A list would hand out the id of every user with a picture.
+  it.each<[string, string | null, string]>([
+    ['a stranger', 'bob', 'profile_pics'],
+    ['the owner', 'ann', 'profile_pics'],
+    ['signed out', null, 'profile_pics'],
+    ['a stranger, the defaults', 'bob', 'defaults'],
+    ['a stranger, the root', 'bob', ''],
+  ])('lets nobody list pictures: %s, "%s"', async (_label, uid, folder) => {
+    const storage = uid === null ? env.unauthenticatedContext().storage() : as(uid);
+    await assertFails(storage.ref(folder).listAll());
+  });
+
   it('serves the default pictures to anyone and lets nobody write them', async () => {
     await env.withSecurityRulesDisabled(async (admin) => {
       await admin.storage().ref('defaults/marker.png').put(picture, { contentType: 'image/png' });

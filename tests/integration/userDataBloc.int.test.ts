@@ -56,6 +56,8 @@ class CountingRepository implements UserDataRepository {
   }
   updateUserDetails: UserDataRepository['updateUserDetails'] = (...a) =>
     this.inner.updateUserDetails(...a);
+  updateUserFields: UserDataRepository['updateUserFields'] = (...a) =>
+    this.inner.updateUserFields(...a);
   updateSocialNetworkOrder: UserDataRepository['updateSocialNetworkOrder'] = (...a) =>
     this.inner.updateSocialNetworkOrder(...a);
   updateAddTabList: UserDataRepository['updateAddTabList'] = (...a) =>

@@ -8,6 +8,7 @@ import {
   ProfileDataLoaded,
   ProfiletabBloc,
   ReOrderSocialNetworks,
+  ShowPage,
   UpdateProfileData,
   type ProfiletabEvent,
   type ProfiletabState,
@@ -76,11 +77,32 @@ describe('ProfiletabBloc', () => {
       [],
     ],
     [
-      'LoadUserdata while only the own profile is loaded: that profile',
+      'LoadUserdata while only the own profile is loaded: that profile, on the open page',
       'userLoaded',
-      () => [new UpdateProfileData(anna(), 1), new LoadUserdata(new UserDetails('x', 'Old'), 0)],
-      ['ProfileDataLoading', 'Loaded(Anna, 1)', 'Loaded(Anna, 0)'],
-      ['updateUserDetails'],
+      () => [new ShowPage(1), new LoadUserdata(new UserDetails('x', 'Old'), 0)],
+      ['Loaded(Anna, 1)'],
+      [],
+    ],
+    [
+      'ShowPage opens and closes a page and stores nothing',
+      'friendsLoaded',
+      () => [new ShowPage(1), new ShowPage(1), new ShowPage(0)],
+      ['Loaded(Anna, 1)', 'Loaded(Anna, 0)'],
+      [],
+    ],
+    [
+      'an edit made on a base stores only what changed from it',
+      'friendsLoaded',
+      () => [new UpdateProfileData(withFields(anna(), { name: 'Anni' }), 0, anna())],
+      ['ProfileDataLoading', 'Loaded(Anni, 0)'],
+      ['updateUserFields'],
+    ],
+    [
+      'an edit on a base that changes nothing stores nothing',
+      'friendsLoaded',
+      () => [new UpdateProfileData(anna(), 0, anna())],
+      ['ProfileDataLoading', 'Loaded(Anna, 0)'],
+      [],
     ],
     [
       'LoadingUserdata while still loading: nothing',
@@ -90,11 +112,11 @@ describe('ProfiletabBloc', () => {
       [],
     ],
     [
-      'LoadingUserdata once the own profile is there: loads it',
+      'LoadingUserdata once the own profile is there: keeps it, on the open page',
       'userLoaded',
-      () => [new UpdateProfileData(anna(), 1), new LoadingUserdata()],
-      ['ProfileDataLoading', 'Loaded(Anna, 1)', 'Loaded(Anna, 0)'],
-      ['updateUserDetails'],
+      () => [new ShowPage(1), new LoadingUserdata()],
+      ['Loaded(Anna, 1)'],
+      [],
     ],
     [
       'reorder while loading: nothing shown',
@@ -112,13 +134,37 @@ describe('ProfiletabBloc', () => {
     expect(repo.writes().map((w) => w.op)).toEqual(writes);
   });
 
-  it('forwards an edit as an own-profile write; the stored profile then closes the page', async () => {
+  it('forwards an edit as an own-profile write; the stored profile keeps the page open', async () => {
     const { repo, bloc, states } = await setup('friendsLoaded');
     const edited = withFields(anna(), { name: 'Anni' });
     await sendAll(bloc, [new UpdateProfileData(edited, 1)]);
     await settle();
     expect(repo.writes()).toEqual([{ op: 'updateUserDetails', details: edited, uid: undefined }]);
-    expect(states.map(show)).toEqual(['ProfileDataLoading', 'Loaded(Anni, 1)', 'Loaded(Anni, 0)']);
+    expect(states.map(show)).toEqual(['ProfileDataLoading', 'Loaded(Anni, 1)']);
+    expect(bloc.state).toMatchObject({ pageIndex: 1 });
+  });
+
+  it('lays an edit over changes made elsewhere since its base, and stores only its own', async () => {
+    const { repo, bloc } = await setup('friendsLoaded');
+    const base = anna();
+    // Another phone renames and adds a link while the edit is made on the older record.
+    repo.put(withFields(base, { name: 'Anna B', socialURLs: [mail] }));
+    await settle();
+    await sendAll(bloc, [new UpdateProfileData(withFields(base, { address: 'Berlin' }), 0, base)]);
+    await settle();
+    expect(repo.writes().at(-1)).toEqual({
+      op: 'updateUserFields',
+      uid: 'a',
+      changes: { address: 'Berlin' },
+    });
+    expect(repo.record('a')).toMatchObject({
+      name: 'Anna B',
+      address: 'Berlin',
+      socialURLs: [mail],
+    });
+    expect(bloc.state).toMatchObject({
+      userDetails: expect.objectContaining({ name: 'Anna B', address: 'Berlin' }),
+    });
   });
 
   it('forwards a reorder; the new order arrives with the next own snapshot', async () => {

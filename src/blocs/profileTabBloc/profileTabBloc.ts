@@ -1,3 +1,9 @@
+import {
+  changedFields,
+  withChanges,
+  type UserDetails,
+} from '../../member_store/src/models/userDetails';
+import { writableChanges } from '../../member_store/src/userDataRepository';
 import { Bloc, type Emit, type Unsubscribe } from '../base';
 import {
   FriendsDataLoaded,
@@ -12,12 +18,19 @@ import {
   LoadUserdata,
   LoadingUserdata,
   ReOrderSocialNetworks,
+  ShowPage,
   UpdateProfileData,
   type ProfiletabEvent,
 } from './profileTabEvent';
 import { ProfileDataLoaded, ProfileDataLoading, type ProfiletabState } from './profileTabState';
 
 type S = Emit<ProfiletabState>;
+
+function ownRecord(state: UserDataState): UserDetails | null {
+  return state instanceof UserDataLoaded || state instanceof FriendsDataLoaded
+    ? state.userDetails
+    : null;
+}
 
 function initialState(state: UserDataState): ProfiletabState {
   if (state instanceof UserDataLoaded || state instanceof FriendsDataLoaded) {
@@ -32,12 +45,16 @@ function initialState(state: UserDataState): ProfiletabState {
  */
 export class ProfiletabBloc extends Bloc<ProfiletabEvent, ProfiletabState> {
   private readonly _subscription: Unsubscribe;
+  // The open page outlives new snapshots of the profile: an editor or a friend's page stays
+  // open while the own document changes elsewhere.
+  private _pageIndex = 0;
 
   constructor(private readonly userDataBloc: UserDataBloc) {
     super(initialState(userDataBloc.state));
     this.on(LoadUserdata, (_e, emit) => this._mapLoadedUserDataToState(emit));
     this.on(LoadingUserdata, () => this._mapLoadingUserDataToState());
     this.on(UpdateProfileData, (e, emit) => this._mapUpdatededUserDataToState(e, emit));
+    this.on(ShowPage, (e, emit) => this._mapShowPageToState(e, emit));
     this.on(ReOrderSocialNetworks, (e, emit) => this._mapSocialNetworkReorderedToState(e, emit));
     this._subscription = userDataBloc.subscribe((state) => this._follow(state), { current: false });
   }
@@ -53,7 +70,9 @@ export class ProfiletabBloc extends Bloc<ProfiletabEvent, ProfiletabState> {
   // The event's profile is not used: the user data machine's state at this moment counts.
   private _mapLoadedUserDataToState(emit: S): void {
     const state = this.userDataBloc.state;
-    if (state instanceof UserDataLoaded) emit(new ProfileDataLoaded(state.userDetails, 0));
+    if (state instanceof UserDataLoaded) {
+      emit(new ProfileDataLoaded(state.userDetails, this._pageIndex));
+    }
   }
 
   private _mapLoadingUserDataToState(): void {
@@ -61,10 +80,26 @@ export class ProfiletabBloc extends Bloc<ProfiletabEvent, ProfiletabState> {
     if (state instanceof UserDataLoaded) this.add(new LoadUserdata(state.userDetails, 0));
   }
 
+  // With a base, the change is laid over the newest own record, as the store will hold it.
   private _mapUpdatededUserDataToState(event: UpdateProfileData, emit: S): void {
+    const { userDetails, base, pageIndex } = event;
     emit(new ProfileDataLoading());
-    this.userDataBloc.add(new UpdateUserData(event.userDetails));
-    emit(new ProfileDataLoaded(event.userDetails, event.pageIndex));
+    this.userDataBloc.add(new UpdateUserData(userDetails, undefined, base));
+    const held = ownRecord(this.userDataBloc.state);
+    const shown =
+      base && held
+        ? withChanges(held, writableChanges(changedFields(base, userDetails)))
+        : userDetails;
+    this._pageIndex = pageIndex;
+    emit(new ProfileDataLoaded(shown, pageIndex));
+  }
+
+  private _mapShowPageToState(event: ShowPage, emit: S): void {
+    this._pageIndex = event.pageIndex;
+    const state = this.state;
+    if (state instanceof ProfileDataLoaded && state.pageIndex !== event.pageIndex) {
+      emit(new ProfileDataLoaded(state.userDetails, event.pageIndex));
+    }
   }
 
   // The user data machine has not handled the reorder yet, so this shows the profile as it
@@ -72,6 +107,7 @@ export class ProfiletabBloc extends Bloc<ProfiletabEvent, ProfiletabState> {
   private _mapSocialNetworkReorderedToState(event: ReOrderSocialNetworks, emit: S): void {
     this.userDataBloc.add(new ReorderSocialNetwork(event.id, event.reOrderedNetwork));
     const state = this.userDataBloc.state;
+    this._pageIndex = 0;
     if (state instanceof UserDataLoaded) emit(new ProfileDataLoaded(state.userDetails, 0));
   }
 

@@ -31,11 +31,15 @@ export class LoadingUserdata extends ProfiletabEvent {
   }
 }
 
-/** Store the profile and show it on page `pageIndex` (0 profile, 1 a secondary page). */
+/**
+ * Store the profile and show it on page `pageIndex` (0 profile, 1 a secondary page). With
+ * `base`, the record the change was made on, only what differs from it is stored.
+ */
 export class UpdateProfileData extends ProfiletabEvent {
   constructor(
     readonly userDetails: UserDetails,
     readonly pageIndex: number,
+    readonly base?: UserDetails,
   ) {
     super();
   }
@@ -44,6 +48,19 @@ export class UpdateProfileData extends ProfiletabEvent {
   }
   toString(): string {
     return `UpdateProfileData(userDetails: ${String(this.userDetails)})`;
+  }
+}
+
+/** Open page `pageIndex` (0 profile, 1 a secondary page) without storing anything. */
+export class ShowPage extends ProfiletabEvent {
+  constructor(readonly pageIndex: number) {
+    super();
+  }
+  override get props(): readonly unknown[] {
+    return [this.pageIndex];
+  }
+  toString(): string {
+    return `ShowPage(pageIndex: ${this.pageIndex})`;
   }
 }
 

@@ -1,6 +1,9 @@
 import { Bloc, type Emit } from '../base';
-import type { UserDetails } from '../../member_store/src/models/userDetails';
-import type { UserDataRepository } from '../../member_store/src/userDataRepository';
+import { changedFields, type UserDetails } from '../../member_store/src/models/userDetails';
+import type {
+  FriendshipCount,
+  UserDataRepository,
+} from '../../member_store/src/userDataRepository';
 import type { StreamSubscription } from '../../utils/stream';
 import {
   AddFriendship,
@@ -88,6 +91,26 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
     return held ?? this.repository.findUserDetails(id);
   }
 
+  /**
+   * Writes a new friendship and resolves once the store has taken it; counted as pending from
+   * the call on, as `AddFriendship` is.
+   */
+  async makeFriendship(
+    userId: string,
+    friendId: string,
+    location: number[],
+    counted: FriendshipCount,
+  ): Promise<void> {
+    if (this.isClosed) throw new Error('UserDataBloc is closed');
+    this._friendshipsInFlight.sent(userId, friendId);
+    try {
+      await this.repository.addFriendship(userId, friendId, location, counted);
+    } catch (error) {
+      this._friendshipsInFlight.forget(userId, friendId);
+      throw error;
+    }
+  }
+
   /** Whether `friendId` was made a friend of `userId` by a write no own snapshot shows yet. */
   isFriendshipPending(userId: string, friendId: string): boolean {
     return this._friendshipsInFlight.has(userId, friendId);
@@ -153,6 +176,14 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
   }
 
   private _mapUpdateUserDataToState(event: UpdateUserData): void {
+    const { base, userDetails } = event;
+    const target = event.id ?? userDetails.id;
+    if (base && target !== null) {
+      const changes = changedFields(base, userDetails);
+      if (Object.keys(changes).length === 0) return;
+      this._fireAndForget('updateUserFields', this.repository.updateUserFields(target, changes));
+      return;
+    }
     this._fireAndForget(
       'updateUserDetails',
       this.repository.updateUserDetails(event.userDetails, event.id),

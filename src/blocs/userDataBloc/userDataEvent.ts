@@ -62,16 +62,21 @@ export class FriendDetailsUpdated extends UserDataEvent {
   }
 }
 
-/** Write the record to document `id`, or to its own `id` when absent. */
+/**
+ * Write the record to document `id`, or to its own `id` when absent. With `base`, the record
+ * the change started from, only the fields that differ from it are written, so that changes
+ * made meanwhile elsewhere stay.
+ */
 export class UpdateUserData extends UserDataEvent {
   constructor(
     readonly userDetails: UserDetails,
     readonly id?: string,
+    readonly base?: UserDetails,
   ) {
     super();
   }
   override get props(): readonly unknown[] {
-    return [this.userDetails, this.id];
+    return [this.userDetails, this.id, this.base];
   }
   toString(): string {
     return 'UpdateUserData';

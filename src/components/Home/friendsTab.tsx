@@ -13,12 +13,9 @@ import {
 } from 'react-native';
 
 import { useBloc } from '../../blocs/base';
-import {
-  ProfileDataLoaded,
-  ProfiletabBloc,
-  UpdateProfileData,
-} from '../../blocs/profileTabBloc/profileTabBloc';
+import { ProfiletabBloc, ShowPage } from '../../blocs/profileTabBloc/profileTabBloc';
 import { TabBloc, UpdateTab } from '../../blocs/tabBloc/tabBloc';
+import { befriend } from '../../blocs/userDataBloc/befriend';
 import { UserDataBloc } from '../../blocs/userDataBloc/userDataBloc';
 import { FriendsDataLoaded } from '../../blocs/userDataBloc/userDataState';
 import { config } from '../../config';
@@ -36,14 +33,11 @@ import {
   changedPages,
   FriendsPage,
   opensPayloadFriend,
-  payloadFriend,
   payloadFriendId,
-  payloadFriendship,
   profilePageIndex,
   stillRemoved,
   systemBack,
   withoutFriend,
-  withProfile,
   type ChangePageOptions,
   type FriendsPages,
 } from '../friendsTab/friendsModel';
@@ -62,6 +56,8 @@ export interface FriendsTabProps {
   nfcData?: NfcData | null;
   /** The device position taken at start, if any. */
   location?: Position | null;
+  /** Called once the payload's friend has been handled: the payload is used up. */
+  onPayloadUsed?: () => void;
 }
 
 interface FriendsHeaderProps {
@@ -108,12 +104,16 @@ function FriendsHeader({ onBack, onAdd }: FriendsHeaderProps) {
 }
 
 /** Page of the friends tab: adds the payload's user as a friend and shows the friends. */
-export function FriendsTab({ nfcData, location }: FriendsTabProps) {
+export function FriendsTab({ nfcData, location, onPayloadUsed }: FriendsTabProps) {
   const deps = useDependencies();
   const userDataBloc = useBloc(UserDataBloc);
   const profiletabBloc = useBloc(ProfiletabBloc);
   const tabBloc = useBloc(TabBloc);
   const nfcContext = useNfcSessionContext();
+  const befriendContext = useMemo(
+    () => ({ userDataBloc, connectivity: deps.connectivity, currentUserId: deps.currentUserId }),
+    [userDataBloc, deps],
+  );
   const t = useTranslate();
 
   // Start. The home screen makes a new tab for each new payload, so this is also where a
@@ -129,7 +129,9 @@ export function FriendsTab({ nfcData, location }: FriendsTabProps) {
   const [pages, setPages] = useState<FriendsPages>({
     page: start.opens ? FriendsPage.profile : FriendsPage.home,
     previousPage: FriendsPage.home,
-    currentFriend: null,
+    currentFriend: start.opens
+      ? (start.loaded?.friendDetails.find((profile) => profile.id === start.friendId) ?? null)
+      : null,
   });
   // The profiles of the last `FriendsDataLoaded`; other states keep what was shown.
   const [loaded, setLoaded] = useState<FriendsDataLoaded | null>(start.loaded);
@@ -139,9 +141,9 @@ export function FriendsTab({ nfcData, location }: FriendsTabProps) {
   // What the handlers below read without being made anew on every change. `opensFriend`:
   // the payload's friend is still to be opened (the first lists can come from the local
   // cache and lack them).
-  const live = useRef({ pages, ownDetails, nfcData, location, opensFriend: !start.opens });
+  const live = useRef({ pages, ownDetails, location, opensFriend: !start.opens });
   useEffect(() => {
-    Object.assign(live.current, { pages, ownDetails, nfcData, location });
+    Object.assign(live.current, { pages, ownDetails, location });
   });
 
   useEffect(() => {
@@ -160,98 +162,71 @@ export function FriendsTab({ nfcData, location }: FriendsTabProps) {
       live.current.pages = next;
       live.current.opensFriend = false;
       setPages(next);
-      const own = live.current.ownDetails;
-      if (own) profiletabBloc.add(new UpdateProfileData(own, profilePageIndex(page)));
+      profiletabBloc.add(new ShowPage(profilePageIndex(page)));
     },
     [profiletabBloc],
   );
 
-  // Every new set of profiles: the payload's friend (added once), the shown friend's newest
-  // record, and the home screen's header kept away while a secondary page is open.
+  // The payload's friend is befriended once; from then on the payload counts as used, so a
+  // friend deleted later is not added again on the next visit of the tab.
   useEffect(() => {
-    const addedIds = new Set<string>();
-    let restoredFor: string | null = null;
     let active = true;
-    let latest: FriendsDataLoaded | null = null;
-    // The payload's user, read once: someone not yet a friend is not among the profiles held.
     const wanted = start.friendId !== deps.currentUserId() ? start.friendId : null;
-    let found: UserDetails | null = null;
-    let lookup: 'due' | 'running' | 'done' = wanted === null ? 'done' : 'due';
-    const lookUp = () => {
-      if (wanted === null || lookup !== 'due') return;
-      lookup = 'running';
-      userDataBloc.findProfile(wanted).then(
-        (profile) => {
-          lookup = 'done';
-          found = profile;
-          if (active && latest) onProfiles(latest);
+    let befriending: 'due' | 'running' | 'done' = wanted === null ? 'done' : 'due';
+    const show = (friend: UserDetails) => {
+      if (!active) return;
+      live.current.pages = { ...live.current.pages, currentFriend: friend };
+      setPages(live.current.pages);
+      // The tag started the app before the friend's profile had arrived: open it now,
+      // unless the user has moved on.
+      if (live.current.opensFriend) changePage(FriendsPage.profile);
+    };
+    const befriendPayloadUser = () => {
+      if (wanted === null || befriending !== 'due') return;
+      befriending = 'running';
+      const start = live.current.location;
+      befriend(befriendContext, wanted, {
+        source: 'payload',
+        place: async () => (start ? [start.latitude, start.longitude] : []),
+      }).then(
+        (outcome) => {
+          // Not loaded or offline: the next profiles try again.
+          if (outcome.kind === 'notLoaded' || outcome.kind === 'offline') {
+            befriending = 'due';
+            return;
+          }
+          befriending = 'done';
+          onPayloadUsed?.();
+          if (outcome.kind !== 'added' && outcome.kind !== 'alreadyFriends') return;
+          if (outcome.friend) show(outcome.friend);
         },
         (error: unknown) => {
-          // Offline and never read: the next list tries again.
-          console.log(`friendsTab: ${wanted} not read: ${String(error)}`);
-          lookup = 'due';
+          befriending = 'done';
+          console.log(`friendsTab: ${wanted} not added: ${String(error)}`);
         },
       );
     };
     const onProfiles = (state: FriendsDataLoaded) => {
-      latest = state;
-      lookUp();
       setLoaded(state);
       setRemoved((ids) => (ids.size > 0 ? stillRemoved(ids, state.userDetails) : ids));
       live.current.ownDetails = state.userDetails;
-      const uid = deps.currentUserId();
-      const outcome = payloadFriend({
-        nfcData: live.current.nfcData,
-        friendId: start.friendId,
-        ownDetails: state.userDetails,
-        friendDetails: withProfile(state.friendDetails, found),
-        location: live.current.location,
-        isPending: (id) =>
-          addedIds.has(id) || (uid !== null && userDataBloc.isFriendshipPending(uid, id)),
-      });
-      if (outcome?.addition && uid !== null) {
-        addedIds.add(outcome.addition.friendId);
-        userDataBloc.add(payloadFriendship(uid, outcome.addition));
-      }
+      befriendPayloadUser();
+      // The shown friend's newest record.
       const shown = live.current.pages.currentFriend;
-      const fresh =
-        outcome?.friend ??
-        (shown && state.friendDetails.find((profile) => profile.id === shown.id));
+      const fresh = shown && state.friendDetails.find((profile) => profile.id === shown.id);
       if (fresh && fresh !== shown) {
         live.current.pages = { ...live.current.pages, currentFriend: fresh };
         setPages(live.current.pages);
-      }
-      if (outcome && live.current.opensFriend) {
-        // The tag started the app before the friend's profile had arrived: open it now,
-        // unless the user has moved on.
-        changePage(FriendsPage.profile);
-        return;
-      }
-      // A new own snapshot sets the profile tab back to its first page, which would bring
-      // the home screen's header over this tab's own. Once per own record: the profile tab
-      // writes the record it is given, and an unchanged record must not start over.
-      const profileState = profiletabBloc.state;
-      const open = live.current.pages.page > FriendsPage.home;
-      const own = outcome?.ownDetails ?? state.userDetails;
-      const ownKey = JSON.stringify(own.toUserData().toDocument());
-      if (
-        open &&
-        ownKey !== restoredFor &&
-        !(profileState instanceof ProfileDataLoaded && profileState.pageIndex === 1)
-      ) {
-        restoredFor = ownKey;
-        profiletabBloc.add(new UpdateProfileData(own, 1));
       }
     };
     const unsubscribe = userDataBloc.subscribe((state) => {
       if (state instanceof FriendsDataLoaded) onProfiles(state);
     });
-    lookUp();
     return () => {
       active = false;
       unsubscribe();
     };
-  }, [start, deps, userDataBloc, profiletabBloc, changePage]);
+  }, [start, deps, userDataBloc, befriendContext, changePage, onPayloadUsed]);
 
   const goBack = useCallback(() => {
     try {
@@ -275,12 +250,7 @@ export function FriendsTab({ nfcData, location }: FriendsTabProps) {
   }, [tabBloc, changePage]);
 
   // Leaving the tab gives the home screen its header back.
-  useEffect(() => {
-    const current = live.current;
-    return () => {
-      if (current.ownDetails) profiletabBloc.add(new UpdateProfileData(current.ownDetails, 0));
-    };
-  }, [profiletabBloc]);
+  useEffect(() => () => profiletabBloc.add(new ShowPage(0)), [profiletabBloc]);
 
   const scan = async () => {
     const message = await startSession(t('scan_to_add_friend'), nfcContext, true);

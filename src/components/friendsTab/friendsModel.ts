@@ -1,11 +1,10 @@
 // What the friends tab and its list decide, free of any screen: the friends in display order,
 // the friend a payload names, the page moves and the system back action, the search and what
 // a tap on a friend opens. Plain functions, so the emulator tests run them in Node.
-import { AddFriendship, RemoveFriendship } from '../../blocs/userDataBloc/userDataEvent';
+import { RemoveFriendship } from '../../blocs/userDataBloc/userDataEvent';
 import type { LinkEntry, UserDetails } from '../../member_store/src/models/userDetails';
 import { isReadableLink } from '../Home/profileTab/linkList';
 import { profileIdInPayload, type NfcData } from '../../models/homeArguments';
-import type { Position } from '../../platform/location/types';
 
 /** The friends tab's pages. */
 export const FriendsPage = { home: 0, map: 1, profile: 2 } as const;
@@ -43,15 +42,6 @@ export function payloadFriendId(nfcData: NfcData | null | undefined, host: strin
   return profileIdInPayload(nfcData ?? null, host);
 }
 
-/** The profiles held, with a profile read besides them unless they hold it already. */
-export function withProfile(
-  friendDetails: readonly UserDetails[],
-  found: UserDetails | null,
-): readonly UserDetails[] {
-  if (!found || friendDetails.some((profile) => profile.id === found.id)) return friendDetails;
-  return [...friendDetails, found];
-}
-
 /** Whether the tab should open on the friend's profile: the payload names another user. */
 export function opensPayloadFriend(
   friendId: string | null,
@@ -59,74 +49,6 @@ export function opensPayloadFriend(
   uid: string | null,
 ): boolean {
   return friendId !== null && friendId !== uid && checkUserExistsOrNot(friendDetails, friendId);
-}
-
-export interface PayloadFriendInput {
-  nfcData: NfcData | null | undefined;
-  friendId: string | null;
-  ownDetails: UserDetails;
-  friendDetails: readonly UserDetails[];
-  /** The position taken at start, if any. */
-  location: Position | null | undefined;
-  /** Whether a friendship with this id was already sent and has not come back yet. */
-  isPending?: (friendId: string) => boolean;
-}
-
-export interface PayloadFriend {
-  /** The friend as the profile page shows it: with the meeting when one is added now. */
-  friend: UserDetails;
-  /** The own record, with the new friend when one is added now. */
-  ownDetails: UserDetails;
-  /** Present when the friendship is still to be made: the place of the meeting. */
-  addition: { friendId: string; location: number[] } | null;
-}
-
-/**
- * The friend from the payload the tab was made with, or null when the payload names nobody
- * else who exists. The friendship is due only while neither the own record nor a write under
- * way holds it, so the payload adds it once however often the profiles arrive.
- */
-export function payloadFriend({
-  nfcData,
-  friendId,
-  ownDetails,
-  friendDetails,
-  location,
-  isPending = () => false,
-}: PayloadFriendInput): PayloadFriend | null {
-  if (!nfcData || nfcData.length === 0 || nfcData[0] === '') return null;
-  if (friendId === null || friendId === ownDetails.id) return null;
-  const friend = friendDetails.find((profile) => profile.id === friendId);
-  if (!friend) return null;
-  if (ownDetails.friends.includes(friendId) || isPending(friendId)) {
-    return { friend, ownDetails, addition: null };
-  }
-  const place = location ? [location.latitude, location.longitude] : [];
-  // The meeting as the documents will hold it once the write comes back; only the friend's
-  // scan count grows, as nobody scanned the own tag.
-  return {
-    friend: friend.copyWith({
-      friends: ownDetails.id === null ? friend.friends : [...friend.friends, ownDetails.id],
-      location: place,
-      noOfScanned: (friend.noOfScanned ?? 0) + 1,
-    }),
-    ownDetails: ownDetails.copyWith({
-      friends: [...ownDetails.friends, friendId],
-      location: place,
-    }),
-    addition: { friendId, location: place },
-  };
-}
-
-/**
- * The one write that makes the payload's friend: both ids, both places, and one more scan on
- * the friend's side only, as nobody scanned the own tag.
- */
-export function payloadFriendship(
-  uid: string,
-  addition: NonNullable<PayloadFriend['addition']>,
-): AddFriendship {
-  return new AddFriendship(uid, addition.friendId, addition.location, 'friend');
 }
 
 /** The one write that ends a friendship on both sides. */

@@ -7,7 +7,11 @@ import {
   RemoveFriendship,
 } from '../../blocs/userDataBloc/userDataEvent';
 import type { UserDataState } from '../../blocs/userDataBloc/userDataState';
-import { FakeUserDataRepository, withFields } from '../../member_store/src/fakes';
+import {
+  FakeUserDataRepository,
+  fakeFirebaseError,
+  withFields,
+} from '../../member_store/src/fakes';
 import { UserDetails } from '../../member_store/src/models/userDetails';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeLocation } from '../../platform/location/fake';
@@ -40,7 +44,6 @@ const bea = new UserDetails('bea', 'Bea', { noOfScanned: 1 });
 const old = new UserDetails('old', 'Olaf', { friends: ['me'] });
 // Every stored profile; the machine holds only Ann and her friend Olaf.
 const stored = [me, bea, old];
-const findStored = async (id: string) => stored.find((profile) => profile.id === id) ?? null;
 
 function makeContext(
   overrides: Partial<NfcSessionContext> & { state?: UserDataState; online?: boolean } = {},
@@ -48,14 +51,27 @@ function makeContext(
   const added: AddFriendship[] = [];
   const location = new FakeLocation({ latitude: 48.1, longitude: 11.5 });
   const nfc = new FakeNfc();
+  const isPending = (userId: string, friendId: string) =>
+    added.some((event) => event.userId === userId && event.friendId === friendId);
   const context: NfcSessionContext = {
-    // No snapshot ever comes back here, so a friendship once sent stays pending.
+    // No snapshot ever comes back here, so a friendship once sent stays pending. As the rules
+    // have it, a profile reads only for its owner and its friends, and a friendship with an
+    // id that has no profile is refused.
     userDataBloc: {
       state: overrides.state ?? new FriendsDataLoaded([me, old], me),
-      add: (event) => added.push(event),
-      isFriendshipPending: (userId, friendId) =>
-        added.some((event) => event.userId === userId && event.friendId === friendId),
-      findProfile: findStored,
+      isFriendshipPending: isPending,
+      findProfile: async (id) => {
+        const profile = stored.find((p) => p.id === id);
+        if (!profile) throw fakeFirebaseError('permission-denied');
+        const readable = id === 'me' || profile.friends.includes('me') || isPending('me', id);
+        if (!readable) throw fakeFirebaseError('permission-denied');
+        return profile;
+      },
+      makeFriendship: async (userId, friendId, place, counted) => {
+        await Promise.resolve();
+        if (!stored.some((p) => p.id === friendId)) throw fakeFirebaseError('permission-denied');
+        added.push(new AddFriendship(userId, friendId, place, counted));
+      },
     },
     nfc,
     location,
@@ -181,9 +197,9 @@ describe('tag operations', () => {
         : {
             userDataBloc: {
               state: { props: [] } as never,
-              add: () => {},
               isFriendshipPending: () => false,
-              findProfile: findStored,
+              findProfile: async () => null,
+              makeFriendship: async () => {},
             },
           },
     );
@@ -253,25 +269,22 @@ describe('the same friend read again before the store answers', () => {
     expect(friendships()).toBe(2);
   });
 
-  it.each([
-    [
-      'its write failed',
-      (s: Awaited<ReturnType<typeof withStore>>) =>
-        s.repo.failWrites('addFriendship', new Error('offline')),
-      (s: Awaited<ReturnType<typeof withStore>>) => s.repo.failWrites('addFriendship', null),
-    ],
-    [
-      'it was taken back',
-      () => {},
-      (s: Awaited<ReturnType<typeof withStore>>) => s.bloc.add(new RemoveFriendship('me', 'bea')),
-    ],
-  ])('forgets a friendship when %s', async (_label, before, after) => {
+  it('forgets a friendship whose write failed: the read fails, and the next one adds', async () => {
     const store = await withStore();
     store.repo.publishWrites = false;
-    before(store);
+    store.repo.failWrites('addFriendship', fakeFirebaseError('internal'));
+    await expect(store.read()).rejects.toMatchObject({ code: 'internal' });
+    store.repo.failWrites('addFriendship', null);
+    expect(await store.read()).toBe('t:add_friend_success Bea');
+    expect(store.friendships()).toBe(2);
+  });
+
+  it('forgets a friendship that was taken back', async () => {
+    const store = await withStore();
+    store.repo.publishWrites = false;
     expect(await store.read()).toBe('t:add_friend_success Bea');
     await settle();
-    after(store);
+    store.bloc.add(new RemoveFriendship('me', 'bea'));
     expect(await store.read()).toBe('t:add_friend_success Bea');
     expect(store.friendships()).toBe(2);
   });

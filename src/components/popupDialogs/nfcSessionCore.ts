@@ -1,13 +1,7 @@
 // Profile exchange over NFC: writing the own profile link onto a maker's tag, and adding the
 // owner of a scanned tag as a friend. Tag contents are outside input; every path ends in one
 // of the result messages or in a thrown error, never in a store write.
-import { AddFriendship } from '../../blocs/userDataBloc/userDataEvent';
-import {
-  FriendsDataLoaded,
-  UserDataLoaded,
-  type UserDataState,
-} from '../../blocs/userDataBloc/userDataState';
-import type { UserDetails } from '../../member_store/src/models/userDetails';
+import { befriend, type BefriendMachine } from '../../blocs/userDataBloc/befriend';
 import type { ConnectivityService } from '../../platform/connectivity/types';
 import type { LocationService } from '../../platform/location/types';
 import {
@@ -25,18 +19,12 @@ import { friendIdFromLink } from '../../platform/nfc/profileLink';
 import type { DiscoveredTag, NfcService } from '../../platform/nfc/types';
 import type { PlatformKind } from '../../platform/platformKind/types';
 import { RouteNames } from '../../routes/routeNames';
+import { befriendMessage } from './befriendMessage';
 import type { ScanNfcDialogRequest } from './scanNfcDialog';
 
 /** What the tag operations and the session need from the app. */
 export interface NfcSessionContext {
-  userDataBloc: {
-    readonly state: UserDataState;
-    add(event: AddFriendship): void;
-    /** A friendship sent to the store that the state does not show yet. */
-    isFriendshipPending(userId: string, friendId: string): boolean;
-    /** The profile with this id (held or read from the store), or null when there is none. */
-    findProfile(id: string): Promise<UserDetails | null>;
-  };
+  userDataBloc: BefriendMachine;
   nfc: NfcService;
   location: LocationService;
   connectivity: ConnectivityService;
@@ -135,33 +123,14 @@ export async function _tagRead(
   console.log(`friend id from tag: ${friendId}`);
   if (text !== context.nfcMarkerText) return t('only_vennic_tags');
 
-  const uid = context.currentUserId();
-  if (friendId === uid) return t('use_another_tag');
-
-  const bloc = context.userDataBloc;
-  const state = bloc.state;
-  if (!(state instanceof FriendsDataLoaded)) return null;
-  // The state holds only the friends; anybody else costs one document read.
-  const friend = await bloc.findProfile(friendId);
-  if (!friend) return t('use_another_tag');
-  const friendName = friend.name ?? '';
-  // The held own record shows a friendship only once its write has come back as a snapshot;
-  // until then the machine knows it as pending.
-  const alreadyFriends = (held: UserDataState) =>
-    ((held instanceof FriendsDataLoaded || held instanceof UserDataLoaded) &&
-      held.userDetails.friends.includes(friendId)) ||
-    (uid !== null && bloc.isFriendshipPending(uid, friendId));
-  if (alreadyFriends(state)) return `${friendName} ${t('already_added')}`;
-
-  if (uid === null) throw new NfcTagError('nobody is signed in');
-  const position = await context.location.getCurrentPosition();
-  // A read of the same tag running alongside may have added the friend meanwhile.
-  if (alreadyFriends(bloc.state)) return `${friendName} ${t('already_added')}`;
-  const location = [position.latitude, position.longitude];
-  // One batched write gives both documents each other's id, the place of the meeting and
-  // one more scan.
-  context.userDataBloc.add(new AddFriendship(uid, friendId, location, 'both'));
-  return `${t('add_friend_success')} ${friendName}`;
+  const outcome = await befriend(context, friendId, {
+    source: 'tag',
+    place: async () => {
+      const position = await context.location.getCurrentPosition();
+      return [position.latitude, position.longitude];
+    },
+  });
+  return befriendMessage(outcome, t);
 }
 
 export interface StartSessionOptions {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { AddFriendship } from '../../blocs/userDataBloc/userDataEvent';
+import { AddFriendship } from '../../blocs/userDataBloc/userDataEvent';
 import { FriendsDataLoaded, UserDataLoaded } from '../../blocs/userDataBloc/userDataState';
 import type { UserDataState } from '../../blocs/userDataBloc/userDataState';
 import { UserDetails } from '../../member_store/src/models/userDetails';
@@ -23,10 +23,12 @@ function setup(state: UserDataState = new FriendsDataLoaded([me], me)) {
     // No snapshot ever comes back here, so a friendship once sent stays pending.
     userDataBloc: {
       state,
-      add: (event) => added.push(event),
       isFriendshipPending: (userId, friendId) =>
         added.some((event) => event.userId === userId && event.friendId === friendId),
       findProfile: async (id) => [me, bea].find((profile) => profile.id === id) ?? null,
+      makeFriendship: async (userId, friendId, place, counted) => {
+        added.push(new AddFriendship(userId, friendId, place, counted));
+      },
     },
     nfc,
     location: new FakeLocation(),

@@ -6,8 +6,19 @@ import type { PictureStorage } from '../../platform/pictureStorage/types';
 import type { Stream, StreamSubscription } from '../../utils/stream';
 import { UserData } from './entities/userData';
 import type { UserEntity } from './entities/userEntities';
-import { UserDetails, type ContactEntry, type LinkEntry } from './models/userDetails';
-import { friendshipKeys, keepsFriendshipKeys, type UserDataRepository } from './userDataRepository';
+import {
+  UserDetails,
+  withChanges,
+  type ContactEntry,
+  type LinkEntry,
+  type ProfileChanges,
+} from './models/userDetails';
+import {
+  friendshipKeys,
+  keepsFriendshipKeys,
+  writableChanges,
+  type UserDataRepository,
+} from './userDataRepository';
 import {
   newAccountProfile,
   PasswordSignIn,
@@ -80,6 +91,7 @@ export type DataCall =
   | { op: 'userFriendsDetails'; uid: string }
   | { op: 'findUserDetails'; uid: string }
   | { op: 'updateUserDetails'; details: UserDetails; uid: string | undefined }
+  | { op: 'updateUserFields'; uid: string; changes: ProfileChanges }
   | { op: 'updateSocialNetworkOrder'; uid: string; socialURLs: LinkEntry[] }
   | { op: 'updateAddTabList'; uid: string; socialURLs: LinkEntry[]; contact: ContactEntry[] }
   | {
@@ -180,6 +192,14 @@ export class FakeUserDataRepository implements UserDataRepository {
       ? withFields(details, stored as Partial<Fields>)
       : details;
     this.write([[target, next]]);
+  }
+
+  async updateUserFields(uid: string, changes: ProfileChanges): Promise<void> {
+    this.calls.push({ op: 'updateUserFields', uid, changes });
+    const fields = writableChanges(changes);
+    if (Object.keys(fields).length === 0) return;
+    await this.gate('updateUserFields', uid);
+    this.write([[uid, withChanges(this.docs.get(uid) as UserDetails, fields)]]);
   }
 
   async updateSocialNetworkOrder(uid: string, socialURLs: LinkEntry[]): Promise<void> {

@@ -18,11 +18,18 @@ import {
 
 import type { Stream } from '../../utils/stream';
 import { UserData } from './entities/userData';
-import { UserDetails, type ContactEntry, type LinkEntry } from './models/userDetails';
+import { isFirebaseError } from '../../utils/errors';
+import {
+  UserDetails,
+  type ContactEntry,
+  type LinkEntry,
+  type ProfileChanges,
+} from './models/userDetails';
 import {
   friendshipKeys,
   keepsFriendshipKeys,
   type FriendshipCount,
+  writableChanges,
   type UserDataRepository,
 } from './userDataRepository';
 
@@ -99,7 +106,14 @@ export class FirebaseUserData implements UserDataRepository {
 
   async findUserDetails(uid: string): Promise<UserDetails | null> {
     if (!isDocumentId(uid)) return null;
-    const snapshot = await getDoc(doc(this.users, uid));
+    let snapshot;
+    try {
+      snapshot = await getDoc(doc(this.users, uid));
+    } catch (error) {
+      // A profile of somebody who is not a friend: as good as none.
+      if (isFirebaseError(error) && error.code === 'permission-denied') return null;
+      throw error;
+    }
     if (!snapshot.exists()) return null;
     try {
       return toDetails(snapshot);
@@ -118,6 +132,12 @@ export class FirebaseUserData implements UserDataRepository {
       for (const key of friendshipKeys) delete data[key];
     }
     await updateDoc(doc(this.users, target), data as UpdateData<DocumentData>);
+  }
+
+  async updateUserFields(uid: string, changes: ProfileChanges): Promise<void> {
+    const fields = writableChanges(changes);
+    if (Object.keys(fields).length === 0) return;
+    await updateDoc(doc(this.users, uid), fields as UpdateData<DocumentData>);
   }
 
   async updateSocialNetworkOrder(uid: string, socialURLs: LinkEntry[]): Promise<void> {

@@ -60,6 +60,10 @@ export class LazyUserData implements UserDataRepository {
     return (await this.load()).updateUserDetails(...args);
   }
 
+  async updateUserFields(...args: Parameters<UserDataRepository['updateUserFields']>) {
+    return (await this.load()).updateUserFields(...args);
+  }
+
   async updateSocialNetworkOrder(
     ...args: Parameters<UserDataRepository['updateSocialNetworkOrder']>
   ) {

@@ -1,5 +1,5 @@
 import type { Stream } from '../../utils/stream';
-import type { ContactEntry, LinkEntry, UserDetails } from './models/userDetails';
+import type { ContactEntry, LinkEntry, ProfileChanges, UserDetails } from './models/userDetails';
 
 /** Which sides of a new friendship count it in "noOfScanned". */
 export type FriendshipCount = 'both' | 'friend';
@@ -27,7 +27,8 @@ export interface UserDataRepository {
   userFriendsDetails(uid: string): Stream<UserDetails[]>;
   /**
    * One read of the profile document `uid` (offline: from the local cache); null when there
-   * is none, the id cannot name one, or it does not read. Fails when it cannot be read at all.
+   * is none, the caller may not read it (only its owner and its friends may), the id cannot
+   * name one, or it does not read. Fails when it cannot be read at all.
    */
   findUserDetails(uid: string): Promise<UserDetails | null>;
   /**
@@ -36,6 +37,12 @@ export interface UserDataRepository {
    * friendship written meanwhile; those change only through the friendship operations.
    */
   updateUserDetails(details: UserDetails, uid?: string): Promise<void>;
+  /**
+   * Writes only the given fields of the own document `uid`, so that whatever else changed
+   * meanwhile (on another phone, by a friend's scan) stays. The friendship keys are never
+   * written here.
+   */
+  updateUserFields(uid: string, changes: ProfileChanges): Promise<void>;
   /** Replaces "socialURLs" of document `uid`. */
   updateSocialNetworkOrder(uid: string, socialURLs: LinkEntry[]): Promise<void>;
   /** Replaces "socialURLs" and "contact" of document `uid`. */
@@ -53,4 +60,12 @@ export interface UserDataRepository {
   ): Promise<void>;
   /** One atomic write: each user's "friends" loses every occurrence of the other's id. */
   removeFriendship(userId: string, friendId: string): Promise<void>;
+}
+
+/** The fields of an own-profile change that may be written: never id or the friendship keys. */
+export function writableChanges(changes: ProfileChanges): ProfileChanges {
+  const kept: Record<string, unknown> = { ...changes };
+  delete kept.id;
+  for (const key of friendshipKeys) delete kept[key];
+  return kept as ProfileChanges;
 }

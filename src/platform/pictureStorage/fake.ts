@@ -17,6 +17,7 @@ export class FakePictureStorage implements PictureStorage {
   private failure: unknown = null;
   private deleteFailure: unknown = null;
   private gate: Promise<void> | null = null;
+  private nextGate: Promise<void> | null = null;
   private uploads = 0;
 
   /** Makes later uploads reject with `error` (null: succeed again). */
@@ -40,8 +41,18 @@ export class FakePictureStorage implements PictureStorage {
     };
   }
 
+  /** Holds only the next upload open until the returned function is called. */
+  holdNext(): () => void {
+    let open = () => {};
+    this.nextGate = new Promise<void>((resolve) => (open = resolve));
+    return open;
+  }
+
   async uploadProfilePicture(userId: string, picture: PickedPicture): Promise<string> {
     const contentType = pictureContentType(picture);
+    const next = this.nextGate;
+    this.nextGate = null;
+    if (next) await next;
     if (this.gate) await this.gate;
     if (this.failure !== null) throw this.failure;
     const path = profilePicturePath(userId);

@@ -17,6 +17,7 @@ import { useBloc, useBlocState } from '../../../blocs/base';
 import {
   ProfileDataLoaded,
   ProfiletabBloc,
+  ShowPage,
   UpdateProfileData,
   type ProfiletabState,
 } from '../../../blocs/profileTabBloc/profileTabBloc';
@@ -24,6 +25,7 @@ import { useDependencies } from '../../../config/dependencies';
 import type { UserDetails } from '../../../member_store/src/models/userDetails';
 import type { PictureSource } from '../../../platform/imagePicker/types';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
+import { lastWins } from '../../../utils/lastWins';
 import { AppBarTitles, appBarStyle } from '../../../widgets/appBarWidget';
 import { FloatingLabelField } from './floatingLabelField';
 
@@ -94,8 +96,25 @@ function setValues(values: _EditProfileState, record: UserDetails): _EditProfile
   });
 }
 
+/**
+ * A newer record of the profile (changed on another phone, a friend's scan): fields the user
+ * has not touched show it, fields typed into keep what was typed.
+ */
 function follow(values: _EditProfileState, state: ProfiletabState): _EditProfileState {
-  return state instanceof ProfileDataLoaded ? setValues(values, state.userDetails) : values;
+  if (!(state instanceof ProfileDataLoaded)) return values;
+  const previous = values.record;
+  const next = setValues(values, state.userDetails);
+  if (!previous || previous.id !== state.userDetails.id) return next;
+  const typed = (field: EditField) => values.texts[field] !== (previous[field] ?? '');
+  const pictureChosen = values.editData.profilePic !== (previous.profilePic ?? '');
+  return _onFieldChange({
+    record: state.userDetails,
+    texts: textsOf((field) => (typed(field) ? values.texts[field] : next.texts[field])),
+    editData: {
+      ...next.editData,
+      profilePic: pictureChosen ? values.editData.profilePic : next.editData.profilePic,
+    },
+  });
 }
 
 /** The profile editor, page 1 of the profile tab. */
@@ -142,6 +161,9 @@ export function EditProfile() {
     return choice === 'cancel' ? 'cancel' : null;
   };
 
+  // One upload at a time; the picture chosen last is the one that stays.
+  const [uploadInTurn] = useState(() => lastWins<string>());
+
   const _uploadImage = async (id: string | null) => {
     Keyboard.dismiss();
     if (!id) return;
@@ -160,7 +182,10 @@ export function EditProfile() {
     setUploading(true);
     let url: string;
     try {
-      url = await pictureStorage.uploadProfilePicture(id, picture);
+      const upload = await uploadInTurn(() => pictureStorage.uploadProfilePicture(id, picture));
+      // A picture chosen later is on its way: its upload ends this one's spinner.
+      if (!upload.current) return;
+      url = upload.value;
     } catch (error) {
       latest.current.uploading = false;
       setUploading(false);
@@ -194,7 +219,8 @@ export function EditProfile() {
     // Set at once: the editor may be gone before it draws the copy.
     latest.current.record = copy;
     setEditorValues((current) => ({ ...current, record: copy }));
-    bloc.add(new UpdateProfileData(copy, 0));
+    // Only what the editor changed is stored: changes made elsewhere meanwhile stay.
+    bloc.add(new UpdateProfileData(copy, 0, record));
     setSaving(true);
   };
 
@@ -204,12 +230,10 @@ export function EditProfile() {
     if (!latest.current.uploading) _submit();
   };
 
-  // Every way out hands the record back with page 0: system back, and the end step.
+  // Every way out goes back to the profile page without storing anything: system back, and
+  // the end step. Only the check mark stores.
   useEffect(() => {
-    const returnToProfile = () => {
-      const { record } = latest.current;
-      if (record) bloc.add(new UpdateProfileData(record, 0));
-    };
+    const returnToProfile = () => bloc.add(new ShowPage(0));
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       Keyboard.dismiss();
       returnToProfile();

@@ -240,10 +240,11 @@ export function ProfileBody({
       : setSocialUrlsOrder(_userData.socialURLs);
 
   const switchLink = (entry: LinkEntry) => {
-    // The entry is the profile's own map: the record now holds the new status.
-    entry.status = entry.status !== true;
-    showToast(`${t(entry.title)} ${t(entry.status ? 'enabled' : 'disabled')}`);
-    profiletabBloc?.add(new UpdateProfileData(_userData, 0));
+    // A new record with a new entry: the held one stays as stored until the store says else.
+    const switched = { ...entry, status: entry.status !== true };
+    const socialURLs = _userData.socialURLs.map((link) => (link === entry ? switched : link));
+    showToast(`${t(entry.title)} ${t(switched.status ? 'enabled' : 'disabled')}`);
+    profiletabBloc?.add(new UpdateProfileData(_userData.copyWith({ socialURLs }), 0, _userData));
     rebuild();
   };
 

@@ -32,7 +32,7 @@ export function ProfileTabHome() {
   const _toggleStatus = () => {
     const wasOn = profile.status === true;
     showToast(`${t('profile')} ${t(wasOn ? 'disabled' : 'enabled')}`);
-    profiletabBloc.add(new UpdateProfileData(profile.copyWith({ status: !wasOn }), 0));
+    profiletabBloc.add(new UpdateProfileData(profile.copyWith({ status: !wasOn }), 0, profile));
   };
 
   return (

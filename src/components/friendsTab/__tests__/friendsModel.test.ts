@@ -5,7 +5,6 @@ import {
   changedPages,
   directLink,
   FriendsPage,
-  payloadFriend,
   payloadFriendId,
   profilePageIndex,
   searchFriends,
@@ -55,64 +54,12 @@ describe('the friends in display order', () => {
 });
 
 describe('the friend a payload names', () => {
-  const munich = { latitude: 48.1374, longitude: 11.5755 };
-  const input = (overrides = {}) => ({
-    nfcData: payloadOf('ben'),
-    friendId: 'ben',
-    ownDetails: ann(),
-    friendDetails: everybody,
-    location: munich,
-    ...overrides,
-  });
-
   it('is the last path segment of the one link, also for a host without "www."', () => {
     expect(payloadFriendId(payloadOf('ben'), HOST)).toBe('ben');
     expect(payloadFriendId(payloadOf('ben', 'vennic.app'), 'vennic.app')).toBe('ben');
     expect(payloadFriendId([payloadOf('ben')[0]!], HOST)).toBeNull();
     expect(payloadFriendId([...payloadOf('ben'), payloadOf('cleo')[0]!], HOST)).toBeNull();
     expect(payloadFriendId(null, HOST)).toBeNull();
-  });
-
-  it('is made a friend at the place of the start, counted on the friend only', () => {
-    const outcome = payloadFriend(input());
-    expect(outcome?.addition).toEqual({ friendId: 'ben', location: [48.1374, 11.5755] });
-    expect(outcome?.friend).toMatchObject({
-      id: 'ben',
-      friends: ['cleo', 'me'],
-      location: [48.1374, 11.5755],
-      noOfScanned: 3,
-    });
-    expect(outcome?.ownDetails).toMatchObject({
-      friends: ['ben'],
-      location: [48.1374, 11.5755],
-      noOfScanned: 4,
-    });
-    // The records the store delivered stay as they were.
-    expect(ben.friends).toEqual(['cleo']);
-  });
-
-  it('is added with an empty place when the start had no position', () => {
-    const outcome = payloadFriend(input({ location: null }));
-    expect(outcome?.addition).toEqual({ friendId: 'ben', location: [] });
-    expect(outcome?.friend.location).toEqual([]);
-  });
-
-  it('is added once: not again when the own record or a write under way holds it', () => {
-    const already = payloadFriend(input({ ownDetails: ann(['ben']) }));
-    expect(already).toEqual({ friend: ben, ownDetails: ann(['ben']), addition: null });
-    const pending = payloadFriend(input({ isPending: (id: string) => id === 'ben' }));
-    expect(pending?.addition).toBeNull();
-    expect(pending?.friend).toBe(ben);
-  });
-
-  it.each([
-    ['the own id', { friendId: 'me', nfcData: payloadOf('me') }],
-    ['an id nobody has', { friendId: 'zed', nfcData: payloadOf('zed') }],
-    ['no id', { friendId: null }],
-    ['an empty first item', { nfcData: ['', payloadOf('ben')[1]!] }],
-    ['no payload', { nfcData: null }],
-  ])('names nobody for %s', (_label, overrides) => {
-    expect(payloadFriend(input(overrides))).toBeNull();
   });
 });
 

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import { useBloc } from '../../../blocs/base';
-import { ProfiletabBloc, UpdateProfileData } from '../../../blocs/profileTabBloc/profileTabBloc';
+import { ProfiletabBloc, ShowPage } from '../../../blocs/profileTabBloc/profileTabBloc';
 import { TabBloc } from '../../../blocs/tabBloc/tabBloc';
 import { UserDetails, type LinkEntry } from '../../../member_store/src/models/userDetails';
 import { AppTab } from '../../../models/appTab';
@@ -96,7 +96,7 @@ async function renderTab({
     this: ProfiletabBloc,
     e,
   ) {
-    if (e instanceof UpdateProfileData) pageIndexes.push(e.pageIndex);
+    if (e instanceof ShowPage) pageIndexes.push(e.pageIndex);
     add.call(this, e);
   });
   const deps = fakeDependencies();
@@ -179,8 +179,6 @@ describe('pages and back', () => {
   it('map → card → profile → back → map → back → home → back → add tab, telling the profile tab', async () => {
     const { deps, backHandlers, pageIndexes } = await renderTab();
     const preview = await screen.findByRole('button', { name: en.friends_map });
-    // The unchanged profile written with each page change brings no snapshot from the database.
-    deps.userDataRepository.publishWrites = false;
     fireEvent.press(preview);
     fireEvent.press(await screen.findByTestId('card-clara'));
     expect(await screen.findByTestId('profile-body')).toBeTruthy();
@@ -191,6 +189,8 @@ describe('pages and back', () => {
     expect(await screen.findByTestId('friends-page-0')).toBeTruthy();
     expect(screen.queryByTestId('friends-header')).toBeNull();
     expect(pageIndexes).toEqual([1, 1, 1, 0]);
+    // A page move stores nothing.
+    expect(deps.userDataRepository.writes()).toEqual([]);
 
     expect(machines.tab?.state).toBe(AppTab.friends);
     act(() => pressBack(backHandlers));
@@ -209,18 +209,14 @@ describe('pages and back', () => {
   it('keeps the home screen header away when an own snapshot arrives on a secondary page', async () => {
     const { deps } = await renderTab();
     const clara = await screen.findByRole('button', { name: 'Clara Weber' });
-    // Unchanged profiles written on the way bring no snapshot from the database.
-    deps.userDataRepository.publishWrites = false;
     fireEvent.press(clara);
     await waitFor(() => expect(machines.profile?.state).toMatchObject({ pageIndex: 1 }));
     // Someone else's app changes the own document (a friendship, say).
-    act(() => {
-      deps.userDataRepository.publishWrites = true;
+    act(() =>
       deps.userDataRepository.put(
         new UserDetails('me', 'Ann', { friends: ['emma', 'clara', 'david'], noOfScanned: 1 }),
-      );
-      deps.userDataRepository.publishWrites = false;
-    });
+      ),
+    );
     await waitFor(() =>
       expect(machines.profile?.state).toMatchObject({
         pageIndex: 1,
@@ -228,6 +224,7 @@ describe('pages and back', () => {
       }),
     );
     expect(screen.getByTestId('friends-page-2')).toBeTruthy();
+    expect(deps.userDataRepository.writes()).toEqual([]);
   });
 });
 
@@ -300,26 +297,51 @@ describe('the friend of the tag that started the app', () => {
   it.each([
     ['the own tag', payloadOf('me')],
     ['the tag of an unknown user', payloadOf('zed')],
-  ])('%s: stays on the first page and writes nothing', async (_label, nfcData) => {
+  ])('%s: stays on the first page and stores nothing', async (_label, nfcData) => {
     const { deps } = await renderTab({ nfcData });
     await screen.findByTestId('friends-grid');
+    await act(async () => {});
     expect(screen.getByTestId('friends-page-0')).toBeTruthy();
-    expect(additions(deps)).toEqual([]);
+    expect(friendsOf(deps, 'me')).toEqual(['emma', 'clara', 'david']);
+    expect(deps.userDataRepository.record('zed')).toBeUndefined();
   });
 
-  it('reads the friend again with the next list when the first read failed (offline)', async () => {
+  it('counts as used once handled: a friend deleted later is not added again', async () => {
+    const used = jest.fn();
     const deps = fakeDependencies();
     deps.userDataRepository.put(ben);
-    deps.userDataRepository.failLookups(new Error('offline'));
+    const { blocs } = homeBlocs(deps, new UserDetails('me', 'Ann'), AppTab.friends);
+    const view = renderWithProviders(
+      <FriendsTab nfcData={payloadOf('ben')} location={null} onPayloadUsed={used} />,
+      { deps, blocs },
+    );
+    await waitFor(() => expect(friendsOf(deps, 'ben')).toEqual(['me']));
+    expect(used).toHaveBeenCalledTimes(1);
+    // Deleted elsewhere; the next lists and the tab made anew with what the home screen
+    // keeps now (no payload) add nothing.
+    await act(async () => deps.userDataRepository.removeFriendship('me', 'ben'));
+    view.unmount();
+    renderWithProviders(<FriendsTab nfcData={null} location={null} />, { deps, blocs });
+    await screen.findByTestId('friends-grid');
+    await act(async () => {});
+    expect(additions(deps)).toHaveLength(1);
+    expect(friendsOf(deps, 'me')).toEqual([]);
+  });
+
+  it('tries again with the next list when it was offline', async () => {
+    const deps = fakeDependencies();
+    deps.userDataRepository.put(ben);
+    deps.connectivity.result = 'none';
     const { blocs } = homeBlocs(deps, new UserDetails('me', 'Ann'), AppTab.friends);
     renderWithProviders(<FriendsTab nfcData={payloadOf('ben')} location={null} />, {
       deps,
       blocs,
     });
     await screen.findByTestId('friends-grid');
+    await act(async () => {});
     expect(additions(deps)).toEqual([]);
 
-    deps.userDataRepository.failLookups(null);
+    deps.connectivity.result = 'wifi';
     act(() => deps.userDataRepository.put(new UserDetails('me', 'Ann', { profileTitle: 'Hi' })));
     expect(await screen.findByTestId('profile-body')).toBeTruthy();
     await waitFor(() => expect(friendsOf(deps, 'ben')).toEqual(['me']));

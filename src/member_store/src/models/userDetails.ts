@@ -1,8 +1,8 @@
 // In-memory profile record. Fields are never reassigned; a change is a new record. The lists
 // and entry maps inside are shared objects, passed on without copying.
-import { ProfileFields, UserData } from '../entities/userData';
+import { ProfileFields, UserData, userDataKeys, type UserDataFields } from '../entities/userData';
 import { defaultContactList, type ContactEntry, type LinkEntry } from './entries';
-import { doubleText, hashValue, sameElements, sameObjects, textOf } from './values';
+import { deepEquals, doubleText, hashValue, sameElements, sameObjects, textOf } from './values';
 
 export { defaultContactList, type ContactEntry, type LinkEntry };
 
@@ -155,4 +155,30 @@ export class UserDetails extends ProfileFields {
       `socialURLs: ${textOf(this.socialURLs)}, contact: ${textOf(this.contact)})`
     );
   }
+}
+
+/** Stored fields by name: a profile change as the document takes it. */
+export type ProfileChanges = Partial<Omit<UserDataFields, 'id'>>;
+
+/** The record with the given stored fields replaced. */
+export function withChanges(record: UserDetails, changes: ProfileChanges): UserDetails {
+  const fields = { ...record.toUserData(), ...changes };
+  return new UserDetails(record.id, fields.name, fields);
+}
+
+/**
+ * The stored fields in which `next` differs from `base`, by content: what an edit that
+ * started from `base` changed. `id` and the `excluded` keys never count.
+ */
+export function changedFields(
+  base: UserDetails,
+  next: UserDetails,
+  excluded: readonly string[] = [],
+): ProfileChanges {
+  const changes: Record<string, unknown> = {};
+  for (const key of userDataKeys) {
+    if (key === 'id' || excluded.includes(key)) continue;
+    if (!deepEquals(base[key], next[key])) changes[key] = next[key];
+  }
+  return changes as ProfileChanges;
 }

@@ -6,9 +6,10 @@ import { useBloc, useBlocState } from '../../../../blocs/base';
 import {
   ProfileDataLoaded,
   ProfiletabBloc,
-  UpdateProfileData,
+  ShowPage,
 } from '../../../../blocs/profileTabBloc/profileTabBloc';
-import { UserDetails } from '../../../../member_store/src/models/userDetails';
+import { withFields } from '../../../../member_store/src/fakes';
+import { UserDetails, type LinkEntry } from '../../../../member_store/src/models/userDetails';
 import { AppTab } from '../../../../models/appTab';
 import type { ActionSheetChoice } from '../../../../platform/actionSheet/types';
 import { fakePhoto, type FakePick } from '../../../../platform/imagePicker/fake';
@@ -42,13 +43,11 @@ async function openEditor(profile: UserDetails) {
   const { blocs } = homeBlocs(deps, profile, AppTab.profile);
   const view = renderWithProviders(<ProfileTabPages />, { deps, blocs });
   expect(await screen.findByText('page 0')).toBeTruthy();
-  // Writes are kept but not reported back: the editor closes only by its own doing.
-  deps.userDataRepository.publishWrites = false;
-  act(() => probe.bloc?.add(new UpdateProfileData(profile, 1)));
+  act(() => probe.bloc?.add(new ShowPage(1)));
   expect(await screen.findByTestId('edit-profile-form')).toBeTruthy();
-  // Opening the editor stored the profile once, like every page change does.
-  const opened = deps.userDataRepository.writes().length;
-  return { ...view, deps, newWrites: () => deps.userDataRepository.writes().slice(opened) };
+  // Opening the editor stores nothing.
+  expect(deps.userDataRepository.writes()).toEqual([]);
+  return { ...view, deps, newWrites: () => deps.userDataRepository.writes() };
 }
 
 const stored = (deps: Deps) => deps.userDataRepository.record('ann');
@@ -198,5 +197,73 @@ describe('EditProfile', () => {
     fireEvent.press(screen.getByTestId('edit-profile-confirm'));
     await backOnProfilePage();
     expect(stored(deps)?.profilePic).toBe(oldPic);
+  });
+
+  describe('with changes made elsewhere while it is open', () => {
+    const website: LinkEntry = {
+      title: 'website',
+      url: 'https://ann.example',
+      status: true,
+      order: 0,
+    };
+    // Another phone renames the profile and adds a link; a friend's scan counts.
+    const elsewhere = (deps: Deps) =>
+      act(() =>
+        deps.userDataRepository.put(
+          withFields(stored(deps)!, { name: 'Ann B', socialURLs: [website], noOfScanned: 4 }),
+        ),
+      );
+
+    it('keeps them when it stores its own, and keeps what was typed', async () => {
+      const { deps, newWrites } = await openEditor(ann());
+      fireEvent.changeText(screen.getByTestId('edit-profile-address'), 'Hamburg');
+      elsewhere(deps);
+      // Still open; the untouched name shows the new one, the typed address stays.
+      expect(await screen.findByDisplayValue('Ann B')).toBeTruthy();
+      expect(screen.getByTestId('edit-profile-address').props.value).toBe('Hamburg');
+
+      fireEvent.press(screen.getByTestId('edit-profile-confirm'));
+      await backOnProfilePage();
+      expect(newWrites()).toEqual([
+        { op: 'updateUserFields', uid: 'ann', changes: { address: 'Hamburg' } },
+      ]);
+      expect(stored(deps)).toMatchObject({
+        name: 'Ann B',
+        address: 'Hamburg',
+        socialURLs: [website],
+        noOfScanned: 4,
+      });
+    });
+
+    it('stores nothing when left by back', async () => {
+      const back = jest.spyOn(BackHandler, 'addEventListener');
+      const { deps, newWrites } = await openEditor(ann());
+      elsewhere(deps);
+      await screen.findByDisplayValue('Ann B');
+      act(() => {
+        back.mock.calls.at(-1)?.[1]();
+      });
+      await backOnProfilePage();
+      expect(newWrites()).toEqual([]);
+      expect(stored(deps)).toMatchObject({ name: 'Ann B', socialURLs: [website] });
+    });
+  });
+
+  it('uploads one picture at a time, and the one chosen last is stored', async () => {
+    const { deps } = await openEditor(ann({ profilePic: oldPic }));
+    // The first upload is slow; the second, chosen meanwhile, would be done before it.
+    const release = deps.pictureStorage.holdNext();
+    await changePicture(deps, gallery, fakePhoto('first.jpg'));
+    await changePicture(deps, gallery, fakePhoto('second.jpg'));
+    await act(async () => release());
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    const file = deps.pictureStorage.files.get('profile_pics/ann.jpg');
+    expect(file?.picture.fileName).toBe('second.jpg');
+    expect(shownPicture()).toBe(file?.url);
+    fireEvent.press(screen.getByTestId('edit-profile-confirm'));
+    await backOnProfilePage();
+    expect(stored(deps)?.profilePic).toBe(file?.url);
   });
 });
