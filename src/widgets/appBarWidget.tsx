@@ -8,10 +8,10 @@ import {
   ShowPage,
   UpdateProfileData,
 } from '../blocs/profileTabBloc/profileTabBloc';
-import { showPopup, showToast } from '../components/feedback';
+import { showToast } from '../components/feedback';
 import { presentMyCode } from '../components/friendCode/friendCodeStore';
 import { MyCodeIcon } from '../components/friendCode/myCodeIcon';
-import { startSession, useNfcSessionContext } from '../components/popupDialogs/nfcSession';
+import { useAddFriend } from '../components/friendCode/useAddFriend';
 import { appTabIndex, AppTab } from '../models/appTab';
 import { FontFamily, fontStyle } from '../platform/fonts';
 import { useTranslate } from '../utils/constants/appLocalizations';
@@ -75,7 +75,7 @@ export interface AppBarWidgetProps {
 export function AppBarWidget({ tab }: AppBarWidgetProps) {
   const profiletabBloc = useBloc(ProfiletabBloc);
   const state = useBlocState(profiletabBloc);
-  const nfcContext = useNfcSessionContext();
+  const addFriend = useAddFriend();
   const t = useTranslate();
 
   const tabIndex = appTabIndex(tab);
@@ -109,8 +109,7 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
 
   const onAdd = async () => {
     if (tab === AppTab.friends) {
-      const message = await startSession(t('scan_to_add_friend'), nfcContext, true);
-      if (message) await showPopup(message);
+      await addFriend();
     } else if (onProfilePage) {
       profiletabBloc.add(new ShowPage(1));
     }

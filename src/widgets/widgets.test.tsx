@@ -7,6 +7,7 @@ import { UserDetails } from '../member_store/src/models/userDetails';
 import { AppTab } from '../models/appTab';
 import { homeBlocs, link } from '../testing/homeBlocs';
 import { fakeDependencies, renderWithProviders } from '../testing/render';
+import { FriendCodeHost } from '../components/friendCode/friendCodeHost';
 import { AppBarWidget } from './appBarWidget';
 import { TabSelector } from './tabSelector';
 
@@ -77,6 +78,7 @@ function renderBar(tab: AppTab, profile: UserDetails, locale?: string) {
     <>
       <AppBarWidget tab={tab} />
       <PageIndex />
+      <FriendCodeHost />
     </>,
     { deps, blocs, locale },
   );
@@ -98,11 +100,11 @@ describe('AppBarWidget', () => {
   });
 
   it.each([
-    ['en-US', 'Your Profile', 'Profile', 'Edit Profile'],
-    ['de-DE', 'Dein Profil', 'Profil', 'Profil bearbeiten'],
+    ['en-US', 'Your Profile', 'Profile', 'Edit Profile', 'My code'],
+    ['de-DE', 'Dein Profil', 'Profil', 'Profil bearbeiten', 'Mein Code'],
   ])(
-    'in %s the profile tab reads out its title, the power switch and the edit button',
-    async (locale, title, power, edit) => {
+    'in %s the profile tab reads out its title, the own code, the power switch and the edit button',
+    async (locale, title, power, edit, myCode) => {
       const profile = new UserDetails('me', 'Ann', {
         status: true,
         socialURLs: [link('instagram')],
@@ -112,7 +114,12 @@ describe('AppBarWidget', () => {
       const toggle = screen.getByRole('switch', { name: power, checked: true });
       expect(screen.getByRole('button', { name: edit })).toBeTruthy();
       // The scan button belongs to the friends tab: hidden here.
-      expect(screen.queryAllByRole('button')).toHaveLength(1);
+      expect(screen.queryAllByRole('button')).toHaveLength(2);
+
+      fireEvent.press(screen.getByRole('button', { name: myCode }));
+      expect(await screen.findByRole('header', { name: myCode })).toBeTruthy();
+      expect(screen.getByTestId('my-code-page')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('friend-code-close'));
 
       fireEvent.press(toggle);
       expect(await screen.findByRole('switch', { name: power, checked: false })).toBeTruthy();
@@ -175,17 +182,39 @@ describe('AppBarWidget', () => {
   it.each([
     ['a message shows it in an "Ok" alert', 'Ben added', true],
     ['no message shows nothing', null, false],
-  ])('the "+" on the friends tab scans; %s', async (_name, result, popup) => {
-    mockedStartSession.mockResolvedValue(result);
-    renderBar(AppTab.friends, new UserDetails('me', 'Ann'));
+  ])(
+    'the "+" on the friends tab offers a tag or a code; a tag scan: %s',
+    async (_name, result, popup) => {
+      mockedStartSession.mockResolvedValue(result);
+      const { deps } = renderBar(AppTab.friends, new UserDetails('me', 'Ann'));
+      deps.actionSheet.willChoose(0);
+      fireEvent.press(await screen.findByLabelText('Add Friends'));
+      await act(async () => {});
+      expect(deps.actionSheet.shown).toEqual([
+        { actions: ['Scan a tag', 'Scan a code'], cancel: 'Cancel' },
+      ]);
+      expect(mockedStartSession).toHaveBeenCalledWith(
+        "Hold your phone near a friend's Vennic tag to add them.",
+        expect.anything(),
+        true,
+      );
+      expect(screen.queryByTestId('popup') !== null).toBe(popup);
+      if (result) expect(screen.getByText(result)).toBeTruthy();
+    },
+  );
+
+  it('the "+" on the friends tab: a code opens the scanner, a dismissed choice nothing', async () => {
+    const { deps } = renderBar(AppTab.friends, new UserDetails('me', 'Ann'));
+    deps.actionSheet.willChoose(null, 1);
     fireEvent.press(await screen.findByLabelText('Add Friends'));
-    expect(mockedStartSession).toHaveBeenCalledWith(
-      "Hold your phone near a friend's Vennic tag to add them.",
-      expect.anything(),
-      true,
-    );
     await act(async () => {});
-    expect(screen.queryByTestId('popup') !== null).toBe(popup);
-    if (result) expect(screen.getByText(result)).toBeTruthy();
+    expect(screen.queryByTestId('code-scanner-page')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Add Friends'));
+    expect(await screen.findByRole('header', { name: 'Scan a code' })).toBeTruthy();
+    expect(mockedStartSession).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await act(async () => {});
+    expect(screen.queryByTestId('code-scanner-page')).toBeNull();
+    expect(screen.queryByTestId('popup')).toBeNull();
   });
 });

@@ -26,7 +26,7 @@ import type { NfcData } from '../../models/homeArguments';
 import type { Position } from '../../platform/location/types';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../utils/constants/screenSize';
-import { showPopup } from '../feedback';
+import { useAddFriend } from '../friendCode/useAddFriend';
 import { FriendMapBlock } from '../friendsTab/friendMapBlock';
 import {
   addFriendList,
@@ -43,7 +43,6 @@ import {
 } from '../friendsTab/friendsModel';
 import { FriendsTabHome } from '../friendsTab/friendsTabHome';
 import { MapScreen } from '../friendsTab/mapScreen';
-import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
 import { ProfileBody, type ChangePage } from './profileTab/profileBody';
 import { AppBarTitles, type TitleSizes } from '../../widgets/appBarWidget';
 
@@ -109,12 +108,10 @@ export function FriendsTab({ nfcData, location, onPayloadUsed }: FriendsTabProps
   const userDataBloc = useBloc(UserDataBloc);
   const profiletabBloc = useBloc(ProfiletabBloc);
   const tabBloc = useBloc(TabBloc);
-  const nfcContext = useNfcSessionContext();
   const befriendContext = useMemo(
     () => ({ userDataBloc, connectivity: deps.connectivity, currentUserId: deps.currentUserId }),
     [userDataBloc, deps],
   );
-  const t = useTranslate();
 
   // Start. The home screen makes a new tab for each new payload, so this is also where a
   // payload that arrives while the app runs takes effect.
@@ -252,10 +249,7 @@ export function FriendsTab({ nfcData, location, onPayloadUsed }: FriendsTabProps
   // Leaving the tab gives the home screen its header back.
   useEffect(() => () => profiletabBloc.add(new ShowPage(0)), [profiletabBloc]);
 
-  const scan = async () => {
-    const message = await startSession(t('scan_to_add_friend'), nfcContext, true);
-    if (message) await showPopup(message);
-  };
+  const scan = useAddFriend();
 
   const onFriendRemoved = useCallback((id: string) => {
     setRemoved((current) => new Set([...current, id]));

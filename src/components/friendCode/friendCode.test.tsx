@@ -140,7 +140,7 @@ describe('the my code page', () => {
     renderHost({ share: new FakeShare('failed') });
     act(() => presentMyCode());
     fireEvent.press(await screen.findByRole('button', { name: en.share_link }));
-    await waitFor(() => expect(screen.getByText(en.not_shared)).toBeTruthy());
+    await waitFor(() => expect(screen.getByText(en.did_not_work)).toBeTruthy());
     fireEvent.press(screen.getByRole('button', { name: en.close }));
     expect(screen.queryByTestId('my-code-page')).toBeNull();
   });

@@ -50,7 +50,7 @@ export function MyCodePage({ onClose }: { onClose: () => void }) {
   const report = (result: ShareResult) => {
     if (result === 'copied') showSnackBar(t('link_copied'));
     else if (result === 'saved') showSnackBar(t('code_saved'));
-    else if (result === 'failed') showSnackBar(t('not_shared'), { accessory: 'error' });
+    else if (result === 'failed') showSnackBar(t('did_not_work'), { accessory: 'error' });
   };
 
   const shareLink = () =>

@@ -197,9 +197,10 @@ describe('pages and back', () => {
     await waitFor(() => expect(machines.tab?.state).toBe(AppTab.add));
     expect(pageIndexes).toEqual([1, 1, 1, 0]);
   });
-  it('the header\'s "+" scans for a friend and shows the outcome in the "Ok" alert', async () => {
+  it('the header\'s "+" scans a tag for a friend and shows the outcome in the "Ok" alert', async () => {
     jest.mocked(startSession).mockResolvedValue('You are now friends with Ben');
-    await renderTab();
+    const { deps } = await renderTab();
+    deps.actionSheet.willChoose(0);
     fireEvent.press(await screen.findByRole('button', { name: 'Clara Weber' }));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: en.add_friends })));
     expect(startSession).toHaveBeenCalledWith(en.scan_to_add_friend, expect.anything(), true);

@@ -238,6 +238,28 @@ const publicProfileKeys = [
   'profile_not_found',
 ];
 
+// The own code, the code scanner and the way to it, and the notes for those without a tag.
+const friendCodeKeys = [
+  'my_code',
+  'my_code_hint',
+  'my_code_image',
+  'share_link',
+  'save_code',
+  'link_copied',
+  'code_saved',
+  'did_not_work',
+  'scan_tag',
+  'scan_code',
+  'scan_code_hint',
+  'camera_view',
+  'camera_denied',
+  'camera_denied_browser',
+  'camera_unavailable',
+  'open_settings',
+  'close',
+  'no_tag_code',
+];
+
 const screenKeys = [...new Set(Object.values(keyGroups).flat())];
 const files = { 'en.json': en, 'de.json': de };
 
@@ -264,12 +286,13 @@ describe('language files', () => {
       expect(missing).toEqual([]);
     });
 
-    it('has a text for the failure messages shown translated, the accessibility labels, the account deletion and the public profile page', () => {
+    it('has a text for the failure messages shown translated, the accessibility labels, the account deletion, the public profile page and the friend code', () => {
       for (const key of [
         ...translatedFailureMessages,
         ...accessibilityLabelKeys,
         ...accountDeletionKeys,
         ...publicProfileKeys,
+        ...friendCodeKeys,
       ])
         expect(String(file[key] ?? '').trim()).not.toBe('');
     });
@@ -281,6 +304,7 @@ describe('language files', () => {
         ...accessibilityLabelKeys,
         ...accountDeletionKeys,
         ...publicProfileKeys,
+        ...friendCodeKeys,
       ]);
       expect(Object.keys(file).filter((k) => !known.has(k))).toEqual([]);
       const bad = Object.entries(file).filter(([, v]) => typeof v !== 'string' || !v.trim());
