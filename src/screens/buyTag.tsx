@@ -184,6 +184,9 @@ export function BuyTagScreen() {
               textStyle={styles.haveText}
               testID="buy-tag-have"
             />
+            <Text style={styles.note} testID="buy-tag-code-note">
+              {translate('no_tag_code')}
+            </Text>
           </View>
         ) : null}
       </SafeAreaView>
@@ -206,4 +209,5 @@ const styles = StyleSheet.create({
   buttonText: { fontSize: 16, fontWeight: '600' },
   buyText: { color: '#FFFFFF' },
   haveText: { color: '#38404A' },
+  note: { color: '#FFFFFF', fontSize: 14, lineHeight: 20, textAlign: 'center', opacity: 0.85 },
 });

@@ -33,11 +33,13 @@ export const onBoardingPages = [
     animation: require('../../assets/images/gif/Page1.gif'),
     title: 'how_to_ios',
     steps: ['tap_your_ios', 'older_iphones'],
+    note: 'no_tag_code',
   },
   {
     animation: require('../../assets/images/gif/Page2.gif'),
     title: 'how_to_android',
     steps: ['tap_your_android', 'make_sure'],
+    note: 'no_tag_code',
   },
   {
     animation: require('../../assets/images/gif/Page3.gif'),
@@ -184,6 +186,11 @@ export function OnBoardingScreen() {
                     </Text>
                   </View>
                 ))}
+                {'note' in p ? (
+                  <Text numberOfLines={2} style={styles.note} testID={`onboarding-note-${index}`}>
+                    {translate(p.note)}
+                  </Text>
+                ) : null}
               </View>
             ))}
           </ScrollView>
@@ -355,6 +362,7 @@ const styles = StyleSheet.create({
   step: { flexDirection: 'row', marginBottom: 12 },
   stepNumber: { color: '#38404A', fontSize: 16, fontWeight: '700', width: 24 },
   stepText: { flex: 1, color: '#5A636E', fontSize: 16, lineHeight: 22 },
+  note: { color: '#878F99', fontSize: 14, lineHeight: 19, marginLeft: 24 },
   bottomRow: {
     flexDirection: 'row',
     alignItems: 'center',

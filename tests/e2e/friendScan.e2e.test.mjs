@@ -22,6 +22,7 @@ test("Ann scans Ben's tag from the friends tab and both profiles record the frie
   await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
   await page.getByRole('tab', { name: 'Friends', exact: true }).click();
   await page.getByTestId('app-bar').getByRole('button', { name: 'Add Friends' }).click();
+  await page.getByRole('button', { name: 'Scan a tag' }).click();
   await page.getByTestId('scan-nfc-dialog').waitFor();
   await waitForNfcSimulator(page);
   await page.waitForFunction(() => window.__vennicNfc.sessionActive());

@@ -65,6 +65,7 @@ test('without signal a start shows the last friends and a scan asks for a connec
 
     await context.setOffline(true);
     await page.getByTestId('app-bar').getByRole('button', { name: 'Add Friends' }).click();
+    await page.getByRole('button', { name: 'Scan a tag' }).click();
     await page.getByTestId('scan-nfc-dialog').waitFor();
     await waitForNfcSimulator(page);
     await page.waitForFunction(() => window.__vennicNfc.sessionActive());

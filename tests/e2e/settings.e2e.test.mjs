@@ -127,6 +127,7 @@ test('a new user makes a friend by tag, deletes the account, and the friend no l
     await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
     await page.getByRole('tab', { name: 'Friends', exact: true }).click();
     await page.getByTestId('app-bar').getByRole('button', { name: 'Add Friends' }).click();
+    await page.getByRole('button', { name: 'Scan a tag' }).click();
     await page.getByTestId('scan-nfc-dialog').waitFor();
     await waitForNfcSimulator(page);
     await page.waitForFunction(() => window.__vennicNfc.sessionActive());

@@ -21,6 +21,7 @@ test('the web bundle leaves native-only modules out and takes the web Firebase S
     'node_modules/react-native-nfc-manager/',
     'node_modules/@react-native-google-signin/',
     'node_modules/react-native-fbsdk-next/',
+    'node_modules/expo-camera/',
   ]) {
     assert.equal(has(nativeOnly), false, `${nativeOnly} is in the web bundle`);
   }
@@ -47,6 +48,12 @@ test('the start-up page loads only what the entry screens need', () => {
     'node_modules/maplibre-gl/',
     'src/screens/home.tsx',
     'src/platform/nfc/SimulatorPanel.web.tsx',
+    // The code scanner and its decoder come when a scanner first opens, the code drawing
+    // with the home screen.
+    'src/platform/codeScanner/webScanner.tsx',
+    'node_modules/jsqr/',
+    'node_modules/react-native-svg/',
+    'node_modules/qrcode/',
   ]) {
     assert.equal(has(later), false, `${later} is in the start-up scripts`);
   }

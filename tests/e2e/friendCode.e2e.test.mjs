@@ -1,0 +1,87 @@
+// Friends by QR code in the browser: Ann shows her code; a video of what her page drew plays in
+// Ben's fake camera; Ben scans it from the friends tab and both stored profiles name each
+// other, with the place of the meeting.
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, test } from 'node:test';
+
+import { elementPixels, fakeCameraArgs, writeCodeVideo } from '../../scripts/fakeCamera.mjs';
+import {
+  DEMO_USERS,
+  browserForFile,
+  expectNoConsoleErrors,
+  launchBrowser,
+  openApp,
+  readProfile,
+  screenshot,
+} from './harness.mjs';
+
+const browser = browserForFile({ reset: true });
+const work = mkdtempSync(join(tmpdir(), 'vennic-code-'));
+after(() => rmSync(work, { recursive: true, force: true }));
+
+const MUNICH = { latitude: 48.1374, longitude: 11.5755 };
+
+test("Ben scans Ann's code with the camera and both profiles record the friendship", async () => {
+  const { ann, ben } = DEMO_USERS;
+
+  // Ann: settings, My code.
+  const annApp = await openApp(browser(), { user: ann });
+  await annApp.page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
+  await annApp.page.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await annApp.page.getByRole('button', { name: 'My code' }).click();
+  await annApp.page.getByRole('heading', { name: 'My code' }).waitFor();
+  const code = annApp.page.getByRole('img', { name: 'QR code of your profile link' });
+  await code.waitFor();
+  await annApp.page.getByText('Ann Demo').first().waitFor();
+  await screenshot(annApp.page, 'friend-code-01-my-code');
+  const picture = await elementPixels(annApp.page, code);
+  expectNoConsoleErrors(annApp);
+  await annApp.close();
+
+  // The phone held up: a blank card for two seconds, then Ann's code.
+  const video = writeCodeVideo(join(work, 'ann-code.y4m'), picture, { leadInFrames: 60 });
+  const camera = await launchBrowser({ args: fakeCameraArgs(video) });
+  try {
+    const benApp = await openApp(camera, { user: ben, geolocation: MUNICH });
+    const { page } = benApp;
+    const decoders = [];
+    page.on('console', (message) => {
+      const used = /code scanner decodes with (\S+)/.exec(message.text());
+      if (used) decoders.push(used[1]);
+    });
+    await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Friends', exact: true }).click();
+    await page.getByTestId('app-bar').getByRole('button', { name: 'Add Friends' }).click();
+    await page.getByRole('button', { name: 'Scan a code' }).click();
+    await page.getByRole('heading', { name: 'Scan a code' }).waitFor();
+    await page.getByRole('img', { name: 'Camera picture' }).waitFor();
+    await page.waitForFunction(() => document.querySelector('video')?.readyState >= 2);
+    await screenshot(page, 'friend-code-02-scanner');
+
+    await page.getByText('You are now friends with Ann Demo').first().waitFor({ timeout: 15_000 });
+    await screenshot(page, 'friend-code-03-added');
+    assert.deepEqual(decoders, ['jsQR'], 'Chromium on Linux has no BarcodeDetector');
+    assert.equal(await page.locator('video').count(), 0, 'the camera is still on');
+
+    let annDoc;
+    let benDoc;
+    for (let i = 0; i < 50; i += 1) {
+      [annDoc, benDoc] = [await readProfile(ann.uid), await readProfile(ben.uid)];
+      if (annDoc.friends.includes(ben.uid) && benDoc.friends.includes(ann.uid)) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    assert.ok(annDoc.friends.includes(ben.uid));
+    assert.ok(benDoc.friends.includes(ann.uid));
+    assert.deepEqual(benDoc.location, [MUNICH.latitude, MUNICH.longitude]);
+    assert.deepEqual(annDoc.location, benDoc.location);
+    assert.equal(annDoc.noOfScanned, 1);
+    assert.equal(benDoc.noOfScanned, 1);
+    expectNoConsoleErrors(benApp);
+    await benApp.close();
+  } finally {
+    await camera.close();
+  }
+});
