@@ -1,6 +1,7 @@
 // Runs every benchmark module in turn. Each module exports an async `run()` that prints its
 // own table; add new modules to this list.
 import * as emulated from './emulated';
+import * as friendCode from './friendCode';
 import * as nfc from './nfc';
 import * as publicProfile from './publicProfile';
 import * as records from './records';
@@ -12,6 +13,7 @@ const modules: { name: string; run: () => Promise<void> }[] = [
   { name: 'nfc', ...nfc },
   { name: 'emulated', ...emulated },
   { name: 'public profile', ...publicProfile },
+  { name: 'code scanner', ...friendCode },
 ];
 
 async function main(): Promise<void> {

@@ -1,0 +1,211 @@
+// The QR code scanner in the browser, on Chromium's fake camera playing Ann's code as her page
+// drew it, signed in as Ben against the emulators. Per run: scanner open → first camera frame
+// at the decoder, and code in view (every frame shows it, so: the first frame at the decoder)
+// → the "add_friend_success" alert on screen. Goal: under 1 s. Beside them the gzip sizes of
+// the chunks the scanner fetches when it first opens. `run()` exports the build when needed and
+// starts the emulators around this file with `--inside`.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { ensureExport, median } from './web';
+
+const root = resolve(__dirname, '..', '..');
+const runs = 7;
+const goalMs = 1000;
+
+interface DemoUser {
+  uid: string;
+  email: string;
+  password: string;
+}
+interface Harness {
+  launchBrowser(options?: { args?: string[] }): Promise<Browser>;
+  openApp(
+    browser: Browser,
+    options: { user: DemoUser },
+  ): Promise<{ page: Page; close(): Promise<void> }>;
+}
+interface Seed {
+  DEMO_USERS: { ann: DemoUser; ben: DemoUser };
+  seedDemo(options?: { reset?: boolean }): Promise<void>;
+}
+interface FakeCamera {
+  elementPixels(page: Page, locator: Locator): Promise<unknown>;
+  writeCodeVideo(file: string, picture: unknown): string;
+  fakeCameraArgs(file: string): string[];
+}
+interface ServeModule {
+  startServer(options: { root: string; port: number }): Promise<Server>;
+  serverUrl(server: Server): string;
+}
+
+// Page-side code as text: the TypeScript loader would wrap functions in helpers the page lacks.
+// Resolves with the page's clock when the alert names the added friend.
+const alertScript = (text: string) => `new Promise((done) => {
+  const check = () => {
+    const popup = document.querySelector('[data-testid="popup"]');
+    if (popup && popup.textContent.includes(${JSON.stringify(text)})) done(performance.now());
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+const marksScript = `Object.fromEntries(
+  performance.getEntriesByType('mark')
+    .filter((m) => m.name.startsWith('vennic:'))
+    .map((m) => [m.name.slice(7), m.startTime]),
+)`;
+
+interface Run {
+  openToDecoding: number;
+  inViewToAdded: number;
+  readToAdded: number;
+}
+
+async function oneRun(harness: Harness, camera: Browser, seed: Seed): Promise<Run> {
+  await seed.seedDemo();
+  const app = await harness.openApp(camera, { user: seed.DEMO_USERS.ben });
+  const { page } = app;
+  try {
+    await page.getByTestId('tab-selector').waitFor({ timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Friends', exact: true }).click();
+    await page.getByTestId('app-bar').getByRole('button', { name: 'Add Friends' }).click();
+    const alert = page.evaluate(
+      alertScript('You are now friends with Ann Demo'),
+    ) as Promise<number>;
+    await page.getByRole('button', { name: 'Scan a code' }).click();
+    const shown = await alert;
+    const marks = (await page.evaluate(marksScript)) as Record<string, number>;
+    const open = marks['scanner-open'] ?? NaN;
+    const decoding = marks['scanner-decoding'] ?? NaN;
+    const read = marks['code-read'] ?? NaN;
+    return {
+      openToDecoding: decoding - open,
+      inViewToAdded: shown - decoding,
+      readToAdded: shown - read,
+    };
+  } finally {
+    await app.close();
+  }
+}
+
+async function inside(): Promise<void> {
+  const dist = resolve(root, process.env.VENNIC_BENCH_DIST ?? 'dist');
+  const seed = (await import('../seed.mjs')) as unknown as Seed;
+  const harness = (await import('../../tests/e2e/harness.mjs')) as unknown as Harness;
+  const serve = (await import('../serve.mjs')) as unknown as ServeModule;
+  const fakeCamera = (await import('../fakeCamera.mjs')) as unknown as FakeCamera;
+
+  const server = await serve.startServer({ root: dist, port: 0 });
+  process.env.VENNIC_E2E_URL = serve.serverUrl(server);
+  const work = mkdtempSync(join(tmpdir(), 'vennic-bench-code-'));
+  try {
+    await seed.seedDemo({ reset: true });
+    // Ann's code as her page draws it.
+    const plain = await harness.launchBrowser();
+    let video: string;
+    try {
+      const ann = await harness.openApp(plain, { user: seed.DEMO_USERS.ann });
+      await ann.page.getByTestId('tab-selector').waitFor({ timeout: 30_000 });
+      await ann.page.getByRole('tab', { name: 'Settings', exact: true }).click();
+      await ann.page.getByRole('button', { name: 'My code' }).click();
+      const code = ann.page.getByRole('img', { name: 'QR code of your profile link' });
+      await code.waitFor();
+      const picture = await fakeCamera.elementPixels(ann.page, code);
+      video = fakeCamera.writeCodeVideo(join(work, 'ann-code.y4m'), picture);
+      await ann.close();
+    } finally {
+      await plain.close();
+    }
+
+    const camera = await harness.launchBrowser({ args: fakeCamera.fakeCameraArgs(video) });
+    const results: Run[] = [];
+    try {
+      // One uncounted run warms the server's caches and the emulators.
+      await oneRun(harness, camera, seed);
+      for (let i = 0; i < runs; i += 1) results.push(await oneRun(harness, camera, seed));
+    } finally {
+      await camera.close();
+    }
+    const ms = (pick: (r: Run) => number) => {
+      const values = results.map(pick);
+      return `median ${Math.round(median(values))} ms (min ${Math.round(Math.min(...values))}, max ${Math.round(Math.max(...values))})`;
+    };
+    console.log(`\ncode scanner on the fake camera, ${runs} runs`);
+    row('figure', 'value', 'goal');
+    row(
+      'scanner open → camera frames decoding',
+      ms((r) => r.openToDecoding),
+    );
+    row(
+      'code in view → "add_friend_success" shown',
+      ms((r) => r.inViewToAdded),
+      `(goal < ${goalMs} ms)`,
+    );
+    row(
+      '  of which code read → "add_friend_success" shown',
+      ms((r) => r.readToAdded),
+    );
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+    server.close();
+    await seed.seedDemo({ reset: true });
+  }
+}
+
+function row(...cells: string[]): void {
+  console.log(`  ${cells[0]!.padEnd(52)} ${cells[1]!.padEnd(44)} ${cells[2] ?? ''}`);
+}
+
+/** The chunks a scanner fetches when it first opens (named after their entry modules). */
+function chunkTable(dist: string): void {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  console.log('\ncode scanner chunks, gzip level 9');
+  for (const prefix of ['webScanner', 'jsQR']) {
+    const file = readdirSync(dir).find((name) => name.startsWith(prefix) && name.endsWith('.js'));
+    if (!file) {
+      row(`${prefix} chunk`, 'missing');
+      continue;
+    }
+    const bytes = readFileSync(join(dir, file));
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    row(
+      `${prefix} chunk`,
+      `raw ${kb(bytes.length)}, gzip ${kb(gzipSync(bytes, { level: 9 }).length)}`,
+      prefix === 'jsQR' ? '(only where the browser has no BarcodeDetector)' : '',
+    );
+  }
+}
+
+export async function run(): Promise<void> {
+  const dist = resolve(root, process.env.VENNIC_BENCH_DIST ?? 'dist');
+  ensureExport(dist);
+  chunkTable(dist);
+  const result = spawnSync(
+    resolve(root, 'scripts', 'with-emulators.sh'),
+    ['npx tsx scripts/bench/friendCode.ts --inside'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        VENNIC_EMULATORS: 'auth,firestore,storage',
+        VENNIC_EMULATOR_SUITE: 'code scanner benchmark',
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error('code scanner benchmark failed');
+}
+
+if (process.argv.includes('--inside')) {
+  inside().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
