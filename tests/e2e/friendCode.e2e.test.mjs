@@ -2,12 +2,16 @@
 // Ben's fake camera; Ben scans it from the friends tab and both stored profiles name each
 // other, with the place of the meeting.
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 
+import { Resvg } from '@resvg/resvg-js';
+import jsQR from 'jsqr';
+
 import { elementPixels, fakeCameraArgs, writeCodeVideo } from '../../scripts/fakeCamera.mjs';
+import { profileLink } from '../../scripts/seed.mjs';
 import {
   DEMO_USERS,
   browserForFile,
@@ -26,6 +30,7 @@ const MUNICH = { latitude: 48.1374, longitude: 11.5755 };
 
 test("Ben scans Ann's code with the camera and both profiles record the friendship", async () => {
   const { ann, ben } = DEMO_USERS;
+  const annLink = profileLink(ann.uid);
 
   // Ann: settings, My code.
   const annApp = await openApp(browser(), { user: ann });
@@ -38,6 +43,21 @@ test("Ben scans Ann's code with the camera and both profiles record the friendsh
   await annApp.page.getByText('Ann Demo').first().waitFor();
   await screenshot(annApp.page, 'friend-code-01-my-code');
   const picture = await elementPixels(annApp.page, code);
+
+  // No share sheet in desktop Chromium: the link goes to the clipboard.
+  await annApp.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await annApp.page.getByRole('button', { name: 'Share link' }).click();
+  await annApp.page.getByText('Link copied to the clipboard.').waitFor();
+  assert.equal(await annApp.page.evaluate(() => navigator.clipboard.readText()), annLink);
+  // Saving downloads the code as an SVG file that decodes back to the link.
+  const [download] = await Promise.all([
+    annApp.page.waitForEvent('download'),
+    annApp.page.getByRole('button', { name: 'Save code' }).click(),
+  ]);
+  assert.equal(download.suggestedFilename(), 'vennic-Ann-Demo.svg');
+  const svg = readFileSync(await download.path(), 'utf8');
+  const image = new Resvg(svg, { fitTo: { mode: 'width', value: 600 } }).render();
+  assert.equal(jsQR(new Uint8ClampedArray(image.pixels), image.width, image.height)?.data, annLink);
   expectNoConsoleErrors(annApp);
   await annApp.close();
 
