@@ -1,8 +1,13 @@
 // Cloud Functions behind the Hosting rewrites of firebase.json: the public profile page, the
-// contact card and the app-link files of the profile-link host.
+// contact card and the app-link files of the profile-link host; and the clean-up after a
+// profile document is deleted.
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
+import { getStorage } from 'firebase-admin/storage';
+import { onDocumentDeleted } from 'firebase-functions/v2/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
+
+import { deletePicture, sweepFriendLists } from './accountSweep';
 
 import { endpoints, type WebRequest, type WebResponse } from './handlers';
 import { settings } from './settings';
@@ -40,3 +45,15 @@ function serve(handle: (request: WebRequest) => Promise<WebResponse>) {
 export const profilePage = serve(web.profilePage);
 export const contactCard = serve(web.contactCard);
 export const appLinks = serve(web.appLinks);
+
+export const profileDeleted = onDocumentDeleted('Users/{uid}', async (event) => {
+  const uid = event.params.uid;
+  const swept = await sweepFriendLists(getFirestore(), uid);
+  try {
+    await deletePicture(getStorage().bucket(), uid);
+  } catch (error) {
+    // The lists matter more; a picture left over is found by nobody without the id.
+    console.error('picture not deleted', uid, error);
+  }
+  console.log(`profile ${uid} deleted: taken out of ${swept} friends lists`);
+});

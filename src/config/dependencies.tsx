@@ -28,7 +28,10 @@ export interface AppDependencies {
   /** The signed-in account's id, read fresh every time. */
   currentUserId: () => string | null;
   /** Signs out of the authentication service. */
+  /** Signs out and clears what the app kept of the account on the device. */
   signOut: () => Promise<void>;
+  /** Ends the document database and removes its data kept on the device. */
+  clearLocalData: () => Promise<void>;
   /** Fetches in the background what the first screen could do without (the document store). */
   warmUp: () => void;
   preferences: Preferences;

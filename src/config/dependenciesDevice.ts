@@ -30,19 +30,37 @@ import type { AppDependencies } from './dependencies';
 export function buildDependencies(): AppDependencies {
   const { app, auth } = getFirebase();
   const pictureStorage = createPictureStorage(app);
-  const store = lazyModule(() =>
-    import('./documentStore').then((m) => m.openDocumentStore(app, config)),
-  );
-  const documents = new LazyAccountDocuments(async () => (await store.load()).documents);
+  const openStore = () =>
+    lazyModule(() => import('./documentStore').then((m) => m.openDocumentStore(app, config)));
+  let store = openStore();
+  let opened = false;
+  const load = () => {
+    opened = true;
+    return store.load();
+  };
+  const documents = new LazyAccountDocuments(async () => (await load()).documents);
+  // The database of one account's session: once it ends, the next use opens a new one.
+  const clearLocalData = async () => {
+    const [ended, wasOpened] = [store, opened];
+    store = openStore();
+    opened = false;
+    if (!wasOpened) return;
+    const module = await ended.load().catch(() => null);
+    await module?.close();
+  };
   return {
     userRepository: new FirebaseUserRepository(auth, documents, signInProviders, pictureStorage),
-    userDataRepository: new LazyUserData(async () => (await store.load()).userData),
+    userDataRepository: new LazyUserData(async () => (await load()).userData),
     warmUp: () => {
-      store.load().catch((error: unknown) => console.log('document store not fetched yet', error));
+      load().catch((error: unknown) => console.log('document store not fetched yet', error));
     },
     // Read at every use: the signed-in account may change at any time.
     currentUserId: () => getFirebase().auth.currentUser?.uid ?? null,
-    signOut: () => signOut(auth),
+    signOut: async () => {
+      await signOut(auth);
+      await clearLocalData();
+    },
+    clearLocalData,
     preferences,
     launcher,
     platform: platformKind,

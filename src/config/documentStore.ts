@@ -4,7 +4,7 @@ import type { FirebaseApp } from 'firebase/app';
 
 import { FirebaseUserData } from '../member_store/src/firebaseUserData';
 import { FirestoreAccountDocuments } from '../member_store/src/firestoreAccountDocuments';
-import { openDatabase } from '../platform/firebase/database';
+import { closeDatabase, openDatabase } from '../platform/firebase/database';
 import type { Settings } from './settings';
 
 export function openDocumentStore(app: FirebaseApp, settings: Pick<Settings, 'emulators'>) {
@@ -12,5 +12,7 @@ export function openDocumentStore(app: FirebaseApp, settings: Pick<Settings, 'em
   return {
     userData: new FirebaseUserData(database),
     documents: new FirestoreAccountDocuments(database),
+    /** Ends the database and removes what it keeps on the device. */
+    close: () => closeDatabase(database),
   };
 }

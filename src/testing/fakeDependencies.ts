@@ -34,6 +34,8 @@ export interface FakeDependencies extends AppDependencies {
   maps: FakeMaps;
   codeScanner: FakeCodeScanner;
   share: FakeShare;
+  /** How often the device's local data was cleared (sign-out included). */
+  localData: { cleared: number };
 }
 
 /**
@@ -44,11 +46,19 @@ export function fakeDependencies(overrides: Partial<AppDependencies> = {}): Fake
   const userDataRepository = new FakeUserDataRepository();
   const pictureStorage = new FakePictureStorage();
   const userRepository = new FakeUserRepository(userDataRepository, pictureStorage);
+  const localData = { cleared: 0 };
   const deps: FakeDependencies = {
     userRepository,
     userDataRepository,
     currentUserId: () => userRepository.uid,
-    signOut: async () => userRepository.signOut(),
+    signOut: async () => {
+      userRepository.signOut();
+      localData.cleared += 1;
+    },
+    clearLocalData: async () => {
+      localData.cleared += 1;
+    },
+    localData,
     warmUp: () => {},
     preferences: new FakePreferences(),
     launcher: new FakeLauncher(),

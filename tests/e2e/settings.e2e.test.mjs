@@ -16,7 +16,7 @@ import {
   waitForNfcSimulator,
   writeProfile,
 } from './harness.mjs';
-import { createAccount, projectId, signInWithPassword } from '../../scripts/seed.mjs';
+import { DEMO_FRIENDS, createAccount, projectId, signInWithPassword } from '../../scripts/seed.mjs';
 
 const browser = browserForFile({ reset: true });
 
@@ -77,6 +77,36 @@ async function expectGone(user) {
   await assert.rejects(signInWithPassword(user), /EMAIL_NOT_FOUND|INVALID_LOGIN_CREDENTIALS/);
 }
 
+// Ann's profile and those of her friends, as the cache would hold them.
+const annIds = [DEMO_USERS.ann.profile.id, ...DEMO_FRIENDS.map((friend) => friend.uid)];
+
+/** The ids in `ids` that any IndexedDB database of the page still mentions. */
+function cachedIds(page, ids) {
+  return page.evaluate(async (wanted) => {
+    const found = new Set();
+    const request = (r) =>
+      new Promise((resolve, reject) => {
+        r.onsuccess = () => resolve(r.result);
+        r.onerror = () => reject(r.error);
+      });
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await request(indexedDB.open(name));
+      for (const store of db.objectStoreNames) {
+        const tx = db.transaction(store, 'readonly');
+        const [keys, values] = await Promise.all([
+          request(tx.objectStore(store).getAllKeys()),
+          request(tx.objectStore(store).getAll()),
+        ]);
+        const text = JSON.stringify([keys, values]);
+        for (const id of wanted) if (text.includes(id)) found.add(id);
+      }
+      db.close();
+    }
+    return [...found].sort();
+  }, ids);
+}
+
 test('Ann signs out and lands on the sign-in screen, with no way back to home', async () => {
   const app = await openApp(browser(), { user: DEMO_USERS.ann });
   const { page } = app;
@@ -89,6 +119,27 @@ test('Ann signs out and lands on the sign-in screen, with no way back to home', 
     await settled(page);
     await screenshot(page, 'settings-02-signed-out');
     expectNoConsoleErrors(app);
+
+    // Nothing of Ann's profile or her friends' stays in the browser's database cache.
+    assert.deepEqual(await cachedIds(page, annIds), []);
+
+    // Ben signs in on the same page and finds nothing of hers either.
+    const signIn = page.getByTestId('sign-in-screen');
+    await signIn.getByLabel('Email', { exact: true }).fill(DEMO_USERS.ben.email);
+    await signIn.getByLabel('Password', { exact: true }).fill(DEMO_USERS.ben.password);
+    await signIn.getByRole('button', { name: 'Log in', exact: true }).click();
+    await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+    await page.getByText(DEMO_USERS.ben.profile.name).first().waitFor();
+    assert.deepEqual(await cachedIds(page, annIds), []);
+    // The check itself finds what is cached: Ben's own profile is.
+    assert.deepEqual(await cachedIds(page, [DEMO_USERS.ben.profile.id]), [
+      DEMO_USERS.ben.profile.id,
+    ]);
+    await page
+      .getByRole('tab', { name: 'Settings', exact: true })
+      .click({ position: { x: 12, y: 4 } });
+    await page.getByRole('button', { name: 'Sign out', exact: true }).click();
+    await page.getByTestId('sign-in-screen').waitFor();
 
     // The sign-in screen took the home screen's place in the history: going back leaves the
     // app (for the blank page the browser started on) instead of showing home again.

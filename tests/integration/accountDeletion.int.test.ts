@@ -18,6 +18,7 @@ import {
   createClient,
   describeWithEmulators,
   peek,
+  peekUntil,
   seed,
   storageHost,
   type EmulatorClient,
@@ -172,5 +173,55 @@ const tenMinutes = 10 * 60 * 1000;
     await repository.deleteAccount();
     expect(client.auth.currentUser).toBeNull();
     expect(await peek(`Users/${uid}`)).toBeUndefined();
+  });
+
+  describe('stopped after a step', () => {
+    afterEach(() => jest.restoreAllMocks());
+    const stopped = () => Promise.reject(new Error('the app stopped here'));
+    const stops = {
+      'the own document': () =>
+        jest
+          .spyOn(FirestoreAccountDocuments.prototype, 'leaveFriends')
+          .mockImplementationOnce(stopped),
+      'the friends lists': () =>
+        jest
+          .spyOn(FirebasePictureStorage.prototype, 'deleteProfilePicture')
+          .mockImplementationOnce(stopped),
+    };
+    const listsHoldingAnnAreGone = async (annUid: string, benUid: string) => {
+      await peekUntil(
+        `Users/${benUid}`,
+        (d) => Array.isArray(d?.friends) && d.friends.length === 0,
+      );
+      await peekUntil('Users/cyd', (d) => JSON.stringify(d?.friends) === JSON.stringify(['dan']));
+      expect(await peek(`Users/${annUid}`)).toBeUndefined();
+    };
+
+    it.each(Object.keys(stops) as (keyof typeof stops)[])(
+      'after %s, run again: ends like a whole deletion',
+      async (step) => {
+        const { ann, ben } = await annWithFriends();
+        stops[step]();
+        await expect(ann.repository.deleteAccount()).rejects.toThrow('the app stopped here');
+        await ann.repository.deleteAccount();
+        expect(ann.client.auth.currentUser).toBeNull();
+        await listsHoldingAnnAreGone(ann.uid, ben.uid);
+        await expect(pictureOf(ben.client, ann.uid)).rejects.toMatchObject({
+          code: 'storage/object-not-found',
+        });
+      },
+    );
+
+    it('after the own document, left: the server takes the id out of every list, and a scan meanwhile adds nothing', async () => {
+      const { ann, ben } = await annWithFriends();
+      stops['the own document']();
+      await expect(ann.repository.deleteAccount()).rejects.toThrow('the app stopped here');
+      // Ben scans Ann's tag while her deletion is under way: her document is gone.
+      await expect(
+        new FirebaseUserData(ben.client.firestore).addFriendship(ben.uid, ann.uid, [1, 2], 'both'),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+      await listsHoldingAnnAreGone(ann.uid, ben.uid);
+      expect(await peek(`Users/${ben.uid}`)).toMatchObject({ noOfScanned: 1 });
+    });
   });
 });

@@ -93,7 +93,9 @@ describeWithEmulators('profile store', () => {
         friends: ['cyd', ann.uid],
         noOfScanned: 3,
       });
-      await ann.store.updateUserDetails(bobRecord, bob.uid);
+      await expect(ann.store.updateUserDetails(bobRecord, bob.uid)).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
       expect(await peek(`Users/${bob.uid}`)).toEqual(before);
 
       // Under a uid other than its id the record is written whole, "id" included.
@@ -211,16 +213,19 @@ describeWithEmulators('profile store', () => {
   });
 
   describe('one profile by id', () => {
-    it("reads anybody's profile, and null for nobody, a bad document or an id that names none", async () => {
+    it("reads a friend's profile, and null for a stranger's, nobody, a bad document or an id that names none", async () => {
       const ann = await newUser();
-      const bob = await newUser({ profileTitle: 'hi there' });
-      await seed({ 'Users/broken': profileDoc('broken', 'B', { contact: null }) });
+      const bob = await newUser({ profileTitle: 'hi there', friends: [ann.uid] });
+      const stranger = await newUser({ profileTitle: 'not for Ann' });
+      await seed({
+        'Users/broken': profileDoc('broken', 'B', { contact: null, friends: [ann.uid] }),
+      });
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       try {
         const found = await ann.store.findUserDetails(bob.uid);
         expect(found?.id).toBe(bob.uid);
         expect(found?.profileTitle).toBe('hi there');
-        for (const id of ['nobody', 'broken', '', '.', '..', '__name__']) {
+        for (const id of [stranger.uid, 'nobody', 'broken', '', '.', '..', '__name__']) {
           expect(await ann.store.findUserDetails(id)).toBeNull();
         }
         expect(log).toHaveBeenCalledWith(expect.stringContaining('broken'));

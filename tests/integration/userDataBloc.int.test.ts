@@ -216,7 +216,7 @@ describeWithEmulators('UserDataBloc on the emulators', () => {
     await stateWhere(bens, (s) => s instanceof FriendsDataLoaded && ids(s).join() === ben.uid);
   });
 
-  it('finds the own profile and a friend in its state, anybody else by one read', async () => {
+  it('finds the own profile and a friend in its state, and nothing of a stranger', async () => {
     const anna = await user('Anna');
     const ben = await user('Ben');
     const cleo = await user('Cleo');
@@ -228,7 +228,8 @@ describeWithEmulators('UserDataBloc on the emulators', () => {
     expect((await bloc.findProfile(anna.uid))?.name).toBe('Anna');
     expect((await bloc.findProfile(ben.uid))?.name).toBe('Ben');
     expect(repo.lookups).toEqual([]);
-    expect((await bloc.findProfile(cleo.uid))?.name).toBe('Cleo');
+    // A stranger's profile is not for reading: as good as none.
+    expect(await bloc.findProfile(cleo.uid)).toBeNull();
     expect(await bloc.findProfile('nobody')).toBeNull();
     expect(repo.lookups).toEqual([cleo.uid, 'nobody']);
   });

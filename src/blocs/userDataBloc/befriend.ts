@@ -4,7 +4,7 @@
 import type { UserDetails } from '../../member_store/src/models/userDetails';
 import type { FriendshipCount } from '../../member_store/src/userDataRepository';
 import type { ConnectivityService } from '../../platform/connectivity/types';
-import { isFirebaseError } from '../../utils/errors';
+import { isFirebaseError, isTimeoutError, withTimeout } from '../../utils/errors';
 import { FriendsDataLoaded, UserDataLoaded, type UserDataState } from './userDataState';
 
 /** How the friend's id reached the app. */
@@ -60,24 +60,6 @@ const countedFor: Record<BefriendSource, FriendshipCount> = {
 const isRefused = (error: unknown) =>
   isFirebaseError(error) && (error.code === 'permission-denied' || error.code === 'not-found');
 
-class WriteTimeout extends Error {}
-
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new WriteTimeout()), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 async function profileOrNull(machine: BefriendMachine, id: string): Promise<UserDetails | null> {
   try {
     return await machine.findProfile(id);
@@ -129,7 +111,7 @@ export async function befriend(
       context.writeTimeoutMs ?? defaultWriteTimeoutMs,
     );
   } catch (error) {
-    if (error instanceof WriteTimeout) return { kind: 'offline' };
+    if (isTimeoutError(error)) return { kind: 'offline' };
     if (isRefused(error)) return { kind: 'unknown' };
     throw error;
   }

@@ -112,12 +112,14 @@ export class FirebaseUserRepository implements UserRepository {
     // This order leaves, after a failure anywhere, a state from which a new call goes on to
     // the end: every step can be repeated (a picture or document already gone is no
     // failure), and the account goes last because without its sign-in the rules allow none
-    // of the others. The other users' lists go first, so that nobody keeps a friend who is
-    // gone should the rest fail and never be retried. Once the document is gone, signing in
-    // again creates a new one, from which the deletion can be run again.
+    // of the others. The own document goes first: from then on no friendship with this
+    // account can be written (the rules refuse one with an id that has no profile). The
+    // friends' lists follow; should the app stop before, the document's deletion has a
+    // server-side sweep of its own. Signing in again creates a new document, from which the
+    // deletion can be run again.
+    await this.documents.remove(uid);
     await this.documents.leaveFriends(uid);
     await this.pictures.deleteProfilePicture(uid);
-    await this.documents.remove(uid);
     await deleteUser(user);
   }
 

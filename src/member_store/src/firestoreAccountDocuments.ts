@@ -4,7 +4,7 @@ import {
   deleteDoc,
   doc,
   getDoc,
-  getDocs,
+  getDocsFromServer,
   query,
   setDoc,
   updateDoc,
@@ -14,6 +14,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+import { withTimeout } from '../../utils/errors';
 import type { AccountDocuments } from './accountDocuments';
 import type { UserDetails } from './models/userDetails';
 
@@ -21,7 +22,10 @@ import type { UserDetails } from './models/userDetails';
 export class FirestoreAccountDocuments implements AccountDocuments {
   private readonly users: CollectionReference<DocumentData>;
 
-  constructor(firestore: Firestore) {
+  constructor(
+    firestore: Firestore,
+    private readonly serverTimeoutMs = 15_000,
+  ) {
     this.users = collection(firestore, 'Users');
   }
 
@@ -33,17 +37,24 @@ export class FirestoreAccountDocuments implements AccountDocuments {
     await setDoc(doc(this.users, details.id ?? ''), details.toUserData().toDocument());
   }
 
+  // Offline, a write waits for the server for good; a deletion must fail instead.
   async remove(uid: string): Promise<void> {
-    await deleteDoc(doc(this.users, uid));
+    await withTimeout(deleteDoc(doc(this.users, uid)), this.serverTimeoutMs);
   }
 
-  /** Every profile that lists the id, not only those of its own list. */
+  /** Every profile that lists the id, not only those of its own list; read from the server. */
   async leaveFriends(uid: string): Promise<void> {
-    const listing = await getDocs(query(this.users, where('friends', 'array-contains', uid)));
-    await Promise.all(
-      listing.docs
-        .filter((friend) => friend.id !== uid)
-        .map((friend) => updateDoc(friend.ref, { friends: arrayRemove(uid) })),
+    const listing = await withTimeout(
+      getDocsFromServer(query(this.users, where('friends', 'array-contains', uid))),
+      this.serverTimeoutMs,
+    );
+    await withTimeout(
+      Promise.all(
+        listing.docs
+          .filter((friend) => friend.id !== uid)
+          .map((friend) => updateDoc(friend.ref, { friends: arrayRemove(uid) })),
+      ),
+      this.serverTimeoutMs,
     );
   }
 }

@@ -1,5 +1,10 @@
 import type { FirebaseApp } from 'firebase/app';
-import { memoryLocalCache, memoryLruGarbageCollector, type Firestore } from 'firebase/firestore';
+import {
+  memoryLocalCache,
+  memoryLruGarbageCollector,
+  terminate,
+  type Firestore,
+} from 'firebase/firestore';
 
 import type { Settings } from '../../config/settings';
 import { connectFirestore } from './firestore';
@@ -15,4 +20,9 @@ export function openDatabase(app: FirebaseApp, settings: Pick<Settings, 'emulato
     settings,
     memoryLocalCache({ garbageCollector: memoryLruGarbageCollector() }),
   );
+}
+
+/** Ends the database; its cache lives in memory only and goes with it. */
+export async function closeDatabase(firestore: Firestore): Promise<void> {
+  await terminate(firestore);
 }

@@ -1,7 +1,9 @@
 import type { FirebaseApp } from 'firebase/app';
 import {
+  clearIndexedDbPersistence,
   persistentLocalCache,
   persistentMultipleTabManager,
+  terminate,
   type Firestore,
 } from 'firebase/firestore';
 
@@ -18,4 +20,18 @@ export function openDatabase(app: FirebaseApp, settings: Pick<Settings, 'emulato
     settings,
     persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
   );
+}
+
+/**
+ * Ends the database and deletes what it kept in IndexedDB, so that the next account on this
+ * browser finds nothing of the last one. Another tab still holding it keeps the data; that
+ * is printed, not failed.
+ */
+export async function closeDatabase(firestore: Firestore): Promise<void> {
+  await terminate(firestore);
+  try {
+    await clearIndexedDbPersistence(firestore);
+  } catch (error) {
+    console.log(`local profile cache not cleared: ${String(error)}`);
+  }
 }

@@ -197,6 +197,8 @@ describe('SettingsTab', () => {
       expect(deps.pictureStorage.files.has(profilePicturePath(uid))).toBe(false);
       expect(deps.userRepository.uid).toBeNull();
       expect(deps.userRepository.accounts).toEqual([]);
+      // What the device kept of the account goes too.
+      expect(deps.localData.cleared).toBe(1);
       expect(screen.getByText(en.account_deleted!)).toBeTruthy();
     };
     const deletions = (deps: Awaited<ReturnType<typeof renderTab>>['deps']) =>

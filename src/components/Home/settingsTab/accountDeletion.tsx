@@ -115,6 +115,10 @@ export function useAccountDeletion(): { deleteAccount: () => Promise<void>; dial
       await showPopup(translate('delete_account_failed'));
       return;
     }
+    // Nothing of the account stays on the device for whoever signs in next.
+    await deps
+      .clearLocalData()
+      .catch((error: unknown) => console.log(`local data not cleared: ${String(error)}`));
     setDialog(null);
     showToast(translate('account_deleted'));
     navigation.replace(RouteNames.signUp);
