@@ -22,7 +22,8 @@ import {
   screenshot,
 } from './harness.mjs';
 
-const browser = browserForFile({ reset: true });
+// Seeding the demo users again afterwards undoes the friendship; nothing else is left behind.
+const browser = browserForFile();
 const work = mkdtempSync(join(tmpdir(), 'vennic-code-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
