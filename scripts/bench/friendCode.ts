@@ -66,6 +66,7 @@ interface Run {
   openToDecoding: number;
   inViewToAdded: number;
   readToAdded: number;
+  befriend: number;
 }
 
 async function oneRun(harness: Harness, camera: Browser, seed: Seed): Promise<Run> {
@@ -89,6 +90,7 @@ async function oneRun(harness: Harness, camera: Browser, seed: Seed): Promise<Ru
       openToDecoding: decoding - open,
       inViewToAdded: shown - decoding,
       readToAdded: shown - read,
+      befriend: (marks['befriend-end'] ?? NaN) - (marks['befriend-start'] ?? NaN),
     };
   } finally {
     await app.close();

@@ -5,7 +5,11 @@ import { waitForPendingWrites } from 'firebase/firestore';
 import { LoadUserData } from '../../src/blocs/userDataBloc/userDataEvent';
 import { FriendsDataLoaded } from '../../src/blocs/userDataBloc/userDataState';
 import type { UserDataBloc } from '../../src/blocs/userDataBloc/userDataBloc';
-import { friendFromCode, type CodeFriendContext } from '../../src/components/friendCode/codeFriend';
+import {
+  friendFromCode,
+  meetingPlace,
+  type CodeFriendContext,
+} from '../../src/components/friendCode/codeFriend';
 import { FakeConnectivity } from '../../src/platform/connectivity/fake';
 import { FakeLocation } from '../../src/platform/location/fake';
 import { profileLinkUrl } from '../../src/platform/nfc/ndef';
@@ -45,7 +49,7 @@ describeWithEmulators('a scanned code on the emulators', () => {
       userDataBloc: ben.bloc,
       connectivity,
       currentUserId: () => ben.uid,
-      location: new FakeLocation(MUNICH),
+      place: meetingPlace(new FakeLocation(MUNICH)),
       profileLinkHost: HOST,
       translate: (key) => key,
     };
@@ -101,7 +105,7 @@ describeWithEmulators('a scanned code on the emulators', () => {
       userDataBloc: ben.bloc,
       connectivity: new FakeConnectivity('wifi'),
       currentUserId: () => ben.uid,
-      location,
+      place: meetingPlace(location),
       profileLinkHost: HOST,
       translate: (key) => key,
     };

@@ -3,10 +3,12 @@
 import { befriend, type BefriendContext } from '../../blocs/userDataBloc/befriend';
 import type { LocationService } from '../../platform/location/types';
 import { profileIdInLink } from '../../platform/nfc/profileLink';
+import { timingMark } from '../../utils/timingMark';
 import { befriendMessage } from '../popupDialogs/befriendMessage';
 
 export interface CodeFriendContext extends BefriendContext {
-  location: LocationService;
+  /** The place of the meeting: a position fix asked for when the scanner opened, or none. */
+  place: () => Promise<number[]>;
   profileLinkHost: string;
   translate: (key: string) => string;
 }
@@ -24,22 +26,28 @@ export async function friendFromCode(
   console.log(`friend id from code: ${friendId}`);
   if (friendId === null) return t('use_another_tag');
   try {
-    const outcome = await befriend(context, friendId, {
-      source: 'code',
-      // Without a position the friend is still added, without a place.
-      place: async () => {
-        try {
-          const { latitude, longitude } = await context.location.getCurrentPosition();
-          return [latitude, longitude];
-        } catch (error) {
-          console.log(`no position for the meeting: ${String(error)}`);
-          return [];
-        }
-      },
-    });
+    timingMark('befriend-start');
+    const outcome = await befriend(context, friendId, { source: 'code', place: context.place });
+    timingMark('befriend-end');
     return befriendMessage(outcome, t);
   } catch (error) {
     console.log(`friend from code failed: ${String(error)}`);
     return t('did_not_work');
   }
+}
+
+/**
+ * Starts a position fix now, while the camera starts and the code is aimed at; the meeting's
+ * place is then at hand when the friendship is written. Without a position the friend is still
+ * added, without a place.
+ */
+export function meetingPlace(location: LocationService): () => Promise<number[]> {
+  const fix = location.getCurrentPosition().then(
+    ({ latitude, longitude }) => [latitude, longitude],
+    (error: unknown) => {
+      console.log(`no position for the meeting: ${String(error)}`);
+      return [];
+    },
+  );
+  return () => fix;
 }

@@ -15,16 +15,12 @@ import {
 import { useDependencies } from '../../config/dependencies';
 import type { CameraPermission } from '../../platform/codeScanner/types';
 import { useTranslate } from '../../utils/constants/appLocalizations';
+import { timingMark as mark } from '../../utils/timingMark';
 import { CodePageHeader } from './codePageHeader';
 import type { CodeHandler } from './friendCodeStore';
 
 // A code whose handler gave no message is tried again after this long, not on every frame.
 export const retrySameCodeMs = 1500;
-
-// Timing marks for the benchmark (no-ops where the runtime keeps none).
-function mark(name: string) {
-  (globalThis.performance as Partial<Performance> | undefined)?.mark?.(`vennic:${name}`);
-}
 
 type Camera = CameraPermission | 'asking' | 'failed';
 

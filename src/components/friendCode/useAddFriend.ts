@@ -9,7 +9,7 @@ import { useDependencies } from '../../config/dependencies';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { showPopup } from '../feedback';
 import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
-import { friendFromCode, type CodeFriendContext } from './codeFriend';
+import { friendFromCode, meetingPlace, type CodeFriendContext } from './codeFriend';
 import { presentCodeScanner } from './friendCodeStore';
 
 /** The actions of the choice, top to bottom. */
@@ -20,12 +20,11 @@ export function useAddFriend(): () => Promise<void> {
   const userDataBloc = useBloc(UserDataBloc);
   const nfcContext = useNfcSessionContext();
   const t = useTranslate();
-  const codeContext: CodeFriendContext = useMemo(
+  const codeContext: Omit<CodeFriendContext, 'place'> = useMemo(
     () => ({
       userDataBloc,
       connectivity: deps.connectivity,
       currentUserId: deps.currentUserId,
-      location: deps.location,
       profileLinkHost: config.profileLinkHost,
       translate: t,
     }),
@@ -41,7 +40,8 @@ export function useAddFriend(): () => Promise<void> {
     if (way === AddFriendWay.tag) {
       message = await startSession(t('scan_to_add_friend'), nfcContext, true);
     } else if (way === AddFriendWay.code) {
-      message = await presentCodeScanner((text) => friendFromCode(codeContext, text));
+      const context = { ...codeContext, place: meetingPlace(deps.location) };
+      message = await presentCodeScanner((text) => friendFromCode(context, text));
     }
     if (message) await showPopup(message);
   }, [deps, nfcContext, codeContext, t]);
