@@ -154,6 +154,10 @@ async function inside(): Promise<void> {
       '  of which code read → "add_friend_success" shown',
       ms((r) => r.readToAdded),
     );
+    row(
+      '  of which befriend: the write, then the friend read',
+      ms((r) => r.befriend),
+    );
   } finally {
     rmSync(work, { recursive: true, force: true });
     server.close();
