@@ -88,7 +88,9 @@ export function renderProfilePage(
   const t = (key: string) => e(text(language, key));
   // A picture the content security policy would block shows as a broken image.
   const picture =
-    profile.picture && site.showsPicture(profile.picture) ? profile.picture : site.defaultPictureUrl;
+    profile.picture && site.showsPicture(profile.picture)
+      ? profile.picture
+      : site.defaultPictureUrl;
   const out: string[] = [
     head({
       language,

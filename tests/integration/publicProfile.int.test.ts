@@ -8,12 +8,13 @@ import sharp from 'sharp';
 
 import { buildSettings } from '../../src/config/settings';
 import { UserDetails, type LinkEntry } from '../../src/member_store/src/models/userDetails';
-import { clearFirestore, describeWithEmulators, seed, storageHost } from './emulator';
+import { PROJECT_ID, clearFirestore, describeWithEmulators, seed, storageHost } from './emulator';
 import { readCards, type CardProperties } from './vcardReaders';
 
 const settings = buildSettings(process.env);
 
 let hosting = '';
+let functions = '';
 
 /** The Hosting emulator's address, as the hub reports it; fails when it is not running. */
 async function hostingBase(): Promise<string> {
@@ -30,14 +31,15 @@ async function hostingBase(): Promise<string> {
         'VENNIC_EMULATORS=auth,firestore,storage,functions,hosting scripts/with-emulators.sh',
     );
   }
+  functions = `http://${running.functions.host}:${running.functions.port}`;
   return `http://${found.host}:${found.port}`;
 }
 
-/** A GET that carries a body (fetch cannot send one). */
-function rawGet(path: string, body: string): Promise<number> {
+/** A GET with a body (fetch cannot send one), straight to a function of the emulator. */
+function rawGet(functionUrl: string, body: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const request = httpRequest(
-      hosting + path,
+      functionUrl,
       { method: 'GET', headers: { 'Content-Length': Buffer.byteLength(body) } },
       (response) => {
         response.resume();
@@ -121,7 +123,10 @@ describeWithEmulators('public profile page, contact card and app links', () => {
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
       expect(response.headers.get('cache-control')).toBe('public, max-age=0, s-maxage=20');
-      expect(response.headers.get('vary')).toBe('Accept-Language');
+      // The page depends on the language only (Hosting adds its own entries).
+      const vary = (response.headers.get('vary') ?? '').split(/,\s*/);
+      expect(vary).toContain('Accept-Language');
+      expect(vary).not.toContain('User-Agent');
       const csp = response.headers.get('content-security-policy') ?? '';
       expect(csp).toContain("default-src 'none'");
       expect(csp).not.toMatch(/unsafe-inline|script-src/);
@@ -308,10 +313,12 @@ describeWithEmulators('public profile page, contact card and app links', () => {
       ['1', 1],
       ['null', null],
     ])('keeps a profile whose status is %s switched off', async (_case, status) => {
-      const { status: _stored, ...rest } = profileDocument('odd', 'Odd', {
+      const stored: Record<string, unknown> = profileDocument('odd', 'Odd', {
         profileTitle: 'hidden',
       });
-      await seed({ 'Users/odd': status === undefined ? rest : { ...rest, status } });
+      if (status === undefined) delete stored.status;
+      else stored.status = status;
+      await seed({ 'Users/odd': stored });
       const { html } = await page('/odd');
       expect(html).toContain('This profile is switched off.');
       expect(html).not.toContain('hidden');
@@ -319,10 +326,19 @@ describeWithEmulators('public profile page, contact card and app links', () => {
     });
 
     it('refuses other methods and requests with a body', async () => {
-      for (const path of ['/ann', '/users/ann/vcard', '/.well-known/assetlinks.json']) {
+      const endpoints = [
+        ['profilePage', '/ann'],
+        ['contactCard', '/users/ann/vcard'],
+        ['appLinks', '/.well-known/assetlinks.json'],
+      ];
+      for (const [name, path] of endpoints) {
         const post = await fetch(hosting + path, { method: 'POST', body: 'x' });
         expect([path, post.status]).toEqual([path, 405]);
-        const withBody = await rawGet(path, 'x'.repeat(1000));
+        // The Hosting emulator holds a GET's body back, so this goes to the function itself.
+        const withBody = await rawGet(
+          `${functions}/${PROJECT_ID}/us-central1/${name}${path}`,
+          'x'.repeat(1000),
+        );
         expect([path, withBody]).toEqual([path, 413]);
       }
     });
