@@ -1,9 +1,15 @@
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import { releasePlaceholders } from './src/config/releaseCheck';
 import { buildSettings, PROFILE_PATH_PATTERN } from './src/config/settings';
 
 const extra = buildSettings(process.env);
+// A production build (emulators off) never ships a demo value.
+const placeholders = extra.emulators.enabled ? [] : releasePlaceholders(extra, 'app');
+if (placeholders.length) {
+  throw new Error(`release settings still hold demo values: ${placeholders.join(', ')}`);
+}
 // Profile pages only: a contact card or an app-link file of the host never opens the app.
 const profileLink = {
   scheme: 'https',
