@@ -663,11 +663,15 @@ describeWithEmulators('public profile page, contact card and app links', () => {
       expect(JSON.parse(await response.text())).toEqual(expected);
     });
 
-    it('sends contact-card links to the browser, every other path to the app', async () => {
+    it('sends contact-card links and every deeper path to the browser, profile pages to the app', async () => {
       const association = await (await get('/.well-known/apple-app-site-association')).json();
       const [details] = association.applinks.details;
-      expect(details.components).toEqual([{ '/': '/users/*', exclude: true }, { '/': '/*' }]);
-      expect(details.paths).toEqual(['NOT /users/*', '/*']);
+      expect(details.components).toEqual([
+        { '/': '/users/*', exclude: true },
+        { '/': '/*/*', exclude: true },
+        { '/': '/*' },
+      ]);
+      expect(details.paths).toEqual(['NOT /users/*', 'NOT /*/*', '/*']);
     });
   });
 
