@@ -9,7 +9,15 @@ import sharp from 'sharp';
 import { buildSettings } from '../../src/config/settings';
 import { UserDetails, type LinkEntry } from '../../src/member_store/src/models/userDetails';
 import { PROJECT_ID, clearFirestore, describeWithEmulators, seed, storageHost } from './emulator';
-import { readCards, type CardProperties } from './vcardReaders';
+import { missingVcardReaders, readCards, type CardProperties } from './vcardReaders';
+
+const readersMissing = missingVcardReaders();
+if (readersMissing && process.env.VENNIC_REQUIRE_EMULATORS !== '1') {
+  console.log(
+    `skipped: contact card tests (no vCard readers: ${readersMissing}; ` +
+      'apt-get install python3-vobject libez-vcard-java libvinnie-java)',
+  );
+}
 
 const settings = buildSettings(process.env);
 
@@ -358,274 +366,277 @@ describeWithEmulators('public profile page, contact card and app links', () => {
     });
   });
 
-  describe('contact card', () => {
-    async function card(id: string) {
-      const response = await get(`/users/${id}/vcard`);
-      expect(response.status).toBe(200);
-      // Strict decoding: a fold inside a UTF-8 sequence would leave broken octets.
-      const body = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
-      expect(body).toMatch(/^BEGIN:VCARD\r\nVERSION:3\.0\r\n[^]*\r\nEND:VCARD\r\n$/);
-      const { vobject, ezVcard } = readCards(body);
-      expect(ezVcard).toEqual(vobject);
-      expect(vobject).toHaveLength(1);
-      return { response, body, properties: vobject[0]! };
-    }
-    const values = (properties: CardProperties, name: string) =>
-      properties.filter(([n]) => n === name).map(([, value]) => value);
-    const names = (properties: CardProperties) => properties.map(([name]) => name);
-
-    it('holds the profile and exactly the contact channels that are switched on', async () => {
-      const { response, properties } = await card('ann');
-      expect(response.headers.get('content-type')).toBe('text/vcard; charset=utf-8');
-      expect(response.headers.get('cache-control')).toBe('public, max-age=0, s-maxage=20');
-      expect(response.headers.get('content-disposition')).toBe(
-        `attachment; filename="Ann Example.vcf"; filename*=UTF-8''Ann%20Example.vcf`,
-      );
-      // Her picture is no file in Storage: the card goes out without PHOTO.
-      expect(properties).toEqual([
-        ['adr', ['', '', 'Marienplatz 1, München', '', '', '', '']],
-        ['email', 'ann@example.com'],
-        ['fn', 'Ann Example'],
-        ['label', 'Marienplatz 1, München'],
-        ['n', ['Example', 'Ann', '', '', '']],
-        ['note', 'Designs things\npeople like.'],
-        ['tel', '+4915100000001'],
-        ['title', 'Product designer'],
-        // The profile page only: the website switch is off.
-        ['url', `${settings.publicProfileBaseUrl}/ann`],
-      ]);
-    });
-
-    it.each([
-      [
-        'a switch is on but its network is not on the profile',
-        [link('phone', 'tel:+491', 0)],
-        'website',
-      ],
-      [
-        'a switch is on but its link is switched off',
-        [link('website', 'https://e.example', 0, false)],
-        'website',
-      ],
-      ['every switch is off', [link('mail', 'mailto:a@example.com', 0)], null],
-    ])('leaves a channel out when %s', async (_case, socialURLs, on) => {
-      await seed({
-        'Users/partial': profileDocument('partial', 'Pat', {
-          socialURLs,
-          contact: [
-            { title: 'phone', status: false },
-            { title: 'mail', status: false },
-            ...(on ? [{ title: on, status: true }] : []),
-          ],
-        }),
-      });
-      const { properties } = await card('partial');
-      expect(properties).toEqual([
-        ['fn', 'Pat'],
-        ['n', ['', 'Pat', '', '', '']],
-        ['url', `${settings.publicProfileBaseUrl}/partial`],
-      ]);
-    });
-
-    // Each hostile piece x goes into every text field as "a" + x + "b"; what each reader must
-    // give back: one line (x cleaned) and, in the note, the lines kept.
-    const HOSTILE: [string, string, string, string][] = [
-      ['a semicolon', ';', ';', ';'],
-      ['a comma', ',', ',', ','],
-      ['a backslash', '\\', '\\', '\\'],
-      ['a written "\\n"', '\\n', '\\n', '\\n'],
-      ['CR LF', '\r\n', ' ', '\n'],
-      ['a lone CR and LF, with spaces', ' \r x \n ', ' x ', ' \n x \n '],
-      ['NUL', '\u0000', '', ''],
-      ['ESC', '\u001b', '', ''],
-      ['VT', '\u000b', '', ''],
-      ['FF', '\f', '', ''],
-      ['DEL', '\u007f', '', ''],
-      ['NEL', '\u0085', ' ', '\n'],
-      ['LINE SEPARATOR', '\u2028', ' ', '\n'],
-      ['PARAGRAPH SEPARATOR', '\u2029', ' ', '\n'],
-      ['a tab', '\t', '\t', '\t'],
-      ['letters outside ASCII', 'Zoë😀', 'Zoë😀', 'Zoë😀'],
-      [
-        'a property line and a second card',
-        '\r\nTEL;TYPE=CELL:+1 666\r\nEND:VCARD\r\nBEGIN:VCARD\r\nFN:x\r\n',
-        ' TEL;TYPE=CELL:+1 666 END:VCARD BEGIN:VCARD FN:x ',
-        '\nTEL;TYPE=CELL:+1 666\nEND:VCARD\nBEGIN:VCARD\nFN:x\n',
-      ],
-    ];
-
-    it('gives every text field back exactly, whatever it holds, and lets no property in', async () => {
-      const ids = HOSTILE.map((_, i) => `hostile-${i}`);
-      await seed(
-        Object.fromEntries(
-          HOSTILE.map(([, x], i) => [
-            `Users/${ids[i]}`,
-            profileDocument(ids[i]!, `a${x}b`, {
-              professionTitle: `a${x}b`,
-              professionDescription: `a${x}b`,
-              socialURLs: [
-                // The mail is read back after the link's last ":".
-                ...(x.includes(':') ? [] : [link('mail', `mailto:a${x}b@example.com`, 0)]),
-                {
-                  ...link('maps', 'https://www.google.com/maps/search/?api=1&query=x', 1),
-                  address: `a${x}b`,
-                },
-              ],
-              contact: [
-                { title: 'mail', status: true },
-                { title: 'maps', status: true },
-              ],
-            }),
-          ]),
-        ),
-      );
-      const bodies: string[] = [];
-      for (const id of ids) bodies.push(await (await get(`/users/${id}/vcard`)).text());
-      const { vobject, ezVcard } = readCards(bodies.join(''));
-      expect(ezVcard).toEqual(vobject);
-      expect(vobject).toHaveLength(HOSTILE.length);
-      HOSTILE.forEach(([label, x, line, lines], i) => {
-        const one = `a${line}b`;
-        const words = one.split(/\s+/);
-        const family = words.length > 1 ? words.pop()! : '';
-        const expected: CardProperties = [
-          ['adr', ['', '', one, '', '', '', '']],
-          ...(x.includes(':') ? [] : [['email', `a${line}b@example.com`] as [string, string]]),
-          ['fn', one],
-          ['label', one],
-          ['n', [family, words.join(' '), '', '', '']],
-          ['note', `a${lines}b`],
-          ['title', one],
-          ['url', `${settings.publicProfileBaseUrl}/${ids[i]}`],
-        ];
-        expect([label, vobject[i]]).toEqual([label, expected]);
-      });
-      for (const body of bodies) {
-        const lines = body.split('\r\n');
-        expect(lines.filter((l) => Buffer.byteLength(l) > 75)).toEqual([]);
-        expect(body).not.toMatch(
-          /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u0085\u2028\u2029]/,
-        );
-      }
-    });
-
-    it('caps very long values, names a nameless card and dials only what a number holds', async () => {
-      const long = 'x'.repeat(5000);
-      await seed({
-        'Users/long': profileDocument('long', `Ann ${long}`, {
-          professionTitle: long,
-          professionDescription: long,
-          socialURLs: [
-            link('phone', 'tel:+49 (151) 12;34,56\r\n#7', 0),
-            link('mail', `mailto:${long}@example.com`, 1),
-            {
-              ...link('maps', 'https://www.google.com/maps/search/?api=1&query=x', 2),
-              address: long,
-            },
-            link('website', `https://example.com/a;b,c?d=1,2`, 3),
-          ],
-          contact: ['phone', 'mail', 'maps', 'website'].map((title) => ({ title, status: true })),
-        }),
-        'Users/nameless': profileDocument('nameless', ' \u0000\r\n ', {}),
-      });
-      const { response, properties } = await card('long');
-      const length = (name: string) => [...(values(properties, name)[0] as string)].length;
-      expect([
-        length('fn'),
-        length('title'),
-        length('note'),
-        length('email'),
-        length('label'),
-      ]).toEqual([200, 200, 2000, 254, 500]);
-      expect(values(properties, 'tel')).toEqual(['+49 (151) 123456#7']);
-      expect(values(properties, 'url')).toEqual([
-        `${settings.publicProfileBaseUrl}/long`,
-        'https://example.com/a%3Bb%2Cc?d=1%2C2',
-      ]);
-      const disposition = response.headers.get('content-disposition') ?? '';
-      expect(disposition).toBe(
-        `attachment; filename="Ann ${'x'.repeat(56)}.vcf"; filename*=UTF-8''Ann%20${'x'.repeat(56)}.vcf`,
-      );
-
-      const nameless = await card('nameless');
-      expect(names(nameless.properties)).toEqual(['fn', 'n', 'url']);
-      expect(values(nameless.properties, 'fn')).toEqual([settings.profileLinkHost]);
-      expect(nameless.response.headers.get('content-disposition')).toContain(
-        `filename="${settings.profileLinkHost}.vcf"`,
-      );
-    });
-
-    it('names the download in ASCII and in UTF-8', async () => {
-      await seed({ 'Users/zoe': profileDocument('zoe', 'Zoë "Ø" Ångström/Müller; 50%', {}) });
-      const { response } = await card('zoe');
-      expect(response.headers.get('content-disposition')).toBe(
-        `attachment; filename="Zo_ _ _ngstr_mM_ller; 50_.vcf"; ` +
-          `filename*=UTF-8''${encodeURIComponent('Zoë Ø ÅngströmMüller; 50%.vcf')}`,
-      );
-    });
-
-    describe('picture', () => {
-      async function upload(path: string, file: Buffer, type: string) {
-        const storage = storageHost();
-        if (!storage) throw new Error('no Storage emulator');
-        const response = await fetch(
-          `http://${storage.host}:${storage.port}/v0/b/${settings.firebase.storageBucket}/o?name=${encodeURIComponent(path)}`,
-          {
-            method: 'POST',
-            headers: { Authorization: 'Bearer owner', 'Content-Type': type },
-            body: new Uint8Array(file),
-          },
-        );
+  (readersMissing && process.env.VENNIC_REQUIRE_EMULATORS !== '1' ? describe.skip : describe)(
+    'contact card',
+    () => {
+      async function card(id: string) {
+        const response = await get(`/users/${id}/vcard`);
         expect(response.status).toBe(200);
+        // Strict decoding: a fold inside a UTF-8 sequence would leave broken octets.
+        const body = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+        expect(body).toMatch(/^BEGIN:VCARD\r\nVERSION:3\.0\r\n[^]*\r\nEND:VCARD\r\n$/);
+        const { vobject, ezVcard } = readCards(body);
+        expect(ezVcard).toEqual(vobject);
+        expect(vobject).toHaveLength(1);
+        return { response, body, properties: vobject[0]! };
       }
-      const withPicture = (id: string, profilePic: string) => ({
-        [`Users/${id}`]: profileDocument(id, 'Pia Picture', { profilePic }),
-      });
+      const values = (properties: CardProperties, name: string) =>
+        properties.filter(([n]) => n === name).map(([, value]) => value);
+      const names = (properties: CardProperties) => properties.map(([name]) => name);
 
-      it('embeds the stored picture as a small JPEG', async () => {
-        const photo = await sharp({
-          create: { width: 1600, height: 1200, channels: 3, background: '#c86b3c' },
-        })
-          .jpeg()
-          .toBuffer();
-        await upload('profile_pics/pic.jpg', photo, 'image/jpeg');
-        await seed(
-          withPicture('pic', 'https://firebasestorage.example.com/profile_pics%2Fpic.jpg'),
+      it('holds the profile and exactly the contact channels that are switched on', async () => {
+        const { response, properties } = await card('ann');
+        expect(response.headers.get('content-type')).toBe('text/vcard; charset=utf-8');
+        expect(response.headers.get('cache-control')).toBe('public, max-age=0, s-maxage=20');
+        expect(response.headers.get('content-disposition')).toBe(
+          `attachment; filename="Ann Example.vcf"; filename*=UTF-8''Ann%20Example.vcf`,
         );
-        const { body, properties } = await card('pic');
-        expect(body).toContain('\r\nPHOTO;ENCODING=b;TYPE=JPEG:/9j/');
-        const [encoded] = values(properties, 'photo') as string[];
-        const decoded = Buffer.from(encoded!, 'base64');
-        const { format, width, height } = await sharp(decoded).metadata();
-        expect({ format, width, height }).toEqual({ format: 'jpeg', width: 256, height: 192 });
-        expect(decoded.length).toBeLessThan(64 * 1024);
+        // Her picture is no file in Storage: the card goes out without PHOTO.
+        expect(properties).toEqual([
+          ['adr', ['', '', 'Marienplatz 1, München', '', '', '', '']],
+          ['email', 'ann@example.com'],
+          ['fn', 'Ann Example'],
+          ['label', 'Marienplatz 1, München'],
+          ['n', ['Example', 'Ann', '', '', '']],
+          ['note', 'Designs things\npeople like.'],
+          ['tel', '+4915100000001'],
+          ['title', 'Product designer'],
+          // The profile page only: the website switch is off.
+          ['url', `${settings.publicProfileBaseUrl}/ann`],
+        ]);
       });
 
       it.each([
-        ['the profile has no picture', 'nopic', '', null],
         [
-          'the profile shows the default picture',
-          'defaultpic',
-          settings.defaultPictures.card,
-          null,
+          'a switch is on but its network is not on the profile',
+          [link('phone', 'tel:+491', 0)],
+          'website',
         ],
-        ['the stored file is no picture', 'brokenpic', 'https://p.example/x.jpg', 'not a jpeg'],
-        ['no file is stored', 'missingpic', 'https://p.example/y.jpg', null],
-      ])('leaves PHOTO out, never the card, when %s', async (_case, id, profilePic, file) => {
-        if (file) await upload(`profile_pics/${id}.jpg`, Buffer.from(file), 'image/jpeg');
-        await seed(withPicture(id, profilePic));
-        const { properties } = await card(id);
-        expect(names(properties)).toEqual(['fn', 'n', 'url']);
+        [
+          'a switch is on but its link is switched off',
+          [link('website', 'https://e.example', 0, false)],
+          'website',
+        ],
+        ['every switch is off', [link('mail', 'mailto:a@example.com', 0)], null],
+      ])('leaves a channel out when %s', async (_case, socialURLs, on) => {
+        await seed({
+          'Users/partial': profileDocument('partial', 'Pat', {
+            socialURLs,
+            contact: [
+              { title: 'phone', status: false },
+              { title: 'mail', status: false },
+              ...(on ? [{ title: on, status: true }] : []),
+            ],
+          }),
+        });
+        const { properties } = await card('partial');
+        expect(properties).toEqual([
+          ['fn', 'Pat'],
+          ['n', ['', 'Pat', '', '', '']],
+          ['url', `${settings.publicProfileBaseUrl}/partial`],
+        ]);
       });
-    });
 
-    it.each([
-      ['an unknown profile', 'nobody'],
-      ['a malformed id', 'a%2Fb'],
-    ])('is not found for %s', async (_case, id) => {
-      expect((await get(`/users/${id}/vcard`)).status).toBe(404);
-    });
-  });
+      // Each hostile piece x goes into every text field as "a" + x + "b"; what each reader must
+      // give back: one line (x cleaned) and, in the note, the lines kept.
+      const HOSTILE: [string, string, string, string][] = [
+        ['a semicolon', ';', ';', ';'],
+        ['a comma', ',', ',', ','],
+        ['a backslash', '\\', '\\', '\\'],
+        ['a written "\\n"', '\\n', '\\n', '\\n'],
+        ['CR LF', '\r\n', ' ', '\n'],
+        ['a lone CR and LF, with spaces', ' \r x \n ', ' x ', ' \n x \n '],
+        ['NUL', '\u0000', '', ''],
+        ['ESC', '\u001b', '', ''],
+        ['VT', '\u000b', '', ''],
+        ['FF', '\f', '', ''],
+        ['DEL', '\u007f', '', ''],
+        ['NEL', '\u0085', ' ', '\n'],
+        ['LINE SEPARATOR', '\u2028', ' ', '\n'],
+        ['PARAGRAPH SEPARATOR', '\u2029', ' ', '\n'],
+        ['a tab', '\t', '\t', '\t'],
+        ['letters outside ASCII', 'Zoë😀', 'Zoë😀', 'Zoë😀'],
+        [
+          'a property line and a second card',
+          '\r\nTEL;TYPE=CELL:+1 666\r\nEND:VCARD\r\nBEGIN:VCARD\r\nFN:x\r\n',
+          ' TEL;TYPE=CELL:+1 666 END:VCARD BEGIN:VCARD FN:x ',
+          '\nTEL;TYPE=CELL:+1 666\nEND:VCARD\nBEGIN:VCARD\nFN:x\n',
+        ],
+      ];
+
+      it('gives every text field back exactly, whatever it holds, and lets no property in', async () => {
+        const ids = HOSTILE.map((_, i) => `hostile-${i}`);
+        await seed(
+          Object.fromEntries(
+            HOSTILE.map(([, x], i) => [
+              `Users/${ids[i]}`,
+              profileDocument(ids[i]!, `a${x}b`, {
+                professionTitle: `a${x}b`,
+                professionDescription: `a${x}b`,
+                socialURLs: [
+                  // The mail is read back after the link's last ":".
+                  ...(x.includes(':') ? [] : [link('mail', `mailto:a${x}b@example.com`, 0)]),
+                  {
+                    ...link('maps', 'https://www.google.com/maps/search/?api=1&query=x', 1),
+                    address: `a${x}b`,
+                  },
+                ],
+                contact: [
+                  { title: 'mail', status: true },
+                  { title: 'maps', status: true },
+                ],
+              }),
+            ]),
+          ),
+        );
+        const bodies: string[] = [];
+        for (const id of ids) bodies.push(await (await get(`/users/${id}/vcard`)).text());
+        const { vobject, ezVcard } = readCards(bodies.join(''));
+        expect(ezVcard).toEqual(vobject);
+        expect(vobject).toHaveLength(HOSTILE.length);
+        HOSTILE.forEach(([label, x, line, lines], i) => {
+          const one = `a${line}b`;
+          const words = one.split(/\s+/);
+          const family = words.length > 1 ? words.pop()! : '';
+          const expected: CardProperties = [
+            ['adr', ['', '', one, '', '', '', '']],
+            ...(x.includes(':') ? [] : [['email', `a${line}b@example.com`] as [string, string]]),
+            ['fn', one],
+            ['label', one],
+            ['n', [family, words.join(' '), '', '', '']],
+            ['note', `a${lines}b`],
+            ['title', one],
+            ['url', `${settings.publicProfileBaseUrl}/${ids[i]}`],
+          ];
+          expect([label, vobject[i]]).toEqual([label, expected]);
+        });
+        for (const body of bodies) {
+          const lines = body.split('\r\n');
+          expect(lines.filter((l) => Buffer.byteLength(l) > 75)).toEqual([]);
+          expect(body).not.toMatch(
+            /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u0085\u2028\u2029]/,
+          );
+        }
+      });
+
+      it('caps very long values, names a nameless card and dials only what a number holds', async () => {
+        const long = 'x'.repeat(5000);
+        await seed({
+          'Users/long': profileDocument('long', `Ann ${long}`, {
+            professionTitle: long,
+            professionDescription: long,
+            socialURLs: [
+              link('phone', 'tel:+49 (151) 12;34,56\r\n#7', 0),
+              link('mail', `mailto:${long}@example.com`, 1),
+              {
+                ...link('maps', 'https://www.google.com/maps/search/?api=1&query=x', 2),
+                address: long,
+              },
+              link('website', `https://example.com/a;b,c?d=1,2`, 3),
+            ],
+            contact: ['phone', 'mail', 'maps', 'website'].map((title) => ({ title, status: true })),
+          }),
+          'Users/nameless': profileDocument('nameless', ' \u0000\r\n ', {}),
+        });
+        const { response, properties } = await card('long');
+        const length = (name: string) => [...(values(properties, name)[0] as string)].length;
+        expect([
+          length('fn'),
+          length('title'),
+          length('note'),
+          length('email'),
+          length('label'),
+        ]).toEqual([200, 200, 2000, 254, 500]);
+        expect(values(properties, 'tel')).toEqual(['+49 (151) 123456#7']);
+        expect(values(properties, 'url')).toEqual([
+          `${settings.publicProfileBaseUrl}/long`,
+          'https://example.com/a%3Bb%2Cc?d=1%2C2',
+        ]);
+        const disposition = response.headers.get('content-disposition') ?? '';
+        expect(disposition).toBe(
+          `attachment; filename="Ann ${'x'.repeat(56)}.vcf"; filename*=UTF-8''Ann%20${'x'.repeat(56)}.vcf`,
+        );
+
+        const nameless = await card('nameless');
+        expect(names(nameless.properties)).toEqual(['fn', 'n', 'url']);
+        expect(values(nameless.properties, 'fn')).toEqual([settings.profileLinkHost]);
+        expect(nameless.response.headers.get('content-disposition')).toContain(
+          `filename="${settings.profileLinkHost}.vcf"`,
+        );
+      });
+
+      it('names the download in ASCII and in UTF-8', async () => {
+        await seed({ 'Users/zoe': profileDocument('zoe', 'Zoë "Ø" Ångström/Müller; 50%', {}) });
+        const { response } = await card('zoe');
+        expect(response.headers.get('content-disposition')).toBe(
+          `attachment; filename="Zo_ _ _ngstr_mM_ller; 50_.vcf"; ` +
+            `filename*=UTF-8''${encodeURIComponent('Zoë Ø ÅngströmMüller; 50%.vcf')}`,
+        );
+      });
+
+      describe('picture', () => {
+        async function upload(path: string, file: Buffer, type: string) {
+          const storage = storageHost();
+          if (!storage) throw new Error('no Storage emulator');
+          const response = await fetch(
+            `http://${storage.host}:${storage.port}/v0/b/${settings.firebase.storageBucket}/o?name=${encodeURIComponent(path)}`,
+            {
+              method: 'POST',
+              headers: { Authorization: 'Bearer owner', 'Content-Type': type },
+              body: new Uint8Array(file),
+            },
+          );
+          expect(response.status).toBe(200);
+        }
+        const withPicture = (id: string, profilePic: string) => ({
+          [`Users/${id}`]: profileDocument(id, 'Pia Picture', { profilePic }),
+        });
+
+        it('embeds the stored picture as a small JPEG', async () => {
+          const photo = await sharp({
+            create: { width: 1600, height: 1200, channels: 3, background: '#c86b3c' },
+          })
+            .jpeg()
+            .toBuffer();
+          await upload('profile_pics/pic.jpg', photo, 'image/jpeg');
+          await seed(
+            withPicture('pic', 'https://firebasestorage.example.com/profile_pics%2Fpic.jpg'),
+          );
+          const { body, properties } = await card('pic');
+          expect(body).toContain('\r\nPHOTO;ENCODING=b;TYPE=JPEG:/9j/');
+          const [encoded] = values(properties, 'photo') as string[];
+          const decoded = Buffer.from(encoded!, 'base64');
+          const { format, width, height } = await sharp(decoded).metadata();
+          expect({ format, width, height }).toEqual({ format: 'jpeg', width: 256, height: 192 });
+          expect(decoded.length).toBeLessThan(64 * 1024);
+        });
+
+        it.each([
+          ['the profile has no picture', 'nopic', '', null],
+          [
+            'the profile shows the default picture',
+            'defaultpic',
+            settings.defaultPictures.card,
+            null,
+          ],
+          ['the stored file is no picture', 'brokenpic', 'https://p.example/x.jpg', 'not a jpeg'],
+          ['no file is stored', 'missingpic', 'https://p.example/y.jpg', null],
+        ])('leaves PHOTO out, never the card, when %s', async (_case, id, profilePic, file) => {
+          if (file) await upload(`profile_pics/${id}.jpg`, Buffer.from(file), 'image/jpeg');
+          await seed(withPicture(id, profilePic));
+          const { properties } = await card(id);
+          expect(names(properties)).toEqual(['fn', 'n', 'url']);
+        });
+      });
+
+      it.each([
+        ['an unknown profile', 'nobody'],
+        ['a malformed id', 'a%2Fb'],
+      ])('is not found for %s', async (_case, id) => {
+        expect((await get(`/users/${id}/vcard`)).status).toBe(404);
+      });
+    },
+  );
 
   describe('app links', () => {
     const packageName = settings.applicationId;

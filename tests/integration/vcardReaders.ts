@@ -23,6 +23,22 @@ function run(command: string, args: string[], input: string): CardProperties[] {
   }
 }
 
+/**
+ * What is missing for the readers on this machine, or null when both can run. Without them the
+ * contact-card suite says it is skipped; CI installs them (.ci/run).
+ */
+export function missingVcardReaders(): string | null {
+  const missing = JAVA_CLASS_PATH.filter((jar) => !existsSync(jar));
+  let python = true;
+  try {
+    execFileSync(PYTHON, ['-c', 'import vobject'], { stdio: 'ignore' });
+  } catch {
+    python = false;
+  }
+  if (missing.length === 0 && python) return null;
+  return [...missing, ...(python ? [] : ['python3-vobject'])].join(', ');
+}
+
 const byName = (card: CardProperties): CardProperties =>
   card
     .map((property, index) => ({ property, index }))
