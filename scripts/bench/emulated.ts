@@ -283,10 +283,13 @@ const firstTileChangedScript = `(() => {
     ? performance.now() - window.__benchPress : null;
 })()`;
 
-// Scrolls the grid a screen at a time to its end. After each step: the time until a tile
+// Scrolls the grid's page a screen at a time to its end. After each step: the time until a tile
 // covers the middle of the screen (0 when one already does). Returns [steps, blank ms each].
 const scrollToEndScript = `new Promise((done) => {
-  const list = document.querySelector('[data-testid="friends-grid"]');
+  // The grid, or the page it lies in where the grid itself does not scroll.
+  let list = document.querySelector('[data-testid="friends-grid"]');
+  while (list.parentElement && !['auto', 'scroll'].includes(getComputedStyle(list).overflowY))
+    list = list.parentElement;
   const blanks = [];
   const covered = () => {
     const x = innerWidth / 2;
@@ -556,7 +559,7 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
       const heapAfter = await heapBytes(cdp);
 
       // A keystroke that narrows the grid: the newest friend's name has no 7.
-      await page.getByTestId('friends-search').locator('input').first().click();
+      await page.getByRole('textbox', { name: 'Search' }).first().click();
       await page.waitForTimeout(500);
       await page.evaluate(armKeyScript);
       await page.keyboard.type('7');
