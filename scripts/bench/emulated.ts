@@ -106,12 +106,27 @@ const centreScript = (testId: string) => `(() => {
   return [box.left + box.width / 2, box.top + box.height / 2];
 })()`;
 
-async function tapAndTime(page: Page, testId: string, doneScript: string): Promise<number> {
+async function tapAndTime(
+  page: Page,
+  testId: string,
+  doneScript: string,
+  timeout = 20_000,
+): Promise<number> {
   await page.evaluate(armScript);
   const [x, y] = (await page.evaluate(centreScript(testId))) as [number, number];
   await page.mouse.click(x, y);
-  const handle = await page.waitForFunction(doneScript, null, { polling: 'raf', timeout: 20_000 });
+  const handle = await page.waitForFunction(doneScript, null, { polling: 'raf', timeout });
   return (await handle.jsonValue()) as number;
+}
+
+/** What `figure` gives, or `failed` (printed) when it fails: one slow figure keeps the rest. */
+async function orElse<T>(what: string, figure: () => Promise<T>, failed: T): Promise<T> {
+  try {
+    return await figure();
+  } catch (error) {
+    console.log(`${what}: ${String(error).split('\n')[0]}`);
+    return failed;
+  }
 }
 
 interface Tools {
@@ -476,6 +491,10 @@ async function scaleBench({ seed, harness, browser }: Tools): Promise<void> {
 }
 
 const crowdSizes = [1000, 10000];
+// Longest wait for one figure of a crowd (a grid that draws every friend takes long).
+const slowMs = 180_000;
+// VENNIC_BENCH_CROWD_RUNS: counted runs per crowd (default as the scale runs).
+const crowdRuns = Number(process.env.VENNIC_BENCH_CROWD_RUNS ?? scaleRuns);
 // The browser takes in the friends before the tap: the figure is the drawing alone.
 async function whenQuiet(counter: { bytes: number }, page: Page): Promise<void> {
   await page.waitForTimeout(3000);
@@ -499,7 +518,7 @@ async function baselineGrid(browser: Browser, url: string, count: number): Promi
     await page.goto(`${url}/?n=${count}`);
     await page.getByTestId('tab-friends').waitFor();
     const before = await heapBytes(cdp);
-    const firstScreen = await tapAndTime(page, 'tab-friends', firstScreenScript(count));
+    const firstScreen = await tapAndTime(page, 'tab-friends', firstScreenScript(count), slowMs);
     const after = await heapBytes(cdp);
     return { firstScreen, heapGrowth: after - before };
   } finally {
@@ -521,95 +540,13 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
     markersOnPage: number[];
     mapGrowth: number[];
   }[] = [];
-  for (const count of crowdSizes) {
-    await seed.resetEmulators();
-    // Markers of friends without a picture show the default one from Storage.
-    await seed.uploadDefaultPictures();
-    const started = Date.now();
-    const user = await seedCrowd(seed, count);
-    console.log(`seeded a crowd of ${count} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-    const r = {
-      count,
-      grid: [] as number[],
-      gridGrowth: [] as number[],
-      baseline: [] as number[],
-      baselineGrowth: [] as number[],
-      search: [] as number[],
-      blanks: [] as number[][],
-      markers: [] as number[],
-      markersOnPage: [] as number[],
-      mapGrowth: [] as number[],
-    };
-    for (let i = 0; i <= scaleRuns; i++) {
-      // The baseline and the app alternate, so both see the same load.
-      const base = await baselineGrid(browser, baselineUrl, count);
-      let counter: Awaited<ReturnType<typeof countFirestoreBytes>> | undefined;
-      const app = await harness.openApp(browser, {
-        user,
-        beforeLoad: async (page) => {
-          counter = await countFirestoreBytes(page, port);
-        },
-      });
-      const { page } = app;
-      await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 60_000 });
-      await whenQuiet(counter!, page);
-      const cdp = counter!.cdp;
-      const heapBefore = await heapBytes(cdp);
-      const grid = await tapAndTime(page, 'tab-friends', firstScreenScript(count));
-      const heapAfter = await heapBytes(cdp);
-
-      // A keystroke that narrows the grid: the newest friend's name has no 7.
-      await page.getByRole('textbox', { name: 'Search' }).first().click();
-      await page.waitForTimeout(500);
-      await page.evaluate(armKeyScript);
-      await page.keyboard.type('7');
-      const search = (await page
-        .waitForFunction(firstTileChangedScript, null, { polling: 'raf', timeout: 60_000 })
-        .then((h) => h.jsonValue())) as number;
-      await page.keyboard.press('Backspace');
-      await page
-        .getByTestId('friend-tile-bench-crowd-friend-' + String(count - 1).padStart(5, '0'))
-        .first()
-        .waitFor();
-      await page.keyboard.press('Enter');
-      await page.waitForTimeout(600);
-
-      const blanks = (await page.evaluate(scrollToEndScript)) as number[];
-      await page.evaluate(`document.querySelector('[data-testid="friends-grid"]').scrollTo(0, 0)`);
-      await page.waitForTimeout(300);
-
-      const mapBefore = await heapBytes(cdp);
-      await page.evaluate(armScript);
-      await page.getByTestId('friends-map-preview').first().click();
-      const [made, onPage] = (await page
-        .waitForFunction(markersMadeScript(count), null, { polling: 'raf', timeout: 120_000 })
-        .then((h) => h.jsonValue())
-        .catch(async () => {
-          await page.screenshot({ path: join(tmpdir(), 'vennic-bench-map.png') });
-          return [NaN, NaN];
-        })) as [number, number];
-      const mapAfter = await heapBytes(cdp);
-      await app.close();
-      if (i === 0) continue; // warm-up
-      r.grid.push(grid);
-      r.gridGrowth.push(heapAfter - heapBefore);
-      r.baseline.push(base.firstScreen);
-      r.baselineGrowth.push(base.heapGrowth);
-      r.search.push(search);
-      r.blanks.push(blanks);
-      r.markers.push(made);
-      r.markersOnPage.push(onPage);
-      r.mapGrowth.push(mapAfter - mapBefore);
-    }
-    results.push(r);
-  }
   const perFriend = (bytes: number[], count: number) =>
     `${(median(bytes) / count / 1024).toFixed(2)} KB (${mb(median(bytes))} in all)`;
-  console.log(
-    `\nfriends tab and map, crowds of ${crowdSizes.join(' and ')} — runs: ${scaleRuns} (after one warm-up), median (min–max)`,
-  );
-  row('figure', 'value', 'goal');
-  for (const r of results) {
+  const printCrowd = (r: (typeof results)[0]) => {
+    console.log(
+      `\nfriends tab and map, a crowd of ${r.count} — runs: ${crowdRuns} (after one warm-up), median (min–max)`,
+    );
+    row('figure', 'value', 'goal');
     const n = r.count;
     const allBlanks = r.blanks.flat();
     row(`${n}: tab tap → first screen of tiles`, ms(r.grid), n === 1000 ? '(goal < 300 ms)' : '');
@@ -633,6 +570,102 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
     );
     row(`${n}: marker elements on the page`, `${median(r.markersOnPage)} of ${n}`);
     row(`${n}: heap added by the map, per friend`, perFriend(r.mapGrowth, n));
+  };
+  for (const count of crowdSizes) {
+    await seed.resetEmulators();
+    // Markers of friends without a picture show the default one from Storage.
+    await seed.uploadDefaultPictures();
+    const started = Date.now();
+    const user = await seedCrowd(seed, count);
+    console.log(`seeded a crowd of ${count} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const r = {
+      count,
+      grid: [] as number[],
+      gridGrowth: [] as number[],
+      baseline: [] as number[],
+      baselineGrowth: [] as number[],
+      search: [] as number[],
+      blanks: [] as number[][],
+      markers: [] as number[],
+      markersOnPage: [] as number[],
+      mapGrowth: [] as number[],
+    };
+    for (let i = 0; i <= crowdRuns; i++) {
+      // The baseline and the app alternate, so both see the same load.
+      const base = await baselineGrid(browser, baselineUrl, count);
+      let counter: Awaited<ReturnType<typeof countFirestoreBytes>> | undefined;
+      const app = await harness.openApp(browser, {
+        user,
+        beforeLoad: async (page) => {
+          counter = await countFirestoreBytes(page, port);
+        },
+      });
+      const { page } = app;
+      await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 60_000 });
+      await whenQuiet(counter!, page);
+      const cdp = counter!.cdp;
+      const heapBefore = await heapBytes(cdp);
+      const grid = await orElse(
+        'grid',
+        () => tapAndTime(page, 'tab-friends', firstScreenScript(count), slowMs),
+        NaN,
+      );
+      const heapAfter = await heapBytes(cdp);
+
+      // A keystroke that narrows the grid: the newest friend's name has no 7.
+      await page.getByRole('textbox', { name: 'Search' }).first().click();
+      await page.waitForTimeout(500);
+      await page.evaluate(armKeyScript);
+      await page.keyboard.type('7');
+      const search = await orElse(
+        'search',
+        async () =>
+          (await page
+            .waitForFunction(firstTileChangedScript, null, { polling: 'raf', timeout: slowMs })
+            .then((h) => h.jsonValue())) as number,
+        NaN,
+      );
+      await page.keyboard.press('Backspace');
+      await page
+        .getByTestId('friend-tile-bench-crowd-friend-' + String(count - 1).padStart(5, '0'))
+        .first()
+        .waitFor({ timeout: slowMs });
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(600);
+
+      const blanks = await orElse(
+        'scrolling',
+        async () => (await page.evaluate(scrollToEndScript)) as number[],
+        [NaN],
+      );
+      await page.evaluate(`document.querySelector('[data-testid="friends-grid"]').scrollTo(0, 0)`);
+      await page.waitForTimeout(300);
+
+      const mapBefore = await heapBytes(cdp);
+      await page.evaluate(armScript);
+      await page.getByTestId('friends-map-preview').first().click();
+      const [made, onPage] = (await page
+        .waitForFunction(markersMadeScript(count), null, { polling: 'raf', timeout: slowMs })
+        .then((h) => h.jsonValue())
+        .catch(async () => {
+          await page.screenshot({ path: join(tmpdir(), 'vennic-bench-map.png') });
+          return [NaN, NaN];
+        })) as [number, number];
+      const mapAfter = await heapBytes(cdp);
+      await app.close();
+      if (i === 0) continue; // warm-up
+      r.grid.push(grid);
+      r.gridGrowth.push(heapAfter - heapBefore);
+      r.baseline.push(base.firstScreen);
+      r.baselineGrowth.push(base.heapGrowth);
+      r.search.push(search);
+      r.blanks.push(blanks);
+      r.markers.push(made);
+      r.markersOnPage.push(onPage);
+      r.mapGrowth.push(mapAfter - mapBefore);
+    }
+    results.push(r);
+    printCrowd(r);
   }
   const [small, large] = results as [(typeof results)[0], (typeof results)[0]];
   row(
