@@ -186,6 +186,22 @@ test('Ann reorders and switches her links and switches her profile off and on', 
     await settled(page);
     await screenshot(page, 'profile-04-mail-off');
 
+    // Back from another tab: the same page, with its sheet where it was and its rows as left.
+    const sheetTop = await top(handle);
+    await page.getByRole('tab', { name: 'Add', exact: true }).click();
+    await page.getByTestId('add-profile-tab').waitFor();
+    await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+    await handle.waitFor();
+    assert.equal(await top(handle), sheetTop);
+    assert.equal(await mail.getAttribute('aria-checked'), 'false');
+    assert.deepEqual(
+      await page
+        .getByTestId('profile-links')
+        .getByRole('switch')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+      ['Website', 'Phone', 'Mail'],
+    );
+
     // The header bar switches the profile off: the links blur and the page's own power
     // button appears, which switches it on again.
     await page.getByTestId('app-bar').getByRole('switch', { name: 'Profile' }).click();
