@@ -11,7 +11,10 @@
 // opens the friends tab: bytes from the Firestore emulator and friends drawn until the list is
 // drawn, and the time to it. Beside it, from Node over REST, what the whole-collection listing
 // (the old start-up read, kept here only as the baseline) returns against the friends query.
-// Goals: bytes and documents independent of N (within 5 %), time at 10 000 < 1.5× at 1 000.
+// Also the tap that returns to the tab once the friends are in (the first tap may still wait for
+// the first read, whose time on the emulator grows with N).
+// Goals: bytes and documents independent of N (within 5 %), start → drawn at 10 000 < 1.5× at
+// 1 000, a tab tap → drawn at most 1.2×.
 //
 // A user with 1 000 and one with 10 000 friends: tab tap → the first screen of tiles drawn (goal
 // < 300 ms at 1 000, at most 1.2× that at 10 000, at most 1.5× a bare three-column FlatList of
@@ -182,7 +185,7 @@ async function profileBench({ seed, harness, browser }: Tools): Promise<void> {
   console.log(`first contentful paint                 ${ms(paints)}`);
   console.log(`tab tap → rows drawn                   ${ms(rows)}`);
   console.log(
-    `tab tap → rows drawn − ${measureWaitMs} ms layout wait ${ms(rows.map((v) => v - measureWaitMs))}   (goal < 100 ms)`,
+    `tab tap → rows drawn − ${measureWaitMs} ms layout wait ${ms(rows.map((v) => v - measureWaitMs))}   (goal < 100 ms; below 0: drawn before the wait ends)`,
   );
   console.log(`link tap → row's new look              ${ms(switches)}   (goal < 100 ms)`);
   console.log(`return to the tab → rows drawn         ${ms(returns)}   (goal < 50 ms)`);
@@ -393,6 +396,7 @@ async function scaleBench({ seed, harness, browser }: Tools): Promise<void> {
     shown: number[];
     drawnAt: number[];
     tapToDrawn: number[];
+    againToDrawn: number[];
     heap: number[];
     oldPath: { documents: number; bytes: number };
     newPath: { documents: number; bytes: number };
@@ -408,6 +412,7 @@ async function scaleBench({ seed, harness, browser }: Tools): Promise<void> {
       shown: [] as number[],
       drawnAt: [] as number[],
       tapToDrawn: [] as number[],
+      againToDrawn: [] as number[],
       heap: [] as number[],
       oldPath: await restRead(seed, true, user.uid),
       newPath: await restRead(seed, false, user.uid),
@@ -432,12 +437,22 @@ async function scaleBench({ seed, harness, browser }: Tools): Promise<void> {
       const [at, tap] = (await handle.jsonValue()) as [number, number];
       const shown = await page.locator('[data-testid^="friend-tile-"]').count();
       const heap = counter ? await heapBytes(counter.cdp) : NaN;
+      // Away and back, once the friends are in: what a tab tap costs without the first read.
+      await page.getByTestId('tab-add').first().click();
+      await page.getByTestId('friends-tab').first().waitFor({ state: 'detached' });
+      if (counter) await whenQuiet(counter, page);
+      await page.evaluate(armScript);
+      await page.getByTestId('tab-friends').first().click();
+      const [, again] = (await page
+        .waitForFunction(tilesDrawnScript(20), null, { polling: 'raf', timeout: 60_000 })
+        .then((h) => h.jsonValue())) as [number, number];
       await app.close();
       if (i === 0) continue; // warm-up
       result.bytes.push(bytes);
       result.shown.push(shown);
       result.drawnAt.push(at);
       result.tapToDrawn.push(tap);
+      result.againToDrawn.push(again);
       result.heap.push(heap);
     }
     results.push(result);
@@ -453,6 +468,7 @@ async function scaleBench({ seed, harness, browser }: Tools): Promise<void> {
     row(`N = ${r.n}: friends drawn (+ own profile)`, `${median(r.shown)} (+1)`);
     row(`N = ${r.n}: start → friends list drawn`, ms(r.drawnAt));
     row(`N = ${r.n}: tab tap → friends list drawn`, ms(r.tapToDrawn));
+    row(`N = ${r.n}: return tap → friends list drawn`, ms(r.againToDrawn));
     row(`N = ${r.n}: JS heap after drawn (after GC)`, mb(median(r.heap)));
     row(
       `N = ${r.n}: old whole-collection listing (REST)`,
@@ -486,6 +502,11 @@ async function scaleBench({ seed, harness, browser }: Tools): Promise<void> {
   row(
     'tab tap → drawn, 10 000 / 1 000',
     `${(median(large.tapToDrawn) / median(small.tapToDrawn)).toFixed(2)}×`,
+    '(goal ≤ 1.2×; the first tap waits for the first read)',
+  );
+  row(
+    'return tap → drawn, 10 000 / 1 000',
+    `${(median(large.againToDrawn) / median(small.againToDrawn)).toFixed(2)}×`,
     '(goal ≤ 1.2×)',
   );
 }
