@@ -46,6 +46,7 @@ const columnGap = 5;
 /** Side margin of the page the list lies in. */
 const pageMargin = 20;
 const rowGap = 20;
+const listPaddingTop = 10;
 const scrollMs = 400;
 const columns = 3;
 // Rows drawn beyond the first screen, per batch and kept around it: enough for a flick, few
@@ -301,8 +302,9 @@ export function FriendsList({
   const { scrollTo, scrollProps } = useScrollIntoView<FlatList<FriendRow>>(scrollMs);
   const headerTop = useRef(0);
   const listTop = useRef(0);
-  const scrollToList = () => scrollTo(listTop.current);
-  const scrollToMap = () => scrollTo(headerTop.current);
+  // Places inside the list's header, which starts below the content's top padding.
+  const scrollToList = () => scrollTo(listTop.current + listPaddingTop);
+  const scrollToMap = () => scrollTo(headerTop.current + listPaddingTop);
   const field = useRef<TextInput>(null);
   const onScreen = useRef(true);
   const [searchText, setSearchText] = useState('');
@@ -530,7 +532,12 @@ const styles = StyleSheet.create({
   // Laid over the page rather than in its flow: a browser page would otherwise grow with the
   // grid instead of scrolling it.
   list: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
-  column: { flexGrow: 1, paddingHorizontal: pageMargin, paddingTop: 10, paddingBottom: 30 },
+  column: {
+    flexGrow: 1,
+    paddingHorizontal: pageMargin,
+    paddingTop: listPaddingTop,
+    paddingBottom: 30,
+  },
   gap: { height: 30 },
   row: { flexDirection: 'row', columnGap, marginBottom: rowGap },
   cell: { alignItems: 'center', justifyContent: 'flex-start' },
