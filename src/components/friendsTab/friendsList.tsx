@@ -53,6 +53,8 @@ const columns = 3;
 // enough that the page holds a few screens of tiles, not every friend.
 const rowsPerBatch = 6;
 const screensKept = 7;
+// Of the screen's height, what the grid has on the first screen at most.
+const firstScreenShare = 0.7;
 const DARK = '#38404A';
 const GREY = '#878F99';
 
@@ -486,7 +488,8 @@ export function FriendsList({
         extraData={isEditing}
         ListHeaderComponent={listHeader}
         contentContainerStyle={styles.column}
-        initialNumToRender={Math.ceil(screenHeight / (cellWidth + rowGap)) + 1}
+        // The rows below the map preview and the search on the first screen, and one more.
+        initialNumToRender={Math.ceil((screenHeight * firstScreenShare) / (cellWidth + rowGap)) + 1}
         maxToRenderPerBatch={rowsPerBatch}
         windowSize={screensKept}
         bounces
@@ -511,19 +514,14 @@ interface FriendRow {
 const rowKey = (_row: FriendRow, index: number) => String(index);
 
 /**
- * The friends in rows of three. A tile's key is the friend's id (an id listed twice gets a
- * second key), so a tile keeps its loaded picture while the search narrows the grid.
+ * The friends in rows of three. A tile is keyed by its place: a keystroke in the search gives
+ * the tiles on screen other friends instead of making every one of them anew.
  */
 function friendRows(friends: readonly UserDetails[]): FriendRow[] {
-  const seen = new Map<string, number>();
   const rows: FriendRow[] = [];
   friends.forEach((friend, index) => {
-    const id = friend.id ?? '';
-    const n = seen.get(id) ?? 0;
-    seen.set(id, n + 1);
-    const key = n === 0 ? id : `${id}#${n}`;
     if (index % columns === 0) rows.push({ tiles: [] });
-    rows[rows.length - 1]!.tiles.push({ key, friend });
+    rows[rows.length - 1]!.tiles.push({ key: String(index % columns), friend });
   });
   return rows;
 }
