@@ -318,6 +318,30 @@ export async function writeProfile(profile) {
   );
 }
 
+/** Writes (replaces) many profile documents, 500 to a commit, a few commits at a time. */
+export async function writeProfiles(profiles) {
+  const base = `projects/${projectId}/databases/(default)/documents`;
+  const commit = (batch) =>
+    call(
+      `http://${firestoreHost}/v1/${base}:commit`,
+      {
+        method: 'POST',
+        headers: OWNER,
+        body: JSON.stringify({
+          writes: batch.map((p) => ({
+            update: { name: `${base}/Users/${p.id}`, fields: profileFields(p) },
+          })),
+        }),
+      },
+      `commit of ${batch.length} profiles`,
+    );
+  const batches = [];
+  for (let i = 0; i < profiles.length; i += 500) batches.push(profiles.slice(i, i + 500));
+  for (let i = 0; i < batches.length; i += 4) {
+    await Promise.all(batches.slice(i, i + 4).map(commit));
+  }
+}
+
 /** The stored REST form of one document (`{ name, fields, … }`), or null when it is missing. */
 export async function readDocumentRaw(path) {
   try {
