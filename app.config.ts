@@ -1,10 +1,21 @@
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-import { buildSettings } from './src/config/settings';
+import { releasePlaceholders } from './src/config/releaseCheck';
+import { buildSettings, PROFILE_PATH_PATTERN } from './src/config/settings';
 
 const extra = buildSettings(process.env);
-const profileLink = { scheme: 'https', host: extra.profileLinkHost };
+// A production build (emulators off) never ships a demo value.
+const placeholders = extra.emulators.enabled ? [] : releasePlaceholders(extra, 'app');
+if (placeholders.length) {
+  throw new Error(`release settings still hold demo values: ${placeholders.join(', ')}`);
+}
+// Profile pages only: a contact card or an app-link file of the host never opens the app.
+const profileLink = {
+  scheme: 'https',
+  host: extra.profileLinkHost,
+  pathAdvancedPattern: PROFILE_PATH_PATTERN,
+};
 
 const NDEF_DISCOVERED = 'android.nfc.action.NDEF_DISCOVERED';
 
@@ -15,7 +26,7 @@ const cameraUsageText =
 
 // A tag carrying a profile link starts the app directly. Expo's `intentFilters` only know
 // `android.intent.action.*`, so this filter is added to the main activity by hand.
-const withProfileTagLaunch: ConfigPlugin<{ scheme: string; host: string }> = (config, data) =>
+const withProfileTagLaunch: ConfigPlugin<typeof profileLink> = (config, data) =>
   withAndroidManifest(config, (mod) => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(mod.modResults);
     const others = (activity['intent-filter'] ?? []).filter(
@@ -26,7 +37,15 @@ const withProfileTagLaunch: ConfigPlugin<{ scheme: string; host: string }> = (co
       {
         action: [{ $: { 'android:name': NDEF_DISCOVERED } }],
         category: [{ $: { 'android:name': 'android.intent.category.DEFAULT' } }],
-        data: [{ $: { 'android:scheme': data.scheme, 'android:host': data.host } }],
+        data: [
+          {
+            $: {
+              'android:scheme': data.scheme,
+              'android:host': data.host,
+              'android:pathAdvancedPattern': data.pathAdvancedPattern,
+            },
+          },
+        ],
       },
     ];
     return mod;

@@ -10,6 +10,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { BROWSER_PATHS, takesProfilePathsOnly } from './intentFilterPaths.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
@@ -79,6 +81,12 @@ function androidChecks(manifest, settings) {
           names(f.category).includes('android.intent.category.BROWSABLE') &&
           names(f.category).includes('android.intent.category.DEFAULT'),
       ),
+    ],
+    [
+      `every VIEW and NDEF_DISCOVERED filter for https://${host} takes profile paths only ` +
+        `(not ${BROWSER_PATHS.join(', ')})`,
+      tagFilters.length + linkFilters.length > 0 &&
+        [...tagFilters, ...linkFilters].every(takesProfilePathsOnly),
     ],
   ];
 }

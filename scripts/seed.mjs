@@ -9,6 +9,7 @@
 //
 // Talks only to the emulators' REST endpoints with the emulator-only "Bearer owner" token,
 // which bypasses security rules; it never reaches a real project.
+import { withFunctionTriggersDisabled } from '@firebase/rules-unit-testing';
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -317,6 +318,30 @@ export async function writeProfile(profile) {
   );
 }
 
+/** Writes (replaces) many profile documents, 500 to a commit, a few commits at a time. */
+export async function writeProfiles(profiles) {
+  const base = `projects/${projectId}/databases/(default)/documents`;
+  const commit = (batch) =>
+    call(
+      `http://${firestoreHost}/v1/${base}:commit`,
+      {
+        method: 'POST',
+        headers: OWNER,
+        body: JSON.stringify({
+          writes: batch.map((p) => ({
+            update: { name: `${base}/Users/${p.id}`, fields: profileFields(p) },
+          })),
+        }),
+      },
+      `commit of ${batch.length} profiles`,
+    );
+  const batches = [];
+  for (let i = 0; i < profiles.length; i += 500) batches.push(profiles.slice(i, i + 500));
+  for (let i = 0; i < batches.length; i += 4) {
+    await Promise.all(batches.slice(i, i + 4).map(commit));
+  }
+}
+
 /** The stored REST form of one document (`{ name, fields, … }`), or null when it is missing. */
 export async function readDocumentRaw(path) {
   try {
@@ -368,6 +393,24 @@ export async function signInWithPassword({ email, password }) {
   );
 }
 
+/**
+ * Runs `body` with the Functions emulator's database triggers off, where one runs: emptying the
+ * database fires a deletion event per document, and the account clean-up they start would race
+ * the data seeded right after (taking a demo friend out of a list written meanwhile).
+ */
+async function withoutTriggers(body) {
+  let ran = false;
+  try {
+    return await withFunctionTriggersDisabled(() => {
+      ran = true;
+      return body();
+    });
+  } catch (error) {
+    if (ran) throw error;
+    return body();
+  }
+}
+
 /** Deletes every account and every document in the emulators. */
 export async function resetEmulators() {
   await call(
@@ -375,10 +418,12 @@ export async function resetEmulators() {
     { method: 'DELETE', headers: OWNER },
     'clear accounts',
   );
-  await call(
-    `http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-    { method: 'DELETE', headers: OWNER },
-    'clear documents',
+  await withoutTriggers(() =>
+    call(
+      `http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
+      { method: 'DELETE', headers: OWNER },
+      'clear documents',
+    ),
   );
 }
 

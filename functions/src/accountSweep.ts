@@ -4,6 +4,8 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { FieldValue } from 'firebase-admin/firestore';
 
+import { profilePicturePath } from '../../src/platform/pictureStorage/contentType';
+
 /** Writes per batch, below the service's limit of 500. */
 const batchSize = 400;
 
@@ -36,5 +38,5 @@ export async function deletePicture(
   },
   uid: string,
 ): Promise<void> {
-  await bucket.file(`profile_pics/${uid}.jpg`).delete({ ignoreNotFound: true });
+  await bucket.file(profilePicturePath(uid)).delete({ ignoreNotFound: true });
 }

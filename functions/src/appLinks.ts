@@ -5,8 +5,10 @@ import type { Settings } from './settings';
 export const ASSET_LINKS_PATH = '/.well-known/assetlinks.json';
 export const APPLE_ASSOCIATION_PATH = '/.well-known/apple-app-site-association';
 
-// Contact cards are downloads, not profiles: they stay in the browser.
+// Only profile pages (one path segment) open the app: contact cards are downloads, and the
+// app-link files are files; both stay in the browser.
 const CARDS = '/users/*';
+const DEEPER = '/*/*';
 
 export function assetLinks(settings: Settings): unknown {
   return [
@@ -29,9 +31,13 @@ export function appleAppSiteAssociation(settings: Settings): unknown {
       details: [
         {
           appIDs: [appId],
-          components: [{ '/': CARDS, exclude: true }, { '/': '/*' }],
+          components: [
+            { '/': CARDS, exclude: true },
+            { '/': DEEPER, exclude: true },
+            { '/': '/*' },
+          ],
           appID: appId,
-          paths: [`NOT ${CARDS}`, '/*'],
+          paths: [`NOT ${CARDS}`, `NOT ${DEEPER}`, '/*'],
         },
       ],
     },

@@ -6,12 +6,15 @@ import {
   appleAppSiteAssociation,
   assetLinks,
 } from './appLinks';
+import { createHash } from 'node:crypto';
+
 import { renderNotFoundPage, renderProfilePage, renderSwitchedOffPage } from './page';
+import { cardPhoto } from './photo';
 import { isProfileId, publicProfileOf, type PublicProfile } from './publicProfile';
 import type { Settings } from './settings';
-import { CACHE_CONTROL, siteOf, type Site } from './site';
+import { FILE_CACHE_CONTROL, PROFILE_CACHE_CONTROL, siteOf, type Site } from './site';
 import { pickLanguage } from './texts';
-import { renderVcard, vcardDisposition } from './vcard';
+import { cardName, renderVcard, vcardDisposition } from './vcard';
 
 export interface WebRequest {
   method: string;
@@ -28,6 +31,12 @@ export interface WebResponse {
 
 /** The stored profile document of a user id; undefined when there is none. */
 export type ProfileReader = (id: string) => Promise<Record<string, unknown> | undefined>;
+
+/** The stored profile picture file of a user id; undefined when there is none. */
+export type PictureReader = (id: string) => Promise<Uint8Array | undefined>;
+
+/** How long a card waits for its picture before it goes out without one. */
+export const PICTURE_BUDGET_MS = 4000;
 
 export interface Endpoints {
   profilePage(request: WebRequest): Promise<WebResponse>;
@@ -59,16 +68,77 @@ function security(site: Site): Record<string, string> {
   };
 }
 
-const methodNotAllowed = (): WebResponse => ({
-  status: 405,
-  headers: { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' },
-  body: 'method not allowed',
+const plain = (status: number, body: string, headers: Record<string, string> = {}) => ({
+  status,
+  headers: { 'Content-Type': 'text/plain; charset=utf-8', ...headers },
+  body,
 });
 
-const isRead = (request: WebRequest) => request.method === 'GET' || request.method === 'HEAD';
+/**
+ * What a request to these read-only endpoints may not be: another method than GET or HEAD
+ * (405), or a request with a body (413). Null for a request to serve.
+ */
+function refusal(request: WebRequest): WebResponse | null {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    return plain(405, 'method not allowed', { Allow: 'GET, HEAD' });
+  }
+  const length = header(request, 'content-length');
+  const hasBody =
+    header(request, 'transfer-encoding') !== undefined ||
+    (length !== undefined && length.trim() !== '0');
+  return hasBody ? plain(413, 'no request body is accepted here') : null;
+}
 
-export function endpoints(settings: Settings, read: ProfileReader): Endpoints {
+const etagOf = (body: string) =>
+  `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+
+/** Whether an If-None-Match header names `etag` (weak comparison, as for GET). */
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const bare = etag.replace(/^W\//, '');
+  return ifNoneMatch
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === bare);
+}
+
+/** A 200 answer with its ETag, or a bodiless 304 when the client holds that version. */
+function withEtag(request: WebRequest, answer: WebResponse): WebResponse {
+  const etag = etagOf(answer.body);
+  const headers: Record<string, string> = { ...answer.headers, ETag: etag };
+  if (!matches(header(request, 'if-none-match'), etag)) return { ...answer, headers };
+  delete headers['Content-Type'];
+  delete headers['Content-Disposition'];
+  return { status: 304, headers, body: '' };
+}
+
+/** `promise`, or undefined when it takes longer than `ms` or fails. */
+async function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const noPicture: PictureReader = async () => undefined;
+
+export function endpoints(
+  settings: Settings,
+  read: ProfileReader,
+  readPicture: PictureReader = noPicture,
+): Endpoints {
   const site = siteOf(settings);
+  // What a profile without an own picture shows: no PHOTO for these.
+  const defaultPictures = new Set([
+    site.defaultPictureUrl,
+    settings.defaultPictures.marker,
+    settings.defaultPictures.card,
+  ]);
 
   async function profileAt(id: string | null): Promise<PublicProfile | null> {
     if (id === null || !isProfileId(id)) return null;
@@ -76,73 +146,86 @@ export function endpoints(settings: Settings, read: ProfileReader): Endpoints {
     return document ? publicProfileOf(id, document) : null;
   }
 
+  /** The card's picture: the stored file, scaled; undefined when it cannot be had. */
+  async function photoOf(profile: PublicProfile): Promise<Buffer | undefined> {
+    if (!profile.picture || defaultPictures.has(profile.picture)) return undefined;
+    const scaled = async () => {
+      const file = await readPicture(profile.id);
+      return file ? await cardPhoto(file) : undefined;
+    };
+    return within(
+      scaled().catch((error: unknown) => {
+        console.error('contact card picture left out', profile.id, error);
+        return undefined;
+      }),
+      PICTURE_BUDGET_MS,
+    );
+  }
+
   return {
     async profilePage(request) {
-      if (!isRead(request)) return methodNotAllowed();
+      const refused = refusal(request);
+      if (refused) return refused;
       const language = pickLanguage(header(request, 'accept-language'));
       const match = /^\/([^/]+)\/?$/.exec(request.path);
       const profile = await profileAt(segment(match?.[1]));
       const headers = {
         'Content-Type': HTML,
         'Content-Language': language,
-        'Cache-Control': CACHE_CONTROL,
-        Vary: 'Accept-Language, User-Agent',
+        'Cache-Control': PROFILE_CACHE_CONTROL,
+        Vary: 'Accept-Language',
         ...security(site),
       };
       if (!profile) return { status: 404, headers, body: renderNotFoundPage({ language }) };
-      const options = {
-        language,
-        android: /\bAndroid\b/i.test(header(request, 'user-agent') ?? ''),
-      };
       const body = profile.enabled
-        ? renderProfilePage(profile, site, options)
-        : renderSwitchedOffPage(profile, site, options);
-      return { status: 200, headers, body };
+        ? renderProfilePage(profile, site, { language })
+        : renderSwitchedOffPage(profile, site, { language });
+      return withEtag(request, { status: 200, headers, body });
     },
 
     async contactCard(request) {
-      if (!isRead(request)) return methodNotAllowed();
+      const refused = refusal(request);
+      if (refused) return refused;
       const match = /^\/users\/([^/]+)\/vcard\/?$/.exec(request.path);
       const profile = await profileAt(segment(match?.[1]));
       if (!profile?.enabled) {
-        return {
-          status: 404,
-          headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': CACHE_CONTROL },
-          body: 'no contact card at this address',
-        };
+        return plain(404, 'no contact card at this address', {
+          'Cache-Control': PROFILE_CACHE_CONTROL,
+        });
       }
-      return {
+      const fallbackName = settings.profileLinkHost;
+      const body = renderVcard(profile, {
+        profileUrl: site.pageUrl(profile.id),
+        fallbackName,
+        photo: await photoOf(profile),
+      });
+      return withEtag(request, {
         status: 200,
         headers: {
           'Content-Type': 'text/vcard; charset=utf-8',
-          'Content-Disposition': vcardDisposition(profile.name),
-          'Cache-Control': CACHE_CONTROL,
+          'Content-Disposition': vcardDisposition(cardName(profile, fallbackName)),
+          'Cache-Control': PROFILE_CACHE_CONTROL,
           'X-Content-Type-Options': 'nosniff',
         },
-        body: renderVcard(profile, site.pageUrl(profile.id)),
-      };
+        body,
+      });
     },
 
     async appLinks(request) {
-      if (!isRead(request)) return methodNotAllowed();
+      const refused = refusal(request);
+      if (refused) return refused;
       const file =
         request.path === ASSET_LINKS_PATH
           ? assetLinks(settings)
           : request.path === APPLE_ASSOCIATION_PATH
             ? appleAppSiteAssociation(settings)
             : null;
-      if (file === null) {
-        return {
-          status: 404,
-          headers: { 'Content-Type': 'text/plain; charset=utf-8' },
-          body: 'not found',
-        };
-      }
-      return {
+      if (file === null) return plain(404, 'not found');
+      return withEtag(request, {
         status: 200,
-        headers: { 'Content-Type': 'application/json', 'Cache-Control': CACHE_CONTROL },
+        headers: { 'Content-Type': 'application/json', 'Cache-Control': FILE_CACHE_CONTROL },
         body: JSON.stringify(file),
-      };
+      });
     },
   };
 }

@@ -5,22 +5,40 @@ import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import { onDocumentDeleted } from 'firebase-functions/v2/firestore';
-import { onRequest } from 'firebase-functions/v2/https';
+import { onRequest, type HttpsOptions } from 'firebase-functions/v2/https';
 
+import { profilePicturePath } from '../../src/platform/pictureStorage/contentType';
 import { deletePicture, sweepFriendLists } from './accountSweep';
-
 import { endpoints, type WebRequest, type WebResponse } from './handlers';
 import { settings } from './settings';
 
 initializeApp();
 
-const web = endpoints(settings, async (id) => {
-  const snapshot = await getFirestore().collection('Users').doc(id).get();
-  return snapshot.exists ? snapshot.data() : undefined;
-});
+const web = endpoints(
+  settings,
+  async (id) => {
+    const snapshot = await getFirestore().collection('Users').doc(id).get();
+    return snapshot.exists ? snapshot.data() : undefined;
+  },
+  async (id) => {
+    const file = getStorage().bucket().file(profilePicturePath(id));
+    const [exists] = await file.exists();
+    if (!exists) return undefined;
+    const [data] = await file.download();
+    return data;
+  },
+);
+
+// A bound on what a flood of requests can cost: instances, time and memory per request. The
+// CDN answers repeated requests for 20 s (see PROFILE_CACHE_CONTROL).
+const LIMITS: HttpsOptions = {
+  maxInstances: 20,
+  timeoutSeconds: 15,
+  memory: '512MiB',
+};
 
 function serve(handle: (request: WebRequest) => Promise<WebResponse>) {
-  return onRequest(async (request, response) => {
+  return onRequest(LIMITS, async (request, response) => {
     let answer: WebResponse;
     try {
       answer = await handle({

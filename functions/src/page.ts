@@ -62,8 +62,6 @@ const foot = `<footer>${APP_TITLE}</footer></body></html>`;
 
 export interface PageOptions {
   language: Language;
-  /** The visitor's device runs Android: "Open in the app" goes by an Android intent. */
-  android: boolean;
 }
 
 function networkName(language: Language, id: string): string {
@@ -88,7 +86,11 @@ export function renderProfilePage(
 ): string {
   const { language } = options;
   const t = (key: string) => e(text(language, key));
-  const picture = profile.picture || site.defaultPictureUrl;
+  // A picture the content security policy would block shows as a broken image.
+  const picture =
+    profile.picture && site.showsPicture(profile.picture)
+      ? profile.picture
+      : site.defaultPictureUrl;
   const out: string[] = [
     head({
       language,
@@ -134,7 +136,9 @@ export function renderProfilePage(
   out.push(
     `<a class="button" href="${e(site.cardUrl(profile.id))}" download>${t('save_contact')}</a>`,
     '<section class="app">',
-    `<a class="button" href="${e(options.android ? site.androidAppLink(profile.id) : site.profileLink(profile.id))}">${t('open_in_app')}</a>`,
+    // One page for every browser: the style sheet hides this Android intent link where it
+    // cannot open the app (iPhones, which get the Smart App Banner, and desktops).
+    `<a class="button open-app" href="${e(site.androidAppLink(profile.id))}">${t('open_in_app')}</a>`,
     '<div class="stores">',
     `<a href="${e(site.appStoreUrl)}" rel="noopener" target="_blank">${t('get_on_app_store')}</a>`,
     `<a href="${e(site.playStoreUrl)}" rel="noopener" target="_blank">${t('get_on_play_store')}</a>`,

@@ -19,5 +19,8 @@ export const PAGE_STYLE = [
   '.app .button{background:#007AFF}',
   '.stores{display:flex;flex-wrap:wrap;justify-content:center;gap:4px 16px}',
   '.stores a{color:#007AFF;font-weight:600;text-decoration:none;padding:8px 4px}',
+  // iOS (only its WebKit knows -webkit-touch-callout) and devices with a mouse.
+  '@supports (-webkit-touch-callout:none){.open-app{display:none}}',
+  '@media (hover:hover) and (pointer:fine){.open-app{display:none}}',
   'footer{text-align:center;color:#ABB4BE;font-size:13px;padding:8px 0 24px}',
 ].join('');

@@ -107,7 +107,8 @@ export function publicProfileOf(id: string, document: Record<string, unknown>): 
   return {
     id,
     name: textOf(document.name),
-    enabled: document.status !== false,
+    // Switched on only by an explicit true: a damaged or missing flag keeps the profile private.
+    enabled: document.status === true,
     picture: safeUrl(document.profilePic, WEB_SCHEMES) ?? '',
     profileTitle: textOf(document.profileTitle),
     address: textOf(document.address),

@@ -15,8 +15,14 @@ export const ROW_ICONS = {
   professionTitle: `${ICON_FOLDER}Work.png`,
 } as const;
 
-/** An edit shows within a minute in the browser, within five minutes at the CDN. */
-export const CACHE_CONTROL = 'public, max-age=60, s-maxage=300';
+/**
+ * Pages and cards: the CDN keeps an answer for 20 s and browsers ask again every time (a
+ * matching ETag costs a 304), so a switch-off or deletion is public for at most 20 s. No
+ * stale-while-revalidate: it would serve the old answer past that.
+ */
+export const PROFILE_CACHE_CONTROL = 'public, max-age=0, s-maxage=20';
+/** The app-link files change only with a release. */
+export const FILE_CACHE_CONTROL = 'public, max-age=300, s-maxage=3600';
 
 export interface Site {
   pageUrl(id: string): string;
@@ -30,6 +36,8 @@ export interface Site {
   playStoreUrl: string;
   appStoreUrl: string;
   iosAppStoreId: string;
+  /** Whether the page's content security policy lets a picture load from `url`. */
+  showsPicture(url: string): boolean;
   contentSecurityPolicy: string;
 }
 
@@ -40,11 +48,11 @@ export function siteOf(settings: Settings): Site {
   const cards = trimSlash(settings.contactCardBaseUrl);
   const { androidApplicationId, iosAppStoreId } = settings.storeIds;
   const playStoreUrl = `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidApplicationId)}`;
-  const imageSources = ["'self'", 'https:'];
   // Pictures uploaded in the demo come from the Storage emulator over plain http.
-  if (settings.emulators.enabled) {
-    imageSources.push(`http://${settings.emulators.host}:${settings.emulators.storagePort}`);
-  }
+  const pictureOrigins = settings.emulators.enabled
+    ? [`http://${settings.emulators.host}:${settings.emulators.storagePort}`]
+    : [];
+  const imageSources = ["'self'", 'https:', ...pictureOrigins];
   const styleHash = createHash('sha256').update(PAGE_STYLE).digest('base64');
   return {
     pageUrl: (id) => `${base}/${encodeURIComponent(id)}`,
@@ -62,6 +70,14 @@ export function siteOf(settings: Settings): Site {
     playStoreUrl,
     appStoreUrl: `https://apps.apple.com/app/id${encodeURIComponent(iosAppStoreId)}`,
     iosAppStoreId,
+    showsPicture: (url) => {
+      if (url.startsWith('https:')) return true;
+      try {
+        return pictureOrigins.includes(new URL(url).origin);
+      } catch {
+        return false;
+      }
+    },
     // No script runs on these pages; the one style block is allowed by its hash.
     contentSecurityPolicy: [
       "default-src 'none'",

@@ -6,10 +6,16 @@ export type Language = 'en' | 'de';
 
 const files: Record<Language, Record<string, unknown>> = { en, de };
 
-/** The text of `key` in `language`; '' when the file has none (as on the app's screens). */
+/**
+ * The text of `key` in `language`; '' when the file has none (as on the app's screens). Keys
+ * come from stored documents, so only the file's own string entries count ("__proto__" and
+ * "constructor" are not texts).
+ */
 export function text(language: Language, key: string): string {
-  const value = files[language][key];
-  return value === undefined || value === null ? '' : String(value);
+  const file = files[language];
+  if (!Object.hasOwn(file, key)) return '';
+  const value = file[key];
+  return typeof value === 'string' ? value : '';
 }
 
 /**

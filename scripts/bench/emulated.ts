@@ -3,20 +3,30 @@
 // `--inside`, which seeds its own bench users, serves the build and measures.
 //
 // Profile tab, with a profile of 32 links: the time from the tab tap to the sheet's first rows
-// drawn (also less the page's fixed 500 ms layout wait), and from a tap on a link to the row's
-// new look. Goal under 100 ms each; printed beside the first contentful paint of the same runs.
+// drawn (also less the page's fixed 500 ms layout wait), from a tap on a link to the row's new
+// look, and from the tap that returns to the tab (after the add tab) to its rows drawn. Goals
+// under 100 ms, and under 50 ms for the return; printed beside the first contentful paint.
 //
 // Scale: N = 1 000 and 10 000 seeded users, each with 20 friends. A freshly signed-in browser
 // opens the friends tab: bytes from the Firestore emulator and friends drawn until the list is
 // drawn, and the time to it. Beside it, from Node over REST, what the whole-collection listing
 // (the old start-up read, kept here only as the baseline) returns against the friends query.
-// Goals: bytes and documents independent of N (within 5 %), time at 10 000 < 1.5× at 1 000.
+// Also the tap that returns to the tab once the friends are in (the first tap may still wait for
+// the first read, whose time on the emulator grows with N).
+// Goals: bytes and documents independent of N (within 5 %), start → drawn at 10 000 < 1.5× at
+// 1 000, a tab tap → drawn at most 1.2×.
 //
-// A user with 1 000 friends: tab tap → grid drawn (goal < 300 ms), JS heap before and after
-// (goal: linear in friends), and map open → first marker (raw and less the markers' 2 s wait).
+// A user with 1 000 and one with 10 000 friends: tab tap → the first screen of tiles drawn (goal
+// < 300 ms at 1 000, at most 1.2× that at 10 000, at most 1.5× a bare three-column FlatList of
+// the same pictures exported from baselines/grid and measured in the same run), the JS heap it
+// adds per friend (goal: what is on screen, not the number of friends), a search keystroke →
+// grid updated (goal < 50 ms), scrolling to the end a screen at a time (goal: no blank screen
+// longer than one frame batch), and the full map: open → all markers made, less the markers'
+// 2 s wait, with the marker elements on the page and the heap it adds. The friends of the crowd
+// live all over Europe, so most markers lie outside the first view.
 // The start-up bundle and the map chunk sizes are printed apart.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -25,9 +35,12 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { NETWORK_IDS } from '../../src/utils/constants/networkIds';
-import { ensureExport, median } from './web';
+import { ensureExport, exportWeb, median, shippedEnv } from './web';
 
 const root = resolve(__dirname, '..', '..');
+// Where run() exports the bare grid of baselines/grid for the process inside the emulators.
+const gridBaselineDist = () =>
+  resolve(process.env.VENNIC_BENCH_GRID_DIST ?? join(tmpdir(), 'vennic-bench-grid'));
 const runs = 7;
 // The profile page lets its layout settle this long before it places the sheet.
 const measureWaitMs = 500;
@@ -55,6 +68,7 @@ interface Seed {
   profileFields(profile: object): object;
   resetEmulators(): Promise<void>;
   uploadDefaultPictures(): Promise<void>;
+  writeProfiles(profiles: object[]): Promise<void>;
 }
 interface ServeModule {
   startServer(options: { root: string; port: number }): Promise<Server>;
@@ -95,12 +109,27 @@ const centreScript = (testId: string) => `(() => {
   return [box.left + box.width / 2, box.top + box.height / 2];
 })()`;
 
-async function tapAndTime(page: Page, testId: string, doneScript: string): Promise<number> {
+async function tapAndTime(
+  page: Page,
+  testId: string,
+  doneScript: string,
+  timeout = 20_000,
+): Promise<number> {
   await page.evaluate(armScript);
   const [x, y] = (await page.evaluate(centreScript(testId))) as [number, number];
   await page.mouse.click(x, y);
-  const handle = await page.waitForFunction(doneScript, null, { polling: 'raf', timeout: 20_000 });
+  const handle = await page.waitForFunction(doneScript, null, { polling: 'raf', timeout });
   return (await handle.jsonValue()) as number;
+}
+
+/** What `figure` gives, or `failed` (printed) when it fails: one slow figure keeps the rest. */
+async function orElse<T>(what: string, figure: () => Promise<T>, failed: T): Promise<T> {
+  try {
+    return await figure();
+  } catch (error) {
+    console.log(`${what}: ${String(error).split('\n')[0]}`);
+    return failed;
+  }
 }
 
 interface Tools {
@@ -132,6 +161,7 @@ async function profileBench({ seed, harness, browser }: Tools): Promise<void> {
   const paints: number[] = [];
   const rows: number[] = [];
   const switches: number[] = [];
+  const returns: number[] = [];
   for (let i = 0; i <= runs; i++) {
     const app = await harness.openApp(browser, { user });
     const { page } = app;
@@ -141,19 +171,24 @@ async function profileBench({ seed, harness, browser }: Tools): Promise<void> {
     // Each run switches the link and back, so every run starts from the same profile.
     const off = await tapAndTime(page, 'link-whatsapp', rowSwitchedScript(false));
     await tapAndTime(page, 'link-whatsapp', rowSwitchedScript(true));
+    await page.getByTestId('tab-add').first().click();
+    await page.getByTestId('link-whatsapp').first().waitFor({ state: 'hidden' });
+    const back = await tapAndTime(page, 'tab-profile', rowsDrawnScript);
     await app.close();
     if (i === 0) continue; // warm-up
     paints.push(paint);
     rows.push(drawn);
     switches.push(off);
+    returns.push(back);
   }
   console.log(`profile tab, 32 links — runs: ${runs} (after one warm-up), median (min–max)`);
   console.log(`first contentful paint                 ${ms(paints)}`);
   console.log(`tab tap → rows drawn                   ${ms(rows)}`);
   console.log(
-    `tab tap → rows drawn − ${measureWaitMs} ms layout wait ${ms(rows.map((v) => v - measureWaitMs))}   (goal < 100 ms)`,
+    `tab tap → rows drawn − ${measureWaitMs} ms layout wait ${ms(rows.map((v) => v - measureWaitMs))}   (goal < 100 ms; below 0: drawn before the wait ends)`,
   );
   console.log(`link tap → row's new look              ${ms(switches)}   (goal < 100 ms)`);
+  console.log(`return to the tab → rows drawn         ${ms(returns)}   (goal < 50 ms)`);
 }
 
 // ---- seeding many users -----------------------------------------------------------------
@@ -180,27 +215,6 @@ function benchProfile(seed: Seed, uid: string, i: number, friends: string[]): Pr
   });
 }
 
-/** Writes the profiles straight into the emulator, 500 to a commit, a few commits at a time. */
-async function writeProfiles(seed: Seed, profiles: Profile[]): Promise<void> {
-  const base = `projects/${seed.projectId}/databases/(default)/documents`;
-  const url = `http://${seed.firestoreHost}/v1/${base}:commit`;
-  const batches: Profile[][] = [];
-  for (let i = 0; i < profiles.length; i += 500) batches.push(profiles.slice(i, i + 500));
-  const commit = async (batch: Profile[]) => {
-    const writes = batch.map((p) => ({
-      update: { name: `${base}/Users/${p.id}`, fields: seed.profileFields(p) },
-    }));
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify({ writes }),
-    });
-    if (!response.ok) throw new Error(`commit: HTTP ${response.status} ${await response.text()}`);
-  };
-  for (let i = 0; i < batches.length; i += 4)
-    await Promise.all(batches.slice(i, i + 4).map(commit));
-}
-
 /**
  * N users in a ring, each the friend of the 10 before and the 10 after it (20, symmetric).
  * Returns the first one, who signs in.
@@ -212,18 +226,24 @@ async function seedRing(seed: Seed, n: number) {
     for (let d = 1; d <= 10; d++) friends.push(ids[(i - d + n) % n]!, ids[(i + d) % n]!);
     return benchProfile(seed, uid, i, friends);
   });
-  await writeProfiles(seed, profiles);
+  await seed.writeProfiles(profiles);
   const user = { uid: ids[0]!, email: 'ring@bench.vennic.test', password: benchPassword };
   await seed.createAccount({ ...user, profile: profiles[0] });
   return user;
 }
 
-/** One user with `count` friends, who have only that user as friend. */
+/** Somewhere in Europe, the same place for the same i. */
+const europe = (i: number) => [36 + ((i * 7919) % 2400) / 100, -9 + ((i * 104729) % 3900) / 100];
+
+/** One user with `count` friends, who have only that user as friend and live all over Europe. */
 async function seedCrowd(seed: Seed, count: number) {
   const ids = Array.from({ length: count }, (_, i) => uidOf('bench-crowd-friend', i));
   const owner = benchProfile(seed, 'bench-crowd', 0, ids);
-  const friends = ids.map((uid, i) => benchProfile(seed, uid, i + 1, ['bench-crowd']));
-  await writeProfiles(seed, [owner, ...friends]);
+  const friends = ids.map((uid, i) => ({
+    ...benchProfile(seed, uid, i + 1, ['bench-crowd']),
+    location: europe(i),
+  }));
+  await seed.writeProfiles([owner, ...friends]);
   const user = { uid: owner.id, email: 'crowd@bench.vennic.test', password: benchPassword };
   await seed.createAccount({ ...user, profile: owner });
   return user;
@@ -259,9 +279,67 @@ const tilesDrawnScript = (count: number) => `(() => {
     : null;
 })()`;
 
-const firstMarkerScript = `(() => {
-  const marker = document.querySelector('[data-testid="friends-page-1"] .maplibregl-marker');
-  return window.__benchPress !== null && marker ? performance.now() - window.__benchPress : null;
+// The first screen of tiles: drawn down past the screen's lower edge, or every friend drawn.
+const firstScreenScript = (count: number) => `(() => {
+  const tiles = document.querySelectorAll('[data-testid="friends-grid"] [data-testid^="friend-tile-"]');
+  const first = tiles[0] && tiles[0].getBoundingClientRect();
+  const last = tiles[tiles.length - 1] && tiles[tiles.length - 1].getBoundingClientRect();
+  return window.__benchPress !== null && first && first.height > 0 && first.top < innerHeight &&
+    (tiles.length >= ${count} || last.top >= innerHeight)
+    ? performance.now() - window.__benchPress : null;
+})()`;
+
+// Arms on the next key press; done when the first tile is another friend's.
+const armKeyScript = `(() => {
+  window.__benchPress = null;
+  addEventListener('keydown', (e) => { window.__benchPress = e.timeStamp; }, { capture: true, once: true });
+  window.__benchFirstTile = document.querySelector('[data-testid="friends-grid"] [data-testid^="friend-tile-"]')?.dataset.testid;
+})()`;
+const firstTileChangedScript = `(() => {
+  const tile = document.querySelector('[data-testid="friends-grid"] [data-testid^="friend-tile-"]');
+  return window.__benchPress !== null && tile && tile.dataset.testid !== window.__benchFirstTile
+    ? performance.now() - window.__benchPress : null;
+})()`;
+
+// Scrolls the grid's page a screen at a time to its end. After each step: the time until a tile
+// covers the middle of the screen (0 when one already does). Returns [steps, blank ms each].
+const scrollToEndScript = `new Promise((done) => {
+  // The grid, or the page it lies in where the grid itself does not scroll.
+  let list = document.querySelector('[data-testid="friends-grid"]');
+  while (list.parentElement && !['auto', 'scroll'].includes(getComputedStyle(list).overflowY))
+    list = list.parentElement;
+  const blanks = [];
+  const covered = () => {
+    const x = innerWidth / 2;
+    const y = list.getBoundingClientRect().top + list.clientHeight / 2;
+    return [...list.querySelectorAll('[data-testid^="friend-tile-"]')].some((tile) => {
+      const box = tile.getBoundingClientRect();
+      return box.top <= y + 40 && box.bottom >= y - 40 && box.height > 0;
+    });
+  };
+  const step = () => {
+    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 2) return done(blanks);
+    list.scrollBy(0, list.clientHeight);
+    const from = performance.now();
+    const wait = () => {
+      if (covered()) {
+        blanks.push(performance.now() - from);
+        requestAnimationFrame(step);
+      } else requestAnimationFrame(wait);
+    };
+    // Checked after the browser has painted the new position once.
+    requestAnimationFrame(() => requestAnimationFrame(wait));
+  };
+  step();
+})`;
+
+// Markers handed to the map (the browser map says how many), or those on the page.
+const markersMadeScript = (count: number) => `(() => {
+  const map = document.querySelector('[data-testid="friends-page-1"] [data-testid="friends-map"]');
+  const onPage = document.querySelectorAll('[data-testid="friends-page-1"] .maplibregl-marker').length;
+  const made = map && map.dataset.markers !== undefined ? Number(map.dataset.markers) : onPage;
+  return window.__benchPress !== null && made >= ${count}
+    ? [performance.now() - window.__benchPress, onPage] : null;
 })()`;
 
 /** Lists documents over REST (rules bypassed): the count and the response bytes. */
@@ -310,8 +388,7 @@ async function restRead(seed: Seed, whole: boolean, uid: string) {
 
 const scaleRuns = 3;
 
-async function scaleBench({ seed, harness, browser }: Tools): Promise<number> {
-  // Returns the heap after drawing 20 friends at N = 1 000, the base of the per-friend growth.
+async function scaleBench({ seed, harness, browser }: Tools): Promise<void> {
   const port = seed.firestoreHost.split(':').pop() ?? '8080';
   const results: {
     n: number;
@@ -319,6 +396,7 @@ async function scaleBench({ seed, harness, browser }: Tools): Promise<number> {
     shown: number[];
     drawnAt: number[];
     tapToDrawn: number[];
+    againToDrawn: number[];
     heap: number[];
     oldPath: { documents: number; bytes: number };
     newPath: { documents: number; bytes: number };
@@ -334,6 +412,7 @@ async function scaleBench({ seed, harness, browser }: Tools): Promise<number> {
       shown: [] as number[],
       drawnAt: [] as number[],
       tapToDrawn: [] as number[],
+      againToDrawn: [] as number[],
       heap: [] as number[],
       oldPath: await restRead(seed, true, user.uid),
       newPath: await restRead(seed, false, user.uid),
@@ -358,12 +437,22 @@ async function scaleBench({ seed, harness, browser }: Tools): Promise<number> {
       const [at, tap] = (await handle.jsonValue()) as [number, number];
       const shown = await page.locator('[data-testid^="friend-tile-"]').count();
       const heap = counter ? await heapBytes(counter.cdp) : NaN;
+      // Away and back, once the friends are in: what a tab tap costs without the first read.
+      await page.getByTestId('tab-add').first().click();
+      await page.getByTestId('friends-tab').first().waitFor({ state: 'detached' });
+      if (counter) await whenQuiet(counter, page);
+      await page.evaluate(armScript);
+      await page.getByTestId('tab-friends').first().click();
+      const [, again] = (await page
+        .waitForFunction(tilesDrawnScript(20), null, { polling: 'raf', timeout: 60_000 })
+        .then((h) => h.jsonValue())) as [number, number];
       await app.close();
       if (i === 0) continue; // warm-up
       result.bytes.push(bytes);
       result.shown.push(shown);
       result.drawnAt.push(at);
       result.tapToDrawn.push(tap);
+      result.againToDrawn.push(again);
       result.heap.push(heap);
     }
     results.push(result);
@@ -379,6 +468,7 @@ async function scaleBench({ seed, harness, browser }: Tools): Promise<number> {
     row(`N = ${r.n}: friends drawn (+ own profile)`, `${median(r.shown)} (+1)`);
     row(`N = ${r.n}: start → friends list drawn`, ms(r.drawnAt));
     row(`N = ${r.n}: tab tap → friends list drawn`, ms(r.tapToDrawn));
+    row(`N = ${r.n}: return tap → friends list drawn`, ms(r.againToDrawn));
     row(`N = ${r.n}: JS heap after drawn (after GC)`, mb(median(r.heap)));
     row(
       `N = ${r.n}: old whole-collection listing (REST)`,
@@ -409,79 +499,201 @@ async function scaleBench({ seed, harness, browser }: Tools): Promise<number> {
     `${(median(large.drawnAt) / median(small.drawnAt)).toFixed(2)}×`,
     '(goal < 1.5×)',
   );
-  return median(small.heap);
+  row(
+    'tab tap → drawn, 10 000 / 1 000',
+    `${(median(large.tapToDrawn) / median(small.tapToDrawn)).toFixed(2)}×`,
+    '(goal ≤ 1.2×; the first tap waits for the first read)',
+  );
+  row(
+    'return tap → drawn, 10 000 / 1 000',
+    `${(median(large.againToDrawn) / median(small.againToDrawn)).toFixed(2)}×`,
+    '(goal ≤ 1.2×)',
+  );
 }
 
-const crowdSize = 1000;
+const crowdSizes = [1000, 10000];
+// Longest wait for one figure of a crowd (a grid that draws every friend takes long).
+const slowMs = 180_000;
+// VENNIC_BENCH_CROWD_RUNS: counted runs per crowd (default as the scale runs).
+const crowdRuns = Number(process.env.VENNIC_BENCH_CROWD_RUNS ?? scaleRuns);
+// The browser takes in the friends before the tap: the figure is the drawing alone.
+async function whenQuiet(counter: { bytes: number }, page: Page): Promise<void> {
+  await page.waitForTimeout(3000);
+  for (let last = -1; counter.bytes !== last;) {
+    last = counter.bytes;
+    await page.waitForTimeout(1500);
+  }
+}
 
-async function crowdBench({ seed, harness, browser }: Tools, smallHeap: number): Promise<void> {
-  await seed.resetEmulators();
-  // Markers of friends without a picture show the default one from Storage.
-  await seed.uploadDefaultPictures();
-  const user = await seedCrowd(seed, crowdSize);
-  const before: number[] = [];
-  const after: number[] = [];
-  const grid: number[] = [];
-  const marker: number[] = [];
-  for (let i = 0; i <= scaleRuns; i++) {
-    let cdp: CDPSession | undefined;
-    const app = await harness.openApp(browser, {
-      user,
-      beforeLoad: async (page) => {
-        cdp = await page.context().newCDPSession(page);
-      },
-    });
-    const { page } = app;
-    await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 60_000 });
-    // Lets the store take in the friends before the tap, so the figure is the drawing alone.
-    await page.waitForTimeout(3000);
-    const heapBefore = cdp ? await heapBytes(cdp) : NaN;
-    await page.evaluate(armScript);
-    const [x, y] = (await page.evaluate(centreScript('tab-friends'))) as [number, number];
-    await page.mouse.click(x, y);
-    const handle = await page.waitForFunction(tilesDrawnScript(crowdSize), null, {
-      polling: 'raf',
-      timeout: 60_000,
-    });
-    const [, tap] = (await handle.jsonValue()) as [number, number];
-    const heapAfter = cdp ? await heapBytes(cdp) : NaN;
-    await page.evaluate(armScript);
-    await page.getByTestId('friends-map-preview').first().click();
-    const first = (await page
-      .waitForFunction(firstMarkerScript, null, { polling: 'raf', timeout: 60_000 })
-      .then((h) => h.jsonValue())
-      .catch(async () => {
-        await page.screenshot({ path: join(tmpdir(), 'vennic-bench-map.png') });
-        return NaN;
-      })) as number;
-    await app.close();
-    if (i === 0) continue; // warm-up
-    before.push(heapBefore);
-    after.push(heapAfter);
-    grid.push(tap);
-    marker.push(first);
+interface GridRun {
+  firstScreen: number;
+  heapGrowth: number;
+}
+
+/** The bare three-column list of baselines/grid: tap → first screen, heap growth. */
+async function baselineGrid(browser: Browser, url: string, count: number): Promise<GridRun> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${url}/?n=${count}`);
+    await page.getByTestId('tab-friends').waitFor();
+    const before = await heapBytes(cdp);
+    const firstScreen = await tapAndTime(page, 'tab-friends', firstScreenScript(count), slowMs);
+    const after = await heapBytes(cdp);
+    return { firstScreen, heapGrowth: after - before };
+  } finally {
+    await context.close();
   }
-  console.log(
-    `\nfriends tab, ${crowdSize} friends — runs: ${scaleRuns} (after one warm-up), median (min–max)`,
-  );
-  row('figure', 'value', 'goal');
-  row('tab tap → grid drawn (all tiles)', ms(grid), '(goal < 300 ms)');
-  row('JS heap before the tap (after GC)', mb(median(before)));
-  row('JS heap after the grid (after GC)', mb(median(after)));
-  row(
-    'heap growth per friend drawn (after − before)',
-    `${((median(after) - median(before)) / crowdSize / 1024).toFixed(1)} KB`,
-    '(goal: linear in friends)',
-  );
-  if (Number.isFinite(smallHeap)) {
-    row(
-      'heap per friend, 1 000 vs 20 drawn',
-      `${((median(after) - smallHeap) / (crowdSize - 20) / 1024).toFixed(1)} KB`,
-      '(goal: linear in friends)',
+}
+
+async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string): Promise<void> {
+  const port = seed.firestoreHost.split(':').pop() ?? '8080';
+  const results: {
+    count: number;
+    grid: number[];
+    gridGrowth: number[];
+    baseline: number[];
+    baselineGrowth: number[];
+    search: number[];
+    blanks: number[][];
+    markers: number[];
+    markersOnPage: number[];
+    mapGrowth: number[];
+  }[] = [];
+  const perFriend = (bytes: number[], count: number) =>
+    `${(median(bytes) / count / 1024).toFixed(2)} KB (${mb(median(bytes))} in all)`;
+  const printCrowd = (r: (typeof results)[0]) => {
+    console.log(
+      `\nfriends tab and map, a crowd of ${r.count} — runs: ${crowdRuns} (after one warm-up), median (min–max)`,
     );
+    row('figure', 'value', 'goal');
+    const n = r.count;
+    const allBlanks = r.blanks.flat();
+    row(`${n}: tab tap → first screen of tiles`, ms(r.grid), n === 1000 ? '(goal < 300 ms)' : '');
+    row(`${n}: bare FlatList: tap → first screen`, ms(r.baseline), '(baseline)');
+    row(
+      `${n}: grid / bare FlatList`,
+      `${(median(r.grid) / median(r.baseline)).toFixed(2)}×`,
+      '(goal ≤ 1.5×)',
+    );
+    row(`${n}: heap added by the grid, per friend`, perFriend(r.gridGrowth, n));
+    row(`${n}: bare FlatList heap, per friend`, perFriend(r.baselineGrowth, n), '(baseline)');
+    row(`${n}: search keystroke → grid updated`, ms(r.search), '(goal < 50 ms)');
+    row(
+      `${n}: scroll to the end, a screen a step`,
+      `${median(r.blanks.map((b) => b.length))} steps, blank ≤ ${Math.max(...allBlanks).toFixed(0)} ms (median ${median(allBlanks).toFixed(0)})`,
+      '(goal: one frame batch)',
+    );
+    row(
+      `${n}: map open → all markers made − ${markerWaitMs} ms`,
+      ms(r.markers.map((v) => v - markerWaitMs)),
+    );
+    row(`${n}: marker elements on the page`, `${median(r.markersOnPage)} of ${n}`);
+    row(`${n}: heap added by the map, per friend`, perFriend(r.mapGrowth, n));
+  };
+  for (const count of crowdSizes) {
+    await seed.resetEmulators();
+    // Markers of friends without a picture show the default one from Storage.
+    await seed.uploadDefaultPictures();
+    const started = Date.now();
+    const user = await seedCrowd(seed, count);
+    console.log(`seeded a crowd of ${count} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    const r = {
+      count,
+      grid: [] as number[],
+      gridGrowth: [] as number[],
+      baseline: [] as number[],
+      baselineGrowth: [] as number[],
+      search: [] as number[],
+      blanks: [] as number[][],
+      markers: [] as number[],
+      markersOnPage: [] as number[],
+      mapGrowth: [] as number[],
+    };
+    for (let i = 0; i <= crowdRuns; i++) {
+      // The baseline and the app alternate, so both see the same load.
+      const base = await baselineGrid(browser, baselineUrl, count);
+      let counter: Awaited<ReturnType<typeof countFirestoreBytes>> | undefined;
+      const app = await harness.openApp(browser, {
+        user,
+        beforeLoad: async (page) => {
+          counter = await countFirestoreBytes(page, port);
+        },
+      });
+      const { page } = app;
+      await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 60_000 });
+      await whenQuiet(counter!, page);
+      const cdp = counter!.cdp;
+      const heapBefore = await heapBytes(cdp);
+      const grid = await orElse(
+        'grid',
+        () => tapAndTime(page, 'tab-friends', firstScreenScript(count), slowMs),
+        NaN,
+      );
+      const heapAfter = await heapBytes(cdp);
+
+      // A keystroke that narrows the grid: the newest friend's name has no 7.
+      await page.getByRole('textbox', { name: 'Search' }).first().click();
+      await page.waitForTimeout(500);
+      await page.evaluate(armKeyScript);
+      await page.keyboard.type('7');
+      const search = await orElse(
+        'search',
+        async () =>
+          (await page
+            .waitForFunction(firstTileChangedScript, null, { polling: 'raf', timeout: slowMs })
+            .then((h) => h.jsonValue())) as number,
+        NaN,
+      );
+      await page.keyboard.press('Backspace');
+      await page
+        .getByTestId('friend-tile-bench-crowd-friend-' + String(count - 1).padStart(5, '0'))
+        .first()
+        .waitFor({ timeout: slowMs });
+      await page.keyboard.press('Enter');
+      await page.waitForTimeout(600);
+
+      const blanks = await orElse(
+        'scrolling',
+        async () => (await page.evaluate(scrollToEndScript)) as number[],
+        [NaN],
+      );
+      await page.evaluate(`document.querySelector('[data-testid="friends-grid"]').scrollTo(0, 0)`);
+      await page.waitForTimeout(300);
+
+      const mapBefore = await heapBytes(cdp);
+      await page.evaluate(armScript);
+      await page.getByTestId('friends-map-preview').first().click();
+      const [made, onPage] = (await page
+        .waitForFunction(markersMadeScript(count), null, { polling: 'raf', timeout: slowMs })
+        .then((h) => h.jsonValue())
+        .catch(async () => {
+          await page.screenshot({ path: join(tmpdir(), 'vennic-bench-map.png') });
+          return [NaN, NaN];
+        })) as [number, number];
+      const mapAfter = await heapBytes(cdp);
+      await app.close();
+      if (i === 0) continue; // warm-up
+      r.grid.push(grid);
+      r.gridGrowth.push(heapAfter - heapBefore);
+      r.baseline.push(base.firstScreen);
+      r.baselineGrowth.push(base.heapGrowth);
+      r.search.push(search);
+      r.blanks.push(blanks);
+      r.markers.push(made);
+      r.markersOnPage.push(onPage);
+      r.mapGrowth.push(mapAfter - mapBefore);
+    }
+    results.push(r);
+    printCrowd(r);
   }
-  row('map open → first marker', ms(marker));
-  row(`map open → first marker − ${markerWaitMs} ms wait`, ms(marker.map((v) => v - markerWaitMs)));
+  const [small, large] = results as [(typeof results)[0], (typeof results)[0]];
+  row(
+    'first screen, 10 000 / 1 000',
+    `${(median(large.grid) / median(small.grid)).toFixed(2)}×`,
+    '(goal ≤ 1.2×)',
+  );
 }
 
 // The map waits this long before it makes its markers.
@@ -498,12 +710,18 @@ async function inside(): Promise<void> {
   const browser = await harness.launchBrowser();
   const tools = { seed, harness, browser };
   try {
-    // VENNIC_BENCH_PARTS=crowd runs one part alone (without the scale runs the per-friend
-    // heap growth has no base).
+    // VENNIC_BENCH_PARTS=crowd runs one part alone.
     const parts = (process.env.VENNIC_BENCH_PARTS ?? 'profile,scale,crowd').split(',');
     if (parts.includes('profile')) await profileBench(tools);
-    const smallHeap = parts.includes('scale') ? await scaleBench(tools) : NaN;
-    if (parts.includes('crowd')) await crowdBench(tools, smallHeap);
+    if (parts.includes('scale')) await scaleBench(tools);
+    if (parts.includes('crowd')) {
+      const gridServer = await serve.startServer({ root: gridBaselineDist(), port: 0 });
+      try {
+        await crowdBench(tools, serve.serverUrl(gridServer));
+      } finally {
+        gridServer.close();
+      }
+    }
   } finally {
     await browser.close();
     server.close();
@@ -553,15 +771,23 @@ export async function run(): Promise<void> {
   const dist = resolve(root, process.env.VENNIC_BENCH_DIST ?? 'dist');
   ensureExport(dist);
   bundleTable(dist);
+  const gridDist = mkdtempSync(join(tmpdir(), 'vennic-bench-grid-'));
+  console.log('exporting the bare grid …');
+  exportWeb(join(__dirname, 'baselines', 'grid'), gridDist, shippedEnv);
   const result = spawnSync(
     resolve(root, 'scripts', 'with-emulators.sh'),
     ['npx tsx scripts/bench/emulated.ts --inside'],
     {
       cwd: root,
       stdio: 'inherit',
-      env: { ...process.env, VENNIC_EMULATOR_SUITE: 'emulator benchmarks' },
+      env: {
+        ...process.env,
+        VENNIC_EMULATOR_SUITE: 'emulator benchmarks',
+        VENNIC_BENCH_GRID_DIST: gridDist,
+      },
     },
   );
+  rmSync(gridDist, { recursive: true, force: true });
   if (result.status !== 0) throw new Error('emulator benchmarks failed');
 }
 

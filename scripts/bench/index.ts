@@ -1,5 +1,5 @@
-// Runs every benchmark module in turn. Each module exports an async `run()` that prints its
-// own table; add new modules to this list.
+// Runs every benchmark module in turn, or the ones named (`npm run bench -- web emulated`).
+// Each module exports an async `run()` that prints its own table; add new modules to this list.
 import * as emulated from './emulated';
 import * as friendCode from './friendCode';
 import * as nfc from './nfc';
@@ -13,11 +13,14 @@ const modules: { name: string; run: () => Promise<void> }[] = [
   { name: 'nfc', ...nfc },
   { name: 'emulated', ...emulated },
   { name: 'public profile', ...publicProfile },
-  { name: 'code scanner', ...friendCode },
+  { name: 'code', ...friendCode },
 ];
 
 async function main(): Promise<void> {
-  for (const mod of modules) {
+  const named = process.argv.slice(2);
+  const unknown = named.filter((name) => !modules.some((mod) => mod.name === name));
+  if (unknown.length) throw new Error(`no benchmark module ${unknown.join(', ')}`);
+  for (const mod of modules.filter((m) => named.length === 0 || named.includes(m.name))) {
     console.log(`\n== ${mod.name} ==`);
     await mod.run();
   }

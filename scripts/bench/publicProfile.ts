@@ -29,6 +29,7 @@ interface Handlers {
   endpoints(
     settings: unknown,
     read: (id: string) => Promise<Record<string, unknown> | undefined>,
+    readPicture?: (id: string) => Promise<Uint8Array | undefined>,
   ): { profilePage: Handler; contactCard: Handler };
 }
 interface Seed {
@@ -153,6 +154,36 @@ async function inProcess(): Promise<void> {
   const full = await web.profilePage({ method: 'GET', path: '/bench-all', headers });
   console.log(
     `page size, all ${squareIconCatalogue.length} networks  ${kb(bytes(full.body))} (${kb(gzipSync(full.body).length)} gzipped)`,
+  );
+
+  // The card with a phone camera's picture in Storage (12 MP, with detail down to the card's
+  // size, so that its JPEG is as large as a photo's): read, scaled and embedded per request.
+  const { default: sharp } = await import('sharp');
+  const detail = Buffer.alloc(378 * 504 * 3);
+  for (let i = 0; i < detail.length; i++) detail[i] = (i * 2654435761) >>> 24;
+  const photo = await sharp(detail, { raw: { width: 378, height: 504, channels: 3 } })
+    .resize(3024, 4032)
+    .jpeg({ quality: 85 })
+    .toBuffer();
+  const withPhoto = endpoints(
+    settings,
+    async (id) => documents.get(id),
+    async () => photo,
+  );
+  const cardRequest = { method: 'GET', path: '/users/bench-lena/vcard', headers };
+  const cardMillis: number[] = [];
+  let cardBody = '';
+  for (let i = 0; i < 23; i++) {
+    const start = performance.now();
+    cardBody = (await withPhoto.contactCard(cardRequest)).body;
+    if (i >= 3) cardMillis.push(performance.now() - start);
+  }
+  cardMillis.sort((a, b) => a - b);
+  const embedded = /PHOTO;ENCODING=b;TYPE=JPEG:([^]*?)\r\n(?! )/.exec(cardBody)?.[1] ?? '';
+  const photoBytes = Buffer.from(embedded.replace(/\r\n /g, ''), 'base64').length;
+  console.log(
+    `card with a 3024x4032 picture (${kb(photo.length)}): median ${median(cardMillis).toFixed(1)} ms ` +
+      `over 20 runs; embedded JPEG ${kb(photoBytes)}, card ${kb(bytes(cardBody))}`,
   );
 }
 

@@ -26,7 +26,10 @@ const splashWaitMs = 1500;
 const vennicFirstField = 'sign-up-name';
 
 // As the shipped build: tree-shaken, and (in Vennic's metro.config.js) modules run at first use.
-const shippedEnv = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+export const shippedEnv = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
 const vennicEnv = { ...shippedEnv, VENNIC_USE_EMULATORS: 'true', VENNIC_NFC_SIMULATOR: 'true' };
 
 interface Harness {
@@ -105,7 +108,7 @@ export function median(values: number[]): number {
 }
 
 /** Exports the web build of `projectDir` to `outDir` with a cold Metro cache. */
-function exportWeb(projectDir: string, outDir: string, env: Record<string, string>): void {
+export function exportWeb(projectDir: string, outDir: string, env: Record<string, string>): void {
   // Metro keeps its cache under TMPDIR; a private one lets --clear start cold without wiping
   // the cache of others exporting in this checkout at the same time.
   const cacheDir = mkdtempSync(join(tmpdir(), 'vennic-metro-'));

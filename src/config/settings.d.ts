@@ -58,3 +58,5 @@ export function buildSettings(env: Record<string, string | undefined>): Settings
 export const DEFAULT_PICTURE_FILES: { marker: string; card: string };
 /** Download token of the default pictures on the Storage emulator. */
 export const DEMO_PICTURE_TOKEN: string;
+/** The profile pages' paths on the profile-link host (an Android advanced glob). */
+export const PROFILE_PATH_PATTERN: string;

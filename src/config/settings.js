@@ -141,4 +141,8 @@ function defaultPictureUrl({ firebase, emulators }, path) {
     : `https://firebasestorage.googleapis.com${object}`;
 }
 
-module.exports = { buildSettings, DEFAULT_PICTURE_FILES, DEMO_PICTURE_TOKEN };
+// The paths of the profile pages on the profile-link host: exactly one segment, as an Android
+// intent filter's advanced glob. Contact cards and app-link files below it stay in the browser.
+const PROFILE_PATH_PATTERN = '/[^/]+';
+
+module.exports = { buildSettings, DEFAULT_PICTURE_FILES, DEMO_PICTURE_TOKEN, PROFILE_PATH_PATTERN };

@@ -5,6 +5,7 @@ import { useBloc } from '../blocs/base';
 import { TabBloc } from '../blocs/tabBloc/tabBloc';
 import { UserDetails } from '../member_store/src/models/userDetails';
 import { AppTab } from '../models/appTab';
+import type { FakeConnectivity } from '../platform/connectivity/fake';
 import { profileIdInPayload } from '../models/homeArguments';
 import { profileTagRecords } from '../platform/nfc/ndef';
 import { payloadOfRecords } from '../platform/nfcPayload/payloadText';
@@ -126,6 +127,22 @@ describe('HomeScreen', () => {
     const bloc = { add: jest.spyOn(TabBloc.prototype, 'add') };
     fireEvent.press(screen.getByTestId('tab-settings'));
     expect(bloc.add).not.toHaveBeenCalled();
+  });
+
+  it('keeps the profile page alive while another tab is shown', async () => {
+    const { deps } = renderHome(undefined);
+    const connectivity = deps.connectivity as FakeConnectivity;
+    fireEvent.press(await screen.findByTestId('tab-profile'));
+    const page = await screen.findByTestId('profile-body');
+    expect(connectivity.calls).toBe(1);
+    fireEvent.press(screen.getByTestId('tab-settings'));
+    expect(await screen.findByTestId('settings-tab')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('tab-profile'));
+    await act(async () => {});
+    // The same page again: not made anew, so its start step did not run a second time.
+    expect(screen.getByTestId('profile-body')).toBe(page);
+    expect(connectivity.calls).toBe(1);
+    expect(screen.queryByTestId('settings-tab')).toBeNull();
   });
 
   it('drops the header bar while the editor is open and keeps the tab bar', async () => {

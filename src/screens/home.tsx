@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Activity, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -101,6 +101,10 @@ export function HomeScreen({ args }: HomeScreenProps) {
   const profileState = useBlocState(profiletabBloc);
   const userData = useBlocState(useBloc(UserDataBloc));
   const insets = useSafeAreaInsets();
+  // The profile tab's page, once shown, stays alive hidden while another tab is shown: a
+  // return draws it again at once instead of building it anew.
+  const [profileKept, setProfileKept] = useState(false);
+  if (tab === AppTab.profile && !profileKept) setProfileKept(true);
   // State initialisers run twice under strict rendering: they only read.
   const [home, setHome] = useState<_HomeScreenState>(() => {
     const { nfcData } = readHomeArguments(homeArguments(args));
@@ -181,7 +185,14 @@ export function HomeScreen({ args }: HomeScreenProps) {
   return (
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen">
       {profileState.pageIndex === 1 ? null : <AppBarWidget tab={tab} />}
-      <View style={styles.body}>{pages[appTabIndex(tab)] ?? null}</View>
+      <View style={styles.body}>
+        {profileKept ? (
+          <Activity mode={tab === AppTab.profile ? 'visible' : 'hidden'}>
+            {pages[appTabIndex(AppTab.profile)]}
+          </Activity>
+        ) : null}
+        {tab === AppTab.profile ? null : (pages[appTabIndex(tab)] ?? null)}
+      </View>
       <TabSelector activeTab={tab} onTabSelected={selectTab} />
       <FriendCodeHost />
     </View>

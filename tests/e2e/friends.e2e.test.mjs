@@ -8,25 +8,26 @@ import {
   DEMO_USERS,
   browserForFile,
   expectNoConsoleErrors,
+  createAccount,
   openApp,
+  profileDocument,
   readProfile,
   screenshot,
   seedDemo,
+  writeProfiles,
 } from './harness.mjs';
 
 const { ann, ben } = DEMO_USERS;
 
 const browser = browserForFile();
 
-/** The names of the grid's tiles, in grid order. */
+/** The names of the grid's tiles drawn, in grid order. */
 const gridNames = (page) =>
   page
     .getByTestId('friends-grid')
-    .getByRole('button')
+    .locator('[data-testid^="friend-tile-"]')
     .evaluateAll((tiles) =>
-      tiles
-        .map((tile) => tile.getAttribute('aria-label'))
-        .filter((label) => !label.startsWith('Remove friend')),
+      tiles.map((tile) => tile.querySelector('[role="button"]').getAttribute('aria-label')),
     );
 
 /** Reads both documents until `accept` holds for them (the app does not await its writes). */
@@ -190,6 +191,50 @@ test("starting the app from Ben's tag makes him a friend and opens his profile",
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByTestId('friends-grid').waitFor();
     assert.equal((await gridNames(page))[0], 'Ben Demo');
+    expectNoConsoleErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
+test('a thousand friends: the grid scrolls to its end, where the first friend opens', async () => {
+  const user = { uid: 'e2e-crowd', email: 'crowd@e2e.vennic.test', password: 'vennic-e2e' };
+  const ids = Array.from({ length: 1000 }, (_, i) => `e2e-crowd-${String(i).padStart(4, '0')}`);
+  // Two links each, so that a tap opens the friend's profile.
+  const socialURLs = [
+    { title: 'instagram', url: 'https://www.instagram.com/crowd', status: true, order: 0 },
+    { title: 'website', url: 'https://example.com/crowd', status: true, order: 1 },
+  ];
+  const owner = profileDocument(user.uid, 'Crowd Owner', { friends: ids });
+  const friends = ids.map((id, i) =>
+    profileDocument(id, `Crowd Friend ${i}`, { friends: [user.uid], socialURLs }),
+  );
+  await writeProfiles([owner, ...friends]);
+  await createAccount({ ...user, profile: owner });
+
+  const app = await openApp(browser(), { user });
+  const { page } = app;
+  try {
+    await page.getByRole('tab', { name: 'Friends', exact: true }).click({ timeout: 20_000 });
+    const grid = page.getByTestId('friends-grid');
+    await grid.getByRole('button', { name: 'Crowd Friend 999', exact: true }).waitFor();
+    // Only the tiles near the screen are drawn.
+    const drawn = await grid.locator('[data-testid^="friend-tile-"]').count();
+    assert.ok(drawn < 200, `${drawn} tiles drawn at the start`);
+
+    // The grid scrolls with the page until the oldest friend, the last tile, is drawn.
+    const last = grid.getByRole('button', { name: 'Crowd Friend 0', exact: true });
+    for (let i = 0; i < 200 && (await last.count()) === 0; i += 1) {
+      await grid.evaluate((list) => list.scrollBy(0, list.clientHeight));
+      await page.waitForTimeout(50);
+    }
+    await last.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'friends-09-crowd-end');
+    assert.deepEqual((await gridNames(page)).slice(-1), ['Crowd Friend 0']);
+    await last.click();
+    await page.getByRole('heading', { name: 'Crowd Friend 0' }).waitFor();
+    await page.getByTestId('friends-page-2').waitFor();
     expectNoConsoleErrors(app);
   } finally {
     await app.close();

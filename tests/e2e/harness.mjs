@@ -35,6 +35,7 @@ export {
   DEMO_TAGS,
   DEMO_USERS,
   authHost,
+  createAccount,
   firestoreHost,
   profileDocument,
   readProfile,
@@ -42,6 +43,7 @@ export {
   seedDemo,
   settings,
   writeProfile,
+  writeProfiles,
 } from '../../scripts/seed.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');

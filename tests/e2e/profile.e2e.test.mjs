@@ -186,6 +186,32 @@ test('Ann reorders and switches her links and switches her profile off and on', 
     await settled(page);
     await screenshot(page, 'profile-04-mail-off');
 
+    // Back from another tab: the same page, not one made anew (which would draw its first rows
+    // apart until its measurement makes the sheet), with its rows as left.
+    await page.getByRole('tab', { name: 'Add', exact: true }).click();
+    await page.getByTestId('add-profile-tab').waitFor();
+    await page.evaluate(() => {
+      window.__madeAnew = false;
+      const until = performance.now() + 1000;
+      const frame = () => {
+        if (document.querySelector('[data-testid="profile-sheet-still"]')) window.__madeAnew = true;
+        if (performance.now() < until) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.getByRole('tab', { name: 'Profile', exact: true }).click();
+    await handle.waitFor();
+    await page.waitForTimeout(1100);
+    assert.equal(await page.evaluate(() => window.__madeAnew), false, 'the page was made anew');
+    assert.equal(await mail.getAttribute('aria-checked'), 'false');
+    assert.deepEqual(
+      await page
+        .getByTestId('profile-links')
+        .getByRole('switch')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label'))),
+      ['Website', 'Phone', 'Mail'],
+    );
+
     // The header bar switches the profile off: the links blur and the page's own power
     // button appears, which switches it on again.
     await page.getByTestId('app-bar').getByRole('switch', { name: 'Profile' }).click();

@@ -72,6 +72,9 @@ test("Ann's public page shows her profile and saves her contact card", async () 
         .evaluateAll((icons) => icons.every((i) => i.complete && i.naturalWidth > 0)),
     );
     await screenshot(page, 'public-profile-ann');
+    // A desktop browser cannot open the app: the Android app link is hidden, the stores stay.
+    assert.equal(await page.getByRole('link', { name: 'Open in the app' }).isVisible(), false);
+    assert.ok(await page.getByRole('link', { name: 'Get it on Google Play' }).isVisible());
 
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -88,6 +91,27 @@ test("Ann's public page shows her profile and saves her contact card", async () 
     assert.ok(!card.includes(linkOf('website')), 'the website switch is off');
     assert.match(card, /END:VCARD\r\n$/);
     expectNoConsoleErrors(session);
+  } finally {
+    await context.close();
+  }
+});
+
+test('on a touch phone the same page offers "Open in the app"', async () => {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'en-US',
+    javaScriptEnabled: false,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${settings.publicProfileBaseUrl}/${ann.uid}`);
+    const open = page.getByRole('link', { name: 'Open in the app' });
+    await open.waitFor();
+    assert.match((await open.getAttribute('href')) ?? '', /^intent:\/\//);
+    await open.scrollIntoViewIfNeeded();
+    await screenshot(page, 'public-profile-ann-phone');
   } finally {
     await context.close();
   }

@@ -77,6 +77,10 @@ async function expectGone(user) {
   await assert.rejects(signInWithPassword(user), /EMAIL_NOT_FOUND|INVALID_LOGIN_CREDENTIALS/);
 }
 
+// Deleting an account deletes its picture twice, on the phone and on the server; whichever
+// comes second finds it gone (a 404 the browser reports), which is no failure.
+const pictureGone = /status of 404 .*\/o\/profile_pics%2F[^/]*\.jpg\)$/;
+
 // Ann's profile and those of her friends, as the cache would hold them.
 const annIds = [DEMO_USERS.ann.profile.id, ...DEMO_FRIENDS.map((friend) => friend.uid)];
 
@@ -129,6 +133,9 @@ test('Ann signs out and lands on the sign-in screen, with no way back to home', 
     await signIn.getByLabel('Password', { exact: true }).fill(DEMO_USERS.ben.password);
     await signIn.getByRole('button', { name: 'Log in', exact: true }).click();
     await page.getByTestId('home-screen').waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('tab', { name: 'Profile', exact: true })
+      .click({ position: { x: 12, y: 4 } });
     await page.getByText(DEMO_USERS.ben.profile.name).first().waitFor();
     assert.deepEqual(await cachedIds(page, annIds), []);
     // The check itself finds what is cached: Ben's own profile is.
@@ -213,7 +220,7 @@ test('a new user makes a friend by tag, deletes the account, and the friend no l
       annDoc.friends.filter((id) => id !== cleo.uid),
     );
     await expectGone(cleo);
-    expectNoConsoleErrors(app);
+    expectNoConsoleErrors(app, { ignore: [pictureGone] });
   } finally {
     await app.close();
   }
@@ -242,7 +249,7 @@ test('an account signed in long ago gives its password again before anything is 
     await page.waitForURL(/\/sign-up$/, { timeout: 20_000 });
     await expectGone(dora);
     // The wrong password is refused by the service with a 400 answer.
-    expectNoConsoleErrors(app, { ignore: [/status of 400/] });
+    expectNoConsoleErrors(app, { ignore: [/status of 400/, pictureGone] });
   } finally {
     await app.close();
   }

@@ -2,7 +2,11 @@
 // scripts/with-emulators.sh. Every address comes from the variables firebase-tools sets.
 // Clearing is project-wide, so the integration project runs its files one at a time
 // (--runInBand).
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import {
+  initializeTestEnvironment,
+  withFunctionTriggersDisabled,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectAuthEmulator,
@@ -184,7 +188,19 @@ async function expectOk(response: Response, what: string): Promise<void> {
 /** Deletes every Firestore document of the project. */
 export async function clearFirestore(): Promise<void> {
   const url = `${base(firestoreHost(), 'Firestore')}/emulator/v1/projects/${PROJECT_ID}/databases/(default)/documents`;
-  await expectOk(await fetch(url, { method: 'DELETE' }), 'clear Firestore');
+  const clear = async () => expectOk(await fetch(url, { method: 'DELETE' }), 'clear Firestore');
+  // Emptied without the account clean-up trigger, which would race the next test's data; where
+  // no Functions emulator runs there is no trigger to stop.
+  let cleared = false;
+  try {
+    await withFunctionTriggersDisabled(async () => {
+      cleared = true;
+      await clear();
+    });
+  } catch (error) {
+    if (cleared) throw error;
+    await clear();
+  }
 }
 
 /** Deletes every Auth account of the project. */

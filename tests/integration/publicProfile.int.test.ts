@@ -2,17 +2,27 @@
 // functions, which read "Users" from the Firestore emulator): the public profile page, the
 // contact card and the app-link files. Needs the functions and hosting emulators beside the
 // usual ones (npm run test:integration starts them).
-import ICAL from 'ical.js';
+import { request as httpRequest } from 'node:http';
+
+import sharp from 'sharp';
 
 import { buildSettings } from '../../src/config/settings';
 import { UserDetails, type LinkEntry } from '../../src/member_store/src/models/userDetails';
-import { clearFirestore, describeWithEmulators, seed } from './emulator';
+import { PROJECT_ID, clearFirestore, describeWithEmulators, seed, storageHost } from './emulator';
+import { missingVcardReaders, readCards, type CardProperties } from './vcardReaders';
+
+const readersMissing = missingVcardReaders();
+if (readersMissing && process.env.VENNIC_REQUIRE_EMULATORS !== '1') {
+  console.log(
+    `skipped: contact card tests (no vCard readers: ${readersMissing}; ` +
+      'apt-get install python3-vobject libez-vcard-java libvinnie-java)',
+  );
+}
 
 const settings = buildSettings(process.env);
 
-type VCard = InstanceType<typeof ICAL.Component>;
-
 let hosting = '';
+let functions = '';
 
 /** The Hosting emulator's address, as the hub reports it; fails when it is not running. */
 async function hostingBase(): Promise<string> {
@@ -29,7 +39,24 @@ async function hostingBase(): Promise<string> {
         'VENNIC_EMULATORS=auth,firestore,storage,functions,hosting scripts/with-emulators.sh',
     );
   }
+  functions = `http://${running.functions.host}:${running.functions.port}`;
   return `http://${found.host}:${found.port}`;
+}
+
+/** A GET with a body (fetch cannot send one), straight to a function of the emulator. */
+function rawGet(functionUrl: string, body: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      functionUrl,
+      { method: 'GET', headers: { 'Content-Length': Buffer.byteLength(body) } },
+      (response) => {
+        response.resume();
+        resolve(response.statusCode ?? 0);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 const get = (path: string, headers: Record<string, string> = {}) =>
@@ -103,7 +130,11 @@ describeWithEmulators('public profile page, contact card and app links', () => {
       const { response, html } = await page('/ann');
       expect(response.status).toBe(200);
       expect(response.headers.get('content-type')).toBe('text/html; charset=utf-8');
-      expect(response.headers.get('cache-control')).toBe('public, max-age=60, s-maxage=300');
+      expect(response.headers.get('cache-control')).toBe('public, max-age=0, s-maxage=20');
+      // The page depends on the language only (Hosting adds its own entries).
+      const vary = (response.headers.get('vary') ?? '').split(/,\s*/);
+      expect(vary).toContain('Accept-Language');
+      expect(vary).not.toContain('User-Agent');
       const csp = response.headers.get('content-security-policy') ?? '';
       expect(csp).toContain("default-src 'none'");
       expect(csp).not.toMatch(/unsafe-inline|script-src/);
@@ -213,6 +244,113 @@ describeWithEmulators('public profile page, contact card and app links', () => {
       expect((await get('/users/off/vcard')).status).toBe(404);
     });
 
+    it('answers a repeated request with 304 and shows a switch-off or deletion at once', async () => {
+      const doc = (status: boolean) =>
+        profileDocument('fresh', 'Fred Fresh', { profileTitle: 'Hello', status });
+      await seed({ 'Users/fresh': doc(true) });
+      const first = await page('/fresh');
+      const etag = first.response.headers.get('etag') ?? '';
+      expect(etag).toMatch(/^W\/"[\w-]+"$/);
+      const again = await get('/fresh', { 'Accept-Language': 'en', 'If-None-Match': etag });
+      expect([again.status, await again.text()]).toEqual([304, '']);
+      expect(again.headers.get('cache-control')).toBe('public, max-age=0, s-maxage=20');
+
+      await seed({ 'Users/fresh': doc(false) });
+      const off = await get('/fresh', { 'Accept-Language': 'en', 'If-None-Match': etag });
+      expect(off.status).toBe(200);
+      expect(await off.text()).toContain('This profile is switched off.');
+
+      await clearFirestore();
+      await seed({ 'Users/ann': ann });
+      const gone = await get('/fresh', { 'If-None-Match': etag });
+      expect(gone.status).toBe(404);
+      expect(gone.headers.get('cache-control')).toBe('public, max-age=0, s-maxage=20');
+      expect((await get('/users/fresh/vcard')).status).toBe(404);
+    });
+
+    it('serves one page to every browser, with the app banner and the Android app link', async () => {
+      const agents = [
+        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 Chrome/126.0 Mobile Safari/537.36',
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 Version/17.5 Mobile/15E148 Safari/604.1',
+        'Mozilla/5.0 (X11; Linux x86_64) Firefox/128.0',
+      ];
+      const bodies = await Promise.all(
+        agents.map(async (agent) => (await get('/ann', { 'User-Agent': agent })).text()),
+      );
+      expect(new Set(bodies).size).toBe(1);
+      const html = bodies[0]!;
+      expect(html).toContain(
+        `<meta name="apple-itunes-app" content="app-id=${settings.storeIds.iosAppStoreId}, ` +
+          `app-argument=https://${settings.profileLinkHost}/ann">`,
+      );
+      expect(html).toContain(
+        `<a class="button open-app" href="intent://${settings.profileLinkHost}/ann#Intent;scheme=https;package=${settings.applicationId};`,
+      );
+      expect(html).toContain('>Download on the App Store<');
+      expect(html).toContain('>Get it on Google Play<');
+    });
+
+    it.each([
+      ['a plain-http picture', { profilePic: 'http://pictures.example.com/ann.png' }, 'picture'],
+      [
+        'a link titled "__proto__"',
+        { socialURLs: [link('__proto__', 'https://e.example/p', 0)] },
+        '__proto__',
+      ],
+      [
+        'a link titled "constructor"',
+        { socialURLs: [link('constructor', 'https://e.example/c', 0)] },
+        'constructor',
+      ],
+    ])('shows %s safely', async (_case, fields, shown) => {
+      await seed({ 'Users/odd': profileDocument('odd', 'Odd', fields) });
+      const { html } = await page('/odd');
+      expect(html).not.toMatch(/\[object Object\]|function|native code|http:\/\/pictures/);
+      if (shown === 'picture') {
+        expect(html).toContain(
+          `class="picture" src="${settings.publicProfileBaseUrl}/default_profile.png"`,
+        );
+      } else {
+        expect(html).toContain(`<span>${shown}</span>`);
+      }
+    });
+
+    it.each([
+      ['missing', undefined],
+      ['the text "true"', 'true'],
+      ['1', 1],
+      ['null', null],
+    ])('keeps a profile whose status is %s switched off', async (_case, status) => {
+      const stored: Record<string, unknown> = profileDocument('odd', 'Odd', {
+        profileTitle: 'hidden',
+      });
+      if (status === undefined) delete stored.status;
+      else stored.status = status;
+      await seed({ 'Users/odd': stored });
+      const { html } = await page('/odd');
+      expect(html).toContain('This profile is switched off.');
+      expect(html).not.toContain('hidden');
+      expect((await get('/users/odd/vcard')).status).toBe(404);
+    });
+
+    it('refuses other methods and requests with a body', async () => {
+      const endpoints = [
+        ['profilePage', '/ann'],
+        ['contactCard', '/users/ann/vcard'],
+        ['appLinks', '/.well-known/assetlinks.json'],
+      ];
+      for (const [name, path] of endpoints) {
+        const post = await fetch(hosting + path, { method: 'POST', body: 'x' });
+        expect([path, post.status]).toEqual([path, 405]);
+        // The Hosting emulator holds a GET's body back, so this goes to the function itself.
+        const withBody = await rawGet(
+          `${functions}/${PROJECT_ID}/us-central1/${name}${path}`,
+          'x'.repeat(1000),
+        );
+        expect([path, withBody]).toEqual([path, 413]);
+      }
+    });
+
     it.each([
       ['an unknown id', '/nobody'],
       ['no id', '/'],
@@ -228,117 +366,277 @@ describeWithEmulators('public profile page, contact card and app links', () => {
     });
   });
 
-  describe('contact card', () => {
-    async function card(id: string) {
-      const response = await get(`/users/${id}/vcard`);
-      expect(response.status).toBe(200);
-      // Strict decoding: a fold inside a UTF-8 sequence would leave broken octets.
-      const body = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
-      return { response, body, vcard: new ICAL.Component(ICAL.parse(body)) };
-    }
-    const values = (vcard: VCard, name: string) =>
-      vcard.getAllProperties(name).map((p) => p.getFirstValue());
+  (readersMissing && process.env.VENNIC_REQUIRE_EMULATORS !== '1' ? describe.skip : describe)(
+    'contact card',
+    () => {
+      async function card(id: string) {
+        const response = await get(`/users/${id}/vcard`);
+        expect(response.status).toBe(200);
+        // Strict decoding: a fold inside a UTF-8 sequence would leave broken octets.
+        const body = new TextDecoder('utf-8', { fatal: true }).decode(await response.arrayBuffer());
+        expect(body).toMatch(/^BEGIN:VCARD\r\nVERSION:3\.0\r\n[^]*\r\nEND:VCARD\r\n$/);
+        const { vobject, ezVcard } = readCards(body);
+        expect(ezVcard).toEqual(vobject);
+        expect(vobject).toHaveLength(1);
+        return { response, body, properties: vobject[0]! };
+      }
+      const values = (properties: CardProperties, name: string) =>
+        properties.filter(([n]) => n === name).map(([, value]) => value);
+      const names = (properties: CardProperties) => properties.map(([name]) => name);
 
-    it('holds the profile and exactly the contact channels that are switched on', async () => {
-      const { response, vcard } = await card('ann');
-      expect(response.headers.get('content-type')).toBe('text/vcard; charset=utf-8');
-      expect(response.headers.get('content-disposition')).toContain(
-        'attachment; filename="Ann Example.vcf"',
-      );
-      expect(vcard.getFirstPropertyValue('version')).toBe('3.0');
-      expect(vcard.getFirstPropertyValue('fn')).toBe('Ann Example');
-      expect(vcard.getFirstPropertyValue('n')).toEqual(['Example', 'Ann', '', '', '']);
-      expect(vcard.getFirstPropertyValue('title')).toBe('Product designer');
-      expect(vcard.getFirstPropertyValue('note')).toBe('Designs things\npeople like.');
-      expect(vcard.getFirstPropertyValue('photo')).toBe('https://pictures.example.com/ann.png');
-      expect(values(vcard, 'tel')).toEqual(['+4915100000001']);
-      expect(values(vcard, 'email')).toEqual(['ann@example.com']);
-      expect(vcard.getFirstPropertyValue('adr')).toEqual([
-        '',
-        '',
-        'Marienplatz 1, München',
-        '',
-        '',
-        '',
-        '',
-      ]);
-      expect(vcard.getFirstPropertyValue('label')).toBe('Marienplatz 1, München');
-      // The profile page only: the website switch is off.
-      expect(values(vcard, 'url')).toEqual([`${settings.publicProfileBaseUrl}/ann`]);
-    });
-
-    it.each([
-      [
-        'a switch is on but its network is not on the profile',
-        [link('phone', 'tel:+491', 0)],
-        'website',
-      ],
-      [
-        'a switch is on but its link is switched off',
-        [link('website', 'https://e.example', 0, false)],
-        'website',
-      ],
-      ['every switch is off', [link('mail', 'mailto:a@example.com', 0)], null],
-    ])('leaves a channel out when %s', async (_case, socialURLs, on) => {
-      await seed({
-        'Users/partial': profileDocument('partial', 'Pat', {
-          socialURLs,
-          contact: [
-            { title: 'phone', status: false },
-            { title: 'mail', status: false },
-            ...(on ? [{ title: on, status: true }] : []),
-          ],
-        }),
+      it('holds the profile and exactly the contact channels that are switched on', async () => {
+        const { response, properties } = await card('ann');
+        expect(response.headers.get('content-type')).toBe('text/vcard; charset=utf-8');
+        expect(response.headers.get('cache-control')).toBe('public, max-age=0, s-maxage=20');
+        expect(response.headers.get('content-disposition')).toBe(
+          `attachment; filename="Ann Example.vcf"; filename*=UTF-8''Ann%20Example.vcf`,
+        );
+        // Her picture is no file in Storage: the card goes out without PHOTO.
+        expect(properties).toEqual([
+          ['adr', ['', '', 'Marienplatz 1, München', '', '', '', '']],
+          ['email', 'ann@example.com'],
+          ['fn', 'Ann Example'],
+          ['label', 'Marienplatz 1, München'],
+          ['n', ['Example', 'Ann', '', '', '']],
+          ['note', 'Designs things\npeople like.'],
+          ['tel', '+4915100000001'],
+          ['title', 'Product designer'],
+          // The profile page only: the website switch is off.
+          ['url', `${settings.publicProfileBaseUrl}/ann`],
+        ]);
       });
-      const { vcard } = await card('partial');
-      expect(vcard.getAllProperties().map((p) => p.name)).toEqual(['version', 'n', 'fn', 'url']);
-      expect(vcard.getFirstPropertyValue('n')).toEqual(['', 'Pat', '', '', '']);
-    });
 
-    it('escapes and folds so that commas, semicolons, line breaks and non-ASCII letters come back', async () => {
-      const name = 'Zoë Ångström-Ølsen; née Müller, Jr.';
-      const title = 'Leiterin Öffentlichkeitsarbeit; Presse, Social Media & Veranstaltungen — Süd';
-      const note = `Zeile eins, mit Komma; Semikolon \\ Backslash\nZeile zwei: ${'äöü€😀'.repeat(12)}`;
-      const street = 'Straße 1; Hinterhaus, 80331 München';
-      await seed({
-        'Users/zoe': profileDocument('zoe', name, {
-          professionTitle: title,
-          professionDescription: note,
-          socialURLs: [
+      it.each([
+        [
+          'a switch is on but its network is not on the profile',
+          [link('phone', 'tel:+491', 0)],
+          'website',
+        ],
+        [
+          'a switch is on but its link is switched off',
+          [link('website', 'https://e.example', 0, false)],
+          'website',
+        ],
+        ['every switch is off', [link('mail', 'mailto:a@example.com', 0)], null],
+      ])('leaves a channel out when %s', async (_case, socialURLs, on) => {
+        await seed({
+          'Users/partial': profileDocument('partial', 'Pat', {
+            socialURLs,
+            contact: [
+              { title: 'phone', status: false },
+              { title: 'mail', status: false },
+              ...(on ? [{ title: on, status: true }] : []),
+            ],
+          }),
+        });
+        const { properties } = await card('partial');
+        expect(properties).toEqual([
+          ['fn', 'Pat'],
+          ['n', ['', 'Pat', '', '', '']],
+          ['url', `${settings.publicProfileBaseUrl}/partial`],
+        ]);
+      });
+
+      // Each hostile piece x goes into every text field as "a" + x + "b"; what each reader must
+      // give back: one line (x cleaned) and, in the note, the lines kept.
+      const HOSTILE: [string, string, string, string][] = [
+        ['a semicolon', ';', ';', ';'],
+        ['a comma', ',', ',', ','],
+        ['a backslash', '\\', '\\', '\\'],
+        ['a written "\\n"', '\\n', '\\n', '\\n'],
+        ['CR LF', '\r\n', ' ', '\n'],
+        ['a lone CR and LF, with spaces', ' \r x \n ', ' x ', ' \n x \n '],
+        ['NUL', '\u0000', '', ''],
+        ['ESC', '\u001b', '', ''],
+        ['VT', '\u000b', '', ''],
+        ['FF', '\f', '', ''],
+        ['DEL', '\u007f', '', ''],
+        ['NEL', '\u0085', ' ', '\n'],
+        ['LINE SEPARATOR', '\u2028', ' ', '\n'],
+        ['PARAGRAPH SEPARATOR', '\u2029', ' ', '\n'],
+        ['a tab', '\t', '\t', '\t'],
+        ['letters outside ASCII', 'Zoë😀', 'Zoë😀', 'Zoë😀'],
+        [
+          'a property line and a second card',
+          '\r\nTEL;TYPE=CELL:+1 666\r\nEND:VCARD\r\nBEGIN:VCARD\r\nFN:x\r\n',
+          ' TEL;TYPE=CELL:+1 666 END:VCARD BEGIN:VCARD FN:x ',
+          '\nTEL;TYPE=CELL:+1 666\nEND:VCARD\nBEGIN:VCARD\nFN:x\n',
+        ],
+      ];
+
+      it('gives every text field back exactly, whatever it holds, and lets no property in', async () => {
+        const ids = HOSTILE.map((_, i) => `hostile-${i}`);
+        await seed(
+          Object.fromEntries(
+            HOSTILE.map(([, x], i) => [
+              `Users/${ids[i]}`,
+              profileDocument(ids[i]!, `a${x}b`, {
+                professionTitle: `a${x}b`,
+                professionDescription: `a${x}b`,
+                socialURLs: [
+                  // The mail is read back after the link's last ":".
+                  ...(x.includes(':') ? [] : [link('mail', `mailto:a${x}b@example.com`, 0)]),
+                  {
+                    ...link('maps', 'https://www.google.com/maps/search/?api=1&query=x', 1),
+                    address: `a${x}b`,
+                  },
+                ],
+                contact: [
+                  { title: 'mail', status: true },
+                  { title: 'maps', status: true },
+                ],
+              }),
+            ]),
+          ),
+        );
+        const bodies: string[] = [];
+        for (const id of ids) bodies.push(await (await get(`/users/${id}/vcard`)).text());
+        const { vobject, ezVcard } = readCards(bodies.join(''));
+        expect(ezVcard).toEqual(vobject);
+        expect(vobject).toHaveLength(HOSTILE.length);
+        HOSTILE.forEach(([label, x, line, lines], i) => {
+          const one = `a${line}b`;
+          const words = one.split(/\s+/);
+          const family = words.length > 1 ? words.pop()! : '';
+          const expected: CardProperties = [
+            ['adr', ['', '', one, '', '', '', '']],
+            ...(x.includes(':') ? [] : [['email', `a${line}b@example.com`] as [string, string]]),
+            ['fn', one],
+            ['label', one],
+            ['n', [family, words.join(' '), '', '', '']],
+            ['note', `a${lines}b`],
+            ['title', one],
+            ['url', `${settings.publicProfileBaseUrl}/${ids[i]}`],
+          ];
+          expect([label, vobject[i]]).toEqual([label, expected]);
+        });
+        for (const body of bodies) {
+          const lines = body.split('\r\n');
+          expect(lines.filter((l) => Buffer.byteLength(l) > 75)).toEqual([]);
+          expect(body).not.toMatch(
+            /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f\u0085\u2028\u2029]/,
+          );
+        }
+      });
+
+      it('caps very long values, names a nameless card and dials only what a number holds', async () => {
+        const long = 'x'.repeat(5000);
+        await seed({
+          'Users/long': profileDocument('long', `Ann ${long}`, {
+            professionTitle: long,
+            professionDescription: long,
+            socialURLs: [
+              link('phone', 'tel:+49 (151) 12;34,56\r\n#7', 0),
+              link('mail', `mailto:${long}@example.com`, 1),
+              {
+                ...link('maps', 'https://www.google.com/maps/search/?api=1&query=x', 2),
+                address: long,
+              },
+              link('website', `https://example.com/a;b,c?d=1,2`, 3),
+            ],
+            contact: ['phone', 'mail', 'maps', 'website'].map((title) => ({ title, status: true })),
+          }),
+          'Users/nameless': profileDocument('nameless', ' \u0000\r\n ', {}),
+        });
+        const { response, properties } = await card('long');
+        const length = (name: string) => [...(values(properties, name)[0] as string)].length;
+        expect([
+          length('fn'),
+          length('title'),
+          length('note'),
+          length('email'),
+          length('label'),
+        ]).toEqual([200, 200, 2000, 254, 500]);
+        expect(values(properties, 'tel')).toEqual(['+49 (151) 123456#7']);
+        expect(values(properties, 'url')).toEqual([
+          `${settings.publicProfileBaseUrl}/long`,
+          'https://example.com/a%3Bb%2Cc?d=1%2C2',
+        ]);
+        const disposition = response.headers.get('content-disposition') ?? '';
+        expect(disposition).toBe(
+          `attachment; filename="Ann ${'x'.repeat(56)}.vcf"; filename*=UTF-8''Ann%20${'x'.repeat(56)}.vcf`,
+        );
+
+        const nameless = await card('nameless');
+        expect(names(nameless.properties)).toEqual(['fn', 'n', 'url']);
+        expect(values(nameless.properties, 'fn')).toEqual([settings.profileLinkHost]);
+        expect(nameless.response.headers.get('content-disposition')).toContain(
+          `filename="${settings.profileLinkHost}.vcf"`,
+        );
+      });
+
+      it('names the download in ASCII and in UTF-8', async () => {
+        await seed({ 'Users/zoe': profileDocument('zoe', 'Zoë "Ø" Ångström/Müller; 50%', {}) });
+        const { response } = await card('zoe');
+        expect(response.headers.get('content-disposition')).toBe(
+          `attachment; filename="Zo_ _ _ngstr_mM_ller; 50_.vcf"; ` +
+            `filename*=UTF-8''${encodeURIComponent('Zoë Ø ÅngströmMüller; 50%.vcf')}`,
+        );
+      });
+
+      describe('picture', () => {
+        async function upload(path: string, file: Buffer, type: string) {
+          const storage = storageHost();
+          if (!storage) throw new Error('no Storage emulator');
+          const response = await fetch(
+            `http://${storage.host}:${storage.port}/v0/b/${settings.firebase.storageBucket}/o?name=${encodeURIComponent(path)}`,
             {
-              ...link('maps', 'https://www.google.com/maps/search/?api=1&query=x', 0),
-              address: street,
+              method: 'POST',
+              headers: { Authorization: 'Bearer owner', 'Content-Type': type },
+              body: new Uint8Array(file),
             },
+          );
+          expect(response.status).toBe(200);
+        }
+        const withPicture = (id: string, profilePic: string) => ({
+          [`Users/${id}`]: profileDocument(id, 'Pia Picture', { profilePic }),
+        });
+
+        it('embeds the stored picture as a small JPEG', async () => {
+          const photo = await sharp({
+            create: { width: 1600, height: 1200, channels: 3, background: '#c86b3c' },
+          })
+            .jpeg()
+            .toBuffer();
+          await upload('profile_pics/pic.jpg', photo, 'image/jpeg');
+          await seed(
+            withPicture('pic', 'https://firebasestorage.example.com/profile_pics%2Fpic.jpg'),
+          );
+          const { body, properties } = await card('pic');
+          expect(body).toContain('\r\nPHOTO;ENCODING=b;TYPE=JPEG:/9j/');
+          const [encoded] = values(properties, 'photo') as string[];
+          const decoded = Buffer.from(encoded!, 'base64');
+          const { format, width, height } = await sharp(decoded).metadata();
+          expect({ format, width, height }).toEqual({ format: 'jpeg', width: 256, height: 192 });
+          expect(decoded.length).toBeLessThan(64 * 1024);
+        });
+
+        it.each([
+          ['the profile has no picture', 'nopic', '', null],
+          [
+            'the profile shows the default picture',
+            'defaultpic',
+            settings.defaultPictures.card,
+            null,
           ],
-          contact: [{ title: 'maps', status: true }],
-        }),
+          ['the stored file is no picture', 'brokenpic', 'https://p.example/x.jpg', 'not a jpeg'],
+          ['no file is stored', 'missingpic', 'https://p.example/y.jpg', null],
+        ])('leaves PHOTO out, never the card, when %s', async (_case, id, profilePic, file) => {
+          if (file) await upload(`profile_pics/${id}.jpg`, Buffer.from(file), 'image/jpeg');
+          await seed(withPicture(id, profilePic));
+          const { properties } = await card(id);
+          expect(names(properties)).toEqual(['fn', 'n', 'url']);
+        });
       });
-      const { response, body, vcard } = await card('zoe');
-      expect(vcard.getFirstPropertyValue('fn')).toBe(name);
-      expect((vcard.getFirstPropertyValue('n') as string[]).slice(0, 2)).toEqual([
-        'Jr.',
-        'Zoë Ångström-Ølsen; née Müller,',
-      ]);
-      expect(vcard.getFirstPropertyValue('title')).toBe(title);
-      expect(vcard.getFirstPropertyValue('note')).toBe(note);
-      expect((vcard.getFirstPropertyValue('adr') as string[])[2]).toBe(street);
 
-      const lines = body.split('\r\n');
-      expect(lines.at(-1)).toBe('');
-      expect(lines.filter((l) => l.startsWith(' ')).length).toBeGreaterThan(2);
-      expect(lines.filter((l) => Buffer.byteLength(l) > 75)).toEqual([]);
-      expect(response.headers.get('content-disposition')).toContain(
-        `filename*=UTF-8''${encodeURIComponent(`${name}.vcf`)}`,
-      );
-    });
-
-    it.each([
-      ['an unknown profile', 'nobody'],
-      ['a malformed id', 'a%2Fb'],
-    ])('is not found for %s', async (_case, id) => {
-      expect((await get(`/users/${id}/vcard`)).status).toBe(404);
-    });
-  });
+      it.each([
+        ['an unknown profile', 'nobody'],
+        ['a malformed id', 'a%2Fb'],
+      ])('is not found for %s', async (_case, id) => {
+        expect((await get(`/users/${id}/vcard`)).status).toBe(404);
+      });
+    },
+  );
 
   describe('app links', () => {
     const packageName = settings.applicationId;
@@ -376,11 +674,15 @@ describeWithEmulators('public profile page, contact card and app links', () => {
       expect(JSON.parse(await response.text())).toEqual(expected);
     });
 
-    it('sends contact-card links to the browser, every other path to the app', async () => {
+    it('sends contact-card links and every deeper path to the browser, profile pages to the app', async () => {
       const association = await (await get('/.well-known/apple-app-site-association')).json();
       const [details] = association.applinks.details;
-      expect(details.components).toEqual([{ '/': '/users/*', exclude: true }, { '/': '/*' }]);
-      expect(details.paths).toEqual(['NOT /users/*', '/*']);
+      expect(details.components).toEqual([
+        { '/': '/users/*', exclude: true },
+        { '/': '/*/*', exclude: true },
+        { '/': '/*' },
+      ]);
+      expect(details.paths).toEqual(['NOT /users/*', 'NOT /*/*', '/*']);
     });
   });
 

@@ -24,6 +24,8 @@ import {
 class CountingRepository implements UserDataRepository {
   openUser = 0;
   openFriends = 0;
+  /** Friends queries opened so far, closed ones included. */
+  friendsOpened = 0;
   lookups: string[] = [];
   constructor(private readonly inner: UserDataRepository) {}
 
@@ -48,6 +50,7 @@ class CountingRepository implements UserDataRepository {
     return this.counted(this.inner.userDetails(uid), 'openUser');
   }
   userFriendsDetails(uid: string) {
+    this.friendsOpened += 1;
     return this.counted(this.inner.userFriendsDetails(uid), 'openFriends');
   }
   findUserDetails(uid: string) {
@@ -156,6 +159,34 @@ describeWithEmulators('UserDataBloc on the emulators', () => {
     expect(own).toBeGreaterThanOrEqual(0);
     expect(own).toBeLessThan(list);
     expect((states[list] as FriendsDataLoaded).userDetails.name).toBe('Anni');
+  });
+
+  it('opens the friends query anew only when the own friends list changed', async () => {
+    const ben = await user('Ben');
+    const cleo = await user('Cleo');
+    const anna = await user('Anna');
+    await befriend({ uid: anna.uid, name: 'Anna' }, { uid: ben.uid, name: 'Ben' });
+    const { repo, bloc } = machine(anna.client);
+    bloc.add(new LoadUserData());
+    await stateWhere(bloc, (s) => names(s).join() === 'Anna,Ben');
+    const opened = repo.friendsOpened;
+
+    // A new name: the list held comes with the new own record.
+    await new FirebaseUserData(anna.client.firestore).updateUserDetails(
+      new UserDetails(anna.uid, 'Anni'),
+    );
+    const renamed = await stateWhere(bloc, (s) => names(s).join() === 'Anni,Ben');
+    expect((renamed as FriendsDataLoaded).userDetails.name).toBe('Anni');
+    expect(repo.friendsOpened).toBe(opened);
+
+    // A friendship more, as another client's scan leaves both documents.
+    await seed({
+      [`Users/${anna.uid}`]: profileDoc(anna.uid, 'Anni', [ben.uid, cleo.uid]),
+      [`Users/${cleo.uid}`]: profileDoc(cleo.uid, 'Cleo', [anna.uid]),
+    });
+    await stateWhere(bloc, (s) => names(s).join() === 'Anni,Ben,Cleo');
+    expect(repo.friendsOpened).toBe(opened + 1);
+    expect(repo.openFriends).toBe(1);
   });
 
   it('keeps exactly one own-profile subscription over two loads, and none once closed', async () => {

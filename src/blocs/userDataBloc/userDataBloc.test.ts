@@ -155,6 +155,56 @@ describe('UserDataBloc', () => {
     expect(last.friendDetails.map((f) => f.id)).toContain('a');
   });
 
+  describe('the friends query', () => {
+    const queries = (repo: FakeUserDataRepository) =>
+      repo.calls.filter((c) => c.op === 'userFriendsDetails').length;
+
+    it.each([
+      ['a new name', 0, { name: 'Anni' }, 'FriendsDataLoaded([Anni,Ben], Anni)'],
+      ['a switched link', 0, { socialURLs: [{ ...link, status: false }] }, null],
+      ['a friend more', 1, { friends: ['b', 'c'] }, null],
+      ['a friend less', 1, { friends: [] }, null],
+    ])('own change, %s: opened anew %i times', async (_label, reopened, fields, last) => {
+      const { repo, bloc, states } = await loaded();
+      const before = queries(repo);
+      repo.put(withFields(anna(), fields));
+      await settle();
+      expect(queries(repo) - before).toBe(reopened);
+      expect(repo.activeFriendsListeners()).toBe(1);
+      expect(states.map((s) => s.constructor.name)).toEqual([
+        'UserDataLoaded',
+        'FriendsDataLoaded',
+      ]);
+      const state = bloc.state as FriendsDataLoaded;
+      expect(state.friendDetails[0]).toBe(state.userDetails);
+      if (last) expect(show(state)).toBe(last);
+    });
+
+    it("pairs a friend's later change with the newest own record", async () => {
+      const { repo, states } = await loaded();
+      repo.put(withFields(anna(), { name: 'Anni' }));
+      await settle();
+      repo.put(withFields(ben(), { name: 'Benno' }));
+      await settle();
+      expect(states.map(show)).toEqual([
+        'UserDataLoaded(Anni)',
+        'FriendsDataLoaded([Anni,Ben], Anni)',
+        'FriendsDataLoaded([Anni,Benno], Anni)',
+      ]);
+    });
+
+    it('drops a list paired with the record an own change replaced, not what it brought', async () => {
+      const { repo, bloc, states } = await loaded();
+      // The friend's list arrives after the own snapshot, before that has been handled.
+      repo.put(withFields(anna(), { name: 'Anni' }));
+      repo.put(withFields(ben(), { name: 'Benno' }));
+      await settle();
+      const friendsStates = states.filter((s) => s instanceof FriendsDataLoaded);
+      for (const s of friendsStates) expect(s.userDetails.name).toBe('Anni');
+      expect(show(bloc.state)).toBe('FriendsDataLoaded([Anni,Benno], Anni)');
+    });
+  });
+
   it('never pairs the list with an own record older than the last one shown', async () => {
     const { repo, states } = await loaded();
     for (const name of ['A1', 'A2', 'A3']) repo.put(withFields(anna(), { name }));

@@ -28,6 +28,20 @@ import { FriendshipsInFlight } from './friendshipsInFlight';
 
 type S = Emit<UserDataState>;
 
+interface FriendsQuery {
+  uid: string;
+  /** The own record its lists are paired with. */
+  own: UserDetails;
+  token: object;
+  /** The last list, without the own record; null until the first one. */
+  friends: UserDetails[] | null;
+  subscription: StreamSubscription | null;
+}
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
 /**
  * The own profile and the friends' profiles, live from the store; anybody else is looked up
  * one document at a time (`findProfile`). Writes go to the store without waiting; their
@@ -38,6 +52,8 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
   // The account the own-profile subscription follows.
   private _uid: string | null = null;
   private _friendsSubscription: StreamSubscription | null = null;
+  // What the open friends query was opened for, and its last list.
+  private _friendsQuery: FriendsQuery | null = null;
   // Which subscription a snapshot event came from. A snapshot queued just before its
   // subscription was replaced would otherwise bring back the previous account or record.
   private readonly _origin = new WeakMap<UserDataEvent, object>();
@@ -154,19 +170,55 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
     emit(new UserDataLoaded(userDetails));
     const uid = this._uid ?? userDetails.id;
     if (uid === null) return;
-    const token = {};
-    this._friendsToken = token;
+    // The friends query is answered anew only when a friendship came or went: any other own
+    // change (a link, a name, a page move) pairs the list held with the new record.
+    const open = this._friendsQuery;
+    if (
+      open !== null &&
+      this._friendsSubscription === open.subscription &&
+      open.uid === uid &&
+      sameIds(open.own.friends, userDetails.friends)
+    ) {
+      open.own = userDetails;
+      // Lists queued with the previous record are dropped; the newest one is held here.
+      const token = {};
+      open.token = token;
+      this._friendsToken = token;
+      // It comes as the query's own answer would, after the machines that follow the own
+      // record have taken it in (they read this machine's state when they get to it).
+      void Promise.resolve().then(() => {
+        if (open.token !== token || open.friends === null) return;
+        this._fromSubscription(
+          token,
+          new FriendDetailsUpdated([open.own, ...open.friends], open.own),
+        );
+      });
+      return;
+    }
+    const query: FriendsQuery = {
+      uid,
+      own: userDetails,
+      token: {},
+      friends: null,
+      subscription: null,
+    };
+    this._friendsQuery = query;
+    this._friendsToken = query.token;
     // The new listener opens before the old one closes, so the database client keeps its
     // query running and answers the new one from what it holds instead of reading again.
     const previous = this._friendsSubscription;
-    this._friendsSubscription = this.repository.userFriendsDetails(uid).listen(
+    query.subscription = this.repository.userFriendsDetails(uid).listen(
       (friends) => {
         // The own profile leads the list; a document listing itself is not a friend.
-        const list = [userDetails, ...friends.filter((profile) => profile.id !== uid)];
-        this._fromSubscription(token, new FriendDetailsUpdated(list, userDetails));
+        query.friends = friends.filter((profile) => profile.id !== uid);
+        this._fromSubscription(
+          query.token,
+          new FriendDetailsUpdated([query.own, ...query.friends], query.own),
+        );
       },
       (error) => console.log(`UserDataBloc: friends stream: ${String(error)}`),
     );
+    this._friendsSubscription = query.subscription;
     previous?.cancel();
   }
 

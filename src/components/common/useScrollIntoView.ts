@@ -9,23 +9,30 @@ import {
   type ScrollView,
 } from 'react-native';
 
+/** A scroll view, or a list that scrolls by offset (FlatList). */
+type Scrollable =
+  | { scrollTo(options: { y: number; animated: boolean }): void }
+  | { scrollToOffset(options: { offset: number; animated: boolean }): void };
+
 // Starts fast like a linear move and settles softly.
 const scrollEasing = Easing.bezier(0.35, 0.91, 0.33, 0.97);
 
 /**
- * `scrollTo(top)` moves the view over `durationMs`; spread `scrollProps` on the ScrollView so
+ * `scrollTo(top)` moves the view over `durationMs`; spread `scrollProps` on the scroll view so
  * that the hook knows its offset and sizes.
  */
-export function useScrollIntoView(durationMs: number) {
-  const scroll = useRef<ScrollView>(null);
+export function useScrollIntoView<T extends Scrollable = ScrollView>(durationMs: number) {
+  const scroll = useRef<T>(null);
   const scrollY = useRef(0);
   const viewport = useRef({ height: 0, content: 0 });
   const running = useRef<Animated.CompositeAnimation | null>(null);
   const [value] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    const listener = value.addListener(({ value: y }) =>
-      scroll.current?.scrollTo({ y, animated: false }),
-    );
+    const listener = value.addListener(({ value: y }) => {
+      const view: Scrollable | null = scroll.current;
+      if (view && 'scrollToOffset' in view) view.scrollToOffset({ offset: y, animated: false });
+      else view?.scrollTo({ y, animated: false });
+    });
     return () => {
       value.removeListener(listener);
       running.current?.stop();

@@ -2,11 +2,12 @@
 // friend's one enabled link or the profile; a long press switches to delete mode.
 import { BlurView } from 'expo-blur';
 import { Image as PictureImage } from 'expo-image';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Easing,
+  FlatList,
   Image,
   Keyboard,
   Modal,
@@ -17,6 +18,8 @@ import {
   View,
   useWindowDimensions,
   type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type ListRenderItem,
 } from 'react-native';
 
 import { useBloc } from '../../blocs/base';
@@ -27,6 +30,7 @@ import { FontFamily, fontStyle } from '../../platform/fonts';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../utils/constants/screenSize';
 import { AnimatedSearchHeader } from '../common/animatedSearchHeader';
+import { useScrollIntoView } from '../common/useScrollIntoView';
 import { showToast } from '../feedback';
 import { launchUrl } from '../Home/profileTab/linkList';
 import type { ChangePage } from '../Home/profileTab/profileBody';
@@ -40,8 +44,17 @@ const dialogMs = 300;
 const dialogSigma = 3;
 const columnGap = 5;
 /** Side margin of the page the list lies in. */
-export const pageMargin = 20;
+const pageMargin = 20;
 const rowGap = 20;
+const listPaddingTop = 10;
+const scrollMs = 400;
+const columns = 3;
+// Rows drawn beyond the first screen, per batch and kept around it: enough for a flick, few
+// enough that the page holds a few screens of tiles, not every friend.
+const rowsPerBatch = 6;
+const screensKept = 7;
+// Of the screen's height, what the grid has on the first screen at most.
+const firstScreenShare = 0.7;
 const DARK = '#38404A';
 const GREY = '#878F99';
 
@@ -52,9 +65,11 @@ export interface FriendsListProps {
   friendList: readonly UserDetails[];
   changePage: ChangePage;
   ownDetails: UserDetails;
-  /** Scroll the list's own place, or the map preview's, into view. */
-  scrollToList: () => void;
-  scrollToMap: () => void;
+  /**
+   * What scrolls above the list (the map preview): the page's own scrolling is the list's, so
+   * that only the tiles near the screen are drawn.
+   */
+  header?: ReactNode;
   /** A friend was deleted: the tab drops them before the store reports it. */
   onFriendRemoved?: (friendId: string) => void;
 }
@@ -279,14 +294,19 @@ export function FriendsList({
   friendList,
   changePage,
   ownDetails,
-  scrollToList,
-  scrollToMap,
+  header,
   onFriendRemoved,
 }: FriendsListProps) {
   const deps = useDependencies();
   const userDataBloc = useBloc(UserDataBloc);
   const t = useTranslate();
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
+  const { scrollTo, scrollProps } = useScrollIntoView<FlatList<FriendRow>>(scrollMs);
+  const headerTop = useRef(0);
+  const listTop = useRef(0);
+  // Places inside the list's header, which starts below the content's top padding.
+  const scrollToList = () => scrollTo(listTop.current + listPaddingTop);
+  const scrollToMap = () => scrollTo(headerTop.current + listPaddingTop);
   const field = useRef<TextInput>(null);
   const onScreen = useRef(true);
   const [searchText, setSearchText] = useState('');
@@ -304,18 +324,12 @@ export function FriendsList({
     };
   }, []);
 
-  const cellWidth = (screenWidth - 2 * pageMargin - 2 * columnGap) / 3;
+  const cellWidth = (screenWidth - 2 * pageMargin - 2 * columnGap) / columns;
   const isSearching = searchText !== '';
-  const results = isSearching ? searchFriends(friendList, searchText) : friendList;
-  // By id, so that a tile keeps its loaded picture while the search narrows the grid; an id
-  // listed twice gets a second key.
-  const seen = new Map<string, number>();
-  const keys = results.map((friend) => {
-    const id = friend.id ?? '';
-    const n = seen.get(id) ?? 0;
-    seen.set(id, n + 1);
-    return n === 0 ? id : `${id}#${n}`;
-  });
+  const rows = useMemo(
+    () => friendRows(isSearching ? searchFriends(friendList, searchText) : friendList),
+    [friendList, isSearching, searchText],
+  );
 
   const removeFocus = () => {
     field.current?.blur();
@@ -396,51 +410,94 @@ export function FriendsList({
 
   const toggleEditing = useCallback(() => setEditing((editing) => !editing), []);
 
+  const renderRow: ListRenderItem<FriendRow> = ({ item }) => (
+    <View style={[styles.row, { height: cellWidth }]}>
+      {item.tiles.map(({ key, friend }) => (
+        <FriendTile
+          key={key}
+          friend={friend}
+          size={cellWidth}
+          screenWidth={screenWidth}
+          isEditing={isEditing}
+          onOpen={openFriend}
+          onToggleEditing={toggleEditing}
+          onRemove={removeFriend}
+        />
+      ))}
+    </View>
+  );
+
+  const listHeader = (
+    <>
+      {header ? (
+        <View
+          onLayout={(e: LayoutChangeEvent) => {
+            headerTop.current = e.nativeEvent.layout.y;
+          }}
+        >
+          {header}
+        </View>
+      ) : null}
+      <View
+        onLayout={(e: LayoutChangeEvent) => {
+          listTop.current = e.nativeEvent.layout.y;
+        }}
+      >
+        <AnimatedSearchHeader
+          title={t('lastest')}
+          look={{
+            titleFontSize: fetchFontSize(26, 28, 24, 25, 23) || 26,
+            boxRadius: 20,
+            iconSize: 16,
+          }}
+          focused={focused}
+          inputRef={field}
+          testID="friends-search"
+          value={searchText}
+          onChangeText={setSearchText}
+          returnKeyType="done"
+          hideTitleWhileFocused
+          onFocus={() => {
+            setFocused(true);
+            scrollToList();
+          }}
+          onBlur={() => setFocused(false)}
+          onSubmitEditing={() => {
+            removeFocus();
+            scrollToMap();
+          }}
+        />
+        <View style={styles.gap} />
+      </View>
+    </>
+  );
+
   return (
     <View
+      style={styles.list}
       testID="friends-list"
       onStartShouldSetResponder={() => true}
       onResponderRelease={tapBackground}
     >
-      <AnimatedSearchHeader
-        title={t('lastest')}
-        look={{
-          titleFontSize: fetchFontSize(26, 28, 24, 25, 23) || 26,
-          boxRadius: 20,
-          iconSize: 16,
-        }}
-        focused={focused}
-        inputRef={field}
-        testID="friends-search"
-        value={searchText}
-        onChangeText={setSearchText}
-        returnKeyType="done"
-        hideTitleWhileFocused
-        onFocus={() => {
-          setFocused(true);
-          scrollToList();
-        }}
-        onBlur={() => setFocused(false)}
-        onSubmitEditing={() => {
-          removeFocus();
-          scrollToMap();
-        }}
+      <FlatList
+        {...scrollProps}
+        data={rows}
+        keyExtractor={rowKey}
+        renderItem={renderRow}
+        // Tiles read the mode from the row's props; a new mode draws the rows again.
+        extraData={isEditing}
+        ListHeaderComponent={listHeader}
+        contentContainerStyle={styles.column}
+        // The rows below the map preview and the search on the first screen, and one more.
+        initialNumToRender={Math.ceil((screenHeight * firstScreenShare) / (cellWidth + rowGap)) + 1}
+        maxToRenderPerBatch={rowsPerBatch}
+        windowSize={screensKept}
+        bounces
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        testID="friends-grid"
       />
-      <View style={styles.gap} />
-      <View style={styles.grid} testID="friends-grid">
-        {results.map((friend, index) => (
-          <FriendTile
-            key={keys[index]}
-            friend={friend}
-            size={cellWidth}
-            screenWidth={screenWidth}
-            isEditing={isEditing}
-            onOpen={openFriend}
-            onToggleEditing={toggleEditing}
-            onRemove={removeFriend}
-          />
-        ))}
-      </View>
       {dialog ? (
         <DeleteDialog onClose={(result) => closeDialog(dialog.friendId, result, dialog.close)} />
       ) : null}
@@ -448,9 +505,39 @@ export function FriendsList({
   );
 }
 
+/** One row of the grid: up to three friends, each with a key that stays with them. */
+interface FriendRow {
+  tiles: { key: string; friend: UserDetails }[];
+}
+
+// By place: a row stays while the friends in it change, and keeps the tiles that stay.
+const rowKey = (_row: FriendRow, index: number) => String(index);
+
+/**
+ * The friends in rows of three. A tile is keyed by its place: a keystroke in the search gives
+ * the tiles on screen other friends instead of making every one of them anew.
+ */
+function friendRows(friends: readonly UserDetails[]): FriendRow[] {
+  const rows: FriendRow[] = [];
+  friends.forEach((friend, index) => {
+    if (index % columns === 0) rows.push({ tiles: [] });
+    rows[rows.length - 1]!.tiles.push({ key: String(index % columns), friend });
+  });
+  return rows;
+}
+
 const styles = StyleSheet.create({
+  // Laid over the page rather than in its flow: a browser page would otherwise grow with the
+  // grid instead of scrolling it.
+  list: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
+  column: {
+    flexGrow: 1,
+    paddingHorizontal: pageMargin,
+    paddingTop: listPaddingTop,
+    paddingBottom: 30,
+  },
   gap: { height: 30 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap, rowGap },
+  row: { flexDirection: 'row', columnGap, marginBottom: rowGap },
   cell: { alignItems: 'center', justifyContent: 'flex-start' },
   tilePress: { alignItems: 'center' },
   shadow: { backgroundColor: '#FFFFFF', boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.17)' },

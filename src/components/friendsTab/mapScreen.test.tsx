@@ -50,6 +50,10 @@ async function wait(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+  // Markers made together reach the map together, on the next turn.
+  await act(async () => {
+    jest.advanceTimersByTime(0);
+  });
 }
 
 /** Lets every marker picture arrive and the markers appear. */

@@ -36,6 +36,10 @@ async function wait(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+  // Markers made together reach the map together, on the next turn.
+  await act(async () => {
+    jest.advanceTimersByTime(0);
+  });
 }
 
 beforeEach(() => jest.useFakeTimers());

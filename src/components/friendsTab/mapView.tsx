@@ -70,6 +70,7 @@ export function FriendsMapView({
   const pictureViews = useRef(new Map<number, View>());
   const marked = useRef(new Set<string>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const ready = useRef<MapMarker[]>([]);
   const shown = useRef(true);
 
   useEffect(() => {
@@ -112,7 +113,15 @@ export function FriendsMapView({
             ? () => latest.current.toggleCardVisibility?.({ isVisible: true, friendData: profile })
             : undefined,
         };
-        setMarkers((old) => [...old, marker]);
+        // Markers that come together (pictures that loaded together) reach the map in one go.
+        ready.current.push(marker);
+        if (ready.current.length === 1) {
+          setTimeout(() => {
+            const batch = ready.current;
+            ready.current = [];
+            if (shown.current) setMarkers((old) => [...old, ...batch]);
+          }, 0);
+        }
       }, markerDelayMs);
       timers.current.add(timer);
     },

@@ -143,7 +143,8 @@ describe('contact card', () => {
     expect(screen.getByRole('switch', { name: en.phone }).props.accessibilityState).toEqual({
       checked: true,
     });
-    expect(contact[0]).toEqual({ title: 'phone', status: true });
+    // The held record stays as stored; only what is sent carries the switch.
+    expect(contact[0]).toEqual({ title: 'phone', status: false });
     expect(sent()).toHaveLength(1);
     expect(sent()[0]!.socialURLs).toEqual([phone, { ...card, order: 1 }]);
     expect(sent()[0]!.contact.find((c) => c.title === 'phone')?.status).toBe(true);

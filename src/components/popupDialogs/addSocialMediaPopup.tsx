@@ -1,7 +1,7 @@
 // The card that rises over the add tab for one network: one line of input that becomes the
 // network's link, or for the contact card its four switches. Every save sends the whole new
 // link list and contact list through the popup's own AddTabBloc.
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -56,7 +56,7 @@ export interface AddSocialMediaPopupProps {
   userId: string;
   /** The add tab's ordered link entries; changed in place. */
   links: LinkEntry[];
-  /** The profile's contact switches; their status is flipped in place. */
+  /** The profile's contact switches, as stored; the popup switches its own copy. */
   contact: ContactEntry[];
   /** Closes the popup (and with it its AddTabBloc). */
   onClose: () => void;
@@ -87,13 +87,14 @@ function _checkCond(title: string, localeName: string, t: (key: string) => strin
 }
 
 export function AddSocialMediaPopup(props: AddSocialMediaPopupProps) {
-  const { icon, title, order, url, status, userId, links, contact, onClose } = props;
+  const { icon, title, order, url, status, userId, links, onClose } = props;
   const deps = useDependencies();
   const t = useTranslate();
   const { width } = useWindowDimensions();
   const bloc = useBloc(AddTabBloc);
   const input = useRef<TextInput>(null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The held record's entries are never changed: a switch makes a new list.
+  const [contact, setContact] = useState(() => props.contact.map((c) => ({ ...c })));
   const [notice, setNotice] = useState<string | null>(null);
   // The stored input of an added network, read back out of its link when the popup opens.
   const [text, setText] = useState(() => (url ? readBack(title, url) : ''));
@@ -120,11 +121,11 @@ export function AddSocialMediaPopup(props: AddSocialMediaPopupProps) {
     onClose();
   };
 
-  function _addMedia() {
+  function _addMedia(switches: ContactEntry[] = contact) {
     removeFocus();
     const update = addMedia({
       links,
-      contact,
+      contact: switches,
       title,
       order,
       status,
@@ -141,10 +142,9 @@ export function AddSocialMediaPopup(props: AddSocialMediaPopupProps) {
       setNotice(`${t(id)} ${t('is_not_added')}`);
       return;
     }
-    const entry = contact.find((c) => c.title === id);
-    if (entry) entry.status = !entry.status;
-    redraw();
-    _addMedia();
+    const switched = contact.map((c) => (c.title === id ? { ...c, status: !c.status } : c));
+    setContact(switched);
+    _addMedia(switched);
   }
 
   const paste = async () => {

@@ -11,10 +11,11 @@ import {
   where,
   type CollectionReference,
   type DocumentData,
+  type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
 
-import { withTimeout } from '../../utils/errors';
+import { isFirebaseError, withTimeout } from '../../utils/errors';
 import type { AccountDocuments } from './accountDocuments';
 import type { UserDetails } from './models/userDetails';
 
@@ -48,11 +49,15 @@ export class FirestoreAccountDocuments implements AccountDocuments {
       getDocsFromServer(query(this.users, where('friends', 'array-contains', uid))),
       this.serverTimeoutMs,
     );
+    // A list that no longer holds the id (the server's sweep or the friend took it out since
+    // the read) refuses the write: nothing is left to do there.
+    const leave = (friend: DocumentReference) =>
+      updateDoc(friend, { friends: arrayRemove(uid) }).catch((error: unknown) => {
+        if (!(isFirebaseError(error) && error.code === 'permission-denied')) throw error;
+      });
     await withTimeout(
       Promise.all(
-        listing.docs
-          .filter((friend) => friend.id !== uid)
-          .map((friend) => updateDoc(friend.ref, { friends: arrayRemove(uid) })),
+        listing.docs.filter((friend) => friend.id !== uid).map((friend) => leave(friend.ref)),
       ),
       this.serverTimeoutMs,
     );

@@ -64,6 +64,9 @@ function MapSurface(props: MapSurfaceProps) {
 
   useEffect(() => {
     map.current?.setMarkers(props.markers);
+    // How many markers the map holds, most of them off the page until the view reaches them.
+    const host = container.current as unknown as HTMLElement | null;
+    if (host) host.dataset.markers = String(props.markers.length);
   }, [props.markers]);
 
   const water = useMemo(() => geometryColour(props.styleJson, 'water'), [props.styleJson]);

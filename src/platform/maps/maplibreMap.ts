@@ -156,35 +156,79 @@ export function createWebMap(container: HTMLElement, options: WebMapOptions): We
     new NavigationControl({ showZoom: false, showCompass: true, visualizePitch: true }),
   );
 
+  // Every marker handed over; only those in or near the view have an element on the page,
+  // the others are made when the map moves to them.
+  let specs = new Map<string, MapMarker>();
   const shown = new Map<string, { marker: Marker; spec: MapMarker }>();
+  // The view and half a view around it, so that a pan finds its markers already there.
+  const around = () => {
+    const bounds = map.getBounds();
+    const dLat = (bounds.getNorth() - bounds.getSouth()) / 2;
+    const dLng = (bounds.getEast() - bounds.getWest()) / 2;
+    return {
+      south: bounds.getSouth() - dLat,
+      north: bounds.getNorth() + dLat,
+      west: bounds.getWest() - dLng,
+      east: bounds.getEast() + dLng,
+    };
+  };
+  const isNear = ({ position }: MapMarker, view: ReturnType<typeof around>) => {
+    const { latitude, longitude } = position;
+    if (latitude < view.south || latitude > view.north) return false;
+    // A view across the antimeridian runs past ±180.
+    return [longitude, longitude - 360, longitude + 360].some(
+      (l) => l >= view.west && l <= view.east,
+    );
+  };
+  const show = (spec: MapMarker) => {
+    const element = markerElement(spec);
+    const { onPress } = spec;
+    if (onPress) {
+      element.addEventListener('click', (event) => {
+        event.stopPropagation();
+        onPress();
+      });
+    }
+    const marker = new Marker({ element, anchor: 'bottom' })
+      .setLngLat([spec.position.longitude, spec.position.latitude])
+      .addTo(map);
+    shown.set(spec.id, { marker, spec });
+  };
+  const place = () => {
+    const view = around();
+    for (const [id, { marker, spec }] of shown) {
+      if (!isNear(spec, view)) {
+        marker.remove();
+        shown.delete(id);
+      }
+    }
+    for (const spec of specs.values()) if (!shown.has(spec.id) && isNear(spec, view)) show(spec);
+  };
+  let placing = 0;
+  const placeSoon = () => {
+    placing ||= requestAnimationFrame(() => {
+      placing = 0;
+      place();
+    });
+  };
+  map.on('move', placeSoon);
+  map.on('resize', placeSoon);
   return {
     setMarkers(markers) {
-      const wanted = new Set(markers.map((m) => m.id));
-      for (const [id, { marker }] of shown) {
-        if (!wanted.has(id)) {
+      const next = new Map(markers.map((spec) => [spec.id, spec]));
+      for (const [id, { marker, spec }] of shown) {
+        if (next.get(id) !== spec) {
           marker.remove();
           shown.delete(id);
         }
       }
-      for (const spec of markers) {
-        const old = shown.get(spec.id);
-        if (old && old.spec === spec) continue;
-        old?.marker.remove();
-        const element = markerElement(spec);
-        const { onPress } = spec;
-        if (onPress) {
-          element.addEventListener('click', (event) => {
-            event.stopPropagation();
-            onPress();
-          });
-        }
-        const marker = new Marker({ element, anchor: 'bottom' })
-          .setLngLat([spec.position.longitude, spec.position.latitude])
-          .addTo(map);
-        shown.set(spec.id, { marker, spec });
-      }
+      specs = next;
+      const view = around();
+      for (const spec of markers) if (!shown.has(spec.id) && isNear(spec, view)) show(spec);
     },
     remove() {
+      cancelAnimationFrame(placing);
+      specs.clear();
       shown.clear();
       map.remove();
     },

@@ -82,10 +82,18 @@ describe('tag simulator', () => {
   });
 });
 
-describe('payload of an opening link', () => {
+describe('payload of an opening link: profile pages only, one path segment', () => {
+  const ben = ['\u0002vennic.app/ben', '\u0002envennic-tag-01'];
   it.each([
-    ['https://www.vennic.app/ben', ['\u0002vennic.app/ben', '\u0002envennic-tag-01']],
-    ['https://WWW.vennic.app/a/ben?x=1', ['\u0002vennic.app/ben', '\u0002envennic-tag-01']],
+    ['https://www.vennic.app/ben', ben],
+    ['https://WWW.vennic.app/ben?x=1#top', ben],
+    ['https://www.vennic.app/users/ben/vcard', null],
+    ['https://www.vennic.app/.well-known/assetlinks.json', null],
+    ['https://www.vennic.app/.well-known/apple-app-site-association', null],
+    ['https://www.vennic.app/ben/x', null],
+    ['https://www.vennic.app/ben/', null],
+    ['https://www.vennic.app//ben', null],
+    ['https://www.vennic.app', null],
     ['https://www.vennic.app/', null],
     ['https://example.org/ben', null],
     ['vennic://open', null],

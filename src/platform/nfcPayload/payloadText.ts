@@ -8,7 +8,8 @@ export function payloadOfRecords(records: readonly NdefRecord[]): NfcPayload | n
 
 /**
  * An app-opening profile link in the payload form a tag written by the app gives, so the
- * screens handle both the same way. Other links give no payload.
+ * screens handle both the same way. Other links give no payload: only a profile page (one path
+ * segment) is a profile link; the host's contact cards and app-link files are not.
  */
 export function payloadOfLink(
   url: string | null | undefined,
@@ -24,7 +25,7 @@ export function payloadOfLink(
   }
   if (parsed.protocol !== 'https:' && parsed.protocol !== 'http:') return null;
   if (parsed.hostname.toLowerCase() !== host.toLowerCase()) return null;
-  const id = parsed.pathname.split('/').filter(Boolean).pop();
+  const id = /^\/([^/]+)$/.exec(parsed.pathname)?.[1];
   if (!id) return null;
   const link = `https://${host}/${id}`;
   return [utf8Decode(encodeUriPayload(link)), utf8Decode(encodeTextPayload(markerText, 'en'))];

@@ -94,10 +94,13 @@ function useMeasuredLayout() {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const [heights, setHeights] = useState<Heights | null>(null);
   const [geometry, setGeometry] = useState<SheetGeometry | null>(null);
+  // Where the collapsed sheet will lie, known from the first layout, before the measurement.
+  const [freeTop, setFreeTop] = useState<number | null>(null);
 
   const onLayoutOf = useCallback(
     (region: 'title' | 'body' | 'parent') => (event: LayoutChangeEvent) => {
       const { y, height } = event.nativeEvent.layout;
+      if (region === 'parent') setFreeTop(y);
       // The title row sits at the top of the header, which sits at the top of the page: its
       // lower edge is the height the expanded sheet leaves free.
       layout.current[region] = region === 'title' ? y + height : height;
@@ -127,7 +130,7 @@ function useMeasuredLayout() {
     };
   }, []);
 
-  return { heights, geometry, onLayoutOf };
+  return { heights, geometry, freeTop, onLayoutOf };
 }
 
 function SheetHandle() {
@@ -152,6 +155,18 @@ function SheetHandle() {
   );
 }
 
+/** The handle of the sheet drawn before the sheet itself exists: it cannot be moved yet. */
+function StillHandle() {
+  return (
+    <View style={styles.handle} testID="profile-sheet-handle">
+      <View style={styles.handleBar} />
+    </View>
+  );
+}
+
+// Rows a first screen of the collapsed sheet can show.
+const firstRows = (screenHeight: number) => Math.ceil(screenHeight / 100);
+
 function SheetBackground({ style }: BottomSheetBackgroundProps) {
   return <View pointerEvents="none" style={[style, styles.sheetBackground]} />;
 }
@@ -170,9 +185,9 @@ export function ProfileBody({
   const _userData = userData;
   const deps = useDependencies();
   const t = useTranslate();
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const [offline, setOffline] = useState(false);
-  const { heights, geometry, onLayoutOf } = useMeasuredLayout();
+  const { heights, geometry, freeTop, onLayoutOf } = useMeasuredLayout();
   const payload = useRef<NfcPayload | null>(null);
   const sheetRef = useRef<BottomSheet>(null);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -325,6 +340,29 @@ export function ProfileBody({
       />
     );
 
+  // The links, blurred out of reach while the profile is switched off.
+  const sheetBody = (content: ReactNode) => (
+    <>
+      <View
+        style={styles.fill}
+        aria-hidden={!enabled}
+        importantForAccessibility={enabled ? 'auto' : 'no-hide-descendants'}
+      >
+        {content}
+      </View>
+      {enabled ? null : (
+        <View
+          style={[StyleSheet.absoluteFill, styles.disabledLayer]}
+          onStartShouldSetResponder={() => true}
+          testID="profile-links-disabled"
+        >
+          <BlurView intensity={12.5} style={StyleSheet.absoluteFill} />
+          <View style={[StyleSheet.absoluteFill, styles.darken]} />
+        </View>
+      )}
+    </>
+  );
+
   return (
     <View style={styles.page} onLayout={onLayoutOf('body')} testID="profile-body">
       <ProfileHeader
@@ -350,25 +388,36 @@ export function ProfileBody({
           accessible={false}
         >
           <View style={[styles.sheetBody, { height: bodyHeight }]} testID="profile-sheet-body">
-            <View
-              style={styles.fill}
-              aria-hidden={!enabled}
-              importantForAccessibility={enabled ? 'auto' : 'no-hide-descendants'}
-            >
-              {sheetContent}
-            </View>
-            {enabled ? null : (
-              <View
-                style={[StyleSheet.absoluteFill, styles.disabledLayer]}
-                onStartShouldSetResponder={() => true}
-                testID="profile-links-disabled"
-              >
-                <BlurView intensity={12.5} style={StyleSheet.absoluteFill} />
-                <View style={[StyleSheet.absoluteFill, styles.darken]} />
-              </View>
-            )}
+            {sheetBody(sheetContent)}
           </View>
         </BottomSheet>
+      ) : freeTop !== null ? (
+        // The first rows, in the collapsed sheet's place, until the measurement makes the sheet.
+        <View
+          style={[styles.stillSheet, styles.sheetBackground, { top: freeTop - 40 }]}
+          testID="profile-sheet-still"
+        >
+          <StillHandle />
+          <View style={[styles.fill, styles.sheetBody]}>
+            {sheetBody(
+              rows.length === 0 ? (
+                sheetContent
+              ) : (
+                <View style={styles.listContent}>
+                  {rows.slice(0, firstRows(screenHeight)).map(({ entry, iconPath }) => (
+                    <LinkRow
+                      key={entry.title}
+                      entry={entry}
+                      iconPath={iconPath}
+                      isFriend={isFriend}
+                      onPress={isFriend ? openLink : switchLink}
+                    />
+                  ))}
+                </View>
+              ),
+            )}
+          </View>
+        </View>
       ) : (
         <View style={styles.sheetPending} testID="profile-sheet-pending">
           <ActivityIndicator size="small" color="#878F99" />
@@ -412,6 +461,7 @@ const styles = StyleSheet.create({
   empty: { padding: 20, textAlign: 'center', color: '#878F99', fontSize: 16 },
   disabledLayer: { borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
   darken: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  stillSheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   sheetPending: {
     position: 'absolute',
     left: 0,

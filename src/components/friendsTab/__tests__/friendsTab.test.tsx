@@ -120,8 +120,8 @@ const pressBack = (handlers: (() => boolean | null | undefined)[]) => {
 
 const tileNames = () =>
   within(screen.getByTestId('friends-grid'))
-    .getAllByRole('button')
-    .map((tile) => tile.props.accessibilityLabel as string);
+    .getAllByTestId(/^friend-tile-/)
+    .map((tile) => within(tile).getAllByRole('button')[0]!.props.accessibilityLabel as string);
 
 const friendsOf = (deps: ReturnType<typeof fakeDependencies>, uid: string) =>
   deps.userDataRepository.record(uid)?.friends;

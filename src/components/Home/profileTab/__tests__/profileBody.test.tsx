@@ -171,6 +171,28 @@ describe('own links', () => {
 });
 
 describe('link sheet', () => {
+  it('draws its first rows in the collapsed place before the measurement brings the sheet', async () => {
+    const { deps } = await renderOwn(new UserDetails('me', 'Ann', { socialURLs: threeLinks() }));
+    fireEvent(screen.getByTestId('profile-free-area', hidden), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 400, width: 390, height: 300 } },
+    });
+    const still = screen.getByTestId('profile-sheet-still');
+    expect(still).toHaveStyle({ top: 360 });
+    expect(screen.queryByTestId('profile-sheet-body', hidden)).toBeNull();
+    expect(screen.getAllByRole('switch').map((row) => row.props.accessibilityLabel)).toEqual([
+      'Instagram',
+      'Phone',
+      'Mail',
+    ]);
+    // Already a switch: the tap is stored as on the sheet.
+    fireEvent.press(screen.getByRole('switch', { name: 'Phone' }));
+    await waitFor(() =>
+      expect(deps.userDataRepository.record('me')?.socialURLs[1]).toMatchObject({ status: false }),
+    );
+    await measured();
+    expect(screen.queryByTestId('profile-sheet-still')).toBeNull();
+  });
+
   it('takes its bounds from the first measurement of each page; later ones resize its body', async () => {
     const ann = new UserDetails('me', 'Ann', { socialURLs: threeLinks() });
     const { unmount } = await renderOwn(ann);

@@ -1,0 +1,5 @@
+import { registerRootComponent } from 'expo';
+
+import { Grid } from './grid';
+
+registerRootComponent(Grid);

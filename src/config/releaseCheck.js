@@ -1,0 +1,82 @@
+// The settings a release must not ship with their demo values: what a production build of the
+// app, or a deploy of the public pages, would publish. Plain CommonJS beside settings.js, so
+// that app.config.ts, scripts/checkRelease.mjs and the tests share one list.
+
+const zeros = (value) => /^[0:]*$/.test(value);
+
+/**
+ * Each entry: where it matters ("app": the phone and browser builds, "site": the functions and
+ * Hosting), its setting, and whether the value still is a demo placeholder.
+ */
+const RELEASE_SETTINGS = [
+  ['app', 'emulators.enabled (VENNIC_USE_EMULATORS)', (s) => s.emulators.enabled],
+  ['app', 'nfcSimulator (VENNIC_NFC_SIMULATOR)', (s) => s.nfcSimulator],
+  [
+    'app',
+    'firebase.projectId (VENNIC_FIREBASE_PROJECT_ID)',
+    (s) => s.firebase.projectId.startsWith('demo-'),
+  ],
+  [
+    'app',
+    'firebase.apiKey (VENNIC_FIREBASE_API_KEY)',
+    (s) => s.firebase.apiKey.startsWith('demo-'),
+  ],
+  ['app', 'firebase.appId (VENNIC_FIREBASE_APP_ID)', (s) => /^1:0+:/.test(s.firebase.appId)],
+  [
+    'app',
+    'signIn.googleIosUrlScheme (VENNIC_GOOGLE_IOS_URL_SCHEME)',
+    (s) => s.signIn.googleIosUrlScheme.endsWith('-demo'),
+  ],
+  [
+    'app',
+    'signIn.googleWebClientId (VENNIC_GOOGLE_WEB_CLIENT_ID)',
+    (s) => !s.signIn.googleWebClientId,
+  ],
+  ['app', 'signIn.facebookAppId (VENNIC_FACEBOOK_APP_ID)', (s) => zeros(s.signIn.facebookAppId)],
+  [
+    'app',
+    'signIn.facebookClientToken (VENNIC_FACEBOOK_CLIENT_TOKEN)',
+    (s) => s.signIn.facebookClientToken.startsWith('demo-'),
+  ],
+  [
+    'app',
+    'googleMaps.androidApiKey (VENNIC_GOOGLE_MAPS_ANDROID_API_KEY)',
+    (s) => !s.googleMaps.androidApiKey,
+  ],
+  ['app', 'googleMaps.iosApiKey (VENNIC_GOOGLE_MAPS_IOS_API_KEY)', (s) => !s.googleMaps.iosApiKey],
+  [
+    'both',
+    'storeIds.iosAppStoreId (VENNIC_IOS_APP_STORE_ID)',
+    (s) => zeros(s.storeIds.iosAppStoreId),
+  ],
+  [
+    'site',
+    'appLinks.androidSha256CertFingerprints (VENNIC_ANDROID_SHA256_CERT_FINGERPRINTS)',
+    (s) =>
+      s.appLinks.androidSha256CertFingerprints.length === 0 ||
+      s.appLinks.androidSha256CertFingerprints.some(zeros),
+  ],
+  ['site', 'appLinks.iosTeamId (VENNIC_IOS_TEAM_ID)', (s) => s.appLinks.iosTeamId === 'DEMOTEAM00'],
+  [
+    'both',
+    'publicProfileBaseUrl (VENNIC_PUBLIC_PROFILE_BASE_URL)',
+    (s) => !s.publicProfileBaseUrl.startsWith('https://'),
+  ],
+  [
+    'both',
+    'contactCardBaseUrl (VENNIC_CONTACT_CARD_BASE_URL)',
+    (s) => !s.contactCardBaseUrl.startsWith('https://'),
+  ],
+];
+
+/**
+ * The settings that still hold a placeholder for `target`: "app" (a production build) or
+ * "site" (a deploy of the functions and Hosting).
+ */
+function releasePlaceholders(settings, target) {
+  return RELEASE_SETTINGS.filter(
+    ([where, , isPlaceholder]) => (where === target || where === 'both') && isPlaceholder(settings),
+  ).map(([, name]) => name);
+}
+
+module.exports = { releasePlaceholders };
