@@ -40,6 +40,7 @@ import { AnimatedSearchHeader } from '../common/animatedSearchHeader';
 import { useScrollIntoView } from '../common/useScrollIntoView';
 import { AddSocialMediaPopup } from '../popupDialogs/addSocialMediaPopup';
 import { intensityFor } from '../popupDialogs/scanNfcDialog';
+import { placeByOrder } from './profileTab/linkList';
 
 const scrollMs = 700;
 const popupMs = 300;
@@ -60,21 +61,15 @@ export interface PlacedNetworks {
 
 /** Places the stored link entries and leaves the rest of the catalogue available. */
 export function setSocialUrlsOrder(socialURLs: readonly LinkEntry[]): PlacedNetworks {
-  const available = [...networkCatalogue];
-  const added: LinkEntry[] = [];
-  const addedIcons: (string | undefined)[] = [];
-  for (const entry of socialURLs) {
-    // Orders beyond the list (another client's odd numbering) end up at the end.
-    const at =
-      Number.isInteger(entry.order) && entry.order >= 0
-        ? Math.min(entry.order, added.length)
-        : added.length;
-    added.splice(at, 0, entry);
-    addedIcons.splice(at, 0, circleIcon(entry.title));
-    const taken = available.findIndex((r) => r.title === entry.title);
-    if (taken >= 0) available.splice(taken, 1);
-  }
-  return { added, addedIcons, available, availableIcons: available.map((r) => r.image) };
+  const added = placeByOrder(socialURLs);
+  const titles = new Set(added.map((entry) => entry.title));
+  const available = networkCatalogue.filter((r) => !titles.has(r.title));
+  return {
+    added,
+    addedIcons: added.map((entry) => circleIcon(entry.title)),
+    available,
+    availableIcons: available.map((r) => r.image),
+  };
 }
 
 /** The available records whose id contains `text`, ignoring case, each once. */

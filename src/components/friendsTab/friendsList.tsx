@@ -28,7 +28,7 @@ import { useTranslate } from '../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../utils/constants/screenSize';
 import { AnimatedSearchHeader } from '../common/animatedSearchHeader';
 import { showToast } from '../feedback';
-import { launchUrl } from '../Home/profileTab/linkList';
+import { launchLink } from '../Home/profileTab/linkList';
 import type { ChangePage } from '../Home/profileTab/profileBody';
 import { intensityFor } from '../popupDialogs/scanNfcDialog';
 import { directLink, friendRemoval, FriendsPage, searchFriends } from './friendsModel';
@@ -334,11 +334,10 @@ export function FriendsList({
 
   const _launchURL = useCallback(
     async (title: string, url: string) => {
-      const target = launchUrl(title, url);
-      console.log(target);
       // The launcher refuses schemes that would run code or read local data.
-      if (await deps.launcher.canOpen(target)) await deps.launcher.open(target);
-      else showToast(`${ownDetails.name ?? ''} ${t('could_not_launch')}`);
+      if (!(await launchLink(deps.launcher, title, url))) {
+        showToast(`${ownDetails.name ?? ''} ${t('could_not_launch')}`);
+      }
     },
     [deps, ownDetails, t],
   );

@@ -2,8 +2,8 @@
 // the friend a payload names, the page moves and the system back action, the search and what
 // a tap on a friend opens. Plain functions, so the emulator tests run them in Node.
 import { AddFriendship, RemoveFriendship } from '../../blocs/userDataBloc/userDataEvent';
-import type { LinkEntry, UserDetails } from '../../member_store/src/models/userDetails';
-import { isReadableLink } from '../Home/profileTab/linkList';
+import type { UserDetails } from '../../member_store/src/models/userDetails';
+import { autoOpenedLink } from '../Home/profileTab/linkList';
 import { profileIdInPayload, type NfcData } from '../../models/homeArguments';
 import type { Position } from '../../platform/location/types';
 
@@ -187,14 +187,11 @@ export function searchFriends(friends: readonly UserDetails[], text: string): Us
 }
 
 /**
- * What a tap on a friend opens: the friend's one enabled link, or (null) the profile page when
- * none or several are enabled. Entries that cannot be read do not count.
+ * What a tap on a friend opens: the one enabled link of a friend whose profile is on, or (null)
+ * the profile page. Entries that cannot be read do not count.
  */
 export function directLink(friend: UserDetails): { title: string; url: string } | null {
-  const enabled = (friend.socialURLs as unknown[]).filter(
-    (entry): entry is LinkEntry => isReadableLink(entry) && entry.status === true,
-  );
-  const only = enabled.length === 1 ? enabled[0] : undefined;
+  const only = autoOpenedLink(friend);
   return only ? { title: only.title, url: only.url } : null;
 }
 

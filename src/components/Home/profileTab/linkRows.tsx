@@ -30,6 +30,8 @@ export interface LinkRowProps {
   /** Own mode: a switch that can be moved; friend mode: a button that opens the link. */
   isFriend: boolean;
   onPress: (entry: LinkEntry) => void;
+  /** Under a switched-off profile's blur: neither pressed nor reached by keyboard. */
+  locked?: boolean;
 }
 
 interface RowViewProps extends LinkRowProps {
@@ -39,7 +41,15 @@ interface RowViewProps extends LinkRowProps {
   onMoveBy?: (entry: LinkEntry, by: number) => void;
 }
 
-function LinkRowView({ entry, iconPath, isFriend, onPress, onDrag, onMoveBy }: RowViewProps) {
+function LinkRowView({
+  entry,
+  iconPath,
+  isFriend,
+  onPress,
+  onDrag,
+  onMoveBy,
+  locked = false,
+}: RowViewProps) {
   const t = useTranslate();
   const enabled = entry.status === true;
   const name = t(entry.title);
@@ -60,6 +70,8 @@ function LinkRowView({ entry, iconPath, isFriend, onPress, onDrag, onMoveBy }: R
         style={styles.rowPress}
         onPress={() => onPress(entry)}
         onLongPress={onDrag}
+        disabled={locked}
+        focusable={!locked}
         accessibilityRole={isFriend ? 'button' : 'switch'}
         accessibilityLabel={isFriend && !enabled ? `${name} ${t('disabled')}` : name}
         aria-checked={isFriend ? undefined : enabled}
@@ -89,6 +101,8 @@ function LinkRowView({ entry, iconPath, isFriend, onPress, onDrag, onMoveBy }: R
         <Pressable
           style={styles.handle}
           onPressIn={onDrag}
+          disabled={locked}
+          focusable={!locked}
           accessibilityRole="button"
           accessibilityLabel={`${t('move_link')} ${name}`}
           accessibilityActions={moveActions}

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } 
 import {
   ActivityIndicator,
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -30,12 +31,12 @@ import type { NfcPayload } from '../../../platform/nfcPayload/types';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { showToast } from '../../feedback';
 import {
+  autoOpenedLink,
   isReadableLink,
-  launchUrl,
+  launchLink,
   moveItem,
   reorderOutput,
   setSocialUrlsOrder,
-  singleEnabledLink,
   type OrderedLinks,
 } from './linkList';
 import { LinkRow, ReorderableLinkRow } from './linkRows';
@@ -188,10 +189,9 @@ export function ProfileBody({
 
   const _launchURL = useCallback(
     async (title: string, url: string) => {
-      const target = launchUrl(title, url);
-      console.log(target);
-      if (await deps.launcher.canOpen(target)) await deps.launcher.open(target);
-      else showToast(`${_userData.name ?? ''} ${t('could_not_launch')}`);
+      if (!(await launchLink(deps.launcher, title, url))) {
+        showToast(`${_userData.name ?? ''} ${t('could_not_launch')}`);
+      }
     },
     [deps, _userData, t],
   );
@@ -215,7 +215,7 @@ export function ProfileBody({
             payload.current = null;
           });
       }
-      const only = friend ? singleEnabledLink(shown.socialURLs) : null;
+      const only = friend ? autoOpenedLink(shown) : null;
       if (only) void launch(only.title, only.url);
       d.connectivity
         .checkConnectivity()
@@ -248,6 +248,7 @@ export function ProfileBody({
   };
 
   const openLink = (entry: LinkEntry) => {
+    if (!enabled) return;
     if (entry.status === true && isReadableLink(entry)) void _launchURL(entry.title, entry.url);
     else showToast(t('could_not_launch'));
   };
@@ -276,6 +277,12 @@ export function ProfileBody({
   const rows = _buildSocialNetworkList();
 
   const enabled = _userData.status === true;
+  // A browser's keyboard reaches what lies under the blur unless it is inert.
+  const linksLayer = useRef<View>(null);
+  useEffect(() => {
+    const node = linksLayer.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && node) node.inert = !enabled;
+  }, [enabled, geometry]);
   const bodyHeight = heights ? Math.max(0, heights.B - heights.H) : 0;
 
   const emptyText = isFriend
@@ -300,6 +307,7 @@ export function ProfileBody({
             iconPath={iconPath}
             isFriend
             onPress={openLink}
+            locked={!enabled}
           />
         ))}
         {friendFooter}
@@ -315,6 +323,7 @@ export function ProfileBody({
             isFriend={false}
             onPress={switchLink}
             onMoveBy={moveBy}
+            locked={!enabled}
           />
         )}
         onReorder={({ from, to }: ReorderableListReorderEvent) => _reOrder(from, to)}
@@ -350,6 +359,7 @@ export function ProfileBody({
         >
           <View style={[styles.sheetBody, { height: bodyHeight }]} testID="profile-sheet-body">
             <View
+              ref={linksLayer}
               style={styles.fill}
               aria-hidden={!enabled}
               importantForAccessibility={enabled ? 'auto' : 'no-hide-descendants'}

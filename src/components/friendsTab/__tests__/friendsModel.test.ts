@@ -184,4 +184,12 @@ describe('what a tap on a friend opens', () => {
   ])('%s: %p', (_label, links, title) => {
     expect(directLink(withLinks(links))?.title ?? null).toBe(title);
   });
+
+  it.each([[[]], [[entry('instagram')]], [[entry('instagram'), entry('phone')]]])(
+    'a switched-off friend with links %j opens the profile page',
+    (links) => {
+      const friend = person('f', 'F', { status: false, socialURLs: links as LinkEntry[] });
+      expect(directLink(friend)).toBeNull();
+    },
+  );
 });

@@ -195,16 +195,16 @@ describe('link sheet', () => {
 });
 
 describe('friend mode', () => {
+  // Opening a friend's profile opens the one enabled link at once, unless the profile is off.
   it.each([
-    [
-      'one enabled link opens it at once',
-      [off(link('mail')), link('phone', 1)],
-      ['https://example.com/phone'],
-    ],
-    ['two enabled links open nothing', [link('mail'), link('phone', 1)], []],
-    ['no enabled link opens nothing', [off(link('mail'))], []],
-  ])('%s', async (_case, socialURLs, opened) => {
-    const { deps } = renderFriend(new UserDetails('ben', 'Ben', { socialURLs }));
+    [true, [off(link('mail')), link('phone', 1)], ['https://example.com/phone']],
+    [true, [link('mail'), link('phone', 1)], []],
+    [true, [off(link('mail'))], []],
+    [false, [off(link('mail')), link('phone', 1)], []],
+    [false, [link('mail'), link('phone', 1)], []],
+    [false, [off(link('mail'))], []],
+  ])('profile on: %p, links %j: opens %j', async (status, socialURLs, opened) => {
+    const { deps } = renderFriend(new UserDetails('ben', 'Ben', { status, socialURLs }));
     await act(async () => {});
     expect(deps.launcher.opened).toEqual(opened);
   });
@@ -216,7 +216,7 @@ describe('friend mode', () => {
     expect(screen.getByTestId('profile-links-disabled')).toBeTruthy();
   });
 
-  it('opens enabled links, maps links without spaces, and refuses disabled ones', async () => {
+  it('opens enabled links, old maps links encoded, and refuses disabled ones', async () => {
     const maps = { ...link('maps', 2), url: 'https://maps.example/?q=Main Street 1' };
     const { deps } = renderFriend(
       new UserDetails('ben', 'Ben', {
@@ -229,7 +229,7 @@ describe('friend mode', () => {
     await waitFor(() =>
       expect(deps.launcher.opened).toEqual([
         'https://example.com/instagram',
-        'https://maps.example/?q=MainStreet1',
+        'https://maps.example/?q=Main%20Street%201',
       ]),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Phone disabled' }));
@@ -244,6 +244,34 @@ describe('friend mode', () => {
     await measured();
     fireEvent.press(screen.getByRole('button', { name: 'Skype' }));
     expect(await screen.findByText("Ben – this link can't be opened.")).toBeTruthy();
+  });
+
+  it('says so when the system said it can open a link and then failed to', async () => {
+    class FailingLauncher extends FakeLauncher {
+      override async open() {
+        return false;
+      }
+    }
+    const { deps } = renderFriend(
+      new UserDetails('ben', 'Ben', { socialURLs: [link('skype'), link('mail', 1)] }),
+      { launcher: new FailingLauncher() },
+    );
+    await measured();
+    fireEvent.press(screen.getByRole('button', { name: 'Skype' }));
+    expect(await screen.findByText("Ben – this link can't be opened.")).toBeTruthy();
+    expect(deps.launcher.opened).toEqual([]);
+  });
+
+  it('keeps the links of a switched-off friend out of reach of keyboard and screen reader', async () => {
+    const { deps } = renderFriend(
+      new UserDetails('ben', 'Ben', { status: false, socialURLs: threeLinks() }),
+    );
+    await measured();
+    const row = screen.getByTestId('link-instagram', hidden);
+    expect(row.props.focusable).toBe(false);
+    fireEvent.press(row);
+    await act(async () => {});
+    expect(deps.launcher.opened).toEqual([]);
   });
 
   it('without links names the friend and shows nothing else', async () => {
