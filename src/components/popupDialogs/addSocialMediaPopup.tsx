@@ -136,6 +136,11 @@ export function AddSocialMediaPopup(props: AddSocialMediaPopupProps) {
     bloc.add(new UpdateSocialMedia(userId, update.socialURLs, update.contact));
   }
 
+  const save = () => {
+    _addMedia();
+    onClose();
+  };
+
   function _updateContact(id: string) {
     if (!links.some((e) => e.title === id)) {
       setNotice(`${t(id)} ${t('is_not_added')}`);
@@ -214,10 +219,7 @@ export function AddSocialMediaPopup(props: AddSocialMediaPopupProps) {
           spellCheck={false}
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
-          onSubmitEditing={() => {
-            _addMedia();
-            onClose();
-          }}
+          onSubmitEditing={save}
           {...conditions.keyboard}
         />
         <Pressable
@@ -231,6 +233,23 @@ export function AddSocialMediaPopup(props: AddSocialMediaPopupProps) {
           <Image source={linkIcon} style={styles.pasteIcon} accessibilityIgnoresInvertColors />
         </Pressable>
       </View>
+    );
+  }
+
+  // Keyboards without an action key (the iPhone's phone pad) need a save of their own.
+  function doneButton() {
+    if (title === CONTACT) return null;
+    return (
+      <Pressable
+        testID="network-done"
+        accessibilityRole="button"
+        accessibilityLabel={t('done')}
+        onPress={save}
+        hitSlop={8}
+        style={styles.done}
+      >
+        <Text style={[styles.doneText, fontStyle(FontFamily.display)]}>{t('done')}</Text>
+      </Pressable>
     );
   }
 
@@ -264,6 +283,7 @@ export function AddSocialMediaPopup(props: AddSocialMediaPopupProps) {
             {request}
           </Text>
           {child()}
+          {doneButton()}
           {notice ? (
             <Text style={styles.notice} accessibilityLiveRegion="polite" testID="popup-notice">
               {notice}
@@ -316,6 +336,16 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: 40, fontSize: 15, color: '#38404A', padding: 0 },
   paste: { padding: 4 },
   pasteIcon: { width: 22, height: 22 },
+  done: {
+    marginTop: 16,
+    minWidth: 120,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 21,
+    backgroundColor: '#38404A',
+    alignItems: 'center',
+  },
+  doneText: { color: '#FFFFFF', fontSize: 15 },
   switches: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   media: { alignItems: 'center' },
   mediaIcon: { width: 76, height: 76, borderRadius: 18, overflow: 'hidden' },

@@ -193,8 +193,9 @@ const accessibilityLabelKeys = [
   'save_profile',
   'saving_profile',
   'uploading_picture',
-  // The network entry popup's paste button.
+  // The network entry popup's paste and done buttons.
   'paste',
+  'done',
   // The home screen's message when the own profile cannot be read.
   'profile_unavailable',
   'retry',
