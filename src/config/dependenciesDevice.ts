@@ -1,5 +1,3 @@
-import { signOut } from 'firebase/auth';
-
 import { FirebaseUserRepository } from '../member_store/src/firebaseUserRepository';
 import { LazyAccountDocuments, LazyUserData } from '../member_store/src/lazyRepositories';
 import { clipboard } from '../platform/clipboard';
@@ -20,6 +18,7 @@ import { signInProviders } from '../platform/signIn';
 import { lazyModule } from '../utils/lazyModule';
 import { config } from './index';
 import type { AppDependencies } from './dependencies';
+import { log } from '../utils/log';
 
 /**
  * The real dependencies, built once on the default cloud app. The document store and the
@@ -36,11 +35,11 @@ export function buildDependencies(): AppDependencies {
     userRepository: new FirebaseUserRepository(auth, documents, signInProviders, pictureStorage),
     userDataRepository: new LazyUserData(async () => (await store.load()).userData),
     warmUp: () => {
-      store.load().catch((error: unknown) => console.log('document store not fetched yet', error));
+      store.load().catch((error: unknown) => log.error('document store not fetched yet', error));
     },
     // Read at every use: the signed-in account may change at any time.
     currentUserId: () => getFirebase().auth.currentUser?.uid ?? null,
-    signOut: () => signOut(auth),
+    signOut: () => auth.signOut(),
     preferences,
     launcher,
     platform: platformKind,

@@ -30,6 +30,7 @@ import { useTranslate } from '../utils/constants/appLocalizations';
 import { Constants } from '../utils/constants/constants';
 import { AppBarWidget } from '../widgets/appBarWidget';
 import { TabSelector } from '../widgets/tabSelector';
+import { log } from '../utils/log';
 
 export interface HomeScreenProps {
   /** The "/home" route arguments: normally [payload, position]. */
@@ -106,7 +107,7 @@ export function HomeScreen({ args }: HomeScreenProps) {
     return { nfcData, friendsNfcData: nfcData, friendsPage: 0 };
   });
   useEffect(() => {
-    console.log(`1.${describe(args)}`);
+    log.debug(`1.${describe(args)}`);
     if (Array.isArray(args)) Constants.args = args;
   }, [args]);
   const pages = useMemo(() => {
@@ -129,7 +130,7 @@ export function HomeScreen({ args }: HomeScreenProps) {
     const subscription = deps.nfcPayload.nfcPayloadEvent.listen((value: unknown) => {
       const nfcData = nfcDataFromEvent(value);
       if (nfcData === undefined) return;
-      if (nfcData) console.log(`in if ==> ${describe(nfcData)}`);
+      if (nfcData) log.debug(`in if ==> ${describe(nfcData)}`);
       setHome((current) => ({
         nfcData: nfcData ?? current.nfcData,
         friendsNfcData: nfcData,
@@ -144,7 +145,7 @@ export function HomeScreen({ args }: HomeScreenProps) {
   // could never leave the friends tab while that payload is kept.
   const { nfcData } = home;
   useEffect(() => {
-    console.log(`nfcData ${describe(nfcData)}`);
+    log.debug(`nfcData ${describe(nfcData)}`);
     const id = profileIdInPayload(nfcData, config.profileLinkHost);
     if (id !== null && id !== deps.currentUserId()) tabBloc.add(new UpdateTab(AppTab.friends));
   }, [nfcData, deps, tabBloc]);

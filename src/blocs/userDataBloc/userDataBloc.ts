@@ -22,6 +22,7 @@ import {
   type UserDataState,
 } from './userDataState';
 import { FriendshipsInFlight } from './friendshipsInFlight';
+import { log } from '../../utils/log';
 
 type S = Emit<UserDataState>;
 
@@ -114,7 +115,7 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
   // printed; before that nothing else would ever tell the screens.
   private _mapReadFailedToState(event: UserDataReadFailed, emit: S): void {
     if (this._isStale(event, this._userToken)) return;
-    console.log(`UserDataBloc: own profile stream: ${String(event.error)}`);
+    log.error('UserDataBloc: own profile stream', event.error);
     if (this._userDelivered) return;
     // A friends list still open for the previous account must not replace the failure.
     this._friendsSubscription?.cancel();
@@ -142,7 +143,7 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
         const list = [userDetails, ...friends.filter((profile) => profile.id !== uid)];
         this._fromSubscription(token, new FriendDetailsUpdated(list, userDetails));
       },
-      (error) => console.log(`UserDataBloc: friends stream: ${String(error)}`),
+      (error) => log.error('UserDataBloc: friends stream', error),
     );
     previous?.cancel();
   }
@@ -214,9 +215,7 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
 
   // Writes are not awaited; a failure is printed so it does not go unhandled.
   private _fireAndForget(operation: string, write: Promise<void>): void {
-    write.catch((error: unknown) =>
-      console.log(`UserDataBloc: ${operation} failed: ${String(error)}`),
-    );
+    write.catch((error: unknown) => log.error(`UserDataBloc: ${operation} failed`, error));
   }
 }
 

@@ -52,6 +52,7 @@ import { MapScreen } from '../friendsTab/mapScreen';
 import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
 import { ProfileBody, type ChangePage } from './profileTab/profileBody';
 import { AppBarTitles, type TitleSizes } from '../../widgets/appBarWidget';
+import { log } from '../../utils/log';
 
 const backIcon = require('../../../assets/images/icons/Back.png');
 
@@ -145,7 +146,7 @@ export function FriendsTab({ nfcData, location }: FriendsTabProps) {
   });
 
   useEffect(() => {
-    if (start.friendId !== null) console.log(`friendsTab init ----> ${start.friendId}`);
+    if (start.friendId !== null) log.debug(`friendsTab init ----> ${start.friendId}`);
   }, [start]);
 
   const friendList = useMemo(
@@ -188,7 +189,7 @@ export function FriendsTab({ nfcData, location }: FriendsTabProps) {
         },
         (error: unknown) => {
           // Offline and never read: the next list tries again.
-          console.log(`friendsTab: ${wanted} not read: ${String(error)}`);
+          log.error('friendsTab: payload friend not read', error);
           lookup = 'due';
         },
       );
@@ -257,7 +258,7 @@ export function FriendsTab({ nfcData, location }: FriendsTabProps) {
     try {
       changePage(live.current.pages.previousPage);
     } catch (error) {
-      console.log(error);
+      log.error('friendsTab: back failed', error);
       changePage(FriendsPage.home);
     }
   }, [changePage]);

@@ -27,6 +27,7 @@ import { showPopup, showToast } from '../feedback';
 import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
 import { useBackSelectsAddTab, useSignOut } from './homeHooks';
 import { useAccountDeletion } from './settingsTab/accountDeletion';
+import { log } from '../../utils/log';
 
 const headerColor = '#38404A';
 const itemColor = '#878F99';
@@ -51,8 +52,8 @@ export function SettingsTab() {
 
   // The launcher answers false for a page it could not open; the tab then stays as it is.
   const openPage = async (url: string) => {
-    console.log(url);
-    if (!(await deps.launcher.open(url))) console.log(`could not open ${url}`);
+    log.debug(url);
+    if (!(await deps.launcher.open(url))) log.error('settings page did not open');
   };
 
   const setUpTag = async () => {
@@ -60,7 +61,7 @@ export function SettingsTab() {
     try {
       message = await startSession(translate('hold_smartphone'), nfcContext, false);
     } catch (error) {
-      console.log(`tag session failed: ${String(error)}`);
+      log.error('tag session failed', error);
     }
     // On iOS the system's sheet has shown the result already and there is no text.
     if (message) await showPopup(message);
@@ -68,7 +69,7 @@ export function SettingsTab() {
 
   const reviewApp = async () => {
     if (!(await deps.launcher.openStoreReview(config.storeIds))) {
-      console.log('could not open the store page');
+      log.error('could not open the store page');
     }
   };
 
@@ -197,7 +198,7 @@ function SettingsItem({
       accessibilityRole={role}
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       onPress={() => {
-        run().catch((error: unknown) => console.log(`${testID} failed: ${String(error)}`));
+        run().catch((error: unknown) => log.error(`${testID} failed`, error));
       }}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
       testID={testID}

@@ -23,6 +23,7 @@ import { fetchFontSize } from '../../utils/constants/screenSize';
 import type { ChangePage } from '../Home/profileTab/profileBody';
 import { mapTimestamp } from './mapRules';
 import { FriendsMapView, type ToggleCardVisibility } from './mapView';
+import { log } from '../../utils/log';
 
 const locationIcon = require('../../../assets/images/icons/Location.png');
 const educationIcon = require('../../../assets/images/icons/Education.png');
@@ -190,9 +191,7 @@ const present = (value: string | null | undefined): value is string =>
 /** The card's content: picture, name, scans, title and the three details that are given. */
 function FriendCard({ friend, screenWidth }: { friend: UserDetails; screenWidth: number }) {
   useEffect(() => {
-    console.log(new Date().toISOString());
-    console.log(friend.scannedTimestamp);
-    console.log(friend.scannedTimestamp);
+    log.debug(new Date().toISOString(), friend.scannedTimestamp);
   });
   const hasPicture = present(friend.profilePic);
   const textSize = fetchFontSize(12, 13, 11.5, 11.5, 11);

@@ -8,6 +8,7 @@ import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'rea
 import type { DiscoveredTag, NfcService } from '../../platform/nfc/types';
 import { Constants } from '../../utils/constants/constants';
 import { fetchFontSize } from '../../utils/constants/screenSize';
+import { log } from '../../utils/log';
 
 const nfcIcon = require('../../../assets/images/buyTag/Icon-NFC.png');
 
@@ -80,12 +81,12 @@ export function ScanNfcDialog({
             closeOnce(current, result ?? null);
           } catch (error) {
             failed = true;
-            console.log('nfc tag operation failed', error);
+            log.error('nfc tag operation failed', error);
             await nfc.stopSession().catch(() => {});
           }
         },
       })
-      .catch((error: unknown) => console.log('nfc session did not start', error));
+      .catch((error: unknown) => log.error('nfc session did not start', error));
     return () => {
       current.closed = true;
       // Also cancels a start still under way.
@@ -158,7 +159,7 @@ function setShown(next: Shown | null) {
  */
 export function presentScanNfcDialog(request: ScanNfcDialogRequest): Promise<string | null> {
   if (hostsMounted === 0) {
-    console.log('scan dialog requested without a ScanNfcDialogHost');
+    log.error('scan dialog requested without a ScanNfcDialogHost');
     return Promise.resolve(null);
   }
   // A dialog still up gives way to the new one, with no result.

@@ -26,6 +26,7 @@ import type { PictureSource } from '../../../platform/imagePicker/types';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { AppBarTitles, appBarStyle } from '../../../widgets/appBarWidget';
 import { FloatingLabelField } from './floatingLabelField';
+import { log } from '../../../utils/log';
 
 const defaultPicture = require('../../../../assets/images/icons/Default_Profile.png');
 
@@ -151,11 +152,11 @@ export function EditProfile() {
     try {
       picture = await imagePicker.pickImage(source);
     } catch (error) {
-      console.log('image picker failed', error);
+      log.error('image picker failed', error);
       return;
     }
     if (!picture) return;
-    console.log(picture.uri);
+    log.debug(picture.uri);
     latest.current.uploading = true;
     setUploading(true);
     let url: string;
@@ -164,7 +165,7 @@ export function EditProfile() {
     } catch (error) {
       latest.current.uploading = false;
       setUploading(false);
-      console.log('picture upload failed', error);
+      log.error('picture upload failed', error);
       setEditorValues((current) => ({
         ...current,
         editData: { ...current.editData, profilePic: current.record?.profilePic ?? '' },

@@ -20,6 +20,7 @@ import { RouteNames } from '../../../routes/routeNames';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { isAuthError, isFirebaseError, isPlatformError } from '../../../utils/errors';
 import { showPopup, showToast } from '../../feedback';
+import { log } from '../../../utils/log';
 
 type Dialog =
   | { kind: 'confirm' }
@@ -110,7 +111,7 @@ export function useAccountDeletion(): { deleteAccount: () => Promise<void>; dial
       }
     } catch (failure) {
       // Whatever was deleted stays deleted; the next attempt goes on from there.
-      console.log(`account deletion failed: ${String(failure)}`);
+      log.error('account deletion failed', failure);
       setDialog(null);
       await showPopup(translate('delete_account_failed'));
       return;
