@@ -39,7 +39,6 @@ export function createLogger(development: boolean, sink: LogSink): Logger {
 }
 
 declare const __DEV__: boolean | undefined;
-const development =
-  typeof __DEV__ === 'boolean' ? __DEV__ : process.env.NODE_ENV !== 'production';
+const development = typeof __DEV__ === 'boolean' ? __DEV__ : process.env.NODE_ENV !== 'production';
 
 export const log: Logger = createLogger(development, console);
