@@ -1,6 +1,5 @@
 // The add tab: the networks on the profile and, below, all networks not added yet, with a
 // search over their ids. A tap on a network opens its entry popup; the tab writes nothing.
-import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -37,6 +36,7 @@ import {
 } from '../../utils/constants/networkCatalogue';
 import { networkIconSource } from '../../utils/constants/networkIcons';
 import { AnimatedSearchHeader } from '../common/animatedSearchHeader';
+import { Blur } from '../common/blur';
 import { useScrollIntoView } from '../common/useScrollIntoView';
 import { AddSocialMediaPopup } from '../popupDialogs/addSocialMediaPopup';
 import { intensityFor } from '../popupDialogs/scanNfcDialog';
@@ -342,7 +342,7 @@ function NetworkDialog({ onClose, children }: { onClose: () => void; children: R
   return (
     <Modal transparent visible animationType="none" onRequestClose={onClose}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]} pointerEvents="none">
-        <BlurView intensity={intensityFor(barrierSigma)} style={StyleSheet.absoluteFill} />
+        <Blur intensity={intensityFor(barrierSigma)} />
         <View style={[StyleSheet.absoluteFill, styles.barrier]} />
       </Animated.View>
       <Animated.View

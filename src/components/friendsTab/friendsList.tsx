@@ -1,6 +1,5 @@
 // The lower half of the friends home page: the searchable grid of friends. A tap opens the
 // friend's one enabled link or the profile; a long press switches to delete mode.
-import { BlurView } from 'expo-blur';
 import { Image as PictureImage } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -27,6 +26,7 @@ import { FontFamily, fontStyle } from '../../platform/fonts';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../utils/constants/screenSize';
 import { AnimatedSearchHeader } from '../common/animatedSearchHeader';
+import { Blur } from '../common/blur';
 import { showToast } from '../feedback';
 import { launchLink } from '../Home/profileTab/linkList';
 import type { ChangePage } from '../Home/profileTab/profileBody';
@@ -218,7 +218,7 @@ function DeleteDialog({ onClose }: DeleteDialogProps) {
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => onClose(null)}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
-        <BlurView intensity={intensityFor(dialogSigma)} style={StyleSheet.absoluteFill} />
+        <Blur intensity={intensityFor(dialogSigma)} />
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => onClose(null)}

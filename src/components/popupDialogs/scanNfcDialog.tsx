@@ -1,12 +1,12 @@
 // The in-app waiting UI of an NFC session (Android and the browser, where the system shows
 // none). The dialog owns the reader session: it starts it when shown, runs the tag operation
 // for a discovered tag and closes with the operation's message.
-import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DiscoveredTag, NfcService } from '../../platform/nfc/types';
 import { Constants } from '../../utils/constants/constants';
+import { Blur } from '../common/blur';
 import { fetchFontSize } from '../../utils/constants/screenSize';
 import { log } from '../../utils/log';
 
@@ -212,9 +212,7 @@ export function ScanNfcDialogHost() {
       testID="scan-nfc-modal"
     >
       <View style={StyleSheet.absoluteFill}>
-        {request.blurSigma > 0 && (
-          <BlurView intensity={intensityFor(request.blurSigma)} style={StyleSheet.absoluteFill} />
-        )}
+        {request.blurSigma > 0 && <Blur intensity={intensityFor(request.blurSigma)} />}
         <Pressable
           style={[StyleSheet.absoluteFill, styles.dim]}
           onPress={() => resolve(null)}

@@ -4,7 +4,6 @@ import BottomSheet, {
   useBottomSheetTimingConfigs,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { BlurView } from 'expo-blur';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -29,6 +28,7 @@ import { useDependencies } from '../../../config/dependencies';
 import type { LinkEntry, UserDetails } from '../../../member_store/src/models/userDetails';
 import type { NfcPayload } from '../../../platform/nfcPayload/types';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
+import { Blur, BlurTargetView } from '../../common/blur';
 import { showToast } from '../../feedback';
 import {
   autoOpenedLink,
@@ -358,21 +358,21 @@ export function ProfileBody({
           accessible={false}
         >
           <View style={[styles.sheetBody, { height: bodyHeight }]} testID="profile-sheet-body">
-            <View
+            <BlurTargetView
               ref={linksLayer}
               style={styles.fill}
               aria-hidden={!enabled}
               importantForAccessibility={enabled ? 'auto' : 'no-hide-descendants'}
             >
               {sheetContent}
-            </View>
+            </BlurTargetView>
             {enabled ? null : (
               <View
                 style={[StyleSheet.absoluteFill, styles.disabledLayer]}
                 onStartShouldSetResponder={() => true}
                 testID="profile-links-disabled"
               >
-                <BlurView intensity={12.5} style={StyleSheet.absoluteFill} />
+                <Blur intensity={12.5} target={linksLayer} />
                 <View style={[StyleSheet.absoluteFill, styles.darken]} />
               </View>
             )}

@@ -1,5 +1,6 @@
 import BottomSheet from '@gorhom/bottom-sheet';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BlurTargetView, BlurView } from 'expo-blur';
 
 import type { LinkEntry } from '../../../../member_store/src/models/userDetails';
 import { UserDetails } from '../../../../member_store/src/models/userDetails';
@@ -10,6 +11,7 @@ import { FakeNfcPayload } from '../../../../platform/nfcPayload/fake';
 import { fakeIOS } from '../../../../platform/platformKind/fake';
 import { homeBlocs, link } from '../../../../testing/homeBlocs';
 import { fakeDependencies, renderWithProviders } from '../../../../testing/render';
+import { ANDROID_BLUR_METHOD } from '../../../common/blur';
 import { ProfileBody } from '../profileBody';
 import { ProfileTabHome } from '../profileTabHome';
 
@@ -214,6 +216,13 @@ describe('friend mode', () => {
     await measured();
     expect(screen.queryByTestId('profile-body-power')).toBeNull();
     expect(screen.getByTestId('profile-links-disabled')).toBeTruthy();
+    // Android blurs only a named target: the links themselves.
+    const blur = screen.UNSAFE_getByType(BlurView);
+    expect(blur.props.blurMethod).toBe(ANDROID_BLUR_METHOD);
+    expect(blur.props.blurTarget.current).toBeTruthy();
+    expect(
+      within(screen.UNSAFE_getByType(BlurTargetView)).getByTestId('link-mail', hidden),
+    ).toBeTruthy();
   });
 
   it('opens enabled links, old maps links encoded, and refuses disabled ones', async () => {
