@@ -8,6 +8,7 @@ import {
   UpdateProfileData,
 } from '../blocs/profileTabBloc/profileTabBloc';
 import { showPopup, showToast } from '../components/feedback';
+import { switchReport } from '../components/Home/profileTab/switchReport';
 import { startSession, useNfcSessionContext } from '../components/popupDialogs/nfcSession';
 import { appTabIndex, AppTab } from '../models/appTab';
 import { FontFamily, fontStyle } from '../platform/fonts';
@@ -94,9 +95,10 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
       showToast(t('please_add_network'));
       return;
     }
-    const wasOn = profile.status === true;
-    profiletabBloc.add(new UpdateProfileData(profile.copyWith({ status: !wasOn }), 0));
-    showToast(`${t('profile')} ${t(wasOn ? 'disabled' : 'enabled')}`);
+    const on = profile.status !== true;
+    profiletabBloc.add(
+      new UpdateProfileData(profile.copyWith({ status: on }), 0, switchReport(t, 'profile', on)),
+    );
   };
 
   const openEditor = () => {

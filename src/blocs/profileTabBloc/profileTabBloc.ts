@@ -63,7 +63,7 @@ export class ProfiletabBloc extends Bloc<ProfiletabEvent, ProfiletabState> {
 
   private _mapUpdatededUserDataToState(event: UpdateProfileData, emit: S): void {
     emit(new ProfileDataLoading());
-    this.userDataBloc.add(new UpdateUserData(event.userDetails));
+    this.userDataBloc.add(new UpdateUserData(event.userDetails, undefined, event.onWritten));
     emit(new ProfileDataLoaded(event.userDetails, event.pageIndex));
   }
 

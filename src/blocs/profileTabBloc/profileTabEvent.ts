@@ -36,6 +36,8 @@ export class UpdateProfileData extends ProfiletabEvent {
   constructor(
     readonly userDetails: UserDetails,
     readonly pageIndex: number,
+    /** Not part of the event's value: told when the store has the profile, or refused it. */
+    readonly onWritten?: (failure: unknown) => void,
   ) {
     super();
   }

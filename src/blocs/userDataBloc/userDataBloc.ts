@@ -13,6 +13,7 @@ import {
   UserDataReadFailed,
   UserDataUpdated,
   type UserDataEvent,
+  type WriteReport,
 } from './userDataEvent';
 import {
   FriendsDataLoaded,
@@ -157,6 +158,7 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
     this._fireAndForget(
       'updateUserDetails',
       this.repository.updateUserDetails(event.userDetails, event.id),
+      event.onWritten,
     );
   }
 
@@ -213,9 +215,16 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
     return origin !== undefined && origin !== current;
   }
 
-  // Writes are not awaited; a failure is printed so it does not go unhandled.
-  private _fireAndForget(operation: string, write: Promise<void>): void {
-    write.catch((error: unknown) => log.error(`UserDataBloc: ${operation} failed`, error));
+  // Writes are not awaited; a failure is printed so it does not go unhandled, and told to
+  // whoever asked for the outcome.
+  private _fireAndForget(operation: string, write: Promise<void>, report?: WriteReport): void {
+    write.then(
+      () => report?.(null),
+      (error: unknown) => {
+        log.error(`UserDataBloc: ${operation} failed`, error);
+        report?.(error ?? new Error(`${operation} failed`));
+      },
+    );
   }
 }
 

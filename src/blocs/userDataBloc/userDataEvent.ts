@@ -62,11 +62,16 @@ export class FriendDetailsUpdated extends UserDataEvent {
   }
 }
 
+/** Told when a write has been stored (null) or refused (the error). */
+export type WriteReport = (failure: unknown) => void;
+
 /** Write the record to document `id`, or to its own `id` when absent. */
 export class UpdateUserData extends UserDataEvent {
   constructor(
     readonly userDetails: UserDetails,
     readonly id?: string,
+    /** Not part of the event's value: who waits for the outcome. */
+    readonly onWritten?: WriteReport,
   ) {
     super();
   }

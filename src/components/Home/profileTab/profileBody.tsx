@@ -41,6 +41,7 @@ import {
 } from './linkList';
 import { LinkRow, ReorderableLinkRow } from './linkRows';
 import { ProfileHeader } from './profileHeader';
+import { switchReport } from './switchReport';
 
 const powerIcon = require('../../../../assets/images/icons/ProfilePowerDeactivated.png');
 
@@ -241,9 +242,17 @@ export function ProfileBody({
 
   const switchLink = (entry: LinkEntry) => {
     // The entry is the profile's own map: the record now holds the new status.
-    entry.status = entry.status !== true;
-    showToast(`${t(entry.title)} ${t(entry.status ? 'enabled' : 'disabled')}`);
-    profiletabBloc?.add(new UpdateProfileData(_userData, 0));
+    const on = entry.status !== true;
+    entry.status = on;
+    // A refused write puts the switch back where the store has it.
+    const undo = () => {
+      if (entry.status !== on) return;
+      entry.status = !on;
+      rebuild();
+    };
+    profiletabBloc?.add(
+      new UpdateProfileData(_userData, 0, switchReport(t, entry.title, on, undo)),
+    );
     rebuild();
   };
 

@@ -8,8 +8,8 @@ import {
   UpdateProfileData,
 } from '../../../blocs/profileTabBloc/profileTabBloc';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
-import { showToast } from '../../feedback';
 import { ProfileBody } from './profileBody';
+import { switchReport } from './switchReport';
 
 /** The profile tab's first page: the own profile, with the switch for a disabled profile. */
 export function ProfileTabHome() {
@@ -30,9 +30,10 @@ export function ProfileTabHome() {
   // Unlike the header bar's switch, this one works without links: it is how a profile that
   // was switched off comes back.
   const _toggleStatus = () => {
-    const wasOn = profile.status === true;
-    showToast(`${t('profile')} ${t(wasOn ? 'disabled' : 'enabled')}`);
-    profiletabBloc.add(new UpdateProfileData(profile.copyWith({ status: !wasOn }), 0));
+    const on = profile.status !== true;
+    profiletabBloc.add(
+      new UpdateProfileData(profile.copyWith({ status: on }), 0, switchReport(t, 'profile', on)),
+    );
   };
 
   return (

@@ -181,7 +181,8 @@ const keyGroups: Record<string, string[]> = {
 };
 
 // Shown translated when the authentication state carries them; not part of the screen key set.
-const translatedFailureMessages = ['Future not completed'];
+// Also the message of a switch whose write the store refused.
+const translatedFailureMessages = ['Future not completed', 'switch_failed'];
 
 // Read out by screen readers for controls and pictures without a text of their own.
 const accessibilityLabelKeys = [

@@ -73,7 +73,7 @@ describe('own profile switched off', () => {
     );
 
     fireEvent.press(screen.getByRole('button', { name: 'Switch your profile on' }));
-    expect(screen.getByText('Profile enabled')).toBeTruthy();
+    expect(await screen.findByText('Profile enabled')).toBeTruthy();
     await waitFor(() => expect(deps.userDataRepository.record('me')?.status).toBe(true));
     await waitFor(() => expect(screen.queryByTestId('profile-links-disabled')).toBeNull());
     expect(screen.queryByRole('button', { name: 'Switch your profile on' })).toBeNull();
@@ -103,17 +103,30 @@ describe('own links', () => {
     expect(screen.queryByTestId('link-icon-greyed-phone')).toBeNull();
 
     fireEvent.press(phone);
-    expect(screen.getByText('Phone disabled')).toBeTruthy();
-    await waitFor(() =>
-      expect(deps.userDataRepository.record('me')?.socialURLs).toEqual([
-        link('instagram', 0),
-        off(link('phone', 1)),
-        link('mail', 2),
-      ]),
-    );
+    // Said once the store has it.
+    expect(screen.queryByText('Phone disabled')).toBeNull();
+    expect(await screen.findByText('Phone disabled')).toBeTruthy();
+    expect(deps.userDataRepository.record('me')?.socialURLs).toEqual([
+      link('instagram', 0),
+      off(link('phone', 1)),
+      link('mail', 2),
+    ]);
     expect(screen.getByRole('switch', { name: 'Phone' })).not.toBeChecked();
     expect(screen.getByTestId('link-icon-greyed-phone')).toBeTruthy();
     expect(screen.getByTestId('link-name-phone')).toHaveStyle({ color: '#878F99' });
+  });
+
+  it('a refused switch says so and shows the link as the store has it', async () => {
+    const { deps } = await renderOwn(new UserDetails('me', 'Ann', { socialURLs: threeLinks() }));
+    await measured();
+    deps.userDataRepository.failWrites('updateUserDetails', new Error('permission-denied'));
+    fireEvent.press(screen.getByRole('switch', { name: 'Phone' }));
+    expect(
+      await screen.findByText('Your change could not be saved. Please try again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Phone disabled')).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Phone' })).toBeChecked();
+    expect(deps.userDataRepository.record('me')?.socialURLs).toEqual(threeLinks());
   });
 
   it('a drop stores the new order with only status, title, url and order', async () => {
