@@ -90,6 +90,18 @@ interface SheetGeometry {
   upper: number;
 }
 
+/**
+ * The sheet's bounds for title row height H, page height B and free area height P: collapsed
+ * it covers the free area and 40 more, expanded it leaves the title row visible less 10. A
+ * short header (only a name) would put the collapsed bound above the expanded one: then the
+ * sheet has the one expanded place.
+ */
+export function sheetBounds(H: number, B: number, P: number): SheetGeometry {
+  const upper = Math.min(1, Math.max(0, 1 - (H - 10) / B));
+  const lower = Math.min(upper, Math.max(0, (P + 40) / B));
+  return { lower, upper };
+}
+
 /** Gives the page's own heights once the layout had time to settle. */
 function useMeasuredLayout() {
   const layout = useRef({ title: 0, body: 0, parent: 0, seen: 0 });
@@ -99,10 +111,8 @@ function useMeasuredLayout() {
 
   const onLayoutOf = useCallback(
     (region: 'title' | 'body' | 'parent') => (event: LayoutChangeEvent) => {
-      const { y, height } = event.nativeEvent.layout;
-      // The title row sits at the top of the header, which sits at the top of the page: its
-      // lower edge is the height the expanded sheet leaves free.
-      layout.current[region] = region === 'title' ? y + height : height;
+      // H is the title row's own height, without the header's padding above it.
+      layout.current[region] = event.nativeEvent.layout.height;
       layout.current.seen |= { title: 1, body: 2, parent: 4 }[region];
     },
     [],
@@ -117,7 +127,7 @@ function useMeasuredLayout() {
       if (seen !== 7 || B <= 0) return;
       setHeights((old) => (old && old.H === H && old.B === B ? old : { H, B }));
       // The sheet's bounds are fixed once; later measurements only move its body and button.
-      setGeometry((old) => old ?? { lower: (P + 40) / B, upper: 1 - (H - 10) / B });
+      setGeometry((old) => old ?? sheetBounds(H, B, P));
     }, measureDelayMs);
     timers.current.add(timer);
   });
@@ -356,7 +366,11 @@ export function ProfileBody({
         <BottomSheet
           ref={sheetRef}
           index={0}
-          snapPoints={[`${geometry.lower * 100}%`, `${geometry.upper * 100}%`]}
+          snapPoints={
+            geometry.lower < geometry.upper
+              ? [`${geometry.lower * 100}%`, `${geometry.upper * 100}%`]
+              : [`${geometry.upper * 100}%`]
+          }
           enableDynamicSizing={false}
           enableOverDrag={false}
           enableContentPanningGesture={isFriend}

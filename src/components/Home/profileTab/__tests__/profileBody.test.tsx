@@ -12,7 +12,7 @@ import { fakeIOS } from '../../../../platform/platformKind/fake';
 import { homeBlocs, link } from '../../../../testing/homeBlocs';
 import { fakeDependencies, renderWithProviders } from '../../../../testing/render';
 import { ANDROID_BLUR_METHOD } from '../../../common/blur';
-import { ProfileBody } from '../profileBody';
+import { ProfileBody, sheetBounds as bounds } from '../profileBody';
 import { ProfileTabHome } from '../profileTabHome';
 
 const off = (entry: LinkEntry): LinkEntry => ({ ...entry, status: false });
@@ -186,6 +186,34 @@ describe('own links', () => {
 });
 
 describe('link sheet', () => {
+  it.each([
+    // H, B, P: a full header, a profile with only a name, pages too small for any sheet.
+    [100, 700, 300, 340 / 700, 610 / 700],
+    [60, 700, 620, 650 / 700, 650 / 700],
+    [60, 700, 590, 630 / 700, 650 / 700],
+    [900, 700, 0, 0, 0],
+  ])(
+    'H %i, B %i, P %i: bounds %f to %f, collapsed never above expanded',
+    (H, B, P, lower, upper) => {
+      const b = bounds(H, B, P);
+      expect(b.lower).toBeCloseTo(lower, 6);
+      expect(b.upper).toBeCloseTo(upper, 6);
+      expect(b.lower).toBeLessThanOrEqual(b.upper);
+    },
+  );
+
+  it('measures H as the title row alone, without the padding above it', async () => {
+    await renderOwn(new UserDetails('me', 'Ann', { socialURLs: threeLinks() }));
+    layout('profile-body', 700);
+    fireEvent(screen.getByTestId('profile-title-row', hidden), 'layout', {
+      nativeEvent: { layout: { x: 20, y: 10, width: 350, height: 100 } },
+    });
+    layout('profile-free-area', 300);
+    await screen.findByTestId('profile-sheet-body', hidden, { timeout: 2000 });
+    expect(screen.getByTestId('profile-sheet-body', hidden)).toHaveStyle({ height: 600 });
+    expect(sheetBounds()).toEqual([expect.closeTo(340 / 7, 6), expect.closeTo(610 / 7, 6)]);
+  });
+
   it('takes its bounds from the first measurement of each page; later ones resize its body', async () => {
     const ann = new UserDetails('me', 'Ann', { socialURLs: threeLinks() });
     const { unmount } = await renderOwn(ann);
