@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Keyboard,
   Pressable,
   ScrollView,
@@ -22,6 +21,7 @@ import {
 } from '../../../blocs/profileTabBloc/profileTabBloc';
 import { useDependencies } from '../../../config/dependencies';
 import type { UserDetails } from '../../../member_store/src/models/userDetails';
+import { backAction } from '../../../platform/backAction';
 import type { PictureSource } from '../../../platform/imagePicker/types';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { AppBarTitles, appBarStyle } from '../../../widgets/appBarWidget';
@@ -211,7 +211,7 @@ export function EditProfile() {
       const { record } = latest.current;
       if (record) bloc.add(new UpdateProfileData(record, 0));
     };
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = backAction.addListener(() => {
       Keyboard.dismiss();
       returnToProfile();
       return true;
