@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState } from '../blocs/base';
@@ -31,6 +31,7 @@ import { Constants } from '../utils/constants/constants';
 import { AppBarWidget } from '../widgets/appBarWidget';
 import { TabSelector } from '../widgets/tabSelector';
 import { log } from '../utils/log';
+import { LoadingIndicator } from '../components/common/loadingIndicator';
 
 export interface HomeScreenProps {
   /** The "/home" route arguments: normally [payload, position]. */
@@ -156,7 +157,7 @@ export function HomeScreen({ args }: HomeScreenProps) {
   if (profileState instanceof ProfileDataLoading) {
     return (
       <View style={styles.loading} testID="home-loading">
-        <ActivityIndicator size="large" color="#38404A" />
+        <LoadingIndicator size="large" color="#38404A" />
       </View>
     );
   }

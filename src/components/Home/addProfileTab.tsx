@@ -2,7 +2,6 @@
 // search over their ids. A tap on a network opens its entry popup; the tab writes nothing.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   Image,
@@ -41,6 +40,7 @@ import { useScrollIntoView } from '../common/useScrollIntoView';
 import { AddSocialMediaPopup } from '../popupDialogs/addSocialMediaPopup';
 import { intensityFor } from '../popupDialogs/scanNfcDialog';
 import { placeByOrder } from './profileTab/linkList';
+import { LoadingIndicator } from '../common/loadingIndicator';
 
 const scrollMs = 700;
 const popupMs = 300;
@@ -172,7 +172,7 @@ export function AddProfileTab() {
   if (state instanceof SocialMediaLoading) {
     return (
       <View style={styles.loading} testID="add-profile-tab">
-        <ActivityIndicator size="large" color="#38404A" />
+        <LoadingIndicator size="large" color="#38404A" />
       </View>
     );
   }
@@ -190,12 +190,16 @@ export function AddProfileTab() {
     url: string,
     order: number,
     status: boolean,
+    isAdded = false,
   ) => (
     <View key={title} style={[styles.cell, { width: cell, height: cell }]}>
       <Pressable
         testID={`network-tile-${title.trim()}`}
         accessibilityRole="button"
-        accessibilityLabel={t(title)}
+        // An added link says whether friends can open it.
+        accessibilityLabel={
+          isAdded ? `${t(title)}, ${t(status ? 'enabled' : 'disabled')}` : t(title)
+        }
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: false, foreground: true }}
         style={styles.tileIcon}
         onPress={() => {
@@ -231,7 +235,7 @@ export function AddProfileTab() {
     return grid(
       added.map((entry, k) =>
         addedIcons[k]
-          ? socialWidget(addedIcons[k], entry.title, entry.url, entry.order, entry.status)
+          ? socialWidget(addedIcons[k], entry.title, entry.url, entry.order, entry.status, true)
           : null,
       ),
       'added-networks',

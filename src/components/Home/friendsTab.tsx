@@ -2,15 +2,7 @@
 // profile, moved between by `changePage` without swiping. It also adds the friend whose tag
 // started the app.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc } from '../../blocs/base';
 import {
@@ -53,6 +45,7 @@ import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
 import { ProfileBody, type ChangePage } from './profileTab/profileBody';
 import { AppBarTitles, type TitleSizes } from '../../widgets/appBarWidget';
 import { log } from '../../utils/log';
+import { LoadingIndicator } from '../common/loadingIndicator';
 
 const backIcon = require('../../../assets/images/icons/Back.png');
 
@@ -295,7 +288,7 @@ export function FriendsTab({ nfcData, location }: FriendsTabProps) {
   if (!loaded || !ownDetails) {
     return (
       <View style={styles.loading} testID="friends-tab">
-        <ActivityIndicator size="large" color="#38404A" />
+        <LoadingIndicator size="large" color="#38404A" />
       </View>
     );
   }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../blocs/base';
 import {
@@ -10,6 +10,7 @@ import {
 import { useBackSelectsAddTab } from './homeHooks';
 import { EditProfile } from './profileTab/editProfile';
 import { ProfileTabHome } from './profileTab/profileTabHome';
+import { LoadingIndicator } from '../common/loadingIndicator';
 
 /** Page of the profile tab: the own profile (page 0) and its editor (page 1). */
 export function ProfileTab() {
@@ -26,7 +27,7 @@ export function ProfileTab() {
   if (state instanceof ProfileDataLoading) {
     return (
       <View style={styles.centre} testID="profile-tab-loading">
-        <ActivityIndicator size="large" color="#38404A" />
+        <LoadingIndicator size="large" color="#38404A" />
       </View>
     );
   }

@@ -3,7 +3,6 @@
 import { Image as PictureImage } from 'expo-image';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   Image,
@@ -31,7 +30,8 @@ import { showToast } from '../feedback';
 import { launchLink } from '../Home/profileTab/linkList';
 import type { ChangePage } from '../Home/profileTab/profileBody';
 import { intensityFor } from '../popupDialogs/scanNfcDialog';
-import { directLink, friendRemoval, FriendsPage, searchFriends } from './friendsModel';
+import { directLink, friendLabel, friendRemoval, FriendsPage, searchFriends } from './friendsModel';
+import { LoadingIndicator } from '../common/loadingIndicator';
 
 const defaultPicture = require('../../../assets/images/icons/Default_Profile.png');
 
@@ -101,7 +101,7 @@ function FriendPicture({ uri, screenWidth }: { uri: string; screenWidth: number 
         testID="friend-picture"
       />
       {loading ? (
-        <ActivityIndicator
+        <LoadingIndicator
           size="small"
           color={GREY}
           style={StyleSheet.absoluteFill}
@@ -124,6 +124,7 @@ const FriendTile = memo(function FriendTile({
 }: TileProps) {
   const t = useTranslate();
   const name = friend.name ?? '';
+  const label = friendLabel(friend, t);
   const [badge] = useState(() => new Animated.Value(isEditing ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(badge, {
@@ -143,8 +144,8 @@ const FriendTile = memo(function FriendTile({
     <View style={[styles.cell, { width: size, height: size }]} testID={`friend-tile-${friend.id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityActions={[{ name: 'longpress', label: t('delete') }]}
+        accessibilityLabel={label}
+        accessibilityActions={[{ name: 'longpress', label: t('toggle_delete_mode') }]}
         onAccessibilityAction={onAction}
         onPress={() => onOpen(friend)}
         onLongPress={onToggleEditing}
@@ -180,7 +181,7 @@ const FriendTile = memo(function FriendTile({
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${t('remove_friend')}, ${name}`}
+          accessibilityLabel={`${t('remove_friend')}, ${label}`}
           onPress={() => {
             if (isEditing) onRemove(friend);
           }}

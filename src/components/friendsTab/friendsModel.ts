@@ -195,6 +195,27 @@ export function directLink(friend: UserDetails): { title: string; url: string } 
   return only ? { title: only.title, url: only.url } : null;
 }
 
+/** What screen readers call a friend: the name, or a neutral word for a nameless profile. */
+export function friendLabel(friend: UserDetails, t: (key: string) => string): string {
+  const name = (friend.name ?? '').trim();
+  return name === '' ? t('unnamed_friend') : name;
+}
+
+/** The friend card read out whole: name, scans, title and the details that are given. */
+export function friendCardLabel(friend: UserDetails, t: (key: string) => string): string {
+  const parts = [
+    friendLabel(friend, t),
+    t('scan_count').replace('{count}', String(friend.noOfScanned ?? 0)),
+    friend.profileTitle,
+    friend.address,
+    friend.education,
+    friend.professionDescription,
+  ];
+  return parts
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .join(', ');
+}
+
 /** The friends without the deleted ids: a deleted friend leaves the grid before the store says so. */
 export function withoutFriend(
   friends: readonly UserDetails[],

@@ -21,6 +21,7 @@ import { FontFamily, fontStyle } from '../../platform/fonts';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../utils/constants/screenSize';
 import type { ChangePage } from '../Home/profileTab/profileBody';
+import { friendCardLabel } from './friendsModel';
 import { mapTimestamp } from './mapRules';
 import { FriendsMapView, type ToggleCardVisibility } from './mapView';
 import { log } from '../../utils/log';
@@ -169,7 +170,7 @@ function CardPanel({ friend, onOpen, onDismiss }: CardPanelProps) {
       <Pressable
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={friend.name ?? ''}
+        accessibilityLabel={friendCardLabel(friend, t)}
         accessibilityHint={t('open_friend_profile')}
         accessibilityActions={[
           { name: 'activate' },

@@ -6,7 +6,6 @@ import BottomSheet, {
 } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Image,
   Platform,
   Pressable,
@@ -42,6 +41,7 @@ import {
 import { LinkRow, ReorderableLinkRow } from './linkRows';
 import { ProfileHeader } from './profileHeader';
 import { switchReport } from './switchReport';
+import { LoadingIndicator } from '../../common/loadingIndicator';
 
 const powerIcon = require('../../../../assets/images/icons/ProfilePowerDeactivated.png');
 
@@ -403,7 +403,7 @@ export function ProfileBody({
         </BottomSheet>
       ) : (
         <View style={styles.sheetPending} testID="profile-sheet-pending">
-          <ActivityIndicator size="small" color="#878F99" />
+          <LoadingIndicator size="small" color="#878F99" />
         </View>
       )}
 

@@ -1,7 +1,6 @@
 import { Image as PictureImage } from 'expo-image';
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import type { UserDetails } from '../../../member_store/src/models/userDetails';
 import { FontFamily, fontStyle } from '../../../platform/fonts';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../../utils/constants/screenSize';
+import { LoadingIndicator } from '../../common/loadingIndicator';
 
 const defaultPicture = require('../../../../assets/images/icons/Default_Profile.png');
 const locationIcon = require('../../../../assets/images/icons/Location.png');
@@ -77,7 +77,7 @@ function ProfilePicture({ uri, screenWidth, offline }: ProfilePictureProps) {
             testID="profile-picture-image"
           />
           {loading ? (
-            <ActivityIndicator
+            <LoadingIndicator
               size="small"
               color={GREY}
               style={[StyleSheet.absoluteFill, styles.pictureLoading]}

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../../blocs/base';
 import {
@@ -10,6 +10,7 @@ import {
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { ProfileBody } from './profileBody';
 import { switchReport } from './switchReport';
+import { LoadingIndicator } from '../../common/loadingIndicator';
 
 /** The profile tab's first page: the own profile, with the switch for a disabled profile. */
 export function ProfileTabHome() {
@@ -20,7 +21,7 @@ export function ProfileTabHome() {
   if (state instanceof ProfileDataLoading) {
     return (
       <View style={styles.centre} testID="profile-tab-home-loading">
-        <ActivityIndicator size="large" color="#38404A" />
+        <LoadingIndicator size="large" color="#38404A" />
       </View>
     );
   }

@@ -197,6 +197,11 @@ const accessibilityLabelKeys = [
   // The network entry popup's paste and done buttons.
   'paste',
   'done',
+  // Progress indicators; a friend's tile and card.
+  'loading',
+  'unnamed_friend',
+  'toggle_delete_mode',
+  'scan_count',
   // The home screen's message when the own profile cannot be read.
   'profile_unavailable',
   'retry',
