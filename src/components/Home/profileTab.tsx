@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../blocs/base';
+import { TabBloc } from '../../blocs/tabBloc/tabBloc';
+import { AppTab } from '../../models/appTab';
 import {
   ProfileDataLoaded,
   ProfileDataLoading,
@@ -16,6 +18,7 @@ import { LoadingIndicator } from '../common/loadingIndicator';
 export function ProfileTab() {
   const profiletabBloc = useBloc(ProfiletabBloc);
   const state = useBlocState(profiletabBloc);
+  const tab = useBlocState(useBloc(TabBloc));
   const [pages] = useState(() => [
     <ProfileTabHome key="profile-home" />,
     <EditProfile key="edit-profile" />,
@@ -23,6 +26,16 @@ export function ProfileTab() {
 
   // The editor's own back handler registers later and is asked first.
   useBackSelectsAddTab();
+
+  // Page index 1 also stands for the friends tab's secondary pages: the editor is open only
+  // when the index turned 1 here, on the profile tab. A 1 left over from the friends tab
+  // shows the profile page, and no editor mounts only to store the profile again as it goes.
+  const pageIndex = state instanceof ProfileDataLoaded ? state.pageIndex : 0;
+  const seen = useRef({ index: pageIndex, editorHere: false });
+  if (pageIndex !== seen.current.index) {
+    seen.current = { index: pageIndex, editorHere: pageIndex === 1 && tab === AppTab.profile };
+  }
+  const shownPage = pageIndex === 1 && !seen.current.editorHere ? 0 : pageIndex;
 
   if (state instanceof ProfileDataLoading) {
     return (
@@ -34,7 +47,7 @@ export function ProfileTab() {
   if (!(state instanceof ProfileDataLoaded)) return <View style={styles.page} />;
   return (
     <View style={styles.page} testID="profile-tab">
-      {pages[state.pageIndex] ?? null}
+      {pages[shownPage] ?? null}
     </View>
   );
 }
