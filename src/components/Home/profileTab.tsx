@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../blocs/base';
@@ -31,11 +31,11 @@ export function ProfileTab() {
   // when the index turned 1 here, on the profile tab. A 1 left over from the friends tab
   // shows the profile page, and no editor mounts only to store the profile again as it goes.
   const pageIndex = state instanceof ProfileDataLoaded ? state.pageIndex : 0;
-  const seen = useRef({ index: pageIndex, editorHere: false });
-  if (pageIndex !== seen.current.index) {
-    seen.current = { index: pageIndex, editorHere: pageIndex === 1 && tab === AppTab.profile };
-  }
-  const shownPage = pageIndex === 1 && !seen.current.editorHere ? 0 : pageIndex;
+  const [seen, setSeen] = useState({ index: pageIndex, editorHere: false });
+  const editorHere =
+    pageIndex === seen.index ? seen.editorHere : pageIndex === 1 && tab === AppTab.profile;
+  if (pageIndex !== seen.index) setSeen({ index: pageIndex, editorHere });
+  const shownPage = pageIndex === 1 && !editorHere ? 0 : pageIndex;
 
   if (state instanceof ProfileDataLoading) {
     return (
