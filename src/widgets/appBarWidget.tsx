@@ -14,6 +14,7 @@ import { appTabIndex, AppTab } from '../models/appTab';
 import { FontFamily, fontStyle } from '../platform/fonts';
 import { useTranslate } from '../utils/constants/appLocalizations';
 import { fetchFontSize } from '../utils/constants/screenSize';
+import { TEXT_GREY } from '../utils/theme/textColors';
 
 export const appBarHeight = 66;
 
@@ -134,6 +135,8 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
           accessibilityRole="switch"
           accessibilityLabel={t('profile')}
           aria-checked={profile.status === true}
+          // Hidden away from the profile page: out of the keyboard's reach too.
+          focusable={onProfilePage}
           onPress={togglePower}
         >
           <Image source={profile.status ? powerOn : powerOff} style={styles.controlIcon} />
@@ -142,6 +145,7 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
           testID="profile-edit"
           accessibilityRole="button"
           accessibilityLabel={t('edit_profile')}
+          focusable={onProfilePage}
           onPress={openEditor}
         >
           <Image source={editIcon} style={styles.controlIcon} />
@@ -227,7 +231,7 @@ export const appBarStyle = {
 const styles = StyleSheet.create({
   bar: appBarStyle,
   titles: { flex: 1, justifyContent: 'flex-end' },
-  upperLine: { color: '#878F99' },
+  upperLine: { color: TEXT_GREY },
   lowerLine: { color: '#38404A' },
   controls: {
     position: 'absolute',

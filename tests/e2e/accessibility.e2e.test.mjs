@@ -98,7 +98,8 @@ test('the four tabs, the editor, the entry popup and the friend card', async () 
 });
 
 test('the public profile page', async () => {
-  const context = await browser().newContext();
+  // The page forbids inline scripts; axe is injected past that rule.
+  const context = await browser().newContext({ bypassCSP: true });
   try {
     const page = await context.newPage();
     await page.goto(`${settings.publicProfileBaseUrl}/${ann.uid}`);

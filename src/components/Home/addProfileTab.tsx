@@ -41,6 +41,7 @@ import { AddSocialMediaPopup } from '../popupDialogs/addSocialMediaPopup';
 import { intensityFor } from '../popupDialogs/scanNfcDialog';
 import { placeByOrder } from './profileTab/linkList';
 import { LoadingIndicator } from '../common/loadingIndicator';
+import { TEXT_GREY } from '../../utils/theme/textColors';
 
 const scrollMs = 700;
 const popupMs = 300;
@@ -382,6 +383,6 @@ const styles = StyleSheet.create({
   tileIcon: { width: 88, height: 88, borderRadius: 44, overflow: 'hidden' },
   tileImage: { width: 88, height: 88 },
   pressed: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  tileName: { marginTop: 6, fontSize: 12, color: '#878F99' },
+  tileName: { marginTop: 6, fontSize: 12, color: TEXT_GREY },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.26)' },
 });

@@ -28,9 +28,10 @@ import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
 import { useBackSelectsAddTab, useSignOut } from './homeHooks';
 import { useAccountDeletion } from './settingsTab/accountDeletion';
 import { log } from '../../utils/log';
+import { TEXT_GREY, TEXT_GREY_LIGHT } from '../../utils/theme/textColors';
 
 const headerColor = '#38404A';
-const itemColor = '#878F99';
+const itemColor = TEXT_GREY;
 const destructiveColor = '#E5484D';
 
 /** Page of the settings tab. */
@@ -229,7 +230,7 @@ const styles = StyleSheet.create({
   item: { paddingVertical: 12, borderRadius: 8 },
   pressed: { backgroundColor: '#F2F4F6' },
   itemTitle: { color: itemColor, fontSize: 16 },
-  itemSubtitle: { color: '#ABB4BE', fontSize: 13, marginTop: 2 },
+  itemSubtitle: { color: TEXT_GREY_LIGHT, fontSize: 13, marginTop: 2 },
   destructive: { color: destructiveColor },
   divider: {
     height: StyleSheet.hairlineWidth,

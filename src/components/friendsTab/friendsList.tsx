@@ -32,6 +32,7 @@ import type { ChangePage } from '../Home/profileTab/profileBody';
 import { intensityFor } from '../popupDialogs/scanNfcDialog';
 import { directLink, friendLabel, friendRemoval, FriendsPage, searchFriends } from './friendsModel';
 import { LoadingIndicator } from '../common/loadingIndicator';
+import { TEXT_GREY } from '../../utils/theme/textColors';
 
 const defaultPicture = require('../../../assets/images/icons/Default_Profile.png');
 
@@ -43,7 +44,7 @@ const columnGap = 5;
 export const pageMargin = 20;
 const rowGap = 20;
 const DARK = '#38404A';
-const GREY = '#878F99';
+const GREY = TEXT_GREY;
 
 export type DialogResult = 'delete' | 'Cancel' | null;
 

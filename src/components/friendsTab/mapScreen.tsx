@@ -25,12 +25,13 @@ import { friendCardLabel } from './friendsModel';
 import { mapTimestamp } from './mapRules';
 import { FriendsMapView, type ToggleCardVisibility } from './mapView';
 import { log } from '../../utils/log';
+import { TEXT_GREY } from '../../utils/theme/textColors';
 
 const locationIcon = require('../../../assets/images/icons/Location.png');
 const educationIcon = require('../../../assets/images/icons/Education.png');
 const workIcon = require('../../../assets/images/icons/Work.png');
 
-const GREY = '#878F99';
+const GREY = TEXT_GREY;
 const DARK = '#38404A';
 
 export interface MapScreenProps {

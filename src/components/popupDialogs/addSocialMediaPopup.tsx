@@ -37,6 +37,7 @@ import {
 } from '../../utils/constants/networkCatalogue';
 import { networkIconSource } from '../../utils/constants/networkIcons';
 import { addMedia, contactCardLink } from './addMedia';
+import { TEXT_GREY } from '../../utils/theme/textColors';
 
 const linkIcon = require('../../../assets/images/icons/Link.png');
 
@@ -351,7 +352,7 @@ const styles = StyleSheet.create({
   mediaIcon: { width: 76, height: 76, borderRadius: 18, overflow: 'hidden' },
   mediaImage: { width: 76, height: 76 },
   mediaOff: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(128, 128, 128, 0.7)' },
-  mediaName: { marginTop: 6, fontSize: 12, color: '#878F99' },
+  mediaName: { marginTop: 6, fontSize: 12, color: TEXT_GREY },
   notice: {
     marginTop: 16,
     color: '#FFFFFF',

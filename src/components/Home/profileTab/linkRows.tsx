@@ -13,6 +13,7 @@ import { useReorderableDrag } from 'react-native-reorderable-list';
 import type { LinkEntry } from '../../../member_store/src/models/userDetails';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { networkIconSource } from '../../../utils/constants/networkIcons';
+import { TEXT_GREY } from '../../../utils/theme/textColors';
 
 const unknownNetworkIcon = require('../../../../assets/images/icons/UnknownNetwork.png');
 
@@ -91,7 +92,7 @@ function LinkRowView({
         </View>
         <Text
           numberOfLines={1}
-          style={[styles.name, { color: enabled ? DARK : GREY }]}
+          style={[styles.name, { color: enabled ? DARK : TEXT_GREY }]}
           testID={`link-name-${entry.title}`}
         >
           {name}

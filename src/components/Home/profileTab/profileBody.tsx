@@ -4,7 +4,16 @@ import BottomSheet, {
   useBottomSheetTimingConfigs,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Image,
   Platform,
@@ -42,6 +51,7 @@ import { LinkRow, ReorderableLinkRow } from './linkRows';
 import { ProfileHeader } from './profileHeader';
 import { switchReport } from './switchReport';
 import { LoadingIndicator } from '../../common/loadingIndicator';
+import { TEXT_GREY } from '../../../utils/theme/textColors';
 
 const powerIcon = require('../../../../assets/images/icons/ProfilePowerDeactivated.png');
 
@@ -142,9 +152,14 @@ function useMeasuredLayout() {
   return { heights, geometry, onLayoutOf };
 }
 
+/** Where the sheet stands: 0 collapsed, 1 expanded. */
+const SheetPlace = createContext(0);
+
 function SheetHandle() {
   const t = useTranslate();
   const { expand, collapse } = useBottomSheet();
+  // A slider states where it stands: 0 collapsed, 1 expanded.
+  const at = useContext(SheetPlace);
   const onAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') expand();
     if (event.nativeEvent.actionName === 'decrement') collapse();
@@ -156,6 +171,7 @@ function SheetHandle() {
       accessibilityRole="adjustable"
       accessibilityLabel={t('links_sheet')}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      accessibilityValue={{ min: 0, max: 1, now: at }}
       onAccessibilityAction={onAction}
       testID="profile-sheet-handle"
     >
@@ -196,6 +212,7 @@ export function ProfileBody({
   // the moves after it take sheetAnimationMs. (With its mount animation switched off, the
   // library still slides a new sheet up into place.)
   const [placed, setPlaced] = useState(false);
+  const [sheetPlace, setSheetPlace] = useState(0);
   const moving = useBottomSheetTimingConfigs({ duration: sheetAnimationMs });
 
   const _launchURL = useCallback(
@@ -363,44 +380,49 @@ export function ProfileBody({
       <View style={styles.parent} onLayout={onLayoutOf('parent')} testID="profile-free-area" />
 
       {geometry ? (
-        <BottomSheet
-          ref={sheetRef}
-          index={0}
-          snapPoints={
-            geometry.lower < geometry.upper
-              ? [`${geometry.lower * 100}%`, `${geometry.upper * 100}%`]
-              : [`${geometry.upper * 100}%`]
-          }
-          enableDynamicSizing={false}
-          enableOverDrag={false}
-          enableContentPanningGesture={isFriend}
-          animationConfigs={placed ? moving : placeAtOnce}
-          onChange={placed ? undefined : () => setPlaced(true)}
-          handleComponent={SheetHandle}
-          backgroundComponent={SheetBackground}
-          accessible={false}
-        >
-          <View style={[styles.sheetBody, { height: bodyHeight }]} testID="profile-sheet-body">
-            <BlurTargetView
-              ref={linksLayer}
-              style={styles.fill}
-              aria-hidden={!enabled}
-              importantForAccessibility={enabled ? 'auto' : 'no-hide-descendants'}
-            >
-              {sheetContent}
-            </BlurTargetView>
-            {enabled ? null : (
-              <View
-                style={[StyleSheet.absoluteFill, styles.disabledLayer]}
-                onStartShouldSetResponder={() => true}
-                testID="profile-links-disabled"
+        <SheetPlace.Provider value={sheetPlace}>
+          <BottomSheet
+            ref={sheetRef}
+            index={0}
+            snapPoints={
+              geometry.lower < geometry.upper
+                ? [`${geometry.lower * 100}%`, `${geometry.upper * 100}%`]
+                : [`${geometry.upper * 100}%`]
+            }
+            enableDynamicSizing={false}
+            enableOverDrag={false}
+            enableContentPanningGesture={isFriend}
+            animationConfigs={placed ? moving : placeAtOnce}
+            onChange={(index: number) => {
+              if (!placed) setPlaced(true);
+              setSheetPlace(index > 0 ? 1 : 0);
+            }}
+            handleComponent={SheetHandle}
+            backgroundComponent={SheetBackground}
+            accessible={false}
+          >
+            <View style={[styles.sheetBody, { height: bodyHeight }]} testID="profile-sheet-body">
+              <BlurTargetView
+                ref={linksLayer}
+                style={styles.fill}
+                aria-hidden={!enabled}
+                importantForAccessibility={enabled ? 'auto' : 'no-hide-descendants'}
               >
-                <Blur intensity={12.5} target={linksLayer} />
-                <View style={[StyleSheet.absoluteFill, styles.darken]} />
-              </View>
-            )}
-          </View>
-        </BottomSheet>
+                {sheetContent}
+              </BlurTargetView>
+              {enabled ? null : (
+                <View
+                  style={[StyleSheet.absoluteFill, styles.disabledLayer]}
+                  onStartShouldSetResponder={() => true}
+                  testID="profile-links-disabled"
+                >
+                  <Blur intensity={12.5} target={linksLayer} />
+                  <View style={[StyleSheet.absoluteFill, styles.darken]} />
+                </View>
+              )}
+            </View>
+          </BottomSheet>
+        </SheetPlace.Provider>
       ) : (
         <View style={styles.sheetPending} testID="profile-sheet-pending">
           <LoadingIndicator size="small" color="#878F99" />
@@ -441,7 +463,7 @@ const styles = StyleSheet.create({
   },
   sheetBody: { borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
   listContent: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 20 },
-  empty: { padding: 20, textAlign: 'center', color: '#878F99', fontSize: 16 },
+  empty: { padding: 20, textAlign: 'center', color: TEXT_GREY, fontSize: 16 },
   disabledLayer: { borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
   darken: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   sheetPending: {

@@ -14,13 +14,14 @@ import { FontFamily, fontStyle } from '../../../platform/fonts';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../../utils/constants/screenSize';
 import { LoadingIndicator } from '../../common/loadingIndicator';
+import { TEXT_GREY } from '../../../utils/theme/textColors';
 
 const defaultPicture = require('../../../../assets/images/icons/Default_Profile.png');
 const locationIcon = require('../../../../assets/images/icons/Location.png');
 const educationIcon = require('../../../../assets/images/icons/Education.png');
 const workIcon = require('../../../../assets/images/icons/Work.png');
 
-const GREY = '#878F99';
+const GREY = TEXT_GREY;
 const DARK = '#38404A';
 
 const present = (value: string | null | undefined): value is string =>
