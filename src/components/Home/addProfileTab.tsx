@@ -310,7 +310,7 @@ export function AddProfileTab() {
         </ScrollView>
       </View>
       {dialog ? (
-        <NetworkDialog key={dialog.id} onClose={dialog.resolve}>
+        <NetworkDialog key={dialog.id} onClose={dialog.resolve} label={t(dialog.title)}>
           <BlocProvider providers={[provide(AddTabBloc, () => new AddTabBloc(userDataBloc))]}>
             <AddSocialMediaPopup
               icon={dialog.icon}
@@ -331,7 +331,16 @@ export function AddProfileTab() {
 }
 
 /** The modal the entry popup rises in: over a dimmed, blurred screen. */
-function NetworkDialog({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+function NetworkDialog({
+  onClose,
+  label,
+  children,
+}: {
+  onClose: () => void;
+  /** What the dialog is about, for screen readers: the network's name. */
+  label: string;
+  children: ReactNode;
+}) {
   const { height } = useWindowDimensions();
   const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -345,7 +354,7 @@ function NetworkDialog({ onClose, children }: { onClose: () => void; children: R
     return () => animation.stop();
   }, [shown]);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <Modal transparent visible animationType="none" onRequestClose={onClose} aria-label={label}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]} pointerEvents="none">
         <Blur intensity={intensityFor(barrierSigma)} />
         <View style={[StyleSheet.absoluteFill, styles.barrier]} />

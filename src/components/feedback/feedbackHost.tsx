@@ -67,7 +67,7 @@ function PopupDialog({ popup }: { popup: Popup }) {
   const close = () => feedbackStore.closePopup(popup.id);
   // A modal window: screen readers stay in it, and Android's back closes it like "Ok".
   return (
-    <Modal transparent visible animationType="none" onRequestClose={close}>
+    <Modal transparent visible animationType="none" onRequestClose={close} aria-label={popup.text}>
       <View style={styles.backdrop} testID="popup" aria-modal accessibilityViewIsModal>
         <View style={[styles.dialog, { width: width * 0.7 }]} accessibilityRole="alert">
           <Text style={styles.dialogTitle}>{popup.text}</Text>

@@ -218,7 +218,13 @@ function DeleteDialog({ onClose }: DeleteDialogProps) {
   }, [shown]);
   const buttonWidth = width * 0.7;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => onClose(null)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => onClose(null)}
+      aria-label={t('are_you_sure')}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
         <Blur intensity={intensityFor(dialogSigma)} />
         <Pressable

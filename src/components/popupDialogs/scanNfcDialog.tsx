@@ -209,6 +209,7 @@ export function ScanNfcDialogHost() {
       visible
       animationType="slide"
       onRequestClose={() => resolve(null)}
+      aria-label={request.title}
       testID="scan-nfc-modal"
     >
       <View style={StyleSheet.absoluteFill}>

@@ -131,7 +131,13 @@ function AccountDialog({ dialog, reply }: { dialog: Dialog | null; reply: (a: An
   if (!dialog) return null;
 
   const frame = (children: ReactNode, onClose: () => void) => (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={translate('delete_account')}
+    >
       <View style={styles.backdrop}>
         <View
           style={[styles.dialog, { width: Math.min(width * 0.8, 360) }]}
