@@ -159,6 +159,7 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
       >
         <Pressable
           testID="app-bar-add"
+          focusable={tab === AppTab.friends}
           accessibilityRole="button"
           accessibilityLabel={t(onProfilePage ? 'edit_profile' : 'add_friends')}
           onPress={() => void onAdd()}

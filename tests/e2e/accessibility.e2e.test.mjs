@@ -92,6 +92,10 @@ test('the four tabs, the editor, the entry popup and the friend card', async () 
     await page.getByTestId('settings-tab').waitFor();
     await settled(page);
     await expectAccessible(page, 'settings tab');
+  } catch (error) {
+    await screenshot(page, 'a11y-failed');
+    console.log('page errors', app.pageErrors, 'console errors', app.consoleErrors);
+    throw error;
   } finally {
     await app.close();
   }

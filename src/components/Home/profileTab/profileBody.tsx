@@ -171,7 +171,9 @@ function SheetHandle() {
       accessibilityRole="adjustable"
       accessibilityLabel={t('links_sheet')}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      accessibilityValue={{ min: 0, max: 1, now: at }}
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={at}
       onAccessibilityAction={onAction}
       testID="profile-sheet-handle"
     >
@@ -399,7 +401,10 @@ export function ProfileBody({
             }}
             handleComponent={SheetHandle}
             backgroundComponent={SheetBackground}
+            // A plain container: its handle is the slider.
             accessible={false}
+            accessibilityRole="none"
+            accessibilityLabel={t('links_sheet')}
           >
             <View style={[styles.sheetBody, { height: bodyHeight }]} testID="profile-sheet-body">
               <BlurTargetView
