@@ -276,7 +276,9 @@ export async function expectAccessible(page, what, { selector } = {}) {
       .map((v) => ({
         rule: v.id,
         impact: v.impact,
-        nodes: v.nodes.slice(0, 5).map((n) => `${n.target.join(' ')}: ${n.failureSummary}`),
+        nodes: v.nodes
+          .slice(0, 5)
+          .map((n) => `${n.target.join(' ')}: ${n.failureSummary} ${n.html.slice(0, 300)}`),
       }));
   }, selector ?? null);
   assert.deepEqual(violations, [], `${what}: critical or serious accessibility violations`);

@@ -4,7 +4,7 @@
 
 export interface LogSink {
   log(...parts: unknown[]): void;
-  error(...parts: unknown[]): void;
+  warn(...parts: unknown[]): void;
 }
 
 export interface Logger {
@@ -33,7 +33,8 @@ export function createLogger(development: boolean, sink: LogSink): Logger {
     debug: () => {},
     error: (what, error) => {
       const kind = errorKind(error);
-      sink.error(kind ? `${what} (${kind})` : what);
+      // A warning: these are conditions the app lives with, not crashes.
+      sink.warn(kind ? `${what} (${kind})` : what);
     },
   };
 }

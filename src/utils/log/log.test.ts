@@ -1,11 +1,11 @@
 import { createLogger, errorKind } from './index';
 
 function sink() {
-  const lines: { level: 'log' | 'error'; parts: unknown[] }[] = [];
+  const lines: { level: 'log' | 'warn'; parts: unknown[] }[] = [];
   return {
     lines,
     log: (...parts: unknown[]) => lines.push({ level: 'log', parts }),
-    error: (...parts: unknown[]) => lines.push({ level: 'error', parts }),
+    warn: (...parts: unknown[]) => lines.push({ level: 'warn', parts }),
   };
 }
 
@@ -23,10 +23,10 @@ describe('release builds', () => {
     log.error('fonts not loaded', 'a string with ann-123');
     log.error('sign-out failed');
     expect(out.lines).toEqual([
-      { level: 'error', parts: ['profile write failed (permission-denied)'] },
-      { level: 'error', parts: ['map not shown (TypeError)'] },
-      { level: 'error', parts: ['fonts not loaded'] },
-      { level: 'error', parts: ['sign-out failed'] },
+      { level: 'warn', parts: ['profile write failed (permission-denied)'] },
+      { level: 'warn', parts: ['map not shown (TypeError)'] },
+      { level: 'warn', parts: ['fonts not loaded'] },
+      { level: 'warn', parts: ['sign-out failed'] },
     ]);
   });
 });
