@@ -137,6 +137,7 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
           aria-checked={profile.status === true}
           // Hidden away from the profile page: out of the keyboard's reach too.
           focusable={onProfilePage}
+          disabled={!onProfilePage}
           onPress={togglePower}
         >
           <Image source={profile.status ? powerOn : powerOff} style={styles.controlIcon} />
@@ -146,6 +147,7 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
           accessibilityRole="button"
           accessibilityLabel={t('edit_profile')}
           focusable={onProfilePage}
+          disabled={!onProfilePage}
           onPress={openEditor}
         >
           <Image source={editIcon} style={styles.controlIcon} />
@@ -160,6 +162,7 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
         <Pressable
           testID="app-bar-add"
           focusable={tab === AppTab.friends}
+          disabled={tab !== AppTab.friends}
           accessibilityRole="button"
           accessibilityLabel={t(onProfilePage ? 'edit_profile' : 'add_friends')}
           onPress={() => void onAdd()}
