@@ -30,7 +30,8 @@ import { log } from '../../../utils/log';
 
 const defaultPicture = require('../../../../assets/images/icons/Default_Profile.png');
 
-const checkBlue = '#007AFF';
+// Readable on white (contrast 5.8:1).
+const checkBlue = '#0062CC';
 
 /** The record fields the editor changes, one text field each. */
 export type EditField =
@@ -386,6 +387,7 @@ function RemotePicture({ url, label }: { url: string; label: string }) {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessibilityLabel={label}
+        aria-label={label}
         accessible
         accessibilityRole="image"
         testID="edit-profile-picture"
