@@ -97,6 +97,10 @@ const config: ExpoConfig = {
       'expo-location',
       {
         locationWhenInUsePermission: 'Vennic saves where you meet a friend you add by tag.',
+        // The app asks only while in use: no "Always" or motion texts in Info.plist.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
       },
     ],
     [

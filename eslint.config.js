@@ -26,4 +26,34 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  // The app logs through src/utils/log only (silent in release builds), and reaches Firebase
+  // and the NFC reader only through its platform services and the store.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**', 'src/utils/log/**'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**', 'src/member_store/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@?firebase(/.*)?$',
+              allowTypeImports: true,
+              message: 'Reach Firebase through src/platform/firebase or the store.',
+            },
+            {
+              regex: '^react-native-nfc-manager(/.*)?$',
+              allowTypeImports: true,
+              message: 'Reach the NFC reader through src/platform/nfc.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -136,6 +136,35 @@ function iosChecks(info, entitlements, settings) {
   ];
 }
 
+// The location is asked for only while the app is in use; the system UI follows the device's
+// light or dark setting.
+const unusedUsageTexts = [
+  'NSLocationAlwaysAndWhenInUseUsageDescription',
+  'NSLocationAlwaysUsageDescription',
+  'NSMotionUsageDescription',
+];
+function onlyWhatIsUsed(dir, manifest, info) {
+  const permissions = names(manifest.manifest['uses-permission']);
+  const strings = fs.readFileSync(
+    path.join(dir, 'android/app/src/main/res/values/strings.xml'),
+    'utf8',
+  );
+  return [
+    [
+      `ios: Info.plist has none of ${unusedUsageTexts.join(', ')}`,
+      unusedUsageTexts.every((key) => !(key in info)),
+    ],
+    [
+      'android: no ACCESS_BACKGROUND_LOCATION permission',
+      !permissions.includes('android.permission.ACCESS_BACKGROUND_LOCATION'),
+    ],
+    [
+      'android: expo-system-ui applies userInterfaceStyle',
+      strings.includes('name="expo_system_ui_user_interface_style"'),
+    ],
+  ];
+}
+
 const readPlist = (file) => plist.parse(fs.readFileSync(file, 'utf8'));
 
 async function main() {
@@ -157,6 +186,7 @@ async function main() {
     results = [
       ...androidChecks(manifest, settings).map(([name, ok]) => [`android: ${name}`, ok]),
       ...iosChecks(info, entitlements, settings).map(([name, ok]) => [`ios: ${name}`, ok]),
+      ...onlyWhatIsUsed(dir, manifest, info),
     ];
   } finally {
     if (keep) console.log(`\nGenerated projects kept in ${dir}`);

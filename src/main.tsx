@@ -7,6 +7,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { BlocProvider } from './blocs/base';
+import { BlurTargetRoot } from './components/common/blur';
 import { FeedbackHost } from './components/feedback';
 import { ScanNfcDialogHost } from './components/popupDialogs/scanNfcDialog';
 import { DependenciesProvider, type AppDependencies } from './config/dependencies';
@@ -93,7 +94,7 @@ export function MyApp({ deps }: { deps: AppDependencies }) {
         <AppLocalizationsProvider localeService={deps.locale} fallback={<StartingUp />}>
           <BlocProvider providers={providers}>
             <FeedbackHost>
-              {fontsReady ? <AppNavigator /> : <StartingUp />}
+              <BlurTargetRoot>{fontsReady ? <AppNavigator /> : <StartingUp />}</BlurTargetRoot>
               <ScanNfcDialogHost />
               <ActionSheetHost />
               <DeferredSimulatorPanel />

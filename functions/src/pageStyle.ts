@@ -6,7 +6,7 @@ export const PAGE_STYLE = [
   '.picture{width:120px;height:120px;border-radius:50%;object-fit:cover;background:#fff;border:3px solid #fff;box-shadow:0 2px 10px rgba(0,0,0,.12)}',
   'h1{font-size:26px;line-height:1.2;margin:12px 0 4px;overflow-wrap:anywhere}',
   'p{margin:0 0 12px;overflow-wrap:anywhere}',
-  '.caption,.note{color:#878F99}',
+  '.caption,.note{color:#5F6771}',
   '.facts{list-style:none;padding:0;margin:0 0 12px;display:flex;flex-wrap:wrap;justify-content:center;gap:6px 18px}',
   '.facts li{display:flex;align-items:center;gap:6px;overflow-wrap:anywhere}',
   '.facts img{width:18px;height:18px}',
@@ -16,11 +16,11 @@ export const PAGE_STYLE = [
   '.link img{width:40px;height:40px;border-radius:10px;flex:none}',
   '.button{display:block;padding:14px;border-radius:14px;background:#38404A;color:#fff;text-decoration:none;font-weight:600;margin:12px 0}',
   '.app{margin-top:24px;border-top:1px solid #C8CDD3;padding-top:12px}',
-  '.app .button{background:#007AFF}',
+  '.app .button{background:#0062CC}',
   '.stores{display:flex;flex-wrap:wrap;justify-content:center;gap:4px 16px}',
-  '.stores a{color:#007AFF;font-weight:600;text-decoration:none;padding:8px 4px}',
+  '.stores a{color:#0062CC;font-weight:600;text-decoration:none;padding:8px 4px}',
   // iOS (only its WebKit knows -webkit-touch-callout) and devices with a mouse.
   '@supports (-webkit-touch-callout:none){.open-app{display:none}}',
   '@media (hover:hover) and (pointer:fine){.open-app{display:none}}',
-  'footer{text-align:center;color:#ABB4BE;font-size:13px;padding:8px 0 24px}',
+  'footer{text-align:center;color:#5F6771;font-size:13px;padding:8px 0 24px}',
 ].join('');

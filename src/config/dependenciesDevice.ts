@@ -1,5 +1,3 @@
-import { signOut } from 'firebase/auth';
-
 import { FirebaseUserRepository } from '../member_store/src/firebaseUserRepository';
 import { LazyAccountDocuments, LazyUserData } from '../member_store/src/lazyRepositories';
 import { clipboard } from '../platform/clipboard';
@@ -22,6 +20,7 @@ import { signInProviders } from '../platform/signIn';
 import { lazyModule } from '../utils/lazyModule';
 import { config } from './index';
 import type { AppDependencies } from './dependencies';
+import { log } from '../utils/log';
 
 /**
  * The real dependencies, built once on the default cloud app. The document store and the
@@ -52,12 +51,12 @@ export function buildDependencies(): AppDependencies {
     userRepository: new FirebaseUserRepository(auth, documents, signInProviders, pictureStorage),
     userDataRepository: new LazyUserData(async () => (await load()).userData),
     warmUp: () => {
-      load().catch((error: unknown) => console.log('document store not fetched yet', error));
+      load().catch((error: unknown) => log.error('document store not fetched yet', error));
     },
     // Read at every use: the signed-in account may change at any time.
     currentUserId: () => getFirebase().auth.currentUser?.uid ?? null,
     signOut: async () => {
-      await signOut(auth);
+      await auth.signOut();
       await clearLocalData();
     },
     clearLocalData,

@@ -1,4 +1,5 @@
 import { lazyModule } from '../utils/lazyModule';
+import { log } from '../utils/log';
 
 /**
  * The home route and everything under it (sheets, lists, map, gestures) arrive on first use;
@@ -8,5 +9,5 @@ export const homeRoute = lazyModule(() => import('./homeRoute'));
 
 /** Starts fetching the home route; a failure is tried again when the route is shown. */
 export function preloadHomeRoute(): void {
-  homeRoute.load().catch((error: unknown) => console.log('home route not fetched yet', error));
+  homeRoute.load().catch((error: unknown) => log.error('home route not fetched yet', error));
 }

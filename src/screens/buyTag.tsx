@@ -23,6 +23,7 @@ import { useAppNavigation } from '../routes/navigation';
 import { RouteNames } from '../routes/routeNames';
 import { useTranslate } from '../utils/constants/appLocalizations';
 import { useOneAtATime } from '../utils/hooks/useOneAtATime';
+import { log } from '../utils/log';
 
 const background = require('../../assets/images/signUp/signUpBackground.png');
 const crossFadeMs = 200;
@@ -114,11 +115,11 @@ export function BuyTagScreen() {
     try {
       opened = await services.launcher.open(config.webShopUrl);
     } catch (error) {
-      console.log('could not open the web shop', error);
+      log.error('could not open the web shop', error);
     }
     // The launcher reports a refused or unopenable address by resolving false.
     if (opened) navigation.replace(RouteNames.onBoarding);
-    else console.log('could not open the web shop');
+    else log.error('could not open the web shop');
   });
 
   // Tag-writing step: the popup state covers the whole session, whatever its end.
@@ -141,7 +142,7 @@ export function BuyTagScreen() {
         navigation.replace(RouteNames.onBoarding);
       }
     } catch (error) {
-      console.log('tag setup failed', error);
+      log.error('tag setup failed', error);
     } finally {
       bloc.add(new TogglePopup(false));
     }

@@ -1,5 +1,5 @@
 import { Activity, useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBloc, useBlocState } from '../blocs/base';
@@ -31,6 +31,8 @@ import { useTranslate } from '../utils/constants/appLocalizations';
 import { Constants } from '../utils/constants/constants';
 import { AppBarWidget } from '../widgets/appBarWidget';
 import { TabSelector } from '../widgets/tabSelector';
+import { log } from '../utils/log';
+import { LoadingIndicator } from '../components/common/loadingIndicator';
 
 export interface HomeScreenProps {
   /** The "/home" route arguments: normally [payload, position]. */
@@ -111,7 +113,7 @@ export function HomeScreen({ args }: HomeScreenProps) {
     return { nfcData, friendsNfcData: nfcData, friendsPage: 0 };
   });
   useEffect(() => {
-    console.log(`1.${describe(args)}`);
+    log.debug(`1.${describe(args)}`);
     if (Array.isArray(args)) Constants.args = args;
   }, [args]);
   // A payload handled once is gone from the friends tab made next (the tab left and entered
@@ -144,7 +146,7 @@ export function HomeScreen({ args }: HomeScreenProps) {
     const subscription = deps.nfcPayload.nfcPayloadEvent.listen((value: unknown) => {
       const nfcData = nfcDataFromEvent(value);
       if (nfcData === undefined) return;
-      if (nfcData) console.log(`in if ==> ${describe(nfcData)}`);
+      if (nfcData) log.debug(`in if ==> ${describe(nfcData)}`);
       setHome((current) => ({
         nfcData: nfcData ?? current.nfcData,
         friendsNfcData: nfcData,
@@ -159,7 +161,7 @@ export function HomeScreen({ args }: HomeScreenProps) {
   // could never leave the friends tab while that payload is kept.
   const { nfcData } = home;
   useEffect(() => {
-    console.log(`nfcData ${describe(nfcData)}`);
+    log.debug(`nfcData ${describe(nfcData)}`);
     const id = profileIdInPayload(nfcData, config.profileLinkHost);
     if (id !== null && id !== deps.currentUserId()) tabBloc.add(new UpdateTab(AppTab.friends));
   }, [nfcData, deps, tabBloc]);
@@ -170,7 +172,7 @@ export function HomeScreen({ args }: HomeScreenProps) {
   if (profileState instanceof ProfileDataLoading) {
     return (
       <View style={styles.loading} testID="home-loading">
-        <ActivityIndicator size="large" color="#38404A" />
+        <LoadingIndicator size="large" color="#38404A" />
       </View>
     );
   }

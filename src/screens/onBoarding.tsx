@@ -23,6 +23,7 @@ import type { Position } from '../platform/location/types';
 import { useAppNavigation } from '../routes/navigation';
 import { RouteNames } from '../routes/routeNames';
 import { useTranslate } from '../utils/constants/appLocalizations';
+import { log } from '../utils/log';
 
 const backgroundImage = require('../../assets/images/onBoardingScreen/onBoardingBackground.png');
 const nextIcon = require('../../assets/images/icons/Next.png');
@@ -76,7 +77,7 @@ export function OnBoardingScreen() {
       ({ position: fix }) => {
         if (live) setPosition(fix);
       },
-      (error: unknown) => console.log('position request failed', error),
+      (error: unknown) => log.error('position request failed', error),
     );
     return () => {
       live = false;

@@ -22,6 +22,7 @@ import { useTranslate } from '../utils/constants/appLocalizations';
 import { fetchFontSize } from '../utils/constants/screenSize';
 import { screenHeight, screenWidth } from '../components/entry/screen';
 import { AuthProvider } from './signUp';
+import { log } from '../utils/log';
 
 const background = require('../../assets/images/signIn/Login.png');
 
@@ -49,7 +50,7 @@ export function SignInScreen() {
       ({ position: fix }) => {
         if (live) position.current = fix;
       },
-      (error: unknown) => console.log('position request failed', error),
+      (error: unknown) => log.error('position request failed', error),
     );
     return () => {
       live = false;
@@ -62,7 +63,7 @@ export function SignInScreen() {
     onAuthenticated: () => {
       userDataBloc.add(new LoadUserData());
       navigation.replace(RouteNames.home, [[], position.current]);
-      console.log('login success');
+      log.debug('login success');
     },
   });
 

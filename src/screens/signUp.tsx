@@ -31,6 +31,7 @@ import { useAppNavigation } from '../routes/navigation';
 import { RouteNames } from '../routes/routeNames';
 import { useAppLocalizations, useTranslate } from '../utils/constants/appLocalizations';
 import { fetchFontSize } from '../utils/constants/screenSize';
+import { log } from '../utils/log';
 
 const background = require('../../assets/images/signUp/signUpBackground.png');
 const googleLogo = require('../../assets/images/icons/google.png');
@@ -50,7 +51,7 @@ function useAppleSignInAvailable(services: AppDependencies): boolean {
       (answer) => {
         if (live) setAvailable(answer);
       },
-      (error: unknown) => console.log('Sign in with Apple check failed', error),
+      (error: unknown) => log.error('Sign in with Apple check failed', error),
     );
     return () => {
       live = false;
@@ -82,9 +83,9 @@ export function SignUpScreen() {
 
   const openPage = (path: string, label: string) => {
     Keyboard.dismiss();
-    console.log(label);
+    log.debug(label);
     services.launcher.open(`${config.webShopUrl}${path}`).catch((error: unknown) => {
-      console.log('could not open', path, error);
+      log.error('could not open a shop page', error);
     });
   };
 

@@ -15,6 +15,7 @@ import { appTheme } from '../routes/appTheme';
 import { RouteNames } from '../routes/routeNames';
 import { Constants } from '../utils/constants/constants';
 import { markStartUpSettled } from '../utils/startUpSettled';
+import { log } from '../utils/log';
 
 const splashPicture = require('../../assets/images/splash/splash.jpg');
 
@@ -32,7 +33,7 @@ async function _getLocation(services: AppDependencies): Promise<Position> {
   const firstTime = await services.preferences.getBool(firstTimeKey);
   if (firstTime === null) await services.signOut();
   services.preferences.setBool(firstTimeKey, false).catch((error: unknown) => {
-    console.log('isFirstTime not stored', error);
+    log.error('isFirstTime not stored', error);
   });
   return position;
 }
@@ -63,7 +64,7 @@ export function SplashScreen() {
         setPayload(items);
         setRequest((r) => ({ ...r, started: r.started + 1 }));
       },
-      (error: unknown) => console.log('getNfcPayload failed', error),
+      (error: unknown) => log.error('getNfcPayload failed', error),
     );
     return () => {
       live = false;
@@ -80,7 +81,7 @@ export function SplashScreen() {
         (fix) => {
           if (live) setPosition(fix);
         },
-        (error: unknown) => console.log('position request failed', error),
+        (error: unknown) => log.error('position request failed', error),
       )
       .finally(() => {
         if (live) setRequest((r) => ({ ...r, finished: generation }));

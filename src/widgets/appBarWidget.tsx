@@ -12,10 +12,12 @@ import { showToast } from '../components/feedback';
 import { presentMyCode } from '../components/friendCode/friendCodeStore';
 import { MyCodeIcon } from '../components/friendCode/myCodeIcon';
 import { useAddFriend } from '../components/friendCode/useAddFriend';
+import { switchReport } from '../components/Home/profileTab/switchReport';
 import { appTabIndex, AppTab } from '../models/appTab';
 import { FontFamily, fontStyle } from '../platform/fonts';
 import { useTranslate } from '../utils/constants/appLocalizations';
 import { fetchFontSize } from '../utils/constants/screenSize';
+import { TEXT_GREY } from '../utils/theme/textColors';
 
 export const appBarHeight = 66;
 
@@ -97,9 +99,15 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
       showToast(t('please_add_network'));
       return;
     }
-    const wasOn = profile.status === true;
-    profiletabBloc.add(new UpdateProfileData(profile.copyWith({ status: !wasOn }), 0, profile));
-    showToast(`${t('profile')} ${t(wasOn ? 'disabled' : 'enabled')}`);
+    const on = profile.status !== true;
+    profiletabBloc.add(
+      new UpdateProfileData(
+        profile.copyWith({ status: on }),
+        0,
+        profile,
+        switchReport(t, 'profile', on),
+      ),
+    );
   };
 
   const openEditor = () => {
@@ -143,6 +151,9 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
           accessibilityRole="switch"
           accessibilityLabel={t('profile')}
           aria-checked={profile.status === true}
+          // Hidden away from the profile page: out of the keyboard's reach too.
+          focusable={onProfilePage}
+          disabled={!onProfilePage}
           onPress={togglePower}
         >
           <Image source={profile.status ? powerOn : powerOff} style={styles.controlIcon} />
@@ -151,6 +162,8 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
           testID="profile-edit"
           accessibilityRole="button"
           accessibilityLabel={t('edit_profile')}
+          focusable={onProfilePage}
+          disabled={!onProfilePage}
           onPress={openEditor}
         >
           <Image source={editIcon} style={styles.controlIcon} />
@@ -164,6 +177,8 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
       >
         <Pressable
           testID="app-bar-add"
+          focusable={tab === AppTab.friends}
+          disabled={tab !== AppTab.friends}
           accessibilityRole="button"
           accessibilityLabel={t(onProfilePage ? 'edit_profile' : 'add_friends')}
           onPress={() => void onAdd()}
@@ -236,7 +251,7 @@ export const appBarStyle = {
 const styles = StyleSheet.create({
   bar: appBarStyle,
   titles: { flex: 1, justifyContent: 'flex-end' },
-  upperLine: { color: '#878F99' },
+  upperLine: { color: TEXT_GREY },
   lowerLine: { color: '#38404A' },
   controls: {
     position: 'absolute',

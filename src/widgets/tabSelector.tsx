@@ -4,9 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appTabAt, appTabIndex, appTabs, AppTab } from '../models/appTab';
 import { FontFamily, fontStyle } from '../platform/fonts';
 import { useAppLocalizations } from '../utils/constants/appLocalizations';
+import { TEXT_GREY_LIGHT } from '../utils/theme/textColors';
 
 const activeColor = '#38404A';
-const inactiveColor = '#ABB4BE';
+const inactiveColor = TEXT_GREY_LIGHT;
 
 interface TabItem {
   label: string;

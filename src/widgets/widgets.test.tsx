@@ -156,10 +156,24 @@ describe('AppBarWidget', () => {
       const profile = new UserDetails('me', 'Ann', { status, socialURLs: [link('instagram')] });
       const { deps } = renderBar(AppTab.profile, profile);
       fireEvent.press(await screen.findByTestId('profile-power'));
-      expect(screen.getByText(text)).toBeTruthy();
-      await waitFor(() => expect(deps.userDataRepository.record('me')?.status).toBe(after));
+      // Said once the store has the profile, not before.
+      expect(screen.queryByText(text)).toBeNull();
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(deps.userDataRepository.record('me')?.status).toBe(after);
     },
   );
+
+  it('power says the change failed when the store refuses it', async () => {
+    const profile = new UserDetails('me', 'Ann', { status: true, socialURLs: [link('instagram')] });
+    const { deps } = renderBar(AppTab.profile, profile);
+    deps.userDataRepository.failWrites('updateUserFields', new Error('permission-denied'));
+    fireEvent.press(await screen.findByTestId('profile-power'));
+    expect(
+      await screen.findByText('Your change could not be saved. Please try again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Profile disabled')).toBeNull();
+    expect(deps.userDataRepository.record('me')?.status).toBe(true);
+  });
 
   it('edit opens the editor page', async () => {
     const { deps } = renderBar(AppTab.profile, new UserDetails('me', 'Ann'));

@@ -47,9 +47,11 @@ test('Ann builds her links on the add tab and sees them on her profile', async (
     const added = page.getByTestId('added-networks');
     const all = page.getByTestId('all-networks');
     const tile = (grid, name) => grid.getByRole('button', { name, exact: true });
+    // Added networks also say whether they are on.
+    const addedTile = (name) => tile(added, `${name}, enabled`);
     const input = page.getByTestId('network-input');
     await all.waitFor({ timeout: 20_000 });
-    await tile(added, 'Twitter').waitFor();
+    await addedTile('Twitter').waitFor();
     await screenshot(page, 'add-networks-01-tab');
 
     // The search box widens and the grid narrows to the ids that match.
@@ -76,7 +78,7 @@ test('Ann builds her links on the add tab and sees them on her profile', async (
     await input.waitFor({ state: 'detached' });
 
     // A change keeps the place.
-    await tile(added, 'Instagram').click();
+    await addedTile('Instagram').click();
     assert.equal(await input.inputValue(), 'anna');
     await input.fill('anna.b');
     await input.press('Enter');
@@ -118,7 +120,7 @@ test('Ann builds her links on the add tab and sees them on her profile', async (
     await page.getByTestId('add-social-media-popup').waitFor({ state: 'detached' });
 
     // Removing the only contact channel takes the card link with it.
-    await tile(added, 'Phone').click();
+    await addedTile('Phone').click();
     await input.fill('');
     await input.press('Enter');
     stored = await storedWhen((p) => !titles(p).includes('phone'));

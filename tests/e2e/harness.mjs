@@ -22,7 +22,8 @@
 //
 // React Native's `testID` shows up in the page as `data-testid` (`page.getByTestId(id)`).
 import assert from 'node:assert/strict';
-import { accessSync, constants, mkdirSync } from 'node:fs';
+import { accessSync, constants, mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -254,4 +255,33 @@ export async function screenshot(page, name) {
   const file = join(SCREENSHOT_DIR, `${name.replace(/[^\w.-]+/g, '_')}.png`);
   await page.screenshot({ path: file, fullPage: true });
   return file;
+}
+
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
+
+/**
+ * Runs axe-core on the page (or the part `selector` names) and fails on every critical or
+ * serious violation, naming the rule and the elements it found.
+ */
+export async function expectAccessible(page, what, { selector } = {}) {
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async (scope) => {
+    const result = await window.axe.run(scope ? document.querySelector(scope) : document, {
+      resultTypes: ['violations'],
+    });
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact,
+        nodes: v.nodes
+          .slice(0, 5)
+          .map((n) => `${n.target.join(' ')}: ${n.failureSummary} ${n.html.slice(0, 300)}`),
+      }));
+  }, selector ?? null);
+  assert.deepEqual(violations, [], `${what}: critical or serious accessibility violations`);
 }

@@ -140,8 +140,10 @@ test('Ann reorders and switches her links and switches her profile off and on', 
     await settled(page);
     const expandedTop = await top(handle);
     assert.ok(expandedTop < collapsedTop - 100, `sheet moved ${collapsedTop} → ${expandedTop}`);
+    // Expanded, it leaves the title row's height less 10 free at the top of the page.
     const titleRow = await page.getByTestId('profile-title-row').boundingBox();
-    assert.ok(expandedTop >= titleRow.y + titleRow.height - 11, 'sheet covers the title row');
+    const page0 = await page.getByTestId('profile-body').boundingBox();
+    assert.ok(expandedTop >= page0.y + titleRow.height - 11, 'sheet covers the title row');
     await screenshot(page, 'profile-02-sheet-open');
 
     // Website, the third link, dragged by its handle to the top.
@@ -274,6 +276,28 @@ test('Ann changes her caption and picture in the editor', async () => {
     assert.equal(await picture.getAttribute('src'), stored.profilePic);
     await assertSheetPlaced(page, sheet);
     await screenshot(page, 'profile-08-new-picture');
+    expectNoConsoleErrors(app);
+  } finally {
+    await app.close();
+  }
+});
+
+test("the browser's back button leaves the editor for the profile page, as Android's does", async () => {
+  const app = await openProfile();
+  const { page } = app;
+  try {
+    const address = page.url();
+    await page.getByTestId('app-bar').getByRole('button', { name: 'Edit Profile' }).click();
+    await page.getByTestId('edit-profile').waitFor();
+    await page.goBack();
+    await page.getByTestId('edit-profile').waitFor({ state: 'detached' });
+    await page.getByRole('heading', { name: 'Ann Demo' }).waitFor();
+    await page.getByTestId('profile-body').waitFor();
+    assert.equal(page.url(), address);
+    // Still signed in on the home screen, and the editor opens again.
+    await page.getByTestId('app-bar').getByRole('button', { name: 'Edit Profile' }).click();
+    await page.getByTestId('edit-profile').waitFor();
+    await screenshot(page, 'profile-09-editor-again');
     expectNoConsoleErrors(app);
   } finally {
     await app.close();

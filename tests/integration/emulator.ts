@@ -62,6 +62,10 @@ export function describeWithEmulators(name: string, body: () => void): void {
     describe(name, body);
     return;
   }
+  // CI must never pass on skipped suites.
+  if (process.env.VENNIC_REQUIRE_EMULATORS === '1') {
+    throw new Error(`no Firestore emulator for "${name}" (VENNIC_REQUIRE_EMULATORS=1)`);
+  }
   console.log(`skipped: no Firestore emulator (${name})`);
   describe.skip(name, body);
 }

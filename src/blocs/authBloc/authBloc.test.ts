@@ -271,7 +271,7 @@ describe('AuthenticationBloc', () => {
       r.failWith('signInWithEmailAndPassword', new Error('boom')),
     );
     await sendAll(bloc, [new SignInWithEmail(entity('anna@example.com'))]);
-    expect(log).toHaveBeenCalledWith('Error: boom');
+    expect(log.mock.calls.flat().map(String)).toContain('Error: boom');
   });
 
   // A sign-up whose document write failed leaves an account without a profile; without one the

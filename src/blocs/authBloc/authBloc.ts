@@ -22,6 +22,7 @@ import {
   UnInitialized,
   type AuthenticationState,
 } from './authState';
+import { log } from '../../utils/log';
 
 const minPasswordLength = 6;
 const resetToastMs = 2000;
@@ -124,7 +125,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       showToast(translate('reset_password_link_sent'), resetToastMs);
     } catch (error) {
       // The mail is on its way; a screen that went away must not turn that into a failure.
-      console.log(String(error));
+      log.error('AuthenticationBloc: reset confirmation not shown', error);
     }
     this.add(new ChangedLoginData());
   }
@@ -139,7 +140,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       case 'timeout':
         return 'Future not completed';
       case 'other':
-        console.log(String(error));
+        log.error('AuthenticationBloc: unrecognised failure', error);
         return lastRow;
     }
   }

@@ -133,7 +133,7 @@ describe('Bloc', () => {
       await bloc.close();
       expect(bloc.state).toBe('authenticated');
       expect(seen).toEqual(['authenticated']);
-      expect(log).toHaveBeenCalledWith(expect.stringContaining('navigation failed'));
+      expect(log.mock.calls.flat().map(String).join(' ')).toContain('navigation failed');
       log.mockRestore();
     });
 

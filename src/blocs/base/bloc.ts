@@ -1,4 +1,5 @@
 import { valueEquals } from './equality';
+import { log } from '../../utils/log';
 
 export type Emit<S> = (state: S) => void;
 export type Handler<E, S> = (event: E, emit: Emit<S>) => void | Promise<void>;
@@ -79,7 +80,8 @@ export abstract class Bloc<Event, State> {
 
   /** Hook for errors a handler threw; logs by default. */
   protected reportError(error: unknown): void {
-    if (this.errorListeners.size === 0) console.log(`${this.constructor.name}: ${String(error)}`);
+    if (this.errorListeners.size === 0)
+      log.error(`${this.constructor.name}: handler failed`, error);
     for (const listener of [...this.errorListeners]) this.notify(listener, error);
   }
 
@@ -95,7 +97,7 @@ export abstract class Bloc<Event, State> {
     try {
       listener(value);
     } catch (error) {
-      console.log(`${this.constructor.name}: listener failed: ${String(error)}`);
+      log.error(`${this.constructor.name}: listener failed`, error);
     }
   }
 

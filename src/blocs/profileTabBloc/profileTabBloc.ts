@@ -19,6 +19,7 @@ import {
   LoadingUserdata,
   ReOrderSocialNetworks,
   ShowPage,
+  ShowStoredProfile,
   UpdateProfileData,
   type ProfiletabEvent,
 } from './profileTabEvent';
@@ -55,6 +56,7 @@ export class ProfiletabBloc extends Bloc<ProfiletabEvent, ProfiletabState> {
     this.on(LoadingUserdata, () => this._mapLoadingUserDataToState());
     this.on(UpdateProfileData, (e, emit) => this._mapUpdatededUserDataToState(e, emit));
     this.on(ShowPage, (e, emit) => this._mapShowPageToState(e, emit));
+    this.on(ShowStoredProfile, (_e, emit) => this._mapShowStoredProfileToState(emit));
     this.on(ReOrderSocialNetworks, (e, emit) => this._mapSocialNetworkReorderedToState(e, emit));
     this._subscription = userDataBloc.subscribe((state) => this._follow(state), { current: false });
   }
@@ -84,7 +86,11 @@ export class ProfiletabBloc extends Bloc<ProfiletabEvent, ProfiletabState> {
   private _mapUpdatededUserDataToState(event: UpdateProfileData, emit: S): void {
     const { userDetails, base, pageIndex } = event;
     emit(new ProfileDataLoading());
-    this.userDataBloc.add(new UpdateUserData(userDetails, undefined, base));
+    const report = (failure: unknown) => {
+      if (failure !== null) this.add(new ShowStoredProfile());
+      event.onWritten?.(failure);
+    };
+    this.userDataBloc.add(new UpdateUserData(userDetails, undefined, base, report));
     const held = ownRecord(this.userDataBloc.state);
     const shown =
       base && held
@@ -92,6 +98,11 @@ export class ProfiletabBloc extends Bloc<ProfiletabEvent, ProfiletabState> {
         : userDetails;
     this._pageIndex = pageIndex;
     emit(new ProfileDataLoaded(shown, pageIndex));
+  }
+
+  private _mapShowStoredProfileToState(emit: S): void {
+    const held = ownRecord(this.userDataBloc.state);
+    if (held) emit(new ProfileDataLoaded(held, this._pageIndex));
   }
 
   private _mapShowPageToState(event: ShowPage, emit: S): void {

@@ -40,6 +40,8 @@ export class UpdateProfileData extends ProfiletabEvent {
     readonly userDetails: UserDetails,
     readonly pageIndex: number,
     readonly base?: UserDetails,
+    /** Not part of the event's value: told when the store has the profile, or refused it. */
+    readonly onWritten?: (failure: unknown) => void,
   ) {
     super();
   }
@@ -61,6 +63,13 @@ export class ShowPage extends ProfiletabEvent {
   }
   toString(): string {
     return `ShowPage(pageIndex: ${this.pageIndex})`;
+  }
+}
+
+/** Sent by the machine itself: a write was refused, so the stored profile is shown again. */
+export class ShowStoredProfile extends ProfiletabEvent {
+  toString(): string {
+    return 'ShowStoredProfile';
   }
 }
 

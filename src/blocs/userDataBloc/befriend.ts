@@ -6,6 +6,7 @@ import type { FriendshipCount } from '../../member_store/src/userDataRepository'
 import type { ConnectivityService } from '../../platform/connectivity/types';
 import { isFirebaseError, isTimeoutError, withTimeout } from '../../utils/errors';
 import { FriendsDataLoaded, UserDataLoaded, type UserDataState } from './userDataState';
+import { log } from '../../utils/log';
 
 /** How the friend's id reached the app. */
 export type BefriendSource = 'tag' | 'payload' | 'code';
@@ -64,7 +65,7 @@ async function profileOrNull(machine: BefriendMachine, id: string): Promise<User
   try {
     return await machine.findProfile(id);
   } catch (error) {
-    console.log(`befriend: ${id} not read: ${String(error)}`);
+    log.error('befriend: friend not read', error);
     return null;
   }
 }

@@ -314,7 +314,7 @@ describe('UserDataBloc', () => {
         await sendAll(bloc, [new UpdateUserData(new UserDetails('nobody', 'X'))]);
         await settle();
         expect(log).toHaveBeenCalledTimes(1);
-        expect(String(log.mock.calls[0]![0])).toContain('Users/nobody');
+        expect(log.mock.calls[0]!.map(String).join(' ')).toContain('Users/nobody');
         expect(states).toEqual([]);
         expect(bloc.state).toBe(before);
       } finally {

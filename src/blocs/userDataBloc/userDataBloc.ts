@@ -16,6 +16,7 @@ import {
   UserDataReadFailed,
   UserDataUpdated,
   type UserDataEvent,
+  type WriteReport,
 } from './userDataEvent';
 import {
   FriendsDataLoaded,
@@ -25,6 +26,7 @@ import {
   type UserDataState,
 } from './userDataState';
 import { FriendshipsInFlight } from './friendshipsInFlight';
+import { log } from '../../utils/log';
 
 type S = Emit<UserDataState>;
 
@@ -153,7 +155,7 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
   // printed; before that nothing else would ever tell the screens.
   private _mapReadFailedToState(event: UserDataReadFailed, emit: S): void {
     if (this._isStale(event, this._userToken)) return;
-    console.log(`UserDataBloc: own profile stream: ${String(event.error)}`);
+    log.error('UserDataBloc: own profile stream', event.error);
     if (this._userDelivered) return;
     // A friends list still open for the previous account must not replace the failure.
     this._friendsSubscription?.cancel();
@@ -216,7 +218,7 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
           new FriendDetailsUpdated([query.own, ...query.friends], query.own),
         );
       },
-      (error) => console.log(`UserDataBloc: friends stream: ${String(error)}`),
+      (error) => log.error('UserDataBloc: friends stream', error),
     );
     this._friendsSubscription = query.subscription;
     previous?.cancel();
@@ -232,13 +234,21 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
     const target = event.id ?? userDetails.id;
     if (base && target !== null) {
       const changes = changedFields(base, userDetails);
-      if (Object.keys(changes).length === 0) return;
-      this._fireAndForget('updateUserFields', this.repository.updateUserFields(target, changes));
+      if (Object.keys(changes).length === 0) {
+        event.onWritten?.(null);
+        return;
+      }
+      this._fireAndForget(
+        'updateUserFields',
+        this.repository.updateUserFields(target, changes),
+        event.onWritten,
+      );
       return;
     }
     this._fireAndForget(
       'updateUserDetails',
       this.repository.updateUserDetails(event.userDetails, event.id),
+      event.onWritten,
     );
   }
 
@@ -295,10 +305,15 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
     return origin !== undefined && origin !== current;
   }
 
-  // Writes are not awaited; a failure is printed so it does not go unhandled.
-  private _fireAndForget(operation: string, write: Promise<void>): void {
-    write.catch((error: unknown) =>
-      console.log(`UserDataBloc: ${operation} failed: ${String(error)}`),
+  // Writes are not awaited; a failure is printed so it does not go unhandled, and told to
+  // whoever asked for the outcome.
+  private _fireAndForget(operation: string, write: Promise<void>, report?: WriteReport): void {
+    write.then(
+      () => report?.(null),
+      (error: unknown) => {
+        log.error(`UserDataBloc: ${operation} failed`, error);
+        report?.(error ?? new Error(`${operation} failed`));
+      },
     );
   }
 }

@@ -62,6 +62,9 @@ export class FriendDetailsUpdated extends UserDataEvent {
   }
 }
 
+/** Told when a write has been stored (null) or refused (the error). */
+export type WriteReport = (failure: unknown) => void;
+
 /**
  * Write the record to document `id`, or to its own `id` when absent. With `base`, the record
  * the change started from, only the fields that differ from it are written, so that changes
@@ -72,6 +75,8 @@ export class UpdateUserData extends UserDataEvent {
     readonly userDetails: UserDetails,
     readonly id?: string,
     readonly base?: UserDetails,
+    /** Not part of the event's value: who waits for the outcome. */
+    readonly onWritten?: WriteReport,
   ) {
     super();
   }

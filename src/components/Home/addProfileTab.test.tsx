@@ -19,6 +19,9 @@ const entry = (title: string, url: string, order: number): LinkEntry => ({
 const phone = entry('phone', 'tel:+49151', 0);
 const insta = entry('instagram', `${config.networkWebAddresses.instagram}/ann`, 1);
 const names = (ids: readonly string[]) => ids.map((id) => en[id]);
+/** Added tiles also say whether the link is on. */
+const addedNames = (ids: readonly [string, boolean][]) =>
+  ids.map(([id, on]) => `${en[id]}, ${on ? en.enabled : en.disabled}`);
 const catalogueIds = networkCatalogue.map((r) => r.title);
 
 async function renderTab(socialURLs: LinkEntry[] = []) {
@@ -50,9 +53,14 @@ describe('AddProfileTab', () => {
     expect(screen.getByRole('header')).toHaveTextContent(en.add!);
   });
 
-  it('shows added networks in their order and the other 30 in catalogue order', async () => {
-    await renderTab([phone, insta]);
-    expect(tilesOf('added-networks')).toEqual(names(['phone', 'instagram']));
+  it('shows added networks in their order, saying whether each is on, and the other 30 in catalogue order', async () => {
+    await renderTab([phone, { ...insta, status: false }]);
+    expect(tilesOf('added-networks')).toEqual(
+      addedNames([
+        ['phone', true],
+        ['instagram', false],
+      ]),
+    );
     const rest = catalogueIds.filter((id) => id !== 'phone' && id !== 'instagram');
     expect(tilesOf('all-networks')).toEqual(names(rest));
     expect(rest).toHaveLength(30);
@@ -85,12 +93,19 @@ describe('AddProfileTab', () => {
       entry('instagram', `${config.networkWebAddresses.instagram}/anna`, 1),
     ]);
     expect(await screen.findByTestId('added-networks')).toBeTruthy();
-    expect(tilesOf('added-networks')).toEqual(names(['phone', 'instagram']));
+    expect(tilesOf('added-networks')).toEqual(
+      addedNames([
+        ['phone', true],
+        ['instagram', true],
+      ]),
+    );
   });
 
   it('an added tile opens its entry for a change; a tap outside closes without saving', async () => {
     const { deps } = await renderTab([phone, insta]);
-    fireEvent.press(within(screen.getByTestId('added-networks')).getByLabelText(en.instagram!));
+    fireEvent.press(
+      within(screen.getByTestId('added-networks')).getByLabelText(`${en.instagram}, ${en.enabled}`),
+    );
     expect((await screen.findByTestId('network-input')).props.value).toBe('ann');
     await act(async () => fireEvent.press(screen.getByTestId('add-social-media-outside')));
     expect(screen.queryByTestId('add-social-media-popup')).toBeNull();

@@ -1,9 +1,7 @@
 // The add tab: the networks on the profile and, below, all networks not added yet, with a
 // search over their ids. A tap on a network opens its entry popup; the tab writes nothing.
-import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   Image,
@@ -37,9 +35,13 @@ import {
 } from '../../utils/constants/networkCatalogue';
 import { networkIconSource } from '../../utils/constants/networkIcons';
 import { AnimatedSearchHeader } from '../common/animatedSearchHeader';
+import { Blur } from '../common/blur';
 import { useScrollIntoView } from '../common/useScrollIntoView';
 import { AddSocialMediaPopup } from '../popupDialogs/addSocialMediaPopup';
 import { intensityFor } from '../popupDialogs/scanNfcDialog';
+import { placeByOrder } from './profileTab/linkList';
+import { LoadingIndicator } from '../common/loadingIndicator';
+import { TEXT_GREY } from '../../utils/theme/textColors';
 
 const scrollMs = 700;
 const popupMs = 300;
@@ -60,21 +62,15 @@ export interface PlacedNetworks {
 
 /** Places the stored link entries and leaves the rest of the catalogue available. */
 export function setSocialUrlsOrder(socialURLs: readonly LinkEntry[]): PlacedNetworks {
-  const available = [...networkCatalogue];
-  const added: LinkEntry[] = [];
-  const addedIcons: (string | undefined)[] = [];
-  for (const entry of socialURLs) {
-    // Orders beyond the list (another client's odd numbering) end up at the end.
-    const at =
-      Number.isInteger(entry.order) && entry.order >= 0
-        ? Math.min(entry.order, added.length)
-        : added.length;
-    added.splice(at, 0, entry);
-    addedIcons.splice(at, 0, circleIcon(entry.title));
-    const taken = available.findIndex((r) => r.title === entry.title);
-    if (taken >= 0) available.splice(taken, 1);
-  }
-  return { added, addedIcons, available, availableIcons: available.map((r) => r.image) };
+  const added = placeByOrder(socialURLs);
+  const titles = new Set(added.map((entry) => entry.title));
+  const available = networkCatalogue.filter((r) => !titles.has(r.title));
+  return {
+    added,
+    addedIcons: added.map((entry) => circleIcon(entry.title)),
+    available,
+    availableIcons: available.map((r) => r.image),
+  };
 }
 
 /** The available records whose id contains `text`, ignoring case, each once. */
@@ -177,7 +173,7 @@ export function AddProfileTab() {
   if (state instanceof SocialMediaLoading) {
     return (
       <View style={styles.loading} testID="add-profile-tab">
-        <ActivityIndicator size="large" color="#38404A" />
+        <LoadingIndicator size="large" color="#38404A" />
       </View>
     );
   }
@@ -195,12 +191,16 @@ export function AddProfileTab() {
     url: string,
     order: number,
     status: boolean,
+    isAdded = false,
   ) => (
     <View key={title} style={[styles.cell, { width: cell, height: cell }]}>
       <Pressable
         testID={`network-tile-${title.trim()}`}
         accessibilityRole="button"
-        accessibilityLabel={t(title)}
+        // An added link says whether friends can open it.
+        accessibilityLabel={
+          isAdded ? `${t(title)}, ${t(status ? 'enabled' : 'disabled')}` : t(title)
+        }
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: false, foreground: true }}
         style={styles.tileIcon}
         onPress={() => {
@@ -236,7 +236,7 @@ export function AddProfileTab() {
     return grid(
       added.map((entry, k) =>
         addedIcons[k]
-          ? socialWidget(addedIcons[k], entry.title, entry.url, entry.order, entry.status)
+          ? socialWidget(addedIcons[k], entry.title, entry.url, entry.order, entry.status, true)
           : null,
       ),
       'added-networks',
@@ -310,7 +310,7 @@ export function AddProfileTab() {
         </ScrollView>
       </View>
       {dialog ? (
-        <NetworkDialog key={dialog.id} onClose={dialog.resolve}>
+        <NetworkDialog key={dialog.id} onClose={dialog.resolve} label={t(dialog.title)}>
           <BlocProvider providers={[provide(AddTabBloc, () => new AddTabBloc(userDataBloc))]}>
             <AddSocialMediaPopup
               icon={dialog.icon}
@@ -331,7 +331,16 @@ export function AddProfileTab() {
 }
 
 /** The modal the entry popup rises in: over a dimmed, blurred screen. */
-function NetworkDialog({ onClose, children }: { onClose: () => void; children: ReactNode }) {
+function NetworkDialog({
+  onClose,
+  label,
+  children,
+}: {
+  onClose: () => void;
+  /** What the dialog is about, for screen readers: the network's name. */
+  label: string;
+  children: ReactNode;
+}) {
   const { height } = useWindowDimensions();
   const [shown] = useState(() => new Animated.Value(0));
   useEffect(() => {
@@ -345,9 +354,9 @@ function NetworkDialog({ onClose, children }: { onClose: () => void; children: R
     return () => animation.stop();
   }, [shown]);
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <Modal transparent visible animationType="none" onRequestClose={onClose} aria-label={label}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]} pointerEvents="none">
-        <BlurView intensity={intensityFor(barrierSigma)} style={StyleSheet.absoluteFill} />
+        <Blur intensity={intensityFor(barrierSigma)} />
         <View style={[StyleSheet.absoluteFill, styles.barrier]} />
       </Animated.View>
       <Animated.View
@@ -383,6 +392,6 @@ const styles = StyleSheet.create({
   tileIcon: { width: 88, height: 88, borderRadius: 44, overflow: 'hidden' },
   tileImage: { width: 88, height: 88 },
   pressed: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  tileName: { marginTop: 6, fontSize: 12, color: '#878F99' },
+  tileName: { marginTop: 6, fontSize: 12, color: TEXT_GREY },
   barrier: { backgroundColor: 'rgba(0, 0, 0, 0.26)' },
 });

@@ -2,15 +2,7 @@
 // profile, moved between by `changePage` without swiping. It also adds the friend whose tag
 // started the app.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc } from '../../blocs/base';
 import { ProfiletabBloc, ShowPage } from '../../blocs/profileTabBloc/profileTabBloc';
@@ -45,6 +37,8 @@ import { FriendsTabHome } from '../friendsTab/friendsTabHome';
 import { MapScreen } from '../friendsTab/mapScreen';
 import { ProfileBody, type ChangePage } from './profileTab/profileBody';
 import { AppBarTitles, type TitleSizes } from '../../widgets/appBarWidget';
+import { log } from '../../utils/log';
+import { LoadingIndicator } from '../common/loadingIndicator';
 
 const backIcon = require('../../../assets/images/icons/Back.png');
 
@@ -144,7 +138,7 @@ export function FriendsTab({ nfcData, location, onPayloadUsed }: FriendsTabProps
   });
 
   useEffect(() => {
-    if (start.friendId !== null) console.log(`friendsTab init ----> ${start.friendId}`);
+    if (start.friendId !== null) log.debug(`friendsTab init ----> ${start.friendId}`);
   }, [start]);
 
   const friendList = useMemo(
@@ -199,7 +193,7 @@ export function FriendsTab({ nfcData, location, onPayloadUsed }: FriendsTabProps
         },
         (error: unknown) => {
           befriending = 'done';
-          console.log(`friendsTab: ${wanted} not added: ${String(error)}`);
+          log.error('friendsTab: payload friend not added', error);
         },
       );
     };
@@ -229,7 +223,7 @@ export function FriendsTab({ nfcData, location, onPayloadUsed }: FriendsTabProps
     try {
       changePage(live.current.pages.previousPage);
     } catch (error) {
-      console.log(error);
+      log.error('friendsTab: back failed', error);
       changePage(FriendsPage.home);
     }
   }, [changePage]);
@@ -258,7 +252,7 @@ export function FriendsTab({ nfcData, location, onPayloadUsed }: FriendsTabProps
   if (!loaded || !ownDetails) {
     return (
       <View style={styles.loading} testID="friends-tab">
-        <ActivityIndicator size="large" color="#38404A" />
+        <LoadingIndicator size="large" color="#38404A" />
       </View>
     );
   }

@@ -8,6 +8,7 @@ import { useDependencies } from '../../config/dependencies';
 import { AppTab } from '../../models/appTab';
 import { useAppNavigation } from '../../routes/navigation';
 import { RouteNames } from '../../routes/routeNames';
+import { log } from '../../utils/log';
 
 /**
  * While the calling page is shown, the system back action goes to the add tab instead of
@@ -32,7 +33,7 @@ export function useSignOut(): () => Promise<void> {
     try {
       await deps.signOut();
     } catch (error) {
-      console.log(`sign-out failed: ${String(error)}`);
+      log.error('sign-out failed', error);
       return;
     }
     navigation.replace(RouteNames.signIn);

@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../blocs/base';
+import { TabBloc } from '../../blocs/tabBloc/tabBloc';
+import { AppTab } from '../../models/appTab';
 import {
   ProfileDataLoaded,
   ProfileDataLoading,
@@ -10,11 +12,13 @@ import {
 import { useBackSelectsAddTab } from './homeHooks';
 import { EditProfile } from './profileTab/editProfile';
 import { ProfileTabHome } from './profileTab/profileTabHome';
+import { LoadingIndicator } from '../common/loadingIndicator';
 
 /** Page of the profile tab: the own profile (page 0) and its editor (page 1). */
 export function ProfileTab() {
   const profiletabBloc = useBloc(ProfiletabBloc);
   const state = useBlocState(profiletabBloc);
+  const tab = useBlocState(useBloc(TabBloc));
   const [pages] = useState(() => [
     <ProfileTabHome key="profile-home" />,
     <EditProfile key="edit-profile" />,
@@ -23,17 +27,27 @@ export function ProfileTab() {
   // The editor's own back handler registers later and is asked first.
   useBackSelectsAddTab();
 
+  // Page index 1 also stands for the friends tab's secondary pages: the editor is open only
+  // when the index turned 1 here, on the profile tab. A 1 left over from the friends tab
+  // shows the profile page, and no editor mounts only to store the profile again as it goes.
+  const pageIndex = state instanceof ProfileDataLoaded ? state.pageIndex : 0;
+  const [seen, setSeen] = useState({ index: pageIndex, editorHere: false });
+  const editorHere =
+    pageIndex === seen.index ? seen.editorHere : pageIndex === 1 && tab === AppTab.profile;
+  if (pageIndex !== seen.index) setSeen({ index: pageIndex, editorHere });
+  const shownPage = pageIndex === 1 && !editorHere ? 0 : pageIndex;
+
   if (state instanceof ProfileDataLoading) {
     return (
       <View style={styles.centre} testID="profile-tab-loading">
-        <ActivityIndicator size="large" color="#38404A" />
+        <LoadingIndicator size="large" color="#38404A" />
       </View>
     );
   }
   if (!(state instanceof ProfileDataLoaded)) return <View style={styles.page} />;
   return (
     <View style={styles.page} testID="profile-tab">
-      {pages[state.pageIndex] ?? null}
+      {pages[shownPage] ?? null}
     </View>
   );
 }

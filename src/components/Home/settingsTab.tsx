@@ -28,9 +28,11 @@ import { presentMyCode } from '../friendCode/friendCodeStore';
 import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
 import { useBackSelectsAddTab, useSignOut } from './homeHooks';
 import { useAccountDeletion } from './settingsTab/accountDeletion';
+import { log } from '../../utils/log';
+import { TEXT_GREY, TEXT_GREY_LIGHT } from '../../utils/theme/textColors';
 
 const headerColor = '#38404A';
-const itemColor = '#878F99';
+const itemColor = TEXT_GREY;
 const destructiveColor = '#E5484D';
 
 /** Page of the settings tab. */
@@ -52,8 +54,8 @@ export function SettingsTab() {
 
   // The launcher answers false for a page it could not open; the tab then stays as it is.
   const openPage = async (url: string) => {
-    console.log(url);
-    if (!(await deps.launcher.open(url))) console.log(`could not open ${url}`);
+    log.debug(url);
+    if (!(await deps.launcher.open(url))) log.error('settings page did not open');
   };
 
   const setUpTag = async () => {
@@ -61,7 +63,7 @@ export function SettingsTab() {
     try {
       message = await startSession(translate('hold_smartphone'), nfcContext, false);
     } catch (error) {
-      console.log(`tag session failed: ${String(error)}`);
+      log.error('tag session failed', error);
     }
     // On iOS the system's sheet has shown the result already and there is no text.
     if (message) await showPopup(message);
@@ -69,7 +71,7 @@ export function SettingsTab() {
 
   const reviewApp = async () => {
     if (!(await deps.launcher.openStoreReview(config.storeIds))) {
-      console.log('could not open the store page');
+      log.error('could not open the store page');
     }
   };
 
@@ -203,7 +205,7 @@ function SettingsItem({
       accessibilityRole={role}
       accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
       onPress={() => {
-        run().catch((error: unknown) => console.log(`${testID} failed: ${String(error)}`));
+        run().catch((error: unknown) => log.error(`${testID} failed`, error));
       }}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
       testID={testID}
@@ -234,7 +236,7 @@ const styles = StyleSheet.create({
   item: { paddingVertical: 12, borderRadius: 8 },
   pressed: { backgroundColor: '#F2F4F6' },
   itemTitle: { color: itemColor, fontSize: 16 },
-  itemSubtitle: { color: '#ABB4BE', fontSize: 13, marginTop: 2 },
+  itemSubtitle: { color: TEXT_GREY_LIGHT, fontSize: 13, marginTop: 2 },
   destructive: { color: destructiveColor },
   divider: {
     height: StyleSheet.hairlineWidth,

@@ -15,6 +15,7 @@ import {
 
 import { FontFamily, fontStyle } from '../../platform/fonts';
 import { useTranslate } from '../../utils/constants/appLocalizations';
+import { TEXT_GREY } from '../../utils/theme/textColors';
 
 const searchIcon = require('../../../assets/images/icons/Search.png');
 
@@ -22,7 +23,7 @@ const headerMs = 300;
 const headerEasing = Easing.in(Easing.ease);
 const closedWidth = 92;
 const DARK = '#38404A';
-const GREY = '#878F99';
+const GREY = TEXT_GREY;
 
 /** What differs between the screens that show the header. */
 export interface SearchHeaderLook {

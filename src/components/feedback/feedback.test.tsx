@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { FeedbackHost, feedbackStore, showPopup, showSnackBar, showToast } from '.';
 
@@ -71,6 +71,17 @@ describe('feedback host', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(screen.getByText('second')).toBeTruthy();
     fireEvent.press(screen.getByTestId('popup-ok'));
+    expect(screen.queryByTestId('popup')).toBeNull();
+  });
+
+  it('an "Ok" alert is a modal window that Android\'s back closes', async () => {
+    renderHost();
+    await act(async () => {
+      await showPopup('Ann added');
+    });
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(screen.getByTestId('popup').props.accessibilityViewIsModal).toBe(true);
+    act(() => modal.props.onRequestClose());
     expect(screen.queryByTestId('popup')).toBeNull();
   });
 });

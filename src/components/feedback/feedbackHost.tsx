@@ -1,14 +1,8 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { feedbackStore, type Popup } from './feedbackStore';
+import { LoadingIndicator } from '../common/loadingIndicator';
 
 /** Draws the app's brief messages, snack bar and alerts above everything it wraps. */
 export function FeedbackHost({ children }: { children: ReactNode }) {
@@ -38,7 +32,7 @@ export function FeedbackHost({ children }: { children: ReactNode }) {
             </Pressable>
           ) : null}
           {snackBar.accessory === 'progress' ? (
-            <ActivityIndicator
+            <LoadingIndicator
               color="#FFFFFF"
               testID="snack-bar-progress"
               style={styles.accessory}
@@ -70,23 +64,27 @@ function PopupDialog({ popup }: { popup: Popup }) {
   useEffect(() => {
     popup.onShown();
   }, [popup]);
+  const close = () => feedbackStore.closePopup(popup.id);
+  // A modal window: screen readers stay in it, and Android's back closes it like "Ok".
   return (
-    <View style={styles.backdrop} testID="popup" aria-modal>
-      <View style={[styles.dialog, { width: width * 0.7 }]} accessibilityRole="alert">
-        <Text style={styles.dialogTitle}>{popup.text}</Text>
-        <View style={styles.divider} />
-        {/* "Ok" reads the same in every language the app speaks. */}
-        <Pressable
-          testID="popup-ok"
-          accessibilityRole="button"
-          accessibilityLabel="Ok"
-          style={styles.dialogButton}
-          onPress={() => feedbackStore.closePopup(popup.id)}
-        >
-          <Text style={styles.dialogButtonText}>Ok</Text>
-        </Pressable>
+    <Modal transparent visible animationType="none" onRequestClose={close} aria-label={popup.text}>
+      <View style={styles.backdrop} testID="popup" aria-modal accessibilityViewIsModal>
+        <View style={[styles.dialog, { width: width * 0.7 }]} accessibilityRole="alert">
+          <Text style={styles.dialogTitle}>{popup.text}</Text>
+          <View style={styles.divider} />
+          {/* "Ok" reads the same in every language the app speaks. */}
+          <Pressable
+            testID="popup-ok"
+            accessibilityRole="button"
+            accessibilityLabel="Ok"
+            style={styles.dialogButton}
+            onPress={close}
+          >
+            <Text style={styles.dialogButtonText}>Ok</Text>
+          </Pressable>
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

@@ -5,6 +5,7 @@ import type { LocationService } from '../../platform/location/types';
 import { profileIdInLink } from '../../platform/nfc/profileLink';
 import { timingMark } from '../../utils/timingMark';
 import { befriendMessage } from '../popupDialogs/befriendMessage';
+import { log } from '../../utils/log';
 
 export interface CodeFriendContext extends BefriendContext {
   /** The place of the meeting: a position fix asked for when the scanner opened, or none. */
@@ -23,7 +24,7 @@ export async function friendFromCode(
 ): Promise<string | null> {
   const t = context.translate;
   const friendId = profileIdInLink(text, context.profileLinkHost);
-  console.log(`friend id from code: ${friendId}`);
+  log.debug(`friend id from code: ${friendId}`);
   if (friendId === null) return t('use_another_tag');
   try {
     timingMark('befriend-start');
@@ -31,7 +32,7 @@ export async function friendFromCode(
     timingMark('befriend-end');
     return befriendMessage(outcome, t);
   } catch (error) {
-    console.log(`friend from code failed: ${String(error)}`);
+    log.error('friend from code failed', error);
     return t('did_not_work');
   }
 }
@@ -45,7 +46,7 @@ export function meetingPlace(location: LocationService): () => Promise<number[]>
   const fix = location.getCurrentPosition().then(
     ({ latitude, longitude }) => [latitude, longitude],
     (error: unknown) => {
-      console.log(`no position for the meeting: ${String(error)}`);
+      log.error('no position for the meeting', error);
       return [];
     },
   );

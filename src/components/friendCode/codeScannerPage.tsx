@@ -18,6 +18,7 @@ import { useTranslate } from '../../utils/constants/appLocalizations';
 import { timingMark as mark } from '../../utils/timingMark';
 import { CodePageHeader } from './codePageHeader';
 import type { CodeHandler } from './friendCodeStore';
+import { log } from '../../utils/log';
 
 // A code whose handler gave no message is tried again after this long, not on every frame.
 export const retrySameCodeMs = 1500;
@@ -82,7 +83,7 @@ export function CodeScannerPage({ handle, onClose }: CodeScannerPageProps) {
       current
         .handle(text)
         .catch((error: unknown) => {
-          console.log(`code not handled: ${String(error)}`);
+          log.error('code not handled', error);
           return null;
         })
         .then((message) => {
@@ -107,7 +108,7 @@ export function CodeScannerPage({ handle, onClose }: CodeScannerPageProps) {
           onCode={onCode}
           onDecoding={() => mark('scanner-decoding')}
           onCameraError={(error) => {
-            console.log(`camera failed: ${String(error)}`);
+            log.error('camera failed', error);
             setCamera('failed');
           }}
           accessibilityLabel={t('camera_view')}

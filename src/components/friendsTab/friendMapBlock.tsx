@@ -8,6 +8,7 @@ import { useTranslate } from '../../utils/constants/appLocalizations';
 import type { ChangePage } from '../Home/profileTab/profileBody';
 import { mapTimestamp } from './mapRules';
 import { FriendsMapView } from './mapView';
+import { TEXT_GREY } from '../../utils/theme/textColors';
 
 export interface FriendMapBlockProps {
   /** The friend whose profile is shown. */
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 10,
     textAlign: 'center',
-    color: '#878F99',
+    color: TEXT_GREY,
     fontSize: 12,
   },
 });

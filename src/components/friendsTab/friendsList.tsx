@@ -1,10 +1,8 @@
 // The lower half of the friends home page: the searchable grid of friends. A tap opens the
 // friend's one enabled link or the profile; a long press switches to delete mode.
-import { BlurView } from 'expo-blur';
 import { Image as PictureImage } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Easing,
   FlatList,
@@ -31,11 +29,14 @@ import { useTranslate } from '../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../utils/constants/screenSize';
 import { AnimatedSearchHeader } from '../common/animatedSearchHeader';
 import { useScrollIntoView } from '../common/useScrollIntoView';
+import { Blur } from '../common/blur';
 import { showToast } from '../feedback';
-import { launchUrl } from '../Home/profileTab/linkList';
+import { launchLink } from '../Home/profileTab/linkList';
 import type { ChangePage } from '../Home/profileTab/profileBody';
 import { intensityFor } from '../popupDialogs/scanNfcDialog';
-import { directLink, friendRemoval, FriendsPage, searchFriends } from './friendsModel';
+import { directLink, friendLabel, friendRemoval, FriendsPage, searchFriends } from './friendsModel';
+import { LoadingIndicator } from '../common/loadingIndicator';
+import { TEXT_GREY } from '../../utils/theme/textColors';
 
 const defaultPicture = require('../../../assets/images/icons/Default_Profile.png');
 
@@ -56,7 +57,7 @@ const screensKept = 7;
 // Of the screen's height, what the grid has on the first screen at most.
 const firstScreenShare = 0.7;
 const DARK = '#38404A';
-const GREY = '#878F99';
+const GREY = TEXT_GREY;
 
 export type DialogResult = 'delete' | 'Cancel' | null;
 
@@ -116,7 +117,7 @@ function FriendPicture({ uri, screenWidth }: { uri: string; screenWidth: number 
         testID="friend-picture"
       />
       {loading ? (
-        <ActivityIndicator
+        <LoadingIndicator
           size="small"
           color={GREY}
           style={StyleSheet.absoluteFill}
@@ -139,6 +140,7 @@ const FriendTile = memo(function FriendTile({
 }: TileProps) {
   const t = useTranslate();
   const name = friend.name ?? '';
+  const label = friendLabel(friend, t);
   const [badge] = useState(() => new Animated.Value(isEditing ? 1 : 0));
   useEffect(() => {
     const animation = Animated.timing(badge, {
@@ -158,8 +160,8 @@ const FriendTile = memo(function FriendTile({
     <View style={[styles.cell, { width: size, height: size }]} testID={`friend-tile-${friend.id}`}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={name}
-        accessibilityActions={[{ name: 'longpress', label: t('delete') }]}
+        accessibilityLabel={label}
+        accessibilityActions={[{ name: 'longpress', label: t('toggle_delete_mode') }]}
         onAccessibilityAction={onAction}
         onPress={() => onOpen(friend)}
         onLongPress={onToggleEditing}
@@ -195,7 +197,7 @@ const FriendTile = memo(function FriendTile({
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${t('remove_friend')}, ${name}`}
+          accessibilityLabel={`${t('remove_friend')}, ${label}`}
           onPress={() => {
             if (isEditing) onRemove(friend);
           }}
@@ -231,9 +233,15 @@ function DeleteDialog({ onClose }: DeleteDialogProps) {
   }, [shown]);
   const buttonWidth = width * 0.7;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => onClose(null)}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={() => onClose(null)}
+      aria-label={t('are_you_sure')}
+    >
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
-        <BlurView intensity={intensityFor(dialogSigma)} style={StyleSheet.absoluteFill} />
+        <Blur intensity={intensityFor(dialogSigma)} />
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => onClose(null)}
@@ -348,11 +356,10 @@ export function FriendsList({
 
   const _launchURL = useCallback(
     async (title: string, url: string) => {
-      const target = launchUrl(title, url);
-      console.log(target);
       // The launcher refuses schemes that would run code or read local data.
-      if (await deps.launcher.canOpen(target)) await deps.launcher.open(target);
-      else showToast(`${ownDetails.name ?? ''} ${t('could_not_launch')}`);
+      if (!(await launchLink(deps.launcher, title, url))) {
+        showToast(`${ownDetails.name ?? ''} ${t('could_not_launch')}`);
+      }
     },
     [deps, ownDetails, t],
   );

@@ -2,8 +2,8 @@
 // the friend a payload names, the page moves and the system back action, the search and what
 // a tap on a friend opens. Plain functions, so the emulator tests run them in Node.
 import { RemoveFriendship } from '../../blocs/userDataBloc/userDataEvent';
-import type { LinkEntry, UserDetails } from '../../member_store/src/models/userDetails';
-import { isReadableLink } from '../Home/profileTab/linkList';
+import type { UserDetails } from '../../member_store/src/models/userDetails';
+import { autoOpenedLink } from '../Home/profileTab/linkList';
 import { profileIdInPayload, type NfcData } from '../../models/homeArguments';
 
 /** The friends tab's pages. */
@@ -109,15 +109,33 @@ export function searchFriends(friends: readonly UserDetails[], text: string): Us
 }
 
 /**
- * What a tap on a friend opens: the friend's one enabled link, or (null) the profile page when
- * none or several are enabled. Entries that cannot be read do not count.
+ * What a tap on a friend opens: the one enabled link of a friend whose profile is on, or (null)
+ * the profile page. Entries that cannot be read do not count.
  */
 export function directLink(friend: UserDetails): { title: string; url: string } | null {
-  const enabled = (friend.socialURLs as unknown[]).filter(
-    (entry): entry is LinkEntry => isReadableLink(entry) && entry.status === true,
-  );
-  const only = enabled.length === 1 ? enabled[0] : undefined;
+  const only = autoOpenedLink(friend);
   return only ? { title: only.title, url: only.url } : null;
+}
+
+/** What screen readers call a friend: the name, or a neutral word for a nameless profile. */
+export function friendLabel(friend: UserDetails, t: (key: string) => string): string {
+  const name = (friend.name ?? '').trim();
+  return name === '' ? t('unnamed_friend') : name;
+}
+
+/** The friend card read out whole: name, scans, title and the details that are given. */
+export function friendCardLabel(friend: UserDetails, t: (key: string) => string): string {
+  const parts = [
+    friendLabel(friend, t),
+    t('scan_count').replace('{count}', String(friend.noOfScanned ?? 0)),
+    friend.profileTitle,
+    friend.address,
+    friend.education,
+    friend.professionDescription,
+  ];
+  return parts
+    .filter((part): part is string => typeof part === 'string' && part.trim() !== '')
+    .join(', ');
 }
 
 /** The friends without the deleted ids: a deleted friend leaves the grid before the store says so. */

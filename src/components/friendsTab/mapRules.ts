@@ -45,11 +45,27 @@ export function cameraTarget(
   return (profile && placeOf(profile)) ?? defaultPlace;
 }
 
-/** The profiles whose pictures are drawn for markers, in list order. */
-export function markedProfiles(
+/**
+ * The profiles, in list order, with an id among `ids` (those the map was made with), each
+ * once: a profile added later gets no picture until the map is made anew.
+ */
+export function pictureProfiles(
   profiles: readonly UserDetails[],
+  ids: ReadonlySet<string>,
+): (UserDetails & { id: string })[] {
+  const seen = new Set<string>();
+  return profiles.filter((profile): profile is UserDetails & { id: string } => {
+    if (profile.id === null || !ids.has(profile.id) || seen.has(profile.id)) return false;
+    seen.add(profile.id);
+    return true;
+  });
+}
+
+/** The profiles whose pictures are drawn for markers, in list order. */
+export function markedProfiles<T extends UserDetails>(
+  profiles: readonly T[],
   isFullScreen: boolean,
-): readonly UserDetails[] {
+): readonly T[] {
   return isFullScreen || profiles.length <= previewMarkerLimit
     ? profiles
     : profiles.slice(0, previewMarkerLimit);

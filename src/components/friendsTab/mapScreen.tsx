@@ -21,14 +21,17 @@ import { FontFamily, fontStyle } from '../../platform/fonts';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../utils/constants/screenSize';
 import type { ChangePage } from '../Home/profileTab/profileBody';
+import { friendCardLabel } from './friendsModel';
 import { mapTimestamp } from './mapRules';
 import { FriendsMapView, type ToggleCardVisibility } from './mapView';
+import { log } from '../../utils/log';
+import { TEXT_GREY } from '../../utils/theme/textColors';
 
 const locationIcon = require('../../../assets/images/icons/Location.png');
 const educationIcon = require('../../../assets/images/icons/Education.png');
 const workIcon = require('../../../assets/images/icons/Work.png');
 
-const GREY = '#878F99';
+const GREY = TEXT_GREY;
 const DARK = '#38404A';
 
 export interface MapScreenProps {
@@ -168,7 +171,7 @@ function CardPanel({ friend, onOpen, onDismiss }: CardPanelProps) {
       <Pressable
         onPress={open}
         accessibilityRole="button"
-        accessibilityLabel={friend.name ?? ''}
+        accessibilityLabel={friendCardLabel(friend, t)}
         accessibilityHint={t('open_friend_profile')}
         accessibilityActions={[
           { name: 'activate' },
@@ -190,9 +193,7 @@ const present = (value: string | null | undefined): value is string =>
 /** The card's content: picture, name, scans, title and the three details that are given. */
 function FriendCard({ friend, screenWidth }: { friend: UserDetails; screenWidth: number }) {
   useEffect(() => {
-    console.log(new Date().toISOString());
-    console.log(friend.scannedTimestamp);
-    console.log(friend.scannedTimestamp);
+    log.debug(new Date().toISOString(), friend.scannedTimestamp);
   });
   const hasPicture = present(friend.profilePic);
   const textSize = fetchFontSize(12, 13, 11.5, 11.5, 11);

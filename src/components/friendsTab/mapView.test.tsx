@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { config } from '../../config';
 import { UserDetails } from '../../member_store/src/models/userDetails';
@@ -79,8 +80,8 @@ describe('FriendsMapView', () => {
       deps: { maps },
     });
     await screen.findByTestId('friends-map');
-    fireEvent(screen.getByTestId('marker-picture-1', hidden), 'load');
-    fireEvent(screen.getByTestId('marker-picture-2', hidden), 'load');
+    fireEvent(screen.getByTestId('marker-picture-b', hidden), 'load');
+    fireEvent(screen.getByTestId('marker-picture-c', hidden), 'load');
     await wait(2000);
     expect(markerIds()).toEqual(['c']);
     expect(maps.captures.map((c) => [c.picture, c.pixelRatio])).toEqual([
@@ -122,6 +123,27 @@ describe('FriendsMapView', () => {
     await wait(2000);
     expect(markerIds()).toEqual(['a', 'b']);
     expect(screen.queryAllByRole('button')).toEqual([]);
+  });
+
+  it('keeps every picture on its own friend when a friend is added at the front meanwhile', async () => {
+    let setProfiles: (profiles: UserDetails[]) => void = () => {};
+    function Holder() {
+      const [profiles, set] = useState(() => four().slice(0, 3));
+      setProfiles = set;
+      return <FriendsMapView preview={false} profiles={profiles} />;
+    }
+    const maps = new FakeMaps();
+    renderWithProviders(<Holder />, { deps: { maps } });
+    await screen.findByTestId('friends-map');
+    loadPictures();
+    act(() => setProfiles([friend('new'), ...four().slice(0, 3)]));
+    await wait(2000);
+    expect(markerIds().sort()).toEqual(['a', 'b', 'c']);
+    expect(maps.captures.map((c) => c.picture).sort()).toEqual(
+      ['a', 'b', 'c'].map((id) => `https://pictures.test/${id}.jpg`),
+    );
+    // The new friend gets no picture until the map is made anew.
+    expect(screen.queryByTestId('marker-picture-new', hidden)).toBeNull();
   });
 
   it('makes no marker once the view is gone', async () => {

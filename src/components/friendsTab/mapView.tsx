@@ -11,6 +11,7 @@ import {
   cameraTarget,
   mapZoom,
   markedProfiles,
+  pictureProfiles,
   markerDelayMs,
   markerPictureSize,
   markerPixelRatio,
@@ -58,7 +59,8 @@ export function FriendsMapView({
   // Fixed when the view is made: later profiles get no marker until the view is made anew.
   const [start] = useState(() => ({
     camera: { ...cameraTarget(profiles, focused), zoom: mapZoom },
-    pictureCount: profiles.length,
+    // By id: a friend added at the front later must not move the pictures onto others.
+    pictureIds: new Set(profiles.flatMap((profile) => (profile.id ? [profile.id] : []))),
     styleJson: decodeMapTheme(),
   }));
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
@@ -67,7 +69,7 @@ export function FriendsMapView({
   useLayoutEffect(() => {
     latest.current = { profiles, toggleCardVisibility };
   });
-  const pictureViews = useRef(new Map<number, View>());
+  const pictureViews = useRef(new Map<string, View>());
   const marked = useRef(new Set<string>());
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const ready = useRef<MapMarker[]>([]);
@@ -87,14 +89,14 @@ export function FriendsMapView({
   const defaultPicture = config.defaultPictures.marker;
 
   const addMarker = useCallback(
-    (index: number) => {
+    (pictureId: string) => {
       const timer = setTimeout(async () => {
         timers.current.delete(timer);
-        const profile = latest.current.profiles[index];
+        const profile = latest.current.profiles.find((p) => p.id === pictureId);
         if (!profile?.id || marked.current.has(profile.id)) return;
         const position = placeOf(profile);
         if (!position) return;
-        const image = await maps.markerImage(pictureViews.current.get(index) ?? null, {
+        const image = await maps.markerImage(pictureViews.current.get(pictureId) ?? null, {
           picture: pictureAddress(profile, defaultPicture),
           size: size + 2 * ringWidth,
           pixelRatio: markerPixelRatio(isFullScreen),
@@ -128,7 +130,7 @@ export function FriendsMapView({
     [maps, defaultPicture, size, isFullScreen],
   );
 
-  const pictures = markedProfiles(profiles.slice(0, start.pictureCount), isFullScreen);
+  const pictures = markedProfiles(pictureProfiles(profiles, start.pictureIds), isFullScreen);
 
   return (
     <View style={[styles.frame, { borderRadius: isFullScreen ? 0 : 25 }, style]}>
@@ -140,12 +142,12 @@ export function FriendsMapView({
           accessibilityElementsHidden
           pointerEvents="none"
         >
-          {pictures.map((profile, index) => (
+          {pictures.map((profile) => (
             <View
-              key={`${index}:${profile.id}`}
+              key={profile.id}
               ref={(view) => {
-                if (view) pictureViews.current.set(index, view);
-                else pictureViews.current.delete(index);
+                if (view) pictureViews.current.set(profile.id, view);
+                else pictureViews.current.delete(profile.id);
               }}
               collapsable={false}
               style={styles.ring}
@@ -154,8 +156,8 @@ export function FriendsMapView({
                 source={{ uri: pictureAddress(profile, defaultPicture) }}
                 resizeMode="cover"
                 style={{ width: size, height: size, borderRadius: 20 }}
-                onLoad={() => addMarker(index)}
-                testID={`marker-picture-${index}`}
+                onLoad={() => addMarker(profile.id)}
+                testID={`marker-picture-${profile.id}`}
               />
             </View>
           ))}

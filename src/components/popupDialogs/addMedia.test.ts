@@ -60,7 +60,11 @@ describe('addMedia', () => {
         socialURLs: [
           insta(0),
           {
-            ...e('maps', `${web.googleMaps}/maps/search/?api=1&query=${address}`, 1),
+            ...e(
+              'maps',
+              `${web.googleMaps}/maps/search/?api=1&query=${encodeURIComponent(address)}`,
+              1,
+            ),
             address,
           },
         ],
@@ -143,7 +147,19 @@ describe('addMedia', () => {
       { socialURLs: [phone(0), card(1, false), insta(2)], contact: switches() },
     ],
     [
-      'removing phone while mail and the card remain: switches off, card kept',
+      'removing phone: only its switch goes, the card stays for mail',
+      {
+        links: [phone(0), mail(1), card(2)],
+        contact: switches('phone', 'mail'),
+        title: 'phone',
+        order: 0,
+        status: true,
+        text: '',
+      },
+      { socialURLs: [mail(0), card(1)], contact: switches('mail') },
+    ],
+    [
+      'removing phone whose switch was the only one on drops the card',
       {
         links: [phone(0), mail(1), card(2)],
         contact: switches('phone'),
@@ -152,7 +168,19 @@ describe('addMedia', () => {
         status: true,
         text: '',
       },
-      { socialURLs: [mail(0), card(1)], contact: switches() },
+      { socialURLs: [mail(0)], contact: switches() },
+    ],
+    [
+      'removing a network that is not on the card leaves every switch as it was',
+      {
+        links: [phone(0), insta(1), card(2)],
+        contact: switches('phone'),
+        title: 'instagram',
+        order: 1,
+        status: true,
+        text: '',
+      },
+      { socialURLs: [phone(0), card(1)], contact: switches('phone') },
     ],
     [
       'removing phone with every switch off already drops the card',

@@ -1,7 +1,7 @@
 // The list arithmetic behind saving one network of the entry popup: which link entries and
 // contact switches go to the store, and how the popup's own link list changes.
 import type { ContactEntry, LinkEntry } from '../../member_store/src/models/userDetails';
-import { isContactCapable, urlPrefix } from '../../utils/constants/networkCatalogue';
+import { buildLink, isContactCapable } from '../../utils/constants/networkCatalogue';
 
 const CONTACT = 'contact';
 
@@ -65,7 +65,7 @@ const appendCard = (links: LinkEntry[], url: string) => [...links, cardEntry(url
 export function addMedia(change: MediaChange): MediaUpdate | null {
   const { contact, title, order, status, text } = change;
   const typed = text.trim();
-  const link = title === CONTACT ? change.contactCardLink : urlPrefix(title) + typed;
+  const link = title === CONTACT ? change.contactCardLink : buildLink(title, typed);
   const at = change.links.findIndex((e) => e.title === title);
   const links = [...change.links];
   const switchOn = contact.some((c) => c.status);
@@ -73,17 +73,16 @@ export function addMedia(change: MediaChange): MediaUpdate | null {
   if (typed === '') {
     if (at >= 0) {
       links.splice(at, 1);
-      // Dropping a channel of the card turns every switch off; the card itself stays while a
-      // switch was on before.
-      const capable = isContactCapable(title);
+      // The removed channel leaves the card; the others keep their switches, and the card
+      // stays while one of them is still on.
       const outgoingContact = contact.map((c) => ({
         title: c.title,
-        status: capable && c.status ? false : c.status,
+        status: c.title === title ? false : c.status,
       }));
       let socialURLs = renumbered(links);
       if (!holdsContactCapable(links)) socialURLs = withoutCard(socialURLs);
       else if (!holdsCard(links)) socialURLs = appendCard(socialURLs, change.contactCardLink);
-      if (!switchOn) socialURLs = withoutCard(socialURLs);
+      if (!outgoingContact.some((c) => c.status)) socialURLs = withoutCard(socialURLs);
       return { links, socialURLs, contact: outgoingContact };
     }
     if (title !== CONTACT) return null;

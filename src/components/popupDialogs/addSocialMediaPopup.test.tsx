@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { config } from '../../config';
 import {
@@ -124,6 +125,37 @@ describe('input field', () => {
     await submit();
     expect(sent()).toEqual([]);
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('saving without the keyboard', () => {
+  afterEach(() => jest.restoreAllMocks());
+  // The iPhone's phone pad has no action key: the card's own button must save every kind.
+  const kinds: [string, string, string][] = [
+    ['phone', '+49151', 'tel:+49151'],
+    ['whatsapp', '+49151', `${web.whatsapp}/send?phone=+49151`],
+    ['instagram', 'anna', `${web.instagram}/anna`],
+    ['website', 'vennic.app', 'https://vennic.app'],
+    ['mail', 'ann@example.com', 'mailto:ann@example.com'],
+    ['maps', 'Main St 1', `${web.googleMaps}/maps/search/?api=1&query=Main%20St%201`],
+  ];
+  const platforms = ['ios', 'android', 'web'] as const;
+  it.each(platforms.flatMap((os) => kinds.map(([title, typed, url]) => [os, title, typed, url])))(
+    'on %s, %s is saved by the done button',
+    async (os, title, typed, url) => {
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      const { sent, onClose } = await openPopup({ title: title! });
+      fireEvent.changeText(field(), typed);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: en.done })));
+      expect(sent()).toHaveLength(1);
+      expect(sent()[0]!.socialURLs[0]).toMatchObject({ title, url, status: true, order: 0 });
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('the contact card has no done button: each switch saves', async () => {
+    await openPopup({ title: 'contact' });
+    expect(screen.queryByRole('button', { name: en.done })).toBeNull();
   });
 });
 

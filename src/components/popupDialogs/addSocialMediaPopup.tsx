@@ -37,6 +37,7 @@ import {
 } from '../../utils/constants/networkCatalogue';
 import { networkIconSource } from '../../utils/constants/networkIcons';
 import { addMedia, contactCardLink } from './addMedia';
+import { TEXT_GREY } from '../../utils/theme/textColors';
 
 const linkIcon = require('../../../assets/images/icons/Link.png');
 
@@ -137,6 +138,11 @@ export function AddSocialMediaPopup(props: AddSocialMediaPopupProps) {
     bloc.add(new UpdateSocialMedia(userId, update.socialURLs, update.contact));
   }
 
+  const save = () => {
+    _addMedia();
+    onClose();
+  };
+
   function _updateContact(id: string) {
     if (!links.some((e) => e.title === id)) {
       setNotice(`${t(id)} ${t('is_not_added')}`);
@@ -214,10 +220,7 @@ export function AddSocialMediaPopup(props: AddSocialMediaPopupProps) {
           spellCheck={false}
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
-          onSubmitEditing={() => {
-            _addMedia();
-            onClose();
-          }}
+          onSubmitEditing={save}
           {...conditions.keyboard}
         />
         <Pressable
@@ -231,6 +234,23 @@ export function AddSocialMediaPopup(props: AddSocialMediaPopupProps) {
           <Image source={linkIcon} style={styles.pasteIcon} accessibilityIgnoresInvertColors />
         </Pressable>
       </View>
+    );
+  }
+
+  // Keyboards without an action key (the iPhone's phone pad) need a save of their own.
+  function doneButton() {
+    if (title === CONTACT) return null;
+    return (
+      <Pressable
+        testID="network-done"
+        accessibilityRole="button"
+        accessibilityLabel={t('done')}
+        onPress={save}
+        hitSlop={8}
+        style={styles.done}
+      >
+        <Text style={[styles.doneText, fontStyle(FontFamily.display)]}>{t('done')}</Text>
+      </Pressable>
     );
   }
 
@@ -264,6 +284,7 @@ export function AddSocialMediaPopup(props: AddSocialMediaPopupProps) {
             {request}
           </Text>
           {child()}
+          {doneButton()}
           {notice ? (
             <Text style={styles.notice} accessibilityLiveRegion="polite" testID="popup-notice">
               {notice}
@@ -316,12 +337,22 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: 40, fontSize: 15, color: '#38404A', padding: 0 },
   paste: { padding: 4 },
   pasteIcon: { width: 22, height: 22 },
+  done: {
+    marginTop: 16,
+    minWidth: 120,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 21,
+    backgroundColor: '#38404A',
+    alignItems: 'center',
+  },
+  doneText: { color: '#FFFFFF', fontSize: 15 },
   switches: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   media: { alignItems: 'center' },
   mediaIcon: { width: 76, height: 76, borderRadius: 18, overflow: 'hidden' },
   mediaImage: { width: 76, height: 76 },
   mediaOff: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(128, 128, 128, 0.7)' },
-  mediaName: { marginTop: 6, fontSize: 12, color: '#878F99' },
+  mediaName: { marginTop: 6, fontSize: 12, color: TEXT_GREY },
   notice: {
     marginTop: 16,
     color: '#FFFFFF',

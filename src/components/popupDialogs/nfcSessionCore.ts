@@ -21,6 +21,7 @@ import type { PlatformKind } from '../../platform/platformKind/types';
 import { RouteNames } from '../../routes/routeNames';
 import { befriendMessage } from './befriendMessage';
 import type { ScanNfcDialogRequest } from './scanNfcDialog';
+import { log } from '../../utils/log';
 
 /** What the tag operations and the session need from the app. */
 export interface NfcSessionContext {
@@ -91,7 +92,7 @@ export async function _tagWrite(context: NfcSessionContext, tag: DiscoveredTag):
   try {
     await ndef.writeMessage(records);
   } catch (error) {
-    console.log('tag write failed', error);
+    log.error('tag write failed', error);
     return t('not_writtable');
   }
   return t('tag_written_success');
@@ -120,7 +121,7 @@ export async function _tagRead(
   const text = textOfTextPayload(marker.payload);
   if (!link) throw new NfcTagError('the tag has no profile link');
   const friendId = friendIdFromLink(utf8Decode(link.payload));
-  console.log(`friend id from tag: ${friendId}`);
+  log.debug(`friend id from tag: ${friendId}`);
   if (text !== context.nfcMarkerText) return t('only_vennic_tags');
 
   const outcome = await befriend(context, friendId, {
@@ -180,14 +181,14 @@ export async function startSession(
           if (isSuccess(result)) await nfc.stopSession({ alertMessage: result });
           else await nfc.stopSession({ errorMessage: result });
         } catch (error) {
-          console.log('nfc tag operation failed', error);
+          log.error('nfc tag operation failed', error);
           await nfc.stopSession({ errorMessage: t('unbale_to_find') }).catch(() => {});
         }
         if (isStartPage) context.replaceRoute?.(RouteNames.onBoarding);
       },
     });
   } catch (error) {
-    console.log('nfc session did not start', error);
+    log.error('nfc session did not start', error);
   }
   return null;
 }

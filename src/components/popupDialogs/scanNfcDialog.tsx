@@ -1,13 +1,14 @@
 // The in-app waiting UI of an NFC session (Android and the browser, where the system shows
 // none). The dialog owns the reader session: it starts it when shown, runs the tag operation
 // for a discovered tag and closes with the operation's message.
-import { BlurView } from 'expo-blur';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Dimensions, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DiscoveredTag, NfcService } from '../../platform/nfc/types';
 import { Constants } from '../../utils/constants/constants';
+import { Blur } from '../common/blur';
 import { fetchFontSize } from '../../utils/constants/screenSize';
+import { log } from '../../utils/log';
 
 const nfcIcon = require('../../../assets/images/buyTag/Icon-NFC.png');
 
@@ -80,12 +81,12 @@ export function ScanNfcDialog({
             closeOnce(current, result ?? null);
           } catch (error) {
             failed = true;
-            console.log('nfc tag operation failed', error);
+            log.error('nfc tag operation failed', error);
             await nfc.stopSession().catch(() => {});
           }
         },
       })
-      .catch((error: unknown) => console.log('nfc session did not start', error));
+      .catch((error: unknown) => log.error('nfc session did not start', error));
     return () => {
       current.closed = true;
       // Also cancels a start still under way.
@@ -158,7 +159,7 @@ function setShown(next: Shown | null) {
  */
 export function presentScanNfcDialog(request: ScanNfcDialogRequest): Promise<string | null> {
   if (hostsMounted === 0) {
-    console.log('scan dialog requested without a ScanNfcDialogHost');
+    log.error('scan dialog requested without a ScanNfcDialogHost');
     return Promise.resolve(null);
   }
   // A dialog still up gives way to the new one, with no result.
@@ -208,12 +209,11 @@ export function ScanNfcDialogHost() {
       visible
       animationType="slide"
       onRequestClose={() => resolve(null)}
+      aria-label={request.title}
       testID="scan-nfc-modal"
     >
       <View style={StyleSheet.absoluteFill}>
-        {request.blurSigma > 0 && (
-          <BlurView intensity={intensityFor(request.blurSigma)} style={StyleSheet.absoluteFill} />
-        )}
+        {request.blurSigma > 0 && <Blur intensity={intensityFor(request.blurSigma)} />}
         <Pressable
           style={[StyleSheet.absoluteFill, styles.dim]}
           onPress={() => resolve(null)}

@@ -32,6 +32,7 @@ import {
   writableChanges,
   type UserDataRepository,
 } from './userDataRepository';
+import { log } from '../../utils/log';
 
 const toDetails = (snapshot: Parameters<typeof UserData.fromSanpshot>[0]) =>
   UserDetails.fromUserData(UserData.fromSanpshot(snapshot));
@@ -43,7 +44,7 @@ const isDocumentId = (id: string) =>
 function reportTo(onError: ((error: unknown) => void) | undefined, what: string) {
   return (error: unknown) => {
     if (onError) onError(error);
-    else console.log(`${what}: ${String(error)}`);
+    else log.error(`${what} failed`, error);
   };
 }
 
@@ -90,9 +91,7 @@ export class FirebaseUserData implements UserDataRepository {
                 list.push(toDetails(document));
               } catch (error) {
                 // One broken profile must not hide everybody else's.
-                console.log(
-                  `userFriendsDetails: left out document ${document.id}: ${String(error)}`,
-                );
+                log.error('userFriendsDetails: left out a document that does not read', error);
               }
             }
             onData(list);
@@ -119,7 +118,7 @@ export class FirebaseUserData implements UserDataRepository {
       return toDetails(snapshot);
     } catch (error) {
       // As in the friends list: a profile that does not read is nobody to add.
-      console.log(`findUserDetails: document ${uid} does not read: ${String(error)}`);
+      log.error('findUserDetails: document does not read', error);
       return null;
     }
   }

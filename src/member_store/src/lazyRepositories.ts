@@ -1,6 +1,7 @@
 import type { Stream, StreamSubscription } from '../../utils/stream';
 import type { AccountDocuments } from './accountDocuments';
 import type { UserDataRepository } from './userDataRepository';
+import { log } from '../../utils/log';
 
 type Load<T> = () => Promise<T>;
 
@@ -13,7 +14,7 @@ function deferredStream<S, T>(load: Load<S>, open: (store: S) => Stream<T>): Str
     listen(onData, onError) {
       const report = (error: unknown) => {
         if (onError) onError(error);
-        else console.log(`store not opened: ${String(error)}`);
+        else log.error('store not opened', error);
       };
       let cancelled = false;
       let inner: StreamSubscription | null = null;

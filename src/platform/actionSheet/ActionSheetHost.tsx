@@ -21,7 +21,13 @@ export function ActionSheetHost() {
 function Sheet({ sheet: { request, choose } }: { sheet: ShownSheet }) {
   const insets = useSafeAreaInsets();
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => choose(null)}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => choose(null)}
+      aria-label={request.actions.join(', ')}
+    >
       <View style={styles.screen}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.dim]}

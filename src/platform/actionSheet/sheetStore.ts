@@ -1,6 +1,7 @@
 // The sheets drawn by ActionSheetHost (Android and the browser have no system sheet in the
 // iOS style). One sheet at a time; a new one dismisses the one still up.
 import type { ActionSheetChoice, ActionSheetRequest } from './types';
+import { log } from '../../utils/log';
 
 export interface ShownSheet {
   readonly id: number;
@@ -41,7 +42,7 @@ export const sheetStore = {
 /** Shows the sheet in the mounted host; without a host there is nothing to choose: null. */
 export function presentSheet(request: ActionSheetRequest): Promise<ActionSheetChoice> {
   if (hosts === 0) {
-    console.log('action sheet requested without an ActionSheetHost');
+    log.error('action sheet requested without an ActionSheetHost');
     return Promise.resolve(null);
   }
   shown?.choose(null);

@@ -1,6 +1,7 @@
 import * as Clipboard from 'expo-clipboard';
 
 import type { ClipboardService } from './types';
+import { log } from '../../utils/log';
 
 export type { ClipboardService };
 
@@ -10,7 +11,7 @@ export const clipboard: ClipboardService = {
       // Plain text only: rich content arrives as its text, never as markup.
       return await Clipboard.getStringAsync({ preferredFormat: Clipboard.StringFormat.PLAIN_TEXT });
     } catch (error) {
-      console.log(`clipboard not readable: ${String(error)}`);
+      log.error('clipboard not readable', error);
       return '';
     }
   },

@@ -1,4 +1,5 @@
 import type { ClipboardService } from './types';
+import { log } from '../../utils/log';
 
 export type { ClipboardService };
 
@@ -9,7 +10,7 @@ export const clipboard: ClipboardService = {
       if (typeof navigator === 'undefined' || !navigator.clipboard?.readText) return '';
       return await navigator.clipboard.readText();
     } catch (error) {
-      console.log(`clipboard not readable: ${String(error)}`);
+      log.error('clipboard not readable', error);
       return '';
     }
   },

@@ -1,4 +1,5 @@
 // Turning camera frames into QR texts in the browser: the built-in BarcodeDetector where the
+import { log } from '../../utils/log';
 // browser has one for QR codes, else jsQR, fetched only now (it is no part of the start-up
 // scripts).
 
@@ -24,7 +25,7 @@ async function builtInDecoder(): Promise<FrameDecoder | null> {
     const detector = new Detector({ formats: ['qr_code'] });
     return async (video) => (await detector.detect(video))[0]?.rawValue ?? null;
   } catch (error) {
-    console.log(`BarcodeDetector not usable: ${String(error)}`);
+    log.error('BarcodeDetector not usable', error);
     return null;
   }
 }

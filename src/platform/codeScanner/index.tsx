@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { Linking } from 'react-native';
 
 import type { CameraPermission, CodeScannerService, CodeScannerViewProps } from './types';
+import { log } from '../../utils/log';
 
 export type * from './types';
 
@@ -35,13 +36,13 @@ export const codeScanner: CodeScannerService = {
       const answer = await Camera.requestCameraPermissionsAsync();
       return answer.granted ? 'granted' : 'denied';
     } catch (error) {
-      console.log(`camera permission not asked: ${String(error)}`);
+      log.error('camera permission not asked', error);
       return 'unavailable';
     }
   },
   canOpenSettings: true,
   async openSettings() {
-    await Linking.openSettings().catch((error: unknown) => console.log(String(error)));
+    await Linking.openSettings().catch((error: unknown) => log.error('settings not opened', error));
   },
   ScannerView,
 };

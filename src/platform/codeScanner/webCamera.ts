@@ -1,6 +1,7 @@
 // The browser's camera. Asking for the permission already opens a stream; it is kept for the
 // scanner that opens right after, so the camera starts once and the user is asked once.
 import type { CameraPermission } from './types';
+import { log } from '../../utils/log';
 
 const constraints: MediaStreamConstraints = {
   audio: false,
@@ -51,7 +52,7 @@ export async function requestCamera(): Promise<CameraPermission> {
     keep(await devices.getUserMedia(constraints));
     return 'granted';
   } catch (error) {
-    console.log(`camera not opened: ${String(error)}`);
+    log.error('camera not opened', error);
     return permissionOf(error);
   }
 }

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { chooseDecoder } from './decoders';
 import type { CodeScannerViewProps } from './types';
 import { openCamera, stopStream } from './webCamera';
+import { log } from '../../utils/log';
 
 type FrameVideo = HTMLVideoElement & {
   requestVideoFrameCallback?: (callback: () => void) => number;
@@ -45,7 +46,7 @@ export function WebScannerView(props: CodeScannerViewProps) {
       const [opened, decoder] = await Promise.all([openCamera(), chooseDecoder()]);
       stream = opened;
       if (gone) return stopStream(opened);
-      console.log(`code scanner decodes with ${decoder.kind}`);
+      log.debug(`code scanner decodes with ${decoder.kind}`);
       video.srcObject = opened;
       await video.play();
       let first = true;

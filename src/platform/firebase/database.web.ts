@@ -9,6 +9,7 @@ import {
 
 import type { Settings } from '../../config/settings';
 import { connectFirestore } from './firestore';
+import { log } from '../../utils/log';
 
 /**
  * Profiles stay in IndexedDB, so a start without signal still shows the friends. Tabs of the
@@ -32,6 +33,6 @@ export async function closeDatabase(firestore: Firestore): Promise<void> {
   try {
     await clearIndexedDbPersistence(firestore);
   } catch (error) {
-    console.log(`local profile cache not cleared: ${String(error)}`);
+    log.error('local profile cache not cleared', error);
   }
 }

@@ -4,6 +4,7 @@ import { FontDisplay, loadAsync, useFonts, type FontResource } from 'expo-font';
 import type { TextStyle } from 'react-native';
 
 import { FontFamily } from './types';
+import { log } from '../../utils/log';
 
 // Where the system font is not the display face, an open face stands in under the same names.
 const faces: Record<FontFamily, number> = {
@@ -37,7 +38,7 @@ export function loadSwappedFonts(load: typeof loadAsync = loadAsync): Promise<vo
       ]),
     ),
   ).catch((error: unknown) => {
-    console.log('fonts not loaded, the fallback face stays', error);
+    log.error('fonts not loaded, the fallback face stays', error);
   });
   return swapLoad;
 }

@@ -1,11 +1,12 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { pickedPicture } from './picked';
+import { imageScaling } from '../imageScaling';
+import { pictureForUpload } from './picked';
 import type { ImagePickerService, PictureSource } from './types';
 
 export type * from './types';
 
-// Pictures are taken as they are: no cropping, no scaling, full quality.
+// Pictures are taken at full quality, uncropped; the upload scaling makes them small.
 const options: ImagePicker.ImagePickerOptions = { mediaTypes: ['images'], quality: 1 };
 
 async function launch(source: PictureSource): Promise<ImagePicker.ImagePickerResult> {
@@ -17,5 +18,5 @@ async function launch(source: PictureSource): Promise<ImagePicker.ImagePickerRes
 }
 
 export const imagePicker: ImagePickerService = {
-  pickImage: async (source) => pickedPicture(await launch(source)),
+  pickImage: async (source) => pictureForUpload(await launch(source), imageScaling),
 };

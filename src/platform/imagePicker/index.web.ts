@@ -1,6 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { pickedPicture } from './picked';
+import { imageScaling } from '../imageScaling';
+import { pictureForUpload } from './picked';
 import type { ImagePickerService } from './types';
 
 export type * from './types';
@@ -15,6 +16,6 @@ export const imagePicker: ImagePickerService = {
       source === 'camera'
         ? await ImagePicker.launchCameraAsync(options)
         : await ImagePicker.launchImageLibraryAsync(options);
-    return pickedPicture(result);
+    return pictureForUpload(result, imageScaling);
   },
 };

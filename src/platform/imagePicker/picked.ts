@@ -1,5 +1,6 @@
 import type { ImagePickerResult } from 'expo-image-picker';
 
+import type { ImageScaling } from '../imageScaling/types';
 import type { PickedPicture } from './types';
 
 /** The first picked asset, or null when the user picked nothing. */
@@ -7,4 +8,13 @@ export function pickedPicture(result: ImagePickerResult): PickedPicture | null {
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
   return { uri: asset.uri, mimeType: asset.mimeType ?? null, fileName: asset.fileName ?? null };
+}
+
+/** The picked picture as it is uploaded: scaled and written as a JPEG; null when none. */
+export async function pictureForUpload(
+  result: ImagePickerResult,
+  scaling: ImageScaling,
+): Promise<PickedPicture | null> {
+  const picture = pickedPicture(result);
+  return picture && scaling.forUpload(picture);
 }

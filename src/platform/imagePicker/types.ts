@@ -12,8 +12,9 @@ export interface PickedPicture {
 
 export interface ImagePickerService {
   /**
-   * Lets the user take or choose one picture, unscaled and uncompressed. Null when the user
-   * picks nothing; rejects when the picker cannot run (permission refused, no camera).
+   * Lets the user take or choose one picture, handed out scaled for upload (a JPEG, long edge
+   * at most 1024 px). Null when the user picks nothing; rejects when the picker cannot run
+   * (permission refused, no camera) or the file is no readable image.
    */
   pickImage(source: PictureSource): Promise<PickedPicture | null>;
 }

@@ -3,6 +3,7 @@ import { Linking, Platform } from 'react-native';
 
 import type { Launcher, StoreIds } from './types';
 import { appStoreReviewUrl, isLaunchable, playStoreReviewUrl } from './urls';
+import { log } from '../../utils/log';
 
 export type { Launcher, StoreIds };
 
@@ -21,7 +22,7 @@ async function open(url: string): Promise<boolean> {
     await Linking.openURL(url);
     return true;
   } catch (error) {
-    console.log(`could not open ${url}: ${String(error)}`);
+    log.error('could not open a link', error);
     return false;
   }
 }

@@ -4,6 +4,7 @@ import MapView, { Marker, PROVIDER_GOOGLE, type MapStyleElement } from 'react-na
 import { captureRef } from 'react-native-view-shot';
 
 import type { MapService, MapSurfaceProps, MarkerImageRequest } from './types';
+import { log } from '../../utils/log';
 
 export type * from './types';
 
@@ -82,7 +83,7 @@ async function markerImage(
   try {
     return await captureRef(view, { format: 'png', result: 'data-uri', width: edge, height: edge });
   } catch (error) {
-    console.log(`marker picture not captured: ${String(error)}`);
+    log.error('marker picture not captured', error);
     return null;
   }
 }

@@ -5,6 +5,7 @@ import { config } from '../../config';
 import type { WebMap } from './maplibreMap';
 import { geometryColour } from './styleColours';
 import type { MapService, MapSurfaceProps, MarkerImageRequest } from './types';
+import { log } from '../../utils/log';
 
 export type * from './types';
 
@@ -53,7 +54,7 @@ function MapSurface(props: MapSurfaceProps) {
         });
         map.current.setMarkers(latest.current.markers);
       })
-      .catch((error: unknown) => console.log(`map not shown: ${String(error)}`));
+      .catch((error: unknown) => log.error('map not shown', error));
     return () => {
       gone = true;
       map.current?.remove();

@@ -16,6 +16,7 @@ import countries110m from 'world-atlas/countries-110m.json';
 
 import { geometryColour } from './styleColours';
 import type { MapCamera, MapMarker } from './types';
+import { log } from '../../utils/log';
 
 type BundlerRequire = { unstable_resolveWorker(path: string): string };
 
@@ -38,7 +39,7 @@ export function loadStyleSheet(): Promise<void> {
     link.href = Asset.fromModule(styleSheet).uri;
     link.onload = () => done();
     link.onerror = () => {
-      console.log('map style sheet not loaded', link.href);
+      log.error('map style sheet not loaded');
       done();
     };
     document.head.appendChild(link);

@@ -6,6 +6,7 @@ import NfcManager, { NfcTech } from 'react-native-nfc-manager';
 import { ensureNfcStarted } from './manager';
 import { encodeMessage, toNdefRecord, type NdefRecord } from './ndef';
 import type { DiscoveredTag, NfcService, NfcSessionStart, NfcSessionStop } from './types';
+import { log } from '../../utils/log';
 
 export type * from './types';
 
@@ -60,7 +61,7 @@ async function runSession(session: number, options: NfcSessionStart): Promise<vo
     try {
       await options.onDiscovered(await readDiscoveredTag(tech));
     } catch (error) {
-      console.log('nfc discovery handler failed', error);
+      log.error('nfc discovery handler failed', error);
     }
   }
 }

@@ -19,6 +19,7 @@ import {
   type NdefRecord,
 } from './ndef';
 import type { NfcService, NfcSessionStart } from './types';
+import { log } from '../../utils/log';
 
 // Just the parts of the Web NFC API used here (not in the TypeScript DOM library).
 interface WebNdefRecord {
@@ -140,7 +141,7 @@ export function createWebNfc(Reader: WebNdefReaderClass): NfcService {
                 ),
             },
           }),
-        ).catch((error: unknown) => console.log('nfc discovery handler failed', error));
+        ).catch((error: unknown) => log.error('nfc discovery handler failed', error));
       };
       await reader.scan({ signal: controller.signal });
     },

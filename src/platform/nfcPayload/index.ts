@@ -8,6 +8,7 @@ import { ensureNfcStarted } from '../nfc/manager';
 import { toNdefRecord } from '../nfc/ndef';
 import { broadcast, payloadOfLink, payloadOfRecords } from './payloadText';
 import type { NfcPayload, NfcPayloadService } from './types';
+import { log } from '../../utils/log';
 
 export type * from './types';
 
@@ -47,7 +48,7 @@ function payloadEvents() {
         if (payload) channel.emit(payload);
       });
     })
-    .catch((error: unknown) => console.log('nfc payload events unavailable', error));
+    .catch((error: unknown) => log.error('nfc payload events unavailable', error));
   watchLinks();
   return channel;
 }

@@ -1,12 +1,13 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 
 import type { LockPortrait } from './types';
+import { log } from '../../utils/log';
 
 export const lockPortrait: LockPortrait = async () => {
   try {
     await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT);
   } catch (error) {
     // Some devices (tablets in split view) refuse a lock; the layout still works.
-    console.log(`orientation lock refused: ${String(error)}`);
+    log.error('orientation lock refused', error);
   }
 };

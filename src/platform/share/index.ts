@@ -3,6 +3,7 @@ import { Share } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import type { SaveImageRequest, ShareLinkRequest, ShareResult, ShareService } from './types';
+import { log } from '../../utils/log';
 
 export type * from './types';
 
@@ -13,7 +14,7 @@ export const share: ShareService = {
       const result = await Share.share({ message: url, url, title }, { dialogTitle: title });
       return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
     } catch (error) {
-      console.log(`link not shared: ${String(error)}`);
+      log.error('link not shared', error);
       return 'failed';
     }
   },
@@ -29,7 +30,7 @@ export const share: ShareService = {
       });
       return 'shared';
     } catch (error) {
-      console.log(`code not saved: ${String(error)}`);
+      log.error('code not saved', error);
       return 'failed';
     }
   },

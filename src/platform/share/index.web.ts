@@ -1,4 +1,5 @@
 import type { SaveImageRequest, ShareLinkRequest, ShareResult, ShareService } from './types';
+import { log } from '../../utils/log';
 
 export type * from './types';
 
@@ -8,7 +9,7 @@ async function copy(url: string): Promise<ShareResult> {
     await navigator.clipboard.writeText(url);
     return 'copied';
   } catch (error) {
-    console.log(`link not copied: ${String(error)}`);
+    log.error('link not copied', error);
     return 'failed';
   }
 }
@@ -24,7 +25,7 @@ export const share: ShareService = {
       } catch (error) {
         // Closing the sheet is the user's answer; anything else falls back to the clipboard.
         if ((error as { name?: string } | null)?.name === 'AbortError') return 'dismissed';
-        console.log(`share sheet failed: ${String(error)}`);
+        log.error('share sheet failed', error);
       }
     }
     return copy(url);
@@ -44,7 +45,7 @@ export const share: ShareService = {
       setTimeout(() => URL.revokeObjectURL(href), 1000);
       return 'saved';
     } catch (error) {
-      console.log(`code not saved: ${String(error)}`);
+      log.error('code not saved', error);
       return 'failed';
     }
   },

@@ -158,8 +158,60 @@ export const inputKind = (id: string): InputKind => rulesOf(id).kind;
 /** Text put before the typed input to form the stored link; '' for links and "contact". */
 export const urlPrefix = (id: string): string => rulesOf(id).prefix;
 
-/** The stored link for what the user typed: the network's prefix and the trimmed input. */
-export const buildLink = (id: string, typed: string): string => urlPrefix(id) + typed.trim();
+const HTTPS = 'https://';
+
+// "mailto:", "https:" and the like; "example.com:8080" and "localhost:3000" are hosts with a
+// port, not schemes.
+const schemePattern = /^[a-z][a-z0-9+-]*:(?!\d+(?:[/?#]|$))/i;
+
+/** Whether a typed or stored link names its scheme. */
+export const hasScheme = (link: string): boolean => schemePattern.test(link.trim());
+
+/** A link without a scheme as a web page: "example.com" opens https://example.com. */
+export function withWebScheme(link: string): string {
+  const trimmed = link.trim();
+  if (trimmed === '' || hasScheme(trimmed)) return trimmed;
+  return HTTPS + trimmed.replace(/^\/+/, '');
+}
+
+// A typed "%" that is not an escape stays as it is.
+function decodeQuery(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+const isMaps = (id: string): boolean => id === 'maps';
+const isLinkKind = (id: string): boolean => rulesOf(id).kind === 'link';
+
+/**
+ * The stored link for what the user typed: the network's prefix and the trimmed input; an
+ * address goes into the query encoded, and a typed link without a scheme opens over https.
+ */
+export function buildLink(id: string, typed: string): string {
+  const text = typed.trim();
+  if (isMaps(id)) return urlPrefix(id) + encodeURIComponent(text);
+  if (isLinkKind(id)) return withWebScheme(text);
+  return urlPrefix(id) + text;
+}
+
+/**
+ * The link a tap opens, for links stored by any version: old map links carry the address
+ * unencoded and old typed links may lack a scheme.
+ */
+export function openableLink(id: string, storedLink: string): string {
+  if (isMaps(id)) {
+    const prefix = urlPrefix(id);
+    if (storedLink.startsWith(prefix)) {
+      return prefix + encodeURIComponent(decodeQuery(storedLink.slice(prefix.length)));
+    }
+    return storedLink.replace(/ /g, '%20');
+  }
+  if (isLinkKind(id)) return withWebScheme(storedLink);
+  return storedLink;
+}
 
 const keyboards: Record<Keyboard, KeyboardProps> = {
   text: { keyboardType: 'default' },
@@ -187,8 +239,15 @@ export const readBackSeparator = (id: string): string | null => rulesOf(id).sepa
 
 /** The input that produced `storedLink`, for filling the entry field again. */
 export function readBack(id: string, storedLink: string): string {
+  if (isMaps(id) && storedLink.startsWith(urlPrefix(id))) {
+    return decodeQuery(storedLink.slice(urlPrefix(id).length));
+  }
   const separator = readBackSeparator(id);
-  if (separator === null) return storedLink;
+  if (separator === null) {
+    return isLinkKind(id) && storedLink.startsWith(HTTPS)
+      ? storedLink.slice(HTTPS.length)
+      : storedLink;
+  }
   const at = storedLink.lastIndexOf(separator);
   return at < 0 ? storedLink : storedLink.slice(at + separator.length);
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import type { LazyModule } from '../lazyModule';
+import { log } from '../log';
 
 /** How long a failed fetch waits before it is tried again. */
 export const lazyRetryMs = 3000;
@@ -22,7 +23,7 @@ export function useLazyModule<M>(lazy: LazyModule<M>, enabled = true): M | null 
         if (live) setModule(() => loaded);
       },
       (error: unknown) => {
-        console.log('module not loaded, trying again', error);
+        log.error('module not loaded, trying again', error);
         if (live) retry = setTimeout(() => setAttempt((n) => n + 1), lazyRetryMs);
       },
     );

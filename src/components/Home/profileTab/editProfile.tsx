@@ -2,7 +2,6 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   Keyboard,
   Pressable,
   ScrollView,
@@ -23,15 +22,18 @@ import {
 } from '../../../blocs/profileTabBloc/profileTabBloc';
 import { useDependencies } from '../../../config/dependencies';
 import type { UserDetails } from '../../../member_store/src/models/userDetails';
+import { backAction } from '../../../platform/backAction';
 import type { PictureSource } from '../../../platform/imagePicker/types';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { lastWins } from '../../../utils/lastWins';
 import { AppBarTitles, appBarStyle } from '../../../widgets/appBarWidget';
 import { FloatingLabelField } from './floatingLabelField';
+import { log } from '../../../utils/log';
 
 const defaultPicture = require('../../../../assets/images/icons/Default_Profile.png');
 
-const checkBlue = '#007AFF';
+// Readable on white (contrast 5.8:1).
+const checkBlue = '#0062CC';
 
 /** The record fields the editor changes, one text field each. */
 export type EditField =
@@ -173,11 +175,11 @@ export function EditProfile() {
     try {
       picture = await imagePicker.pickImage(source);
     } catch (error) {
-      console.log('image picker failed', error);
+      log.error('image picker failed', error);
       return;
     }
     if (!picture) return;
-    console.log(picture.uri);
+    log.debug(picture.uri);
     latest.current.uploading = true;
     setUploading(true);
     let url: string;
@@ -189,7 +191,7 @@ export function EditProfile() {
     } catch (error) {
       latest.current.uploading = false;
       setUploading(false);
-      console.log('picture upload failed', error);
+      log.error('picture upload failed', error);
       setEditorValues((current) => ({
         ...current,
         editData: { ...current.editData, profilePic: current.record?.profilePic ?? '' },
@@ -234,7 +236,7 @@ export function EditProfile() {
   // the end step. Only the check mark stores.
   useEffect(() => {
     const returnToProfile = () => bloc.add(new ShowPage(0));
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = backAction.addListener(() => {
       Keyboard.dismiss();
       returnToProfile();
       return true;
@@ -409,6 +411,7 @@ function RemotePicture({ url, label }: { url: string; label: string }) {
         style={StyleSheet.absoluteFill}
         contentFit="cover"
         accessibilityLabel={label}
+        aria-label={label}
         accessible
         accessibilityRole="image"
         testID="edit-profile-picture"

@@ -1,7 +1,8 @@
 import { useEffect, useState, type Ref } from 'react';
 import { Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
+import { TEXT_GREY } from '../../../utils/theme/textColors';
 
-const labelColor = '#878F99';
+const labelColor = TEXT_GREY;
 const focusColor = '#2F80ED';
 const errorColor = '#D32F2F';
 

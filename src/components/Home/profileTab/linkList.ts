@@ -2,7 +2,8 @@
 // display order, the list a reorder stores, and the URL a tap opens.
 import type { LinkEntry } from '../../../member_store/src/models/userDetails';
 import { isPlainObject } from '../../../member_store/src/models/values';
-import { squareIcon } from '../../../utils/constants/networkCatalogue';
+import type { Launcher } from '../../../platform/launcher/types';
+import { openableLink, squareIcon } from '../../../utils/constants/networkCatalogue';
 
 /** The entry of the "maps" network: the only one that carries an "address". */
 export const MAPS_TITLE = 'maps';
@@ -15,29 +16,30 @@ export interface OrderedLinks {
 }
 
 /**
- * Places each entry, in list order, at the position its "order" names among those placed so
- * far, so a list stored sorted with orders 0…n−1 keeps its order. Another client may have
- * stored orders that cannot be placed so (too large, negative, not a whole number): those
- * entries follow the placed ones in their stored order, so none is lost or shown twice.
+ * The entries in display order (the entries themselves): each entry, in list order, goes to
+ * the position its "order" names among those placed so far, so a list stored sorted with
+ * orders 0…n−1 keeps its order. Another client may have stored orders that cannot be placed
+ * so (too large, negative, not a whole number): those entries follow the placed ones in their
+ * stored order, so none is lost or shown twice. The add tab and the link list both show this.
  */
-export function setSocialUrlsOrder(socialURLs: readonly LinkEntry[]): OrderedLinks {
-  const entries: LinkEntry[] = [];
-  const iconPaths: (string | undefined)[] = [];
-  const unplaced: LinkEntry[] = [];
+export function placeByOrder<T extends { order: unknown }>(socialURLs: readonly T[]): T[] {
+  const entries: T[] = [];
+  const unplaced: T[] = [];
   for (const entry of socialURLs) {
     const at = entry.order;
     if (typeof at === 'number' && Number.isInteger(at) && at >= 0 && at <= entries.length) {
       entries.splice(at, 0, entry);
-      iconPaths.splice(at, 0, squareIcon(entry.title));
     } else {
       unplaced.push(entry);
     }
   }
-  for (const entry of unplaced) {
-    entries.push(entry);
-    iconPaths.push(squareIcon(entry.title));
-  }
-  return { entries, iconPaths };
+  return [...entries, ...unplaced];
+}
+
+/** The link list's rows: the entries in display order with their square icons. */
+export function setSocialUrlsOrder(socialURLs: readonly LinkEntry[]): OrderedLinks {
+  const entries = placeByOrder(socialURLs);
+  return { entries, iconPaths: entries.map((entry) => squareIcon(entry.title)) };
 }
 
 /** A new list with the item at `from` taken out and put in at `to`. */
@@ -62,9 +64,22 @@ export function reorderOutput(entries: readonly LinkEntry[]): LinkEntry[] {
   });
 }
 
-/** The URL a tap opens: map links are typed addresses, whose spaces a URL cannot hold. */
+/** The URL a tap opens: links stored by any version open the page their owner typed. */
 export function launchUrl(title: string, url: string): string {
-  return title === MAPS_TITLE ? url.replace(/ /g, '') : url;
+  return openableLink(title, url);
+}
+
+/**
+ * Opens a link; false when the system refused it or failed to open it, so the caller can say
+ * so in both cases.
+ */
+export async function launchLink(launcher: Launcher, title: string, url: string): Promise<boolean> {
+  const target = launchUrl(title, url);
+  try {
+    return (await launcher.canOpen(target)) && (await launcher.open(target));
+  } catch {
+    return false;
+  }
 }
 
 /**
@@ -84,4 +99,15 @@ export function singleEnabledLink(socialURLs: readonly unknown[]): LinkEntry | n
     (entry): entry is LinkEntry => isReadableLink(entry) && entry.status === true,
   );
   return enabled.length === 1 ? (enabled[0] ?? null) : null;
+}
+
+/**
+ * The link opened at once when a friend's profile is opened: the one enabled link of a profile
+ * that is switched on, else null. A switched-off profile opens nothing.
+ */
+export function autoOpenedLink(profile: {
+  status?: boolean | null;
+  socialURLs: readonly unknown[];
+}): LinkEntry | null {
+  return profile.status === true ? singleEnabledLink(profile.socialURLs) : null;
 }

@@ -13,6 +13,7 @@ import { useReorderableDrag } from 'react-native-reorderable-list';
 import type { LinkEntry } from '../../../member_store/src/models/userDetails';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { networkIconSource } from '../../../utils/constants/networkIcons';
+import { TEXT_GREY } from '../../../utils/theme/textColors';
 
 const unknownNetworkIcon = require('../../../../assets/images/icons/UnknownNetwork.png');
 
@@ -30,6 +31,8 @@ export interface LinkRowProps {
   /** Own mode: a switch that can be moved; friend mode: a button that opens the link. */
   isFriend: boolean;
   onPress: (entry: LinkEntry) => void;
+  /** Under a switched-off profile's blur: neither pressed nor reached by keyboard. */
+  locked?: boolean;
 }
 
 interface RowViewProps extends LinkRowProps {
@@ -39,7 +42,15 @@ interface RowViewProps extends LinkRowProps {
   onMoveBy?: (entry: LinkEntry, by: number) => void;
 }
 
-function LinkRowView({ entry, iconPath, isFriend, onPress, onDrag, onMoveBy }: RowViewProps) {
+function LinkRowView({
+  entry,
+  iconPath,
+  isFriend,
+  onPress,
+  onDrag,
+  onMoveBy,
+  locked = false,
+}: RowViewProps) {
   const t = useTranslate();
   const enabled = entry.status === true;
   const name = t(entry.title);
@@ -60,6 +71,8 @@ function LinkRowView({ entry, iconPath, isFriend, onPress, onDrag, onMoveBy }: R
         style={styles.rowPress}
         onPress={() => onPress(entry)}
         onLongPress={onDrag}
+        disabled={locked}
+        focusable={!locked}
         accessibilityRole={isFriend ? 'button' : 'switch'}
         accessibilityLabel={isFriend && !enabled ? `${name} ${t('disabled')}` : name}
         aria-checked={isFriend ? undefined : enabled}
@@ -79,7 +92,7 @@ function LinkRowView({ entry, iconPath, isFriend, onPress, onDrag, onMoveBy }: R
         </View>
         <Text
           numberOfLines={1}
-          style={[styles.name, { color: enabled ? DARK : GREY }]}
+          style={[styles.name, { color: enabled ? DARK : TEXT_GREY }]}
           testID={`link-name-${entry.title}`}
         >
           {name}
@@ -89,6 +102,8 @@ function LinkRowView({ entry, iconPath, isFriend, onPress, onDrag, onMoveBy }: R
         <Pressable
           style={styles.handle}
           onPressIn={onDrag}
+          disabled={locked}
+          focusable={!locked}
           accessibilityRole="button"
           accessibilityLabel={`${t('move_link')} ${name}`}
           accessibilityActions={moveActions}

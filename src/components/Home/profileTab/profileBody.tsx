@@ -4,11 +4,19 @@ import BottomSheet, {
   useBottomSheetTimingConfigs,
   type BottomSheetBackgroundProps,
 } from '@gorhom/bottom-sheet';
-import { BlurView } from 'expo-blur';
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
   Image,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -28,18 +36,22 @@ import { useDependencies } from '../../../config/dependencies';
 import type { LinkEntry, UserDetails } from '../../../member_store/src/models/userDetails';
 import type { NfcPayload } from '../../../platform/nfcPayload/types';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
+import { Blur, BlurTargetView } from '../../common/blur';
 import { showToast } from '../../feedback';
 import {
+  autoOpenedLink,
   isReadableLink,
-  launchUrl,
+  launchLink,
   moveItem,
   reorderOutput,
   setSocialUrlsOrder,
-  singleEnabledLink,
   type OrderedLinks,
 } from './linkList';
 import { LinkRow, ReorderableLinkRow } from './linkRows';
 import { ProfileHeader } from './profileHeader';
+import { switchReport } from './switchReport';
+import { LoadingIndicator } from '../../common/loadingIndicator';
+import { TEXT_GREY } from '../../../utils/theme/textColors';
 
 const powerIcon = require('../../../../assets/images/icons/ProfilePowerDeactivated.png');
 
@@ -88,6 +100,18 @@ interface SheetGeometry {
   upper: number;
 }
 
+/**
+ * The sheet's bounds for title row height H, page height B and free area height P: collapsed
+ * it covers the free area and 40 more, expanded it leaves the title row visible less 10. A
+ * short header (only a name) would put the collapsed bound above the expanded one: then the
+ * sheet has the one expanded place.
+ */
+export function sheetBounds(H: number, B: number, P: number): SheetGeometry {
+  const upper = Math.min(1, Math.max(0, 1 - (H - 10) / B));
+  const lower = Math.min(upper, Math.max(0, (P + 40) / B));
+  return { lower, upper };
+}
+
 /** Gives the page's own heights once the layout had time to settle. */
 function useMeasuredLayout() {
   const layout = useRef({ title: 0, body: 0, parent: 0, seen: 0 });
@@ -101,9 +125,8 @@ function useMeasuredLayout() {
     (region: 'title' | 'body' | 'parent') => (event: LayoutChangeEvent) => {
       const { y, height } = event.nativeEvent.layout;
       if (region === 'parent') setFreeTop(y);
-      // The title row sits at the top of the header, which sits at the top of the page: its
-      // lower edge is the height the expanded sheet leaves free.
-      layout.current[region] = region === 'title' ? y + height : height;
+      // H is the title row's own height, without the header's padding above it.
+      layout.current[region] = height;
       layout.current.seen |= { title: 1, body: 2, parent: 4 }[region];
     },
     [],
@@ -118,7 +141,7 @@ function useMeasuredLayout() {
       if (seen !== 7 || B <= 0) return;
       setHeights((old) => (old && old.H === H && old.B === B ? old : { H, B }));
       // The sheet's bounds are fixed once; later measurements only move its body and button.
-      setGeometry((old) => old ?? { lower: (P + 40) / B, upper: 1 - (H - 10) / B });
+      setGeometry((old) => old ?? sheetBounds(H, B, P));
     }, measureDelayMs);
     timers.current.add(timer);
   });
@@ -133,9 +156,14 @@ function useMeasuredLayout() {
   return { heights, geometry, freeTop, onLayoutOf };
 }
 
+/** Where the sheet stands: 0 collapsed, 1 expanded. */
+const SheetPlace = createContext(0);
+
 function SheetHandle() {
   const t = useTranslate();
   const { expand, collapse } = useBottomSheet();
+  // A slider states where it stands: 0 collapsed, 1 expanded.
+  const at = useContext(SheetPlace);
   const onAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') expand();
     if (event.nativeEvent.actionName === 'decrement') collapse();
@@ -147,6 +175,9 @@ function SheetHandle() {
       accessibilityRole="adjustable"
       accessibilityLabel={t('links_sheet')}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      aria-valuemin={0}
+      aria-valuemax={1}
+      aria-valuenow={at}
       onAccessibilityAction={onAction}
       testID="profile-sheet-handle"
     >
@@ -199,14 +230,14 @@ export function ProfileBody({
   // the moves after it take sheetAnimationMs. (With its mount animation switched off, the
   // library still slides a new sheet up into place.)
   const [placed, setPlaced] = useState(false);
+  const [sheetPlace, setSheetPlace] = useState(0);
   const moving = useBottomSheetTimingConfigs({ duration: sheetAnimationMs });
 
   const _launchURL = useCallback(
     async (title: string, url: string) => {
-      const target = launchUrl(title, url);
-      console.log(target);
-      if (await deps.launcher.canOpen(target)) await deps.launcher.open(target);
-      else showToast(`${_userData.name ?? ''} ${t('could_not_launch')}`);
+      if (!(await launchLink(deps.launcher, title, url))) {
+        showToast(`${_userData.name ?? ''} ${t('could_not_launch')}`);
+      }
     },
     [deps, _userData, t],
   );
@@ -230,7 +261,7 @@ export function ProfileBody({
             payload.current = null;
           });
       }
-      const only = friend ? singleEnabledLink(shown.socialURLs) : null;
+      const only = friend ? autoOpenedLink(shown) : null;
       if (only) void launch(only.title, only.url);
       d.connectivity
         .checkConnectivity()
@@ -255,15 +286,24 @@ export function ProfileBody({
       : setSocialUrlsOrder(_userData.socialURLs);
 
   const switchLink = (entry: LinkEntry) => {
-    // A new record with a new entry: the held one stays as stored until the store says else.
-    const switched = { ...entry, status: entry.status !== true };
+    // A new record with a new entry: the held one stays as stored until the store says else,
+    // and a refused write comes back as the stored record.
+    const on = entry.status !== true;
+    const switched = { ...entry, status: on };
     const socialURLs = _userData.socialURLs.map((link) => (link === entry ? switched : link));
-    showToast(`${t(entry.title)} ${t(switched.status ? 'enabled' : 'disabled')}`);
-    profiletabBloc?.add(new UpdateProfileData(_userData.copyWith({ socialURLs }), 0, _userData));
+    profiletabBloc?.add(
+      new UpdateProfileData(
+        _userData.copyWith({ socialURLs }),
+        0,
+        _userData,
+        switchReport(t, entry.title, on),
+      ),
+    );
     rebuild();
   };
 
   const openLink = (entry: LinkEntry) => {
+    if (!enabled) return;
     if (entry.status === true && isReadableLink(entry)) void _launchURL(entry.title, entry.url);
     else showToast(t('could_not_launch'));
   };
@@ -292,6 +332,12 @@ export function ProfileBody({
   const rows = _buildSocialNetworkList();
 
   const enabled = _userData.status === true;
+  // A browser's keyboard reaches what lies under the blur unless it is inert.
+  const linksLayer = useRef<View>(null);
+  useEffect(() => {
+    const node = linksLayer.current as unknown as { inert?: boolean } | null;
+    if (Platform.OS === 'web' && node) node.inert = !enabled;
+  }, [enabled, geometry]);
   const bodyHeight = heights ? Math.max(0, heights.B - heights.H) : 0;
 
   const emptyText = isFriend
@@ -316,6 +362,7 @@ export function ProfileBody({
             iconPath={iconPath}
             isFriend
             onPress={openLink}
+            locked={!enabled}
           />
         ))}
         {friendFooter}
@@ -331,6 +378,7 @@ export function ProfileBody({
             isFriend={false}
             onPress={switchLink}
             onMoveBy={moveBy}
+            locked={!enabled}
           />
         )}
         onReorder={({ from, to }: ReorderableListReorderEvent) => _reOrder(from, to)}
@@ -343,20 +391,21 @@ export function ProfileBody({
   // The links, blurred out of reach while the profile is switched off.
   const sheetBody = (content: ReactNode) => (
     <>
-      <View
+      <BlurTargetView
+        ref={linksLayer}
         style={styles.fill}
         aria-hidden={!enabled}
         importantForAccessibility={enabled ? 'auto' : 'no-hide-descendants'}
       >
         {content}
-      </View>
+      </BlurTargetView>
       {enabled ? null : (
         <View
           style={[StyleSheet.absoluteFill, styles.disabledLayer]}
           onStartShouldSetResponder={() => true}
           testID="profile-links-disabled"
         >
-          <BlurView intensity={12.5} style={StyleSheet.absoluteFill} />
+          <Blur intensity={12.5} target={linksLayer} />
           <View style={[StyleSheet.absoluteFill, styles.darken]} />
         </View>
       )}
@@ -374,23 +423,35 @@ export function ProfileBody({
       <View style={styles.parent} onLayout={onLayoutOf('parent')} testID="profile-free-area" />
 
       {geometry ? (
-        <BottomSheet
-          ref={sheetRef}
-          index={0}
-          snapPoints={[`${geometry.lower * 100}%`, `${geometry.upper * 100}%`]}
-          enableDynamicSizing={false}
-          enableOverDrag={false}
-          enableContentPanningGesture={isFriend}
-          animationConfigs={placed ? moving : placeAtOnce}
-          onChange={placed ? undefined : () => setPlaced(true)}
-          handleComponent={SheetHandle}
-          backgroundComponent={SheetBackground}
-          accessible={false}
-        >
-          <View style={[styles.sheetBody, { height: bodyHeight }]} testID="profile-sheet-body">
-            {sheetBody(sheetContent)}
-          </View>
-        </BottomSheet>
+        <SheetPlace.Provider value={sheetPlace}>
+          <BottomSheet
+            ref={sheetRef}
+            index={0}
+            snapPoints={
+              geometry.lower < geometry.upper
+                ? [`${geometry.lower * 100}%`, `${geometry.upper * 100}%`]
+                : [`${geometry.upper * 100}%`]
+            }
+            enableDynamicSizing={false}
+            enableOverDrag={false}
+            enableContentPanningGesture={isFriend}
+            animationConfigs={placed ? moving : placeAtOnce}
+            onChange={(index: number) => {
+              if (!placed) setPlaced(true);
+              setSheetPlace(index > 0 ? 1 : 0);
+            }}
+            handleComponent={SheetHandle}
+            backgroundComponent={SheetBackground}
+            // A plain container: its handle is the slider.
+            accessible={false}
+            accessibilityRole="none"
+            accessibilityLabel={t('links_sheet')}
+          >
+            <View style={[styles.sheetBody, { height: bodyHeight }]} testID="profile-sheet-body">
+              {sheetBody(sheetContent)}
+            </View>
+          </BottomSheet>
+        </SheetPlace.Provider>
       ) : freeTop !== null ? (
         // The first rows, in the collapsed sheet's place, until the measurement makes the sheet.
         <View
@@ -420,7 +481,7 @@ export function ProfileBody({
         </View>
       ) : (
         <View style={styles.sheetPending} testID="profile-sheet-pending">
-          <ActivityIndicator size="small" color="#878F99" />
+          <LoadingIndicator size="small" color="#878F99" />
         </View>
       )}
 
@@ -458,7 +519,7 @@ const styles = StyleSheet.create({
   },
   sheetBody: { borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
   listContent: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 20 },
-  empty: { padding: 20, textAlign: 'center', color: '#878F99', fontSize: 16 },
+  empty: { padding: 20, textAlign: 'center', color: TEXT_GREY, fontSize: 16 },
   disabledLayer: { borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
   darken: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
   stillSheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },

@@ -1,7 +1,6 @@
 import { Image as PictureImage } from 'expo-image';
 import { useState } from 'react';
 import {
-  ActivityIndicator,
   Image,
   StyleSheet,
   Text,
@@ -14,13 +13,15 @@ import type { UserDetails } from '../../../member_store/src/models/userDetails';
 import { FontFamily, fontStyle } from '../../../platform/fonts';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../../utils/constants/screenSize';
+import { LoadingIndicator } from '../../common/loadingIndicator';
+import { TEXT_GREY } from '../../../utils/theme/textColors';
 
 const defaultPicture = require('../../../../assets/images/icons/Default_Profile.png');
 const locationIcon = require('../../../../assets/images/icons/Location.png');
 const educationIcon = require('../../../../assets/images/icons/Education.png');
 const workIcon = require('../../../../assets/images/icons/Work.png');
 
-const GREY = '#878F99';
+const GREY = TEXT_GREY;
 const DARK = '#38404A';
 
 const present = (value: string | null | undefined): value is string =>
@@ -77,7 +78,7 @@ function ProfilePicture({ uri, screenWidth, offline }: ProfilePictureProps) {
             testID="profile-picture-image"
           />
           {loading ? (
-            <ActivityIndicator
+            <LoadingIndicator
               size="small"
               color={GREY}
               style={[StyleSheet.absoluteFill, styles.pictureLoading]}

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../../blocs/base';
 import {
@@ -8,8 +8,9 @@ import {
   UpdateProfileData,
 } from '../../../blocs/profileTabBloc/profileTabBloc';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
-import { showToast } from '../../feedback';
 import { ProfileBody } from './profileBody';
+import { switchReport } from './switchReport';
+import { LoadingIndicator } from '../../common/loadingIndicator';
 
 /** The profile tab's first page: the own profile, with the switch for a disabled profile. */
 export function ProfileTabHome() {
@@ -20,7 +21,7 @@ export function ProfileTabHome() {
   if (state instanceof ProfileDataLoading) {
     return (
       <View style={styles.centre} testID="profile-tab-home-loading">
-        <ActivityIndicator size="large" color="#38404A" />
+        <LoadingIndicator size="large" color="#38404A" />
       </View>
     );
   }
@@ -30,9 +31,15 @@ export function ProfileTabHome() {
   // Unlike the header bar's switch, this one works without links: it is how a profile that
   // was switched off comes back.
   const _toggleStatus = () => {
-    const wasOn = profile.status === true;
-    showToast(`${t('profile')} ${t(wasOn ? 'disabled' : 'enabled')}`);
-    profiletabBloc.add(new UpdateProfileData(profile.copyWith({ status: !wasOn }), 0, profile));
+    const on = profile.status !== true;
+    profiletabBloc.add(
+      new UpdateProfileData(
+        profile.copyWith({ status: on }),
+        0,
+        profile,
+        switchReport(t, 'profile', on),
+      ),
+    );
   };
 
   return (

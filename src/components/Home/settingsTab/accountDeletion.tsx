@@ -20,6 +20,7 @@ import { RouteNames } from '../../../routes/routeNames';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { isAuthError, isFirebaseError, isPlatformError } from '../../../utils/errors';
 import { showPopup, showToast } from '../../feedback';
+import { log } from '../../../utils/log';
 
 type Dialog =
   | { kind: 'confirm' }
@@ -110,7 +111,7 @@ export function useAccountDeletion(): { deleteAccount: () => Promise<void>; dial
       }
     } catch (failure) {
       // Whatever was deleted stays deleted; the next attempt goes on from there.
-      console.log(`account deletion failed: ${String(failure)}`);
+      log.error('account deletion failed', failure);
       setDialog(null);
       await showPopup(translate('delete_account_failed'));
       return;
@@ -118,7 +119,7 @@ export function useAccountDeletion(): { deleteAccount: () => Promise<void>; dial
     // Nothing of the account stays on the device for whoever signs in next.
     await deps
       .clearLocalData()
-      .catch((error: unknown) => console.log(`local data not cleared: ${String(error)}`));
+      .catch((error: unknown) => log.error('local data not cleared', error));
     setDialog(null);
     showToast(translate('account_deleted'));
     navigation.replace(RouteNames.signUp);
@@ -134,7 +135,13 @@ function AccountDialog({ dialog, reply }: { dialog: Dialog | null; reply: (a: An
   if (!dialog) return null;
 
   const frame = (children: ReactNode, onClose: () => void) => (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={translate('delete_account')}
+    >
       <View style={styles.backdrop}>
         <View
           style={[styles.dialog, { width: Math.min(width * 0.8, 360) }]}

@@ -4,6 +4,8 @@ import {
   addFriendList,
   changedPages,
   directLink,
+  friendCardLabel,
+  friendLabel,
   FriendsPage,
   payloadFriendId,
   profilePageIndex,
@@ -14,6 +16,7 @@ import {
   type FriendsPages,
 } from '../friendsModel';
 
+const en: Record<string, string> = require('../../../../assets/json/en.json');
 const HOST = 'www.vennic.app';
 const MARKER = 'vennic-tag-01';
 
@@ -130,5 +133,35 @@ describe('what a tap on a friend opens', () => {
     ['only an entry without a url', [{ title: 'phone', status: true }], null],
   ])('%s: %p', (_label, links, title) => {
     expect(directLink(withLinks(links))?.title ?? null).toBe(title);
+  });
+
+  it.each([[[]], [[entry('instagram')]], [[entry('instagram'), entry('phone')]]])(
+    'a switched-off friend with links %j opens the profile page',
+    (links) => {
+      const friend = person('f', 'F', { status: false, socialURLs: links as LinkEntry[] });
+      expect(directLink(friend)).toBeNull();
+    },
+  );
+});
+
+describe('what screen readers say', () => {
+  const t = (key: string) => en[key] ?? key;
+  it.each([
+    [
+      'the whole card',
+      { profileTitle: 'Designer', address: 'Berlin', education: 'TU', professionDescription: 'UX' },
+      'Ben, scanned 3 times, Designer, Berlin, TU, UX',
+    ],
+    ['only what is given', { profileTitle: '', address: 'Berlin' }, 'Ben, scanned 3 times, Berlin'],
+  ])('%s', (_case, fields, label) => {
+    expect(friendCardLabel(person('b', 'Ben', { noOfScanned: 3, ...fields }), t)).toBe(label);
+  });
+
+  it.each([
+    ['Ben', 'Ben'],
+    ['  ', en.unnamed_friend],
+    [null, en.unnamed_friend],
+  ])('a friend named %p is called %p', (name, label) => {
+    expect(friendLabel(new UserDetails('x', name), t)).toBe(label);
   });
 });

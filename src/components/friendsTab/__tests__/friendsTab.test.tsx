@@ -165,6 +165,15 @@ describe('the friends home page', () => {
     expect(deps.launcher.opened).toHaveLength(1);
   });
 
+  it('opens the profile page, not the one link, of a friend who switched the profile off', async () => {
+    const off = person('otto', 'Otto', { status: false, socialURLs: one('https://example.com/o') });
+    const { deps } = await renderTab({ friends: ['otto'], others: [off] });
+    const tile = await screen.findByRole('button', { name: 'Otto' });
+    await act(async () => fireEvent.press(tile));
+    expect(await screen.findByTestId('profile-body')).toBeTruthy();
+    expect(deps.launcher.opened).toEqual([]);
+  });
+
   it('never opens a link with a scheme that runs code, and says so', async () => {
     const mallory = person('mallory', 'Mallory', { socialURLs: one('javascript:alert(1)') });
     const { deps } = await renderTab({ friends: ['mallory'], others: [mallory] });

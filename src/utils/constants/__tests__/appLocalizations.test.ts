@@ -181,7 +181,8 @@ const keyGroups: Record<string, string[]> = {
 };
 
 // Shown translated when the authentication state carries them; not part of the screen key set.
-const translatedFailureMessages = ['Future not completed'];
+// Also the message of a switch whose write the store refused.
+const translatedFailureMessages = ['Future not completed', 'switch_failed'];
 
 // Read out by screen readers for controls and pictures without a text of their own.
 const accessibilityLabelKeys = [
@@ -193,8 +194,14 @@ const accessibilityLabelKeys = [
   'save_profile',
   'saving_profile',
   'uploading_picture',
-  // The network entry popup's paste button.
+  // The network entry popup's paste and done buttons.
   'paste',
+  'done',
+  // Progress indicators; a friend's tile and card.
+  'loading',
+  'unnamed_friend',
+  'toggle_delete_mode',
+  'scan_count',
   // The home screen's message when the own profile cannot be read.
   'profile_unavailable',
   'retry',

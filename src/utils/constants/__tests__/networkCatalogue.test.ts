@@ -5,6 +5,7 @@ import { config } from '../../../config';
 import {
   applyWhiteSpaceFilter,
   buildLink,
+  openableLink,
   circleIcon,
   contactNetworks,
   hasWhiteSpaceFilter,
@@ -139,8 +140,57 @@ describe('building links', () => {
     expect(buildLink('phone', applyWhiteSpaceFilter('12 34'))).toBe('tel:1234');
   });
 
-  it('stores a link exactly as the trimmed input, with no scheme added', () => {
-    expect(buildLink('website', ' vennic.app/about ')).toBe('vennic.app/about');
+  // What a friend's tap opens must be the page the owner typed, and the popup must show the
+  // owner's input again.
+  it.each([
+    ['website', ' vennic.app/about ', 'https://vennic.app/about', 'vennic.app/about'],
+    ['website', 'localhost:3000/a', 'https://localhost:3000/a', 'localhost:3000/a'],
+    ['website', 'http://old.example', 'http://old.example', 'http://old.example'],
+    [
+      'linkedin',
+      'https://linkedin.com/in/ann',
+      'https://linkedin.com/in/ann',
+      'linkedin.com/in/ann',
+    ],
+    ['skype', 'skype:ann?call', 'skype:ann?call', 'skype:ann?call'],
+    [
+      'maps',
+      'Unter den Linden 77',
+      `${web.googleMaps}/maps/search/?api=1&query=Unter%20den%20Linden%2077`,
+      'Unter den Linden 77',
+    ],
+    [
+      'maps',
+      'Kurfürstendamm 1 & 2 #3 a=b 100%',
+      `${web.googleMaps}/maps/search/?api=1&query=Kurf%C3%BCrstendamm%201%20%26%202%20%233%20a%3Db%20100%25`,
+      'Kurfürstendamm 1 & 2 #3 a=b 100%',
+    ],
+  ])('%s typed as %j is stored as %j and read back as %j', (id, typed, stored, shown) => {
+    const link = buildLink(id, typed);
+    expect(link).toBe(stored);
+    expect(openableLink(id, link)).toBe(stored);
+    expect(buildLink(id, readBack(id, link))).toBe(stored);
+    expect(readBack(id, link)).toBe(shown);
+  });
+
+  it('opens the intended page for a typed address', () => {
+    const query = new URL(buildLink('maps', 'Rosen & Co, Weg 1 #2')).searchParams;
+    expect(query.get('api')).toBe('1');
+    expect(query.get('query')).toBe('Rosen & Co, Weg 1 #2');
+  });
+
+  it.each([
+    ['website', 'vennic.app/about', 'https://vennic.app/about'],
+    ['youtube', '//youtube.com/@ann', 'https://youtube.com/@ann'],
+    [
+      'maps',
+      `${web.googleMaps}/maps/search/?api=1&query=Unter den Linden 77 & 8`,
+      `${web.googleMaps}/maps/search/?api=1&query=Unter%20den%20Linden%2077%20%26%208`,
+    ],
+    ['maps', 'https://maps.example/?q=a b', 'https://maps.example/?q=a%20b'],
+    ['instagram', `${web.instagram}/ann`, `${web.instagram}/ann`],
+  ])('opens an old %s link %j as %j', (id, stored, opened) => {
+    expect(openableLink(id, stored)).toBe(opened);
   });
 
   it.each([
@@ -159,7 +209,7 @@ describe('reading back the typed input', () => {
     ['mail', 'mailto:anna@example.com', 'anna@example.com'],
     ['twitter', `${web.twitter}/anna`, 'anna'],
     ['maps', buildLink('maps', 'Hauptstr. 1, Berlin'), 'Hauptstr. 1, Berlin'],
-    ['youtube', 'https://www.youtube.com/@anna', 'https://www.youtube.com/@anna'],
+    ['youtube', 'https://www.youtube.com/@anna', 'www.youtube.com/@anna'],
     ['contact', 'https://cards.example.com/users/u1/vcard', 'vcard'],
     ['instagram', 'anna', 'anna'],
     ['instagram', `${web.instagram}/`, ''],

@@ -1,7 +1,9 @@
 import type { LinkEntry } from '../../../../member_store/src/models/userDetails';
 import { link } from '../../../../testing/homeBlocs';
 import { squareIcon } from '../../../../utils/constants/networkCatalogue';
+import { setSocialUrlsOrder as addTabOrder } from '../../addProfileTab';
 import {
+  autoOpenedLink,
   launchUrl,
   moveItem,
   reorderOutput,
@@ -95,12 +97,49 @@ describe('moveItem', () => {
 });
 
 describe('launchUrl', () => {
-  it('drops every space of a maps link and nothing of the others', () => {
+  it('opens old maps links with the address encoded and scheme-less links over https', () => {
     const maps = 'https://www.google.com/maps/search/?api=1&query=Main Street 1, Munich';
     expect(launchUrl('maps', maps)).toBe(
-      'https://www.google.com/maps/search/?api=1&query=MainStreet1,Munich',
+      'https://www.google.com/maps/search/?api=1&query=Main%20Street%201%2C%20Munich',
     );
+    expect(launchUrl('website', 'example.com/a')).toBe('https://example.com/a');
     expect(launchUrl('website', 'https://example.com/a b')).toBe('https://example.com/a b');
+    expect(launchUrl('phone', 'tel:+49151')).toBe('tel:+49151');
+  });
+});
+
+describe('one display order for the add tab and the link list', () => {
+  it.each([
+    [
+      [0, 9, 2, 2],
+      ['A', 'B', 'C', 'D'],
+    ],
+    [
+      [0, 1, 2, 3],
+      ['A', 'B', 'C', 'D'],
+    ],
+    [
+      [0, 0, 1, 9],
+      ['B', 'C', 'A', 'D'],
+    ],
+  ])('orders %j show as %j in both', (orders, expected) => {
+    const stored = orders.map((order, i) => ({ ...link('phone', order), title: 'ABCD'[i]! }));
+    expect(titles(setSocialUrlsOrder(stored).entries)).toEqual(expected);
+    expect(titles(addTabOrder(stored).added)).toEqual(expected);
+  });
+});
+
+describe('autoOpenedLink', () => {
+  const off = (title: string) => ({ ...link(title), status: false });
+  it.each([
+    [true, [], null],
+    [true, [off('a'), link('b')], 'b'],
+    [true, [link('a'), link('b')], null],
+    [false, [], null],
+    [false, [off('a'), link('b')], null],
+    [false, [link('a'), link('b')], null],
+  ])('profile on: %p, links %j: %p', (status, socialURLs, expected) => {
+    expect(autoOpenedLink({ status, socialURLs })?.title ?? null).toBe(expected);
   });
 });
 

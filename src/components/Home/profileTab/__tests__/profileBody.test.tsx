@@ -1,5 +1,6 @@
 import BottomSheet from '@gorhom/bottom-sheet';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BlurTargetView, BlurView } from 'expo-blur';
 
 import type { LinkEntry } from '../../../../member_store/src/models/userDetails';
 import { UserDetails } from '../../../../member_store/src/models/userDetails';
@@ -10,7 +11,9 @@ import { FakeNfcPayload } from '../../../../platform/nfcPayload/fake';
 import { fakeIOS } from '../../../../platform/platformKind/fake';
 import { homeBlocs, link } from '../../../../testing/homeBlocs';
 import { fakeDependencies, renderWithProviders } from '../../../../testing/render';
-import { ProfileBody } from '../profileBody';
+import { ANDROID_BLUR_METHOD } from '../../../common/blur';
+import { TEXT_GREY } from '../../../../utils/theme/textColors';
+import { ProfileBody, sheetBounds as bounds } from '../profileBody';
 import { ProfileTabHome } from '../profileTabHome';
 
 const off = (entry: LinkEntry): LinkEntry => ({ ...entry, status: false });
@@ -71,7 +74,7 @@ describe('own profile switched off', () => {
     );
 
     fireEvent.press(screen.getByRole('button', { name: 'Switch your profile on' }));
-    expect(screen.getByText('Profile enabled')).toBeTruthy();
+    expect(await screen.findByText('Profile enabled')).toBeTruthy();
     await waitFor(() => expect(deps.userDataRepository.record('me')?.status).toBe(true));
     await waitFor(() => expect(screen.queryByTestId('profile-links-disabled')).toBeNull());
     expect(screen.queryByRole('button', { name: 'Switch your profile on' })).toBeNull();
@@ -101,17 +104,30 @@ describe('own links', () => {
     expect(screen.queryByTestId('link-icon-greyed-phone')).toBeNull();
 
     fireEvent.press(phone);
-    expect(screen.getByText('Phone disabled')).toBeTruthy();
-    await waitFor(() =>
-      expect(deps.userDataRepository.record('me')?.socialURLs).toEqual([
-        link('instagram', 0),
-        off(link('phone', 1)),
-        link('mail', 2),
-      ]),
-    );
+    // Said once the store has it.
+    expect(screen.queryByText('Phone disabled')).toBeNull();
+    expect(await screen.findByText('Phone disabled')).toBeTruthy();
+    expect(deps.userDataRepository.record('me')?.socialURLs).toEqual([
+      link('instagram', 0),
+      off(link('phone', 1)),
+      link('mail', 2),
+    ]);
     expect(screen.getByRole('switch', { name: 'Phone' })).not.toBeChecked();
     expect(screen.getByTestId('link-icon-greyed-phone')).toBeTruthy();
-    expect(screen.getByTestId('link-name-phone')).toHaveStyle({ color: '#878F99' });
+    expect(screen.getByTestId('link-name-phone')).toHaveStyle({ color: TEXT_GREY });
+  });
+
+  it('a refused switch says so and shows the link as the store has it', async () => {
+    const { deps } = await renderOwn(new UserDetails('me', 'Ann', { socialURLs: threeLinks() }));
+    await measured();
+    deps.userDataRepository.failWrites('updateUserFields', new Error('permission-denied'));
+    fireEvent.press(screen.getByRole('switch', { name: 'Phone' }));
+    expect(
+      await screen.findByText('Your change could not be saved. Please try again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Phone disabled')).toBeNull();
+    expect(screen.getByRole('switch', { name: 'Phone' })).toBeChecked();
+    expect(deps.userDataRepository.record('me')?.socialURLs).toEqual(threeLinks());
   });
 
   it('a drop stores the new order with only status, title, url and order', async () => {
@@ -193,6 +209,34 @@ describe('link sheet', () => {
     expect(screen.queryByTestId('profile-sheet-still')).toBeNull();
   });
 
+  it.each([
+    // H, B, P: a full header, a profile with only a name, pages too small for any sheet.
+    [100, 700, 300, 340 / 700, 610 / 700],
+    [60, 700, 620, 650 / 700, 650 / 700],
+    [60, 700, 590, 630 / 700, 650 / 700],
+    [900, 700, 0, 0, 0],
+  ])(
+    'H %i, B %i, P %i: bounds %f to %f, collapsed never above expanded',
+    (H, B, P, lower, upper) => {
+      const b = bounds(H, B, P);
+      expect(b.lower).toBeCloseTo(lower, 6);
+      expect(b.upper).toBeCloseTo(upper, 6);
+      expect(b.lower).toBeLessThanOrEqual(b.upper);
+    },
+  );
+
+  it('measures H as the title row alone, without the padding above it', async () => {
+    await renderOwn(new UserDetails('me', 'Ann', { socialURLs: threeLinks() }));
+    layout('profile-body', 700);
+    fireEvent(screen.getByTestId('profile-title-row', hidden), 'layout', {
+      nativeEvent: { layout: { x: 20, y: 10, width: 350, height: 100 } },
+    });
+    layout('profile-free-area', 300);
+    await screen.findByTestId('profile-sheet-body', hidden, { timeout: 2000 });
+    expect(screen.getByTestId('profile-sheet-body', hidden)).toHaveStyle({ height: 600 });
+    expect(sheetBounds()).toEqual([expect.closeTo(340 / 7, 6), expect.closeTo(610 / 7, 6)]);
+  });
+
   it('takes its bounds from the first measurement of each page; later ones resize its body', async () => {
     const ann = new UserDetails('me', 'Ann', { socialURLs: threeLinks() });
     const { unmount } = await renderOwn(ann);
@@ -217,16 +261,16 @@ describe('link sheet', () => {
 });
 
 describe('friend mode', () => {
+  // Opening a friend's profile opens the one enabled link at once, unless the profile is off.
   it.each([
-    [
-      'one enabled link opens it at once',
-      [off(link('mail')), link('phone', 1)],
-      ['https://example.com/phone'],
-    ],
-    ['two enabled links open nothing', [link('mail'), link('phone', 1)], []],
-    ['no enabled link opens nothing', [off(link('mail'))], []],
-  ])('%s', async (_case, socialURLs, opened) => {
-    const { deps } = renderFriend(new UserDetails('ben', 'Ben', { socialURLs }));
+    [true, [off(link('mail')), link('phone', 1)], ['https://example.com/phone']],
+    [true, [link('mail'), link('phone', 1)], []],
+    [true, [off(link('mail'))], []],
+    [false, [off(link('mail')), link('phone', 1)], []],
+    [false, [link('mail'), link('phone', 1)], []],
+    [false, [off(link('mail'))], []],
+  ])('profile on: %p, links %j: opens %j', async (status, socialURLs, opened) => {
+    const { deps } = renderFriend(new UserDetails('ben', 'Ben', { status, socialURLs }));
     await act(async () => {});
     expect(deps.launcher.opened).toEqual(opened);
   });
@@ -236,9 +280,16 @@ describe('friend mode', () => {
     await measured();
     expect(screen.queryByTestId('profile-body-power')).toBeNull();
     expect(screen.getByTestId('profile-links-disabled')).toBeTruthy();
+    // Android blurs only a named target: the links themselves.
+    const blur = screen.UNSAFE_getByType(BlurView);
+    expect(blur.props.blurMethod).toBe(ANDROID_BLUR_METHOD);
+    expect(blur.props.blurTarget.current).toBeTruthy();
+    expect(
+      within(screen.UNSAFE_getByType(BlurTargetView)).getByTestId('link-mail', hidden),
+    ).toBeTruthy();
   });
 
-  it('opens enabled links, maps links without spaces, and refuses disabled ones', async () => {
+  it('opens enabled links, old maps links encoded, and refuses disabled ones', async () => {
     const maps = { ...link('maps', 2), url: 'https://maps.example/?q=Main Street 1' };
     const { deps } = renderFriend(
       new UserDetails('ben', 'Ben', {
@@ -251,7 +302,7 @@ describe('friend mode', () => {
     await waitFor(() =>
       expect(deps.launcher.opened).toEqual([
         'https://example.com/instagram',
-        'https://maps.example/?q=MainStreet1',
+        'https://maps.example/?q=Main%20Street%201',
       ]),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Phone disabled' }));
@@ -266,6 +317,34 @@ describe('friend mode', () => {
     await measured();
     fireEvent.press(screen.getByRole('button', { name: 'Skype' }));
     expect(await screen.findByText("Ben – this link can't be opened.")).toBeTruthy();
+  });
+
+  it('says so when the system said it can open a link and then failed to', async () => {
+    class FailingLauncher extends FakeLauncher {
+      override async open() {
+        return false;
+      }
+    }
+    const { deps } = renderFriend(
+      new UserDetails('ben', 'Ben', { socialURLs: [link('skype'), link('mail', 1)] }),
+      { launcher: new FailingLauncher() },
+    );
+    await measured();
+    fireEvent.press(screen.getByRole('button', { name: 'Skype' }));
+    expect(await screen.findByText("Ben – this link can't be opened.")).toBeTruthy();
+    expect(deps.launcher.opened).toEqual([]);
+  });
+
+  it('keeps the links of a switched-off friend out of reach of keyboard and screen reader', async () => {
+    const { deps } = renderFriend(
+      new UserDetails('ben', 'Ben', { status: false, socialURLs: threeLinks() }),
+    );
+    await measured();
+    const row = screen.getByTestId('link-instagram', hidden);
+    expect(row.props.focusable).toBe(false);
+    fireEvent.press(row);
+    await act(async () => {});
+    expect(deps.launcher.opened).toEqual([]);
   });
 
   it('without links names the friend and shows nothing else', async () => {

@@ -1,0 +1,72 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { UserDetails } from '../../../member_store/src/models/userDetails';
+import { AppTab } from '../../../models/appTab';
+import { HomeScreen } from '../../../screens/home';
+import { homeBlocs, link } from '../../../testing/homeBlocs';
+import { fakeDependencies, renderWithProviders } from '../../../testing/render';
+
+// Counts the editor's mounts: its end step stores the profile once more.
+const editorMounts: string[] = [];
+jest.mock('../profileTab/editProfile', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    EditProfile: () => {
+      useEffect(() => {
+        editorMounts.push('mounted');
+      }, []);
+      return null;
+    },
+  };
+});
+jest.mock('../../friendsTab/mapView', () => ({ FriendsMapView: () => null }));
+jest.mock('../../friendsTab/friendMapBlock', () => ({ FriendMapBlock: () => null }));
+
+beforeEach(() => {
+  editorMounts.length = 0;
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('choosing the profile tab while a friend is shown on the friends tab', () => {
+  it('shows the profile page; the editor never mounts', async () => {
+    const deps = fakeDependencies();
+    const clara = new UserDetails('clara', 'Clara', {
+      friends: ['me'],
+      socialURLs: [link('instagram', 0), link('phone', 1)],
+    });
+    deps.userDataRepository.put(clara);
+    const { blocs } = homeBlocs(
+      deps,
+      new UserDetails('me', 'Ann', { friends: ['clara'], status: true }),
+      AppTab.friends,
+    );
+    // An unchanged profile written on the way brings no new snapshot from the database.
+    deps.userDataRepository.publishWrites = false;
+    renderWithProviders(<HomeScreen args={undefined} />, { deps, blocs });
+    const tile = await screen.findByRole('button', { name: 'Clara' });
+    await act(async () => fireEvent.press(tile));
+    expect(await screen.findByTestId('friends-page-2')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    // The friend's page hides the home screen's header: the profile tab's page index is 1.
+    expect(screen.queryByTestId('app-bar')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('tab-profile')));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(await screen.findByTestId('profile-body')).toBeTruthy();
+    expect(screen.getByTestId('app-bar')).toBeTruthy();
+    expect(editorMounts).toEqual([]);
+
+    // The editor still opens from the profile page.
+    await act(async () => fireEvent.press(screen.getByTestId('profile-edit')));
+    expect(editorMounts).toEqual(['mounted']);
+  });
+});

@@ -1,0 +1,2 @@
+export { imageScaling } from './manipulated';
+export type * from './types';
