@@ -205,7 +205,11 @@ describeWithEmulators('profile store', () => {
         });
         const list = await until(ann.store.userFriendsDetails(ann.uid), (l) => l.length > 0);
         expect(list.map((d) => d.id)).toEqual([bob.uid]);
-        expect(log).toHaveBeenCalledWith(expect.stringContaining('broken'));
+        // Said without the document's id, which a release log must not carry.
+        expect(log).toHaveBeenCalledWith(
+          expect.stringContaining('left out a document that does not read'),
+          expect.anything(),
+        );
       } finally {
         log.mockRestore();
       }
@@ -228,7 +232,10 @@ describeWithEmulators('profile store', () => {
         for (const id of [stranger.uid, 'nobody', 'broken', '', '.', '..', '__name__']) {
           expect(await ann.store.findUserDetails(id)).toBeNull();
         }
-        expect(log).toHaveBeenCalledWith(expect.stringContaining('broken'));
+        expect(log).toHaveBeenCalledWith(
+          expect.stringContaining('does not read'),
+          expect.anything(),
+        );
       } finally {
         log.mockRestore();
       }
