@@ -68,11 +68,6 @@ test("Ben scans Ann's code with the camera and both profiles record the friendsh
   try {
     const benApp = await openApp(camera, { user: ben, geolocation: MUNICH });
     const { page } = benApp;
-    const decoders = [];
-    page.on('console', (message) => {
-      const used = /code scanner decodes with (\S+)/.exec(message.text());
-      if (used) decoders.push(used[1]);
-    });
     await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
     await page.getByRole('tab', { name: 'Friends', exact: true }).click();
     await page.getByTestId('app-bar').getByRole('button', { name: 'Add Friends' }).click();
@@ -80,11 +75,12 @@ test("Ben scans Ann's code with the camera and both profiles record the friendsh
     await page.getByRole('heading', { name: 'Scan a code' }).waitFor();
     await page.getByRole('img', { name: 'Camera picture' }).waitFor();
     await page.waitForFunction(() => document.querySelector('video')?.readyState >= 2);
+    const decoder = await page.evaluate(() => document.querySelector('video')?.dataset.decoder);
     await screenshot(page, 'friend-code-02-scanner');
 
     await page.getByText('You are now friends with Ann Demo').first().waitFor({ timeout: 15_000 });
     await screenshot(page, 'friend-code-03-added');
-    assert.deepEqual(decoders, ['jsQR'], 'Chromium on Linux has no BarcodeDetector');
+    assert.equal(decoder, 'jsQR', 'Chromium on Linux has no BarcodeDetector');
     assert.equal(await page.locator('video').count(), 0, 'the camera is still on');
 
     let annDoc;

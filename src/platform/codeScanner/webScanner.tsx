@@ -47,6 +47,8 @@ export function WebScannerView(props: CodeScannerViewProps) {
       stream = opened;
       if (gone) return stopStream(opened);
       log.debug(`code scanner decodes with ${decoder.kind}`);
+      // Which decoder reads the frames, for a look in the page (and the browser tests).
+      video.dataset.decoder = decoder.kind;
       video.srcObject = opened;
       await video.play();
       let first = true;
