@@ -105,8 +105,6 @@ function FriendPicture({ uri, screenWidth }: { uri: string; screenWidth: number 
   return (
     <View style={[styles.shadow, { width: size, height: size, borderRadius: radius }]}>
       <PictureImage
-        // The tile's button names the friend; the picture adds nothing to read out.
-        alt=""
         source={{ uri }}
         contentFit="cover"
         style={{ width: size, height: size, borderRadius: radius }}
