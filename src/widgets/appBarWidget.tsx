@@ -6,13 +6,12 @@ import {
   ProfileDataLoaded,
   ProfiletabBloc,
   ShowPage,
-  UpdateProfileData,
 } from '../blocs/profileTabBloc/profileTabBloc';
 import { showToast } from '../components/feedback';
 import { presentMyCode } from '../components/friendCode/friendCodeStore';
 import { MyCodeIcon } from '../components/friendCode/myCodeIcon';
 import { useAddFriend } from '../components/friendCode/useAddFriend';
-import { switchReport } from '../components/Home/profileTab/switchReport';
+import { profileSwitch } from '../components/Home/profileTab/switchReport';
 import { appTabIndex, AppTab } from '../models/appTab';
 import { FontFamily, fontStyle } from '../platform/fonts';
 import { useTranslate } from '../utils/constants/appLocalizations';
@@ -99,15 +98,7 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
       showToast(t('please_add_network'));
       return;
     }
-    const on = profile.status !== true;
-    profiletabBloc.add(
-      new UpdateProfileData(
-        profile.copyWith({ status: on }),
-        0,
-        profile,
-        switchReport(t, 'profile', on),
-      ),
-    );
+    profiletabBloc.add(profileSwitch(profile, t));
   };
 
   const openEditor = () => {

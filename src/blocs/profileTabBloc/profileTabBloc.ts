@@ -34,10 +34,8 @@ function ownRecord(state: UserDataState): UserDetails | null {
 }
 
 function initialState(state: UserDataState): ProfiletabState {
-  if (state instanceof UserDataLoaded || state instanceof FriendsDataLoaded) {
-    return new ProfileDataLoaded(state.userDetails, 0);
-  }
-  return new ProfileDataLoading();
+  const held = ownRecord(state);
+  return held ? new ProfileDataLoaded(held, 0) : new ProfileDataLoading();
 }
 
 /**

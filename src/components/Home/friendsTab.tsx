@@ -175,10 +175,10 @@ export function FriendsTab({ nfcData, location, onPayloadUsed }: FriendsTabProps
     const befriendPayloadUser = () => {
       if (wanted === null || befriending !== 'due') return;
       befriending = 'running';
-      const start = live.current.location;
+      const startPlace = live.current.location;
       befriend(befriendContext, wanted, {
         source: 'payload',
-        place: async () => (start ? [start.latitude, start.longitude] : []),
+        place: async () => (startPlace ? [startPlace.latitude, startPlace.longitude] : []),
       }).then(
         (outcome) => {
           // Not loaded or offline: the next profiles try again.

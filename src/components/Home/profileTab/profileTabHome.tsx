@@ -5,11 +5,10 @@ import {
   ProfileDataLoaded,
   ProfileDataLoading,
   ProfiletabBloc,
-  UpdateProfileData,
 } from '../../../blocs/profileTabBloc/profileTabBloc';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { ProfileBody } from './profileBody';
-import { switchReport } from './switchReport';
+import { profileSwitch } from './switchReport';
 import { LoadingIndicator } from '../../common/loadingIndicator';
 
 /** The profile tab's first page: the own profile, with the switch for a disabled profile. */
@@ -31,15 +30,7 @@ export function ProfileTabHome() {
   // Unlike the header bar's switch, this one works without links: it is how a profile that
   // was switched off comes back.
   const _toggleStatus = () => {
-    const on = profile.status !== true;
-    profiletabBloc.add(
-      new UpdateProfileData(
-        profile.copyWith({ status: on }),
-        0,
-        profile,
-        switchReport(t, 'profile', on),
-      ),
-    );
+    profiletabBloc.add(profileSwitch(profile, t));
   };
 
   return (

@@ -1,6 +1,8 @@
 // What a switch says, once the store has answered: "<name> enabled" or "<name> disabled" when
 // the write is stored, the failure when it was refused. Said earlier, a refused write would be
 // announced as done and then silently undone by the next snapshot.
+import { UpdateProfileData } from '../../../blocs/profileTabBloc/profileTabBloc';
+import type { UserDetails } from '../../../member_store/src/models/userDetails';
 import { showToast } from '../../feedback';
 
 type Translate = (key: string) => string;
@@ -10,14 +12,23 @@ export function switchReport(
   t: Translate,
   nameKey: string,
   on: boolean,
-  onRefused?: () => void,
 ): (failure: unknown) => void {
   return (failure) => {
     if (failure === null) {
       showToast(`${t(nameKey)} ${t(on ? 'enabled' : 'disabled')}`);
       return;
     }
-    onRefused?.();
     showToast(t('switch_failed'));
   };
+}
+
+/** Switching the whole profile on or off: only `status` is written, then said. */
+export function profileSwitch(profile: UserDetails, t: Translate): UpdateProfileData {
+  const on = profile.status !== true;
+  return new UpdateProfileData(
+    profile.copyWith({ status: on }),
+    0,
+    profile,
+    switchReport(t, 'profile', on),
+  );
 }
