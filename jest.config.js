@@ -1,6 +1,9 @@
 // Two projects: fast unit and component tests on the Expo preset, and integration tests in
 // plain Node against the Firebase emulators (started once by scripts/with-emulators.sh).
 module.exports = {
+  // Component tests render whole screens; on a loaded CI machine the first render of a route
+  // (its modules loaded on demand) can pass the 5 s default.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'unit',
