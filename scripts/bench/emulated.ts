@@ -511,7 +511,8 @@ async function scaleBench({ seed, harness, browser }: Tools): Promise<void> {
   );
 }
 
-const crowdSizes = [1000, 10000];
+// VENNIC_BENCH_CROWD_SIZES=1000 measures one crowd alone (default 1000,10000).
+const crowdSizes = (process.env.VENNIC_BENCH_CROWD_SIZES ?? '1000,10000').split(',').map(Number);
 // Longest wait for one figure of a crowd (a grid that draws every friend takes long).
 const slowMs = 180_000;
 // VENNIC_BENCH_CROWD_RUNS: counted runs per crowd (default as the scale runs).
@@ -688,7 +689,8 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
     results.push(r);
     printCrowd(r);
   }
-  const [small, large] = results as [(typeof results)[0], (typeof results)[0]];
+  const [small, large] = results as [(typeof results)[0], (typeof results)[0] | undefined];
+  if (!large) return;
   row(
     'first screen, 10 000 / 1 000',
     `${(median(large.grid) / median(small.grid)).toFixed(2)}×`,

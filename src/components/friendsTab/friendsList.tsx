@@ -16,8 +16,12 @@ import {
   View,
   useWindowDimensions,
   type AccessibilityActionEvent,
+  type AccessibilityActionInfo,
+  type ImageStyle,
   type LayoutChangeEvent,
   type ListRenderItem,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { useBloc } from '../../blocs/base';
@@ -34,7 +38,14 @@ import { showToast } from '../feedback';
 import { launchLink } from '../Home/profileTab/linkList';
 import type { ChangePage } from '../Home/profileTab/profileBody';
 import { intensityFor } from '../popupDialogs/scanNfcDialog';
-import { directLink, friendLabel, friendRemoval, FriendsPage, searchFriends } from './friendsModel';
+import {
+  directLink,
+  friendLabel,
+  friendRemoval,
+  friendSearch,
+  FriendsPage,
+  searchFriends,
+} from './friendsModel';
 import { LoadingIndicator } from '../common/loadingIndicator';
 import { TEXT_GREY } from '../../utils/theme/textColors';
 
@@ -75,39 +86,80 @@ export interface FriendsListProps {
   onFriendRemoved?: (friendId: string) => void;
 }
 
-interface TileProps {
-  friend: UserDetails;
-  size: number;
-  screenWidth: number;
+/** Sizes of a tile, the same for all of them: made once per screen width. */
+interface TileLook {
+  cell: ViewStyle;
+  picture: ImageStyle;
+  defaultPicture: ImageStyle;
+  badge: ViewStyle;
+  minus: ViewStyle;
+  name: TextStyle;
+}
+
+function tileLook(screenWidth: number, size: number): TileLook {
+  const radius = screenWidth * 0.12;
+  const picture = screenWidth * 0.22;
+  const fallback = screenWidth * 0.27;
+  const badge = screenWidth * 0.06;
+  return {
+    cell: { width: size, height: size },
+    picture: { width: picture, height: picture, borderRadius: radius },
+    defaultPicture: { width: fallback, height: fallback, borderRadius: radius, marginTop: -3 },
+    badge: {
+      width: badge,
+      height: badge,
+      borderRadius: badge / 2,
+      right: (size - picture) / 2 - badge / 3,
+    },
+    minus: { width: badge * 0.5 },
+    name: StyleSheet.flatten([
+      styles.name,
+      fontStyle(FontFamily.text),
+      { width: picture, fontSize: fetchFontSize(13, 14, 12, 13, 12) || 13 },
+    ]),
+  };
+}
+
+/** What every tile shares: the mode, the badges' fade and the handlers. */
+interface TileMode {
   isEditing: boolean;
+  /** The badges are drawn: in delete mode and while they fade out after it. */
+  badges: boolean;
+  badgeOpacity: Animated.Value;
+  t: (key: string) => string;
+  actions: AccessibilityActionInfo[];
+  onAction: (event: AccessibilityActionEvent) => void;
   onOpen: (friend: UserDetails) => void;
   onToggleEditing: () => void;
   onRemove: (friend: UserDetails) => void;
 }
 
+interface TileProps {
+  friend: UserDetails;
+  look: TileLook;
+  mode: TileMode;
+}
+
 /** The friend's picture: the default one without an address or when it cannot be loaded. */
-function FriendPicture({ uri, screenWidth }: { uri: string; screenWidth: number }) {
+function FriendPicture({ uri, look }: { uri: string; look: TileLook }) {
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState<string | null>(null);
-  const radius = screenWidth * 0.12;
   if (uri === '' || failed === uri) {
-    const size = screenWidth * 0.27;
     return (
       <Image
         source={defaultPicture}
         resizeMode="cover"
-        style={{ width: size, height: size, borderRadius: radius, marginTop: -3 }}
+        style={look.defaultPicture}
         testID="friend-picture-default"
       />
     );
   }
-  const size = screenWidth * 0.22;
   return (
-    <View style={[styles.shadow, { width: size, height: size, borderRadius: radius }]}>
+    <View style={[styles.shadow, look.picture]}>
       <PictureImage
         source={{ uri }}
         contentFit="cover"
-        style={{ width: size, height: size, borderRadius: radius }}
+        style={look.picture}
         onLoadStart={() => setLoading(true)}
         onLoad={() => setLoading(false)}
         onError={() => {
@@ -129,85 +181,63 @@ function FriendPicture({ uri, screenWidth }: { uri: string; screenWidth: number 
 }
 
 /** One grid item (`friendListWidget`): picture, remove badge and name. */
-const FriendTile = memo(function FriendTile({
-  friend,
-  size,
-  screenWidth,
-  isEditing,
-  onOpen,
-  onToggleEditing,
-  onRemove,
-}: TileProps) {
-  const t = useTranslate();
-  const name = friend.name ?? '';
-  const label = friendLabel(friend, t);
-  const [badge] = useState(() => new Animated.Value(isEditing ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(badge, {
-      toValue: isEditing ? 1 : 0,
-      duration: badgeMs,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [isEditing, badge]);
-  const badgeSize = screenWidth * 0.06;
-  const onAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'longpress') onToggleEditing();
-  };
+const FriendTile = memo(function FriendTile({ friend, look, mode }: TileProps) {
+  const label = friendLabel(friend, mode.t);
   return (
-    <View style={[styles.cell, { width: size, height: size }]} testID={`friend-tile-${friend.id}`}>
+    <View style={[styles.cell, look.cell]} testID={`friend-tile-${friend.id}`}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        accessibilityActions={[{ name: 'longpress', label: t('toggle_delete_mode') }]}
-        onAccessibilityAction={onAction}
-        onPress={() => onOpen(friend)}
-        onLongPress={onToggleEditing}
+        accessibilityActions={mode.actions}
+        onAccessibilityAction={mode.onAction}
+        onPress={() => mode.onOpen(friend)}
+        onLongPress={mode.onToggleEditing}
         style={styles.tilePress}
       >
-        <FriendPicture uri={friend.profilePic ?? ''} screenWidth={screenWidth} />
-        <Text
-          style={[
-            styles.name,
-            fontStyle(FontFamily.text),
-            { width: screenWidth * 0.22, fontSize: fetchFontSize(13, 14, 12, 13, 12) || 13 },
-          ]}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-        >
-          {name}
+        <FriendPicture uri={friend.profilePic ?? ''} look={look} />
+        <Text style={look.name} numberOfLines={2} ellipsizeMode="tail">
+          {friend.name ?? ''}
         </Text>
       </Pressable>
-      <Animated.View
-        style={[
-          styles.badge,
-          {
-            width: badgeSize,
-            height: badgeSize,
-            borderRadius: badgeSize / 2,
-            right: (size - screenWidth * 0.22) / 2 - badgeSize / 3,
-            opacity: badge,
-          },
-        ]}
-        pointerEvents={isEditing ? 'auto' : 'none'}
-        aria-hidden={!isEditing}
-        importantForAccessibility={isEditing ? 'auto' : 'no-hide-descendants'}
-      >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`${t('remove_friend')}, ${label}`}
-          onPress={() => {
-            if (isEditing) onRemove(friend);
-          }}
-          hitSlop={8}
-          style={styles.badgePress}
-          testID={`friend-remove-${friend.id}`}
+      {/* Fully transparent outside delete mode: not drawn at all then. */}
+      {mode.badges ? (
+        <Animated.View
+          style={[styles.badge, look.badge, { opacity: mode.badgeOpacity }]}
+          pointerEvents={mode.isEditing ? 'auto' : 'none'}
+          aria-hidden={!mode.isEditing}
+          importantForAccessibility={mode.isEditing ? 'auto' : 'no-hide-descendants'}
         >
-          <View style={[styles.minus, { width: badgeSize * 0.5 }]} />
-        </Pressable>
-      </Animated.View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${mode.t('remove_friend')}, ${label}`}
+            onPress={() => {
+              if (mode.isEditing) mode.onRemove(friend);
+            }}
+            hitSlop={8}
+            style={styles.badgePress}
+            testID={`friend-remove-${friend.id}`}
+          >
+            <View style={[styles.minus, look.minus]} />
+          </Pressable>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+});
+
+interface RowProps {
+  row: FriendRow;
+  look: TileLook;
+  mode: TileMode;
+}
+
+/** A row of the grid; drawn again only when its friends, the sizes or the mode change. */
+const FriendRowView = memo(function FriendRowView({ row, look, mode }: RowProps) {
+  return (
+    <View style={[styles.row, { height: look.cell.height as number }]}>
+      {row.tiles.map(({ key, friend }) => (
+        <FriendTile key={key} friend={friend} look={look} mode={mode} />
+      ))}
     </View>
   );
 });
@@ -333,11 +363,31 @@ export function FriendsList({
   }, []);
 
   const cellWidth = (screenWidth - 2 * pageMargin - 2 * columnGap) / columns;
+  const look = useMemo(() => tileLook(screenWidth, cellWidth), [screenWidth, cellWidth]);
   const isSearching = searchText !== '';
+  // Names lower-cased once per list; a keystroke only compares.
+  const search = useMemo(() => friendSearch(friendList), [friendList]);
   const rows = useMemo(
-    () => friendRows(isSearching ? searchFriends(friendList, searchText) : friendList),
-    [friendList, isSearching, searchText],
+    () => friendRows(isSearching ? searchFriends(search, searchText) : friendList),
+    [friendList, search, isSearching, searchText],
   );
+
+  // One fade for all badges; they stay drawn until it has ended.
+  const [badgeOpacity] = useState(() => new Animated.Value(0));
+  const [fading, setFading] = useState(false);
+  useEffect(() => {
+    if (isEditing) setFading(true);
+    const animation = Animated.timing(badgeOpacity, {
+      toValue: isEditing ? 1 : 0,
+      duration: badgeMs,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !isEditing) setFading(false);
+    });
+    return () => animation.stop();
+  }, [isEditing, badgeOpacity]);
 
   const removeFocus = () => {
     field.current?.blur();
@@ -416,22 +466,33 @@ export function FriendsList({
   );
 
   const toggleEditing = useCallback(() => setEditing((editing) => !editing), []);
+  const onTileAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'longpress') toggleEditing();
+    },
+    [toggleEditing],
+  );
 
-  const renderRow: ListRenderItem<FriendRow> = ({ item }) => (
-    <View style={[styles.row, { height: cellWidth }]}>
-      {item.tiles.map(({ key, friend }) => (
-        <FriendTile
-          key={key}
-          friend={friend}
-          size={cellWidth}
-          screenWidth={screenWidth}
-          isEditing={isEditing}
-          onOpen={openFriend}
-          onToggleEditing={toggleEditing}
-          onRemove={removeFriend}
-        />
-      ))}
-    </View>
+  const badges = isEditing || fading;
+  const mode = useMemo<TileMode>(
+    () => ({
+      isEditing,
+      badges,
+      badgeOpacity,
+      t,
+      actions: [{ name: 'longpress', label: t('toggle_delete_mode') }],
+      onAction: onTileAction,
+      onOpen: openFriend,
+      onToggleEditing: toggleEditing,
+      onRemove: removeFriend,
+    }),
+    [isEditing, badges, badgeOpacity, t, onTileAction, openFriend, toggleEditing, removeFriend],
+  );
+
+  // Stable while only the search text changes: rows whose friends stay are not drawn again.
+  const renderRow: ListRenderItem<FriendRow> = useCallback(
+    ({ item }) => <FriendRowView row={item} look={look} mode={mode} />,
+    [look, mode],
   );
 
   const listHeader = (
@@ -492,7 +553,7 @@ export function FriendsList({
         keyExtractor={rowKey}
         renderItem={renderRow}
         // Tiles read the mode from the row's props; a new mode draws the rows again.
-        extraData={isEditing}
+        extraData={mode}
         ListHeaderComponent={listHeader}
         contentContainerStyle={styles.column}
         // The rows below the map preview and the search on the first screen, and one more.

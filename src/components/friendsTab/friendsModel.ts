@@ -94,17 +94,35 @@ export function systemBack(pages: FriendsPages): { page: number } | 'addTab' {
 
 // ---- the list ---------------------------------------------------------------------------
 
+/** The friends with their names lower-cased once, for the keystrokes of one search. */
+export interface FriendSearch {
+  friends: readonly UserDetails[];
+  keys: readonly string[];
+}
+
+/** Built once per list, so that a keystroke only compares. */
+export function friendSearch(friends: readonly UserDetails[]): FriendSearch {
+  return { friends, keys: friends.map((friend) => (friend.name ?? '').toLowerCase()) };
+}
+
+const isFriendSearch = (value: readonly UserDetails[] | FriendSearch): value is FriendSearch =>
+  !Array.isArray(value);
+
 /** The friends whose name holds `text`, ignoring case; every record once, in list order. */
-export function searchFriends(friends: readonly UserDetails[], text: string): UserDetails[] {
+export function searchFriends(
+  friends: readonly UserDetails[] | FriendSearch,
+  text: string,
+): UserDetails[] {
   if (text === '') return [];
+  const index = isFriendSearch(friends) ? friends : friendSearch(friends);
   const wanted = text.toLowerCase();
   const seen = new Set<UserDetails>();
   const results: UserDetails[] = [];
-  for (const friend of friends) {
-    if (seen.has(friend) || !(friend.name ?? '').toLowerCase().includes(wanted)) continue;
+  index.friends.forEach((friend, i) => {
+    if (seen.has(friend) || !index.keys[i]!.includes(wanted)) return;
     seen.add(friend);
     results.push(friend);
-  }
+  });
   return results;
 }
 

@@ -9,6 +9,7 @@ import {
   FriendsPage,
   payloadFriendId,
   profilePageIndex,
+  friendSearch,
   searchFriends,
   stillRemoved,
   systemBack,
@@ -112,6 +113,8 @@ describe('searching the grid', () => {
     ['', []],
   ])('%p finds %p, each record once', (text, names) => {
     expect(searchFriends(friends, text).map((f) => f.name)).toEqual(names);
+    // The index built once per list answers the same.
+    expect(searchFriends(friendSearch(friends), text).map((f) => f.name)).toEqual(names);
   });
 });
 

@@ -241,11 +241,12 @@ describe('pages and back', () => {
 describe('deleting a friend', () => {
   it('long press shows the badges; the confirmed dialog ends the friendship on both sides', async () => {
     const { deps } = await renderTab();
-    const badge = await screen.findByTestId('friend-remove-clara', { includeHiddenElements: true });
+    await screen.findByRole('button', { name: 'Clara Weber' });
+    // Outside delete mode there is no badge to press.
+    expect(
+      screen.queryByTestId('friend-remove-clara', { includeHiddenElements: true }),
+    ).toBeNull();
     expect(screen.queryByRole('button', { name: `${en.remove_friend}, Clara Weber` })).toBeNull();
-    // Badges outside delete mode do nothing.
-    fireEvent.press(badge);
-    expect(screen.queryByTestId('delete-friend-dialog')).toBeNull();
 
     fireEvent(screen.getByRole('button', { name: 'Clara Weber' }), 'longPress');
     fireEvent.press(screen.getByRole('button', { name: `${en.remove_friend}, Clara Weber` }));
