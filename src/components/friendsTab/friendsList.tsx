@@ -375,8 +375,8 @@ export function FriendsList({
   // One fade for all badges; they stay drawn until it has ended.
   const [badgeOpacity] = useState(() => new Animated.Value(0));
   const [fading, setFading] = useState(false);
+  if (isEditing && !fading) setFading(true);
   useEffect(() => {
-    if (isEditing) setFading(true);
     const animation = Animated.timing(badgeOpacity, {
       toValue: isEditing ? 1 : 0,
       duration: badgeMs,

@@ -243,9 +243,7 @@ describe('deleting a friend', () => {
     const { deps } = await renderTab();
     await screen.findByRole('button', { name: 'Clara Weber' });
     // Outside delete mode there is no badge to press.
-    expect(
-      screen.queryByTestId('friend-remove-clara', { includeHiddenElements: true }),
-    ).toBeNull();
+    expect(screen.queryByTestId('friend-remove-clara', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByRole('button', { name: `${en.remove_friend}, Clara Weber` })).toBeNull();
 
     fireEvent(screen.getByRole('button', { name: 'Clara Weber' }), 'longPress');
