@@ -21,9 +21,10 @@
 // the same pictures exported from baselines/grid and measured in the same run), the JS heap it
 // adds per friend (goal: what is on screen, not the number of friends), a search keystroke →
 // grid updated (goal < 50 ms), scrolling to the end a screen at a time (goal: no blank screen
-// longer than one frame batch), and the full map: open → all markers made, less the markers'
-// 2 s wait, with the marker elements on the page and the heap it adds. The friends of the crowd
-// live all over Europe, so most markers lie outside the first view.
+// longer than one frame batch), and the full map: open → the markers near the view made (only
+// those get a picture), less their 2 s wait, with the marker elements on the page and the heap
+// it adds. The friends of the crowd live all over Europe, so most markers lie outside the first
+// view.
 // The start-up bundle and the map chunk sizes are printed apart.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -333,13 +334,15 @@ const scrollToEndScript = `new Promise((done) => {
   step();
 })`;
 
-// Markers handed to the map (the browser map says how many), or those on the page.
-const markersMadeScript = (count: number) => `(() => {
+// Markers handed to the map (the browser map says how many) and those on the page, once every
+// picture drawn for a marker near the view has become one (a picture is drawn only until then).
+const markersMadeScript = `(() => {
   const map = document.querySelector('[data-testid="friends-page-1"] [data-testid="friends-map"]');
   const onPage = document.querySelectorAll('[data-testid="friends-page-1"] .maplibregl-marker').length;
-  const made = map && map.dataset.markers !== undefined ? Number(map.dataset.markers) : onPage;
-  return window.__benchPress !== null && made >= ${count}
-    ? [performance.now() - window.__benchPress, onPage] : null;
+  const pending = document.querySelectorAll('[data-testid="friends-page-1"] [data-testid^="marker-picture-"]').length;
+  const made = map && map.dataset.markers !== undefined ? Number(map.dataset.markers) : 0;
+  return window.__benchPress !== null && made > 0 && pending === 0
+    ? [performance.now() - window.__benchPress, onPage, made] : null;
 })()`;
 
 /** Lists documents over REST (rules bypassed): the count and the response bytes. */
@@ -560,6 +563,7 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
     blanks: number[][];
     markers: number[];
     markersOnPage: number[];
+    markerCount: number[];
     mapGrowth: number[];
   }[] = [];
   const perFriend = (bytes: number[], count: number) =>
@@ -587,9 +591,10 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
       '(goal: one frame batch)',
     );
     row(
-      `${n}: map open → all markers made − ${markerWaitMs} ms`,
+      `${n}: map open → markers near the view made − ${markerWaitMs} ms`,
       ms(r.markers.map((v) => v - markerWaitMs)),
     );
+    row(`${n}: markers made (near the view)`, `${median(r.markerCount)} of ${n}`);
     row(`${n}: marker elements on the page`, `${median(r.markersOnPage)} of ${n}`);
     row(`${n}: heap added by the map, per friend`, perFriend(r.mapGrowth, n));
   };
@@ -610,6 +615,7 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
       blanks: [] as number[][],
       markers: [] as number[],
       markersOnPage: [] as number[],
+      markerCount: [] as number[],
       mapGrowth: [] as number[],
     };
     for (let i = 0; i <= crowdRuns; i++) {
@@ -666,13 +672,13 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
       const mapBefore = await heapBytes(cdp);
       await page.evaluate(armScript);
       await page.getByTestId('friends-map-preview').first().click();
-      const [made, onPage] = (await page
-        .waitForFunction(markersMadeScript(count), null, { polling: 'raf', timeout: slowMs })
+      const [made, onPage, markerCount] = (await page
+        .waitForFunction(markersMadeScript, null, { polling: 'raf', timeout: slowMs })
         .then((h) => h.jsonValue())
         .catch(async () => {
           await page.screenshot({ path: join(tmpdir(), 'vennic-bench-map.png') });
-          return [NaN, NaN];
-        })) as [number, number];
+          return [NaN, NaN, NaN];
+        })) as [number, number, number];
       const mapAfter = await heapBytes(cdp);
       await app.close();
       if (i === 0) continue; // warm-up
@@ -684,6 +690,7 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
       r.blanks.push(blanks);
       r.markers.push(made);
       r.markersOnPage.push(onPage);
+      r.markerCount.push(markerCount);
       r.mapGrowth.push(mapAfter - mapBefore);
     }
     results.push(r);

@@ -76,8 +76,24 @@ test('the add and profile tabs, the entry popup and the editor', async () => {
   }
 });
 
+test('the friends tab', async () => {
+  const app = await openApp(browser(), { user: ann });
+  const { page } = app;
+  try {
+    await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Friends', exact: true }).click();
+    const grid = page.getByTestId('friends-grid');
+    await grid.locator('img').first().waitFor({ state: 'attached' });
+    await settled(page);
+    await screenshot(page, 'a11y-02-friends');
+    await expectAccessible(page, 'friends tab');
+  } finally {
+    await app.close();
+  }
+});
+
 // Not yet free of violations: reported, not failing the run, until they are mended.
-test('the friends tab, the friend card and the settings tab', { todo: true }, async () => {
+test('the friend card and the settings tab', { todo: true }, async () => {
   const app = await openApp(browser(), { user: ann });
   const { page } = app;
   const tab = (name) => page.getByRole('tab', { name, exact: true });
@@ -87,10 +103,6 @@ test('the friends tab, the friend card and the settings tab', { todo: true }, as
     const grid = page.getByTestId('friends-grid');
     await grid.waitFor();
     await grid.locator('img').first().waitFor({ state: 'attached' });
-    await settled(page);
-    await screenshot(page, 'a11y-02-friends');
-    await expectAccessible(page, 'friends tab');
-
     await page.getByTestId('friends-map-preview').click();
     const map = page.getByTestId('friends-map');
     await map.getByRole('button', { name: 'Felix Wagner' }).waitFor({ timeout: 15_000 });

@@ -157,6 +157,8 @@ function FriendPicture({ uri, look }: { uri: string; look: TileLook }) {
   return (
     <View style={[styles.shadow, look.picture]}>
       <PictureImage
+        // The tile's button names the friend: the browser's img gets an empty alt, decorative.
+        accessibilityLabel=""
         source={{ uri }}
         contentFit="cover"
         style={look.picture}

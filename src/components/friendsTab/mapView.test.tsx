@@ -146,6 +146,34 @@ describe('FriendsMapView', () => {
     expect(screen.queryByTestId('marker-picture-new', hidden)).toBeNull();
   });
 
+  it("draws the full map's pictures only near the view, each until its marker is made", async () => {
+    const maps = new FakeMaps();
+    // Munich and its surroundings are in view; Lisbon and Helsinki are not.
+    maps.view = { south: 47.5, north: 48.5, west: 11, east: 12 };
+    const profiles = [
+      friend('munich'),
+      friend('lisbon', { location: [38.7, -9.1] }),
+      friend('helsinki', { location: [60.2, 24.9] }),
+    ];
+    renderWithProviders(<FriendsMapView preview={false} profiles={profiles} />, {
+      deps: { maps },
+    });
+    await screen.findByTestId('friends-map');
+    expect(pictures().map((p) => p.props.testID)).toEqual(['marker-picture-munich']);
+    loadPictures();
+    await wait(2000);
+    expect(markerIds()).toEqual(['munich']);
+    expect(pictures()).toEqual([]);
+
+    // A pan to Lisbon draws its picture, and Munich keeps its marker.
+    act(() => maps.showView({ south: 38, north: 39.5, west: -10, east: -8 }));
+    expect(pictures().map((p) => p.props.testID)).toEqual(['marker-picture-lisbon']);
+    loadPictures();
+    await wait(2000);
+    expect(markerIds()).toEqual(['munich', 'lisbon']);
+    expect(maps.captures).toHaveLength(2);
+  });
+
   it('makes no marker once the view is gone', async () => {
     const { maps, unmount } = await renderMap({ profiles: four() });
     loadPictures();

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { config } from '../../config';
 import { useDependencies } from '../../config/dependencies';
 import type { UserDetails } from '../../member_store/src/models/userDetails';
-import type { MapMarker } from '../../platform/maps/types';
+import { isNear } from '../../platform/maps/near';
+import type { MapBounds, MapMarker } from '../../platform/maps/types';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { decodeMapTheme } from '../../utils/theme/mapTheme';
 import {
@@ -64,6 +65,8 @@ export function FriendsMapView({
     styleJson: decodeMapTheme(),
   }));
   const [markers, setMarkers] = useState<readonly MapMarker[]>([]);
+  // What the full map shows and around it: only these profiles' pictures are drawn.
+  const [near, setNear] = useState<MapBounds | null>(null);
 
   const latest = useRef({ profiles, toggleCardVisibility });
   useLayoutEffect(() => {
@@ -130,7 +133,18 @@ export function FriendsMapView({
     [maps, defaultPicture, size, isFullScreen],
   );
 
-  const pictures = markedProfiles(pictureProfiles(profiles, start.pictureIds), isFullScreen);
+  const withMarker = useMemo(() => new Set(markers.map((marker) => marker.id)), [markers]);
+  const candidates = markedProfiles(pictureProfiles(profiles, start.pictureIds), isFullScreen);
+  // The full map draws a picture only for a marker still to make near the view: the others
+  // cost nothing until a pan brings them near.
+  const pictures = isFullScreen
+    ? candidates.filter((profile) => {
+        const place = placeOf(profile);
+        return (
+          near !== null && place !== null && !withMarker.has(profile.id) && isNear(place, near)
+        );
+      })
+    : candidates;
 
   return (
     <View style={[styles.frame, { borderRadius: isFullScreen ? 0 : 25 }, style]}>
@@ -167,6 +181,7 @@ export function FriendsMapView({
         initialCamera={start.camera}
         markers={markers}
         styleJson={start.styleJson}
+        onViewChange={isFullScreen ? setNear : undefined}
         accessibilityLabel={t('friends_map')}
         compassLabel={t('map_compass')}
         style={StyleSheet.absoluteFill}

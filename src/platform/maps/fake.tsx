@@ -1,7 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, View } from 'react-native';
 
-import type { MapCamera, MapService, MapSurfaceProps, MarkerImageRequest } from './types';
+import type {
+  MapBounds,
+  MapCamera,
+  MapService,
+  MapSurfaceProps,
+  MarkerImageRequest,
+} from './types';
 
 interface Created {
   camera: MapCamera;
@@ -14,6 +20,19 @@ function FakeMapSurface({ owner, ...props }: MapSurfaceProps & { owner: FakeMaps
   useState(() => {
     owner.created.push({ camera: props.initialCamera, style: JSON.parse(props.styleJson) });
   });
+  // Like a real map, it tells its view once made and after each move (`showView`).
+  const onViewChange = useRef(props.onViewChange);
+  useLayoutEffect(() => {
+    onViewChange.current = props.onViewChange;
+  });
+  useEffect(() => {
+    const tell = (near: MapBounds) => onViewChange.current?.(near);
+    owner.views.add(tell);
+    tell(owner.view);
+    return () => {
+      owner.views.delete(tell);
+    };
+  }, [owner]);
   return (
     <View
       style={props.style}
@@ -38,14 +57,23 @@ function FakeMapSurface({ owner, ...props }: MapSurfaceProps & { owner: FakeMaps
  * A map without a base map: its markers are plain buttons named by their label (test id
  * "map-marker-<id>"); `created` lists each map made, with its camera and style.
  * `markerImage` resolves "marker:<picture>@<pixel ratio>" while the view is given, and null
- * when it is not or when the picture is listed in `failing`.
+ * when it is not or when the picture is listed in `failing`. A map tells `view` (the whole
+ * world unless set) when made; `showView` moves every map shown.
  */
 export class FakeMaps implements MapService {
   readonly created: Created[] = [];
+  view: MapBounds = { south: -90, north: 90, west: -180, east: 180 };
+  readonly views = new Set<(near: MapBounds) => void>();
   readonly captures: MarkerImageRequest[] = [];
   readonly failing = new Set<string>();
 
   readonly MapSurface = (props: MapSurfaceProps) => <FakeMapSurface owner={this} {...props} />;
+
+  /** What the maps shown tell after a pan to `near`. */
+  showView(near: MapBounds): void {
+    this.view = near;
+    this.views.forEach((tell) => tell(near));
+  }
 
   async markerImage(view: View | null, request: MarkerImageRequest): Promise<string | null> {
     this.captures.push(request);

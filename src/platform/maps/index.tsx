@@ -1,8 +1,14 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { PixelRatio, Platform, type View } from 'react-native';
-import MapView, { Marker, PROVIDER_GOOGLE, type MapStyleElement } from 'react-native-maps';
+import MapView, {
+  Marker,
+  PROVIDER_GOOGLE,
+  type MapStyleElement,
+  type Region,
+} from 'react-native-maps';
 import { captureRef } from 'react-native-view-shot';
 
+import { nearView } from './near';
 import type { MapService, MapSurfaceProps, MarkerImageRequest } from './types';
 import { log } from '../../utils/log';
 
@@ -10,14 +16,23 @@ export type * from './types';
 
 const bottomCentre = { x: 0.5, y: 1 };
 
+const regionBounds = ({ latitude, longitude, latitudeDelta, longitudeDelta }: Region) => ({
+  south: latitude - latitudeDelta / 2,
+  north: latitude + latitudeDelta / 2,
+  west: longitude - longitudeDelta / 2,
+  east: longitude + longitudeDelta / 2,
+});
+
 function MapSurface({
   initialCamera,
   markers,
   styleJson,
   accessibilityLabel,
+  onViewChange,
   style,
   testID,
 }: MapSurfaceProps) {
+  const map = useRef<MapView>(null);
   // Taken once: the map keeps its own camera after it was created.
   const [camera] = useState(() => ({
     center: { latitude: initialCamera.latitude, longitude: initialCamera.longitude },
@@ -28,7 +43,25 @@ function MapSurface({
   const customMapStyle = useMemo(() => JSON.parse(styleJson) as MapStyleElement[], [styleJson]);
   return (
     <MapView
+      ref={map}
       provider={PROVIDER_GOOGLE}
+      onMapReady={() => {
+        if (!onViewChange) return;
+        map.current
+          ?.getMapBoundaries()
+          .then(({ northEast, southWest }) =>
+            onViewChange(
+              nearView({
+                south: southWest.latitude,
+                north: northEast.latitude,
+                west: southWest.longitude,
+                east: northEast.longitude,
+              }),
+            ),
+          )
+          .catch((error: unknown) => log.error('map view not read', error));
+      }}
+      onRegionChangeComplete={(region: Region) => onViewChange?.(nearView(regionBounds(region)))}
       style={style}
       testID={testID}
       accessibilityLabel={accessibilityLabel}

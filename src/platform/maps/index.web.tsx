@@ -51,6 +51,7 @@ function MapSurface(props: MapSurfaceProps) {
           configuredStyle: config.webMapStyle,
           label: accessibilityLabel,
           compassLabel,
+          onViewChange: (near) => latest.current.onViewChange?.(near),
         });
         map.current.setMarkers(latest.current.markers);
       })

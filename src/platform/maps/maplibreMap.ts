@@ -15,7 +15,8 @@ import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries110m from 'world-atlas/countries-110m.json';
 
 import { geometryColour } from './styleColours';
-import type { MapCamera, MapMarker } from './types';
+import { isNear, nearView } from './near';
+import type { MapBounds, MapCamera, MapMarker } from './types';
 import { log } from '../../utils/log';
 
 type BundlerRequire = { unstable_resolveWorker(path: string): string };
@@ -92,6 +93,7 @@ export interface WebMapOptions {
   configuredStyle: string;
   label: string;
   compassLabel: string;
+  onViewChange?: (near: MapBounds) => void;
 }
 
 export interface WebMap {
@@ -161,26 +163,16 @@ export function createWebMap(container: HTMLElement, options: WebMapOptions): We
   // the others are made when the map moves to them.
   let specs = new Map<string, MapMarker>();
   const shown = new Map<string, { marker: Marker; spec: MapMarker }>();
-  // The view and half a view around it, so that a pan finds its markers already there.
   const around = () => {
     const bounds = map.getBounds();
-    const dLat = (bounds.getNorth() - bounds.getSouth()) / 2;
-    const dLng = (bounds.getEast() - bounds.getWest()) / 2;
-    return {
-      south: bounds.getSouth() - dLat,
-      north: bounds.getNorth() + dLat,
-      west: bounds.getWest() - dLng,
-      east: bounds.getEast() + dLng,
-    };
+    return nearView({
+      south: bounds.getSouth(),
+      north: bounds.getNorth(),
+      west: bounds.getWest(),
+      east: bounds.getEast(),
+    });
   };
-  const isNear = ({ position }: MapMarker, view: ReturnType<typeof around>) => {
-    const { latitude, longitude } = position;
-    if (latitude < view.south || latitude > view.north) return false;
-    // A view across the antimeridian runs past ±180.
-    return [longitude, longitude - 360, longitude + 360].some(
-      (l) => l >= view.west && l <= view.east,
-    );
-  };
+  const isNearView = (spec: MapMarker, view: MapBounds) => isNear(spec.position, view);
   const show = (spec: MapMarker) => {
     const element = markerElement(spec);
     const { onPress } = spec;
@@ -198,12 +190,13 @@ export function createWebMap(container: HTMLElement, options: WebMapOptions): We
   const place = () => {
     const view = around();
     for (const [id, { marker, spec }] of shown) {
-      if (!isNear(spec, view)) {
+      if (!isNearView(spec, view)) {
         marker.remove();
         shown.delete(id);
       }
     }
-    for (const spec of specs.values()) if (!shown.has(spec.id) && isNear(spec, view)) show(spec);
+    for (const spec of specs.values())
+      if (!shown.has(spec.id) && isNearView(spec, view)) show(spec);
   };
   let placing = 0;
   const placeSoon = () => {
@@ -214,6 +207,12 @@ export function createWebMap(container: HTMLElement, options: WebMapOptions): We
   };
   map.on('move', placeSoon);
   map.on('resize', placeSoon);
+  if (options.onViewChange) {
+    const tell = options.onViewChange;
+    map.on('moveend', () => tell(around()));
+    map.on('resize', () => tell(around()));
+    tell(around());
+  }
   return {
     setMarkers(markers) {
       const next = new Map(markers.map((spec) => [spec.id, spec]));
@@ -225,7 +224,7 @@ export function createWebMap(container: HTMLElement, options: WebMapOptions): We
       }
       specs = next;
       const view = around();
-      for (const spec of markers) if (!shown.has(spec.id) && isNear(spec, view)) show(spec);
+      for (const spec of markers) if (!shown.has(spec.id) && isNearView(spec, view)) show(spec);
     },
     remove() {
       cancelAnimationFrame(placing);

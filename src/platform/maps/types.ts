@@ -6,6 +6,14 @@ export interface LatLng {
   longitude: number;
 }
 
+/** A part of the map, from its south-west to its north-east corner, in degrees. */
+export interface MapBounds {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
 /** Where the map looks at first, at the zoom levels of 256-pixel map tiles. */
 export interface MapCamera extends LatLng {
   zoom: number;
@@ -35,6 +43,11 @@ export interface MapSurfaceProps {
   accessibilityLabel: string;
   /** Accessible name of the compass, where the map draws one itself. */
   compassLabel: string;
+  /**
+   * The view and half a view around it (`nearView`), told when the map has been made and
+   * after each move: what a marker needs to be worth drawing.
+   */
+  onViewChange?: (near: MapBounds) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
