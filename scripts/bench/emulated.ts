@@ -442,7 +442,7 @@ async function scaleBench({ seed, harness, browser }: Tools): Promise<void> {
       const heap = counter ? await heapBytes(counter.cdp) : NaN;
       // Away and back, once the friends are in: what a tab tap costs without the first read.
       await page.getByTestId('tab-add').first().click();
-      await page.getByTestId('friends-tab').first().waitFor({ state: 'detached' });
+      await page.getByTestId('friends-tab').first().waitFor({ state: 'hidden' });
       if (counter) await whenQuiet(counter, page);
       await page.evaluate(armScript);
       await page.getByTestId('tab-friends').first().click();

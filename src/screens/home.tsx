@@ -94,6 +94,8 @@ function ProfileUnavailable() {
   );
 }
 
+const keptTabs: readonly AppTab[] = [AppTab.profile, AppTab.friends];
+
 /** The main screen: header bar, the page of the selected tab and the bottom tab bar. */
 export function HomeScreen({ args }: HomeScreenProps) {
   const deps = useDependencies();
@@ -103,10 +105,10 @@ export function HomeScreen({ args }: HomeScreenProps) {
   const profileState = useBlocState(profiletabBloc);
   const userData = useBlocState(useBloc(UserDataBloc));
   const insets = useSafeAreaInsets();
-  // The profile tab's page, once shown, stays alive hidden while another tab is shown: a
-  // return draws it again at once instead of building it anew.
-  const [profileKept, setProfileKept] = useState(false);
-  if (tab === AppTab.profile && !profileKept) setProfileKept(true);
+  // The profile and friends tabs' pages, once shown, stay alive hidden while another tab is
+  // shown: a return draws them again at once instead of building them anew.
+  const [kept, setKept] = useState<readonly AppTab[]>([]);
+  if (keptTabs.includes(tab) && !kept.includes(tab)) setKept([...kept, tab]);
   // State initialisers run twice under strict rendering: they only read.
   const [home, setHome] = useState<_HomeScreenState>(() => {
     const { nfcData } = readHomeArguments(homeArguments(args));
@@ -188,12 +190,14 @@ export function HomeScreen({ args }: HomeScreenProps) {
     <View style={[styles.screen, { paddingTop: insets.top }]} testID="home-screen">
       {profileState.pageIndex === 1 ? null : <AppBarWidget tab={tab} />}
       <View style={styles.body}>
-        {profileKept ? (
-          <Activity mode={tab === AppTab.profile ? 'visible' : 'hidden'}>
-            {pages[appTabIndex(AppTab.profile)]}
-          </Activity>
-        ) : null}
-        {tab === AppTab.profile ? null : (pages[appTabIndex(tab)] ?? null)}
+        {keptTabs.map((keptTab) =>
+          kept.includes(keptTab) ? (
+            <Activity key={keptTab} mode={tab === keptTab ? 'visible' : 'hidden'}>
+              {pages[appTabIndex(keptTab)]}
+            </Activity>
+          ) : null,
+        )}
+        {keptTabs.includes(tab) ? null : (pages[appTabIndex(tab)] ?? null)}
       </View>
       <TabSelector activeTab={tab} onTabSelected={selectTab} />
       <FriendCodeHost />

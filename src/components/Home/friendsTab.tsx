@@ -160,10 +160,13 @@ export function FriendsTab({ nfcData, location, onPayloadUsed }: FriendsTabProps
 
   // The payload's friend is befriended once; from then on the payload counts as used, so a
   // friend deleted later is not added again on the next visit of the tab.
+  // Kept across a hidden spell of the tab, whose effects run again when it is shown.
+  const befriendingRef = useRef<'due' | 'running' | 'done'>('due');
   useEffect(() => {
     let active = true;
     const wanted = start.friendId !== deps.currentUserId() ? start.friendId : null;
-    let befriending: 'due' | 'running' | 'done' = wanted === null ? 'done' : 'due';
+    const befriendingState = befriendingRef;
+    if (wanted === null) befriendingState.current = 'done';
     const show = (friend: UserDetails) => {
       if (!active) return;
       live.current.pages = { ...live.current.pages, currentFriend: friend };
@@ -173,8 +176,8 @@ export function FriendsTab({ nfcData, location, onPayloadUsed }: FriendsTabProps
       if (live.current.opensFriend) changePage(FriendsPage.profile);
     };
     const befriendPayloadUser = () => {
-      if (wanted === null || befriending !== 'due') return;
-      befriending = 'running';
+      if (wanted === null || befriendingState.current !== 'due') return;
+      befriendingState.current = 'running';
       const startPlace = live.current.location;
       befriend(befriendContext, wanted, {
         source: 'payload',
@@ -183,16 +186,16 @@ export function FriendsTab({ nfcData, location, onPayloadUsed }: FriendsTabProps
         (outcome) => {
           // Not loaded or offline: the next profiles try again.
           if (outcome.kind === 'notLoaded' || outcome.kind === 'offline') {
-            befriending = 'due';
+            befriendingState.current = 'due';
             return;
           }
-          befriending = 'done';
+          befriendingState.current = 'done';
           onPayloadUsed?.();
           if (outcome.kind !== 'added' && outcome.kind !== 'alreadyFriends') return;
           if (outcome.friend) show(outcome.friend);
         },
         (error: unknown) => {
-          befriending = 'done';
+          befriendingState.current = 'done';
           log.error('friendsTab: payload friend not added', error);
         },
       );
@@ -240,8 +243,18 @@ export function FriendsTab({ nfcData, location, onPayloadUsed }: FriendsTabProps
     return () => subscription.remove();
   }, [tabBloc, changePage]);
 
-  // Leaving the tab gives the home screen its header back.
-  useEffect(() => () => profiletabBloc.add(new ShowPage(0)), [profiletabBloc]);
+  // Leaving the tab (or hiding it while it is kept) gives the home screen its header back; a
+  // return to a secondary page takes it away again.
+  const hiddenOnce = useRef(false);
+  useEffect(() => {
+    if (hiddenOnce.current) {
+      profiletabBloc.add(new ShowPage(profilePageIndex(live.current.pages.page)));
+    }
+    return () => {
+      hiddenOnce.current = true;
+      profiletabBloc.add(new ShowPage(0));
+    };
+  }, [profiletabBloc]);
 
   const scan = useAddFriend();
 

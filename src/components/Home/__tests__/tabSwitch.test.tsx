@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { UserDetails } from '../../../member_store/src/models/userDetails';
 import { AppTab } from '../../../models/appTab';
@@ -61,12 +61,45 @@ describe('choosing the profile tab while a friend is shown on the friends tab', 
     await act(async () => {
       jest.advanceTimersByTime(1000);
     });
-    expect(await screen.findByTestId('profile-body')).toBeTruthy();
+    // The friends tab, kept hidden, holds the friend's page too.
+    expect(
+      within(await screen.findByTestId('profile-tab')).getByTestId('profile-body'),
+    ).toBeTruthy();
     expect(screen.getByTestId('app-bar')).toBeTruthy();
     expect(editorMounts).toEqual([]);
 
     // The editor still opens from the profile page.
     await act(async () => fireEvent.press(screen.getByTestId('profile-edit')));
     expect(editorMounts).toEqual(['mounted']);
+  });
+});
+
+describe("leaving the friends tab on a friend's page and coming back", () => {
+  it("gives the header back while away and finds the friend's page as it was left", async () => {
+    const deps = fakeDependencies();
+    deps.userDataRepository.put(
+      new UserDetails('clara', 'Clara', {
+        friends: ['me'],
+        socialURLs: [link('instagram', 0), link('phone', 1)],
+      }),
+    );
+    const { blocs } = homeBlocs(
+      deps,
+      new UserDetails('me', 'Ann', { friends: ['clara'], status: true }),
+      AppTab.friends,
+    );
+    deps.userDataRepository.publishWrites = false;
+    renderWithProviders(<HomeScreen args={undefined} />, { deps, blocs });
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Clara' })));
+    expect(await screen.findByTestId('friends-page-2')).toBeTruthy();
+    expect(screen.queryByTestId('app-bar')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('tab-add')));
+    expect(screen.getByTestId('app-bar')).toBeTruthy();
+
+    // A tab made anew would open on its first page.
+    await act(async () => fireEvent.press(screen.getByTestId('tab-friends')));
+    expect(screen.getByTestId('friends-page-2')).toBeTruthy();
+    expect(screen.queryByTestId('app-bar')).toBeNull();
   });
 });
