@@ -54,7 +54,7 @@ interface Harness {
       user: { email: string; password: string };
       beforeLoad?: (page: Page) => Promise<void>;
     },
-  ): Promise<{ page: Page; close(): Promise<void> }>;
+  ): Promise<{ page: Page; consoleErrors: string[]; close(): Promise<void> }>;
 }
 interface Profile {
   id: string;
@@ -638,6 +638,8 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
         () => tapAndTime(page, 'tab-friends', firstScreenScript(count), slowMs),
         NaN,
       );
+      // Why the grid did not draw: what the page printed as errors.
+      if (Number.isNaN(grid)) app.consoleErrors.slice(0, 5).forEach((e) => console.log(`  ${e}`));
       const heapAfter = await heapBytes(cdp);
 
       // A keystroke that narrows the grid: the newest friend's name has no 7.

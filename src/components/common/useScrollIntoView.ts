@@ -67,5 +67,7 @@ export function useScrollIntoView<T extends Scrollable = ScrollView>(durationMs:
       viewport.current.content = h;
     },
   };
-  return { scrollTo, scrollProps };
+  /** Where the view's lower edge lies in the content, for event handlers. */
+  const viewBottom = () => scrollY.current + viewport.current.height;
+  return { scrollTo, scrollProps, viewBottom };
 }

@@ -1,7 +1,16 @@
 // The lower half of the friends home page: the searchable grid of friends. A tap opens the
 // friend's one enabled link or the profile; a long press switches to delete mode.
 import { Image as PictureImage } from 'expo-image';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -341,7 +350,7 @@ export function FriendsList({
   const userDataBloc = useBloc(UserDataBloc);
   const t = useTranslate();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
-  const { scrollTo, scrollProps } = useScrollIntoView<FlatList<FriendRow>>(scrollMs);
+  const { scrollTo, scrollProps, viewBottom } = useScrollIntoView<FlatList<FriendRow>>(scrollMs);
   const headerTop = useRef(0);
   const listTop = useRef(0);
   // Places inside the list's header, which starts below the content's top padding.
@@ -350,6 +359,9 @@ export function FriendsList({
   const field = useRef<TextInput>(null);
   const onScreen = useRef(true);
   const [searchText, setSearchText] = useState('');
+  // Rows down to the view's lower edge when the text last changed.
+  const [rowsInView, setRowsInView] = useState(0);
+  const listBottom = useRef(0);
   const [focused, setFocused] = useState(false);
   const [isEditing, setEditing] = useState(false);
   const [dialog, setDialog] = useState<{
@@ -373,6 +385,17 @@ export function FriendsList({
     () => friendRows(isSearching ? searchFriends(search, searchText) : friendList),
     [friendList, search, isSearching, searchText],
   );
+  // A keystroke draws the rows in view at once and the others right after it.
+  const typing = useDeferredValue(searchText) !== searchText;
+  const shownRows = useMemo(
+    () => (typing ? rows.slice(0, rowsInView) : rows),
+    [typing, rows, rowsInView],
+  );
+  const changeText = (text: string) => {
+    const rowsTop = listPaddingTop + listBottom.current;
+    setRowsInView(Math.max(0, Math.ceil((viewBottom() - rowsTop) / (cellWidth + rowGap))) + 1);
+    setSearchText(text);
+  };
 
   // One fade for all badges; they stay drawn until it has ended.
   const [badgeOpacity] = useState(() => new Animated.Value(0));
@@ -511,6 +534,7 @@ export function FriendsList({
       <View
         onLayout={(e: LayoutChangeEvent) => {
           listTop.current = e.nativeEvent.layout.y;
+          listBottom.current = e.nativeEvent.layout.y + e.nativeEvent.layout.height;
         }}
       >
         <AnimatedSearchHeader
@@ -524,7 +548,7 @@ export function FriendsList({
           inputRef={field}
           testID="friends-search"
           value={searchText}
-          onChangeText={setSearchText}
+          onChangeText={changeText}
           returnKeyType="done"
           hideTitleWhileFocused
           onFocus={() => {
@@ -551,7 +575,7 @@ export function FriendsList({
     >
       <FlatList
         {...scrollProps}
-        data={rows}
+        data={shownRows}
         keyExtractor={rowKey}
         renderItem={renderRow}
         // Tiles read the mode from the row's props; a new mode draws the rows again.
