@@ -256,12 +256,27 @@ async function seedCrowd(seed: Seed, count: number) {
 async function countFirestoreBytes(page: Page, port: string) {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const ours = new Set<string>();
-  const counter = { bytes: 0, cdp };
+  const counter = { bytes: 0, cdp, failures: [] as string[] };
+  const urls = new Map<string, string>();
   cdp.on('Network.requestWillBeSent', (event) => {
-    if (new URL(event.request.url).port === port) ours.add(event.requestId);
+    if (new URL(event.request.url).port === port) {
+      ours.add(event.requestId);
+      urls.set(event.requestId, event.request.url.split('?')[0]!);
+    }
   });
   cdp.on('Network.dataReceived', (event) => {
     if (ours.has(event.requestId)) counter.bytes += event.dataLength;
+  });
+  // What went wrong on the way, printed when a figure cannot be taken.
+  cdp.on('Network.responseReceived', (event) => {
+    if (ours.has(event.requestId) && event.response.status >= 400) {
+      counter.failures.push(`HTTP ${event.response.status} ${urls.get(event.requestId)}`);
+    }
+  });
+  cdp.on('Network.loadingFailed', (event) => {
+    if (ours.has(event.requestId)) {
+      counter.failures.push(`${event.errorText} ${urls.get(event.requestId)}`);
+    }
   });
   await cdp.send('Network.enable');
   return counter;
@@ -639,7 +654,10 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
         NaN,
       );
       // Why the grid did not draw: what the page printed as errors.
-      if (Number.isNaN(grid)) app.consoleErrors.slice(0, 5).forEach((e) => console.log(`  ${e}`));
+      if (Number.isNaN(grid)) {
+        const why = [...counter!.failures.slice(0, 5), ...app.consoleErrors.slice(0, 5)];
+        why.forEach((e) => console.log(`  ${e.slice(0, 300)}`));
+      }
       const heapAfter = await heapBytes(cdp);
 
       // A keystroke that narrows the grid: the newest friend's name has no 7.
