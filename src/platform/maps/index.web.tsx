@@ -5,6 +5,7 @@ import { config } from '../../config';
 import type { WebMap } from './maplibreMap';
 import { geometryColour } from './styleColours';
 import type { MapService, MapSurfaceProps, MarkerImageRequest } from './types';
+import { afterNextPaint } from '../../utils/afterPaint';
 import { log } from '../../utils/log';
 
 export type * from './types';
@@ -41,23 +42,27 @@ function MapSurface(props: MapSurfaceProps) {
     const element = document.createElement('div');
     Object.assign(element.style, { position: 'absolute', inset: '0' });
     host?.appendChild(element);
-    loadMap()
-      .then(({ createWebMap }) => {
-        if (gone) return;
-        const { initialCamera, styleJson, accessibilityLabel, compassLabel } = latest.current;
-        map.current = createWebMap(element, {
-          camera: initialCamera,
-          styleJson,
-          configuredStyle: config.webMapStyle,
-          label: accessibilityLabel,
-          compassLabel,
-          onViewChange: (near) => latest.current.onViewChange?.(near),
-        });
-        map.current.setMarkers(latest.current.markers);
-      })
-      .catch((error: unknown) => log.error('map not shown', error));
+    // The page around the map paints first: the map's code and its drawing wait for that.
+    const cancelWait = afterNextPaint(() => {
+      loadMap()
+        .then(({ createWebMap }) => {
+          if (gone) return;
+          const { initialCamera, styleJson, accessibilityLabel, compassLabel } = latest.current;
+          map.current = createWebMap(element, {
+            camera: initialCamera,
+            styleJson,
+            configuredStyle: config.webMapStyle,
+            label: accessibilityLabel,
+            compassLabel,
+            onViewChange: (near) => latest.current.onViewChange?.(near),
+          });
+          map.current.setMarkers(latest.current.markers);
+        })
+        .catch((error: unknown) => log.error('map not shown', error));
+    });
     return () => {
       gone = true;
+      cancelWait();
       map.current?.remove();
       map.current = null;
       element.remove();
