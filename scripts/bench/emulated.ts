@@ -236,14 +236,23 @@ async function seedRing(seed: Seed, n: number) {
 /** Somewhere in Europe, the same place for the same i. */
 const europe = (i: number) => [36 + ((i * 7919) % 2400) / 100, -9 + ((i * 104729) % 3900) / 100];
 
-/** One user with `count` friends, who have only that user as friend and live all over Europe. */
-async function seedCrowd(seed: Seed, count: number) {
-  const ids = Array.from({ length: count }, (_, i) => uidOf('bench-crowd-friend', i));
-  const owner = benchProfile(seed, 'bench-crowd', 0, ids);
-  const friends = ids.map((uid, i) => ({
-    ...benchProfile(seed, uid, i + 1, ['bench-crowd']),
+/** The crowd's friends, all over Europe, each with `friends` as own friends. */
+function crowdFriends(seed: Seed, count: number, friends: string[]): Profile[] {
+  return Array.from({ length: count }, (_, i) => ({
+    ...benchProfile(seed, uidOf('bench-crowd-friend', i), i + 1, friends),
     location: europe(i),
   }));
+}
+
+/** One user with `count` friends, who have only that user as friend and live all over Europe. */
+async function seedCrowd(seed: Seed, count: number) {
+  const friends = crowdFriends(seed, count, ['bench-crowd']);
+  const owner = benchProfile(
+    seed,
+    'bench-crowd',
+    0,
+    friends.map((friend) => friend.id),
+  );
   await seed.writeProfiles([owner, ...friends]);
   const user = { uid: owner.id, email: 'crowd@bench.vennic.test', password: benchPassword };
   await seed.createAccount({ ...user, profile: owner });
@@ -530,6 +539,25 @@ async function scaleBench({ seed, harness, browser }: Tools): Promise<void> {
 }
 
 // VENNIC_BENCH_CROWD_SIZES=1000 measures one crowd alone (default 1000,10000).
+// The emulator's browser channel drops a Listen stream with more than 10 000 messages waiting
+// (one per document: "too many pending messagings in the back channel", firebase-tools issue
+// 5197); the real service paces its stream. A larger crowd reaches the open app in parts, as
+// friendships made while it runs, until it holds them all; then the figures are taken.
+const emulatorListenLimit = 9000;
+const crowdPart = 1000;
+
+async function crowdArrives(seed: Seed, count: number, counter: { bytes: number }, page: Page) {
+  const friends = crowdFriends(seed, count, ['bench-crowd']);
+  for (let i = 0; i < count; i += crowdPart) {
+    await seed.writeProfiles(friends.slice(i, i + crowdPart));
+    // Each part drained before the next: the channel never holds more than one.
+    for (let last = -1; counter.bytes !== last;) {
+      last = counter.bytes;
+      await page.waitForTimeout(400);
+    }
+  }
+}
+
 const crowdSizes = (process.env.VENNIC_BENCH_CROWD_SIZES ?? '1000,10000').split(',').map(Number);
 // Longest wait for one figure of a crowd (a grid that draws every friend takes long).
 const slowMs = 180_000;
@@ -633,9 +661,13 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
       markerCount: [] as number[],
       mapGrowth: [] as number[],
     };
+    const inParts = count > emulatorListenLimit;
+    if (inParts) console.log(`the crowd reaches each run's app in parts of ${crowdPart}`);
     for (let i = 0; i <= crowdRuns; i++) {
       // The baseline and the app alternate, so both see the same load.
       const base = await baselineGrid(browser, baselineUrl, count);
+      // Nobody is the crowd's friend yet: the app starts with none and gets them in parts.
+      if (inParts) await seed.writeProfiles(crowdFriends(seed, count, []));
       let counter: Awaited<ReturnType<typeof countFirestoreBytes>> | undefined;
       const app = await harness.openApp(browser, {
         user,
@@ -645,6 +677,7 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
       });
       const { page } = app;
       await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 60_000 });
+      if (inParts) await crowdArrives(seed, count, counter!, page);
       await whenQuiet(counter!, page);
       const cdp = counter!.cdp;
       const heapBefore = await heapBytes(cdp);
