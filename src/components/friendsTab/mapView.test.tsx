@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Activity, useState } from 'react';
 
 import { config } from '../../config';
 import { UserDetails } from '../../member_store/src/models/userDetails';
@@ -172,6 +172,27 @@ describe('FriendsMapView', () => {
     await wait(2000);
     expect(markerIds()).toEqual(['munich', 'lisbon']);
     expect(maps.captures).toHaveLength(2);
+  });
+
+  it('makes the markers still waiting when a kept tab hid the view, once it shows again', async () => {
+    let setMode: (mode: 'visible' | 'hidden') => void = () => {};
+    function Kept() {
+      const [mode, set] = useState<'visible' | 'hidden'>('visible');
+      setMode = set;
+      return (
+        <Activity mode={mode}>
+          <FriendsMapView preview={false} profiles={four().slice(0, 2)} />
+        </Activity>
+      );
+    }
+    renderWithProviders(<Kept />, { deps: { maps: new FakeMaps() } });
+    await screen.findByTestId('friends-map');
+    loadPictures();
+    act(() => setMode('hidden'));
+    await wait(2000);
+    act(() => setMode('visible'));
+    await wait(2000);
+    expect(markerIds()).toEqual(['a', 'b']);
   });
 
   it('makes no marker once the view is gone', async () => {

@@ -78,15 +78,9 @@ export function FriendsMapView({
   const ready = useRef<MapMarker[]>([]);
   const shown = useRef(true);
 
-  useEffect(() => {
-    shown.current = true;
-    const pending = timers.current;
-    return () => {
-      shown.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
+  // Pictures that have arrived, so that markers still waiting when the view was hidden (a
+  // kept tab left) are made once it shows again.
+  const arrived = useRef(new Set<string>());
 
   const size = markerPictureSize(isFullScreen);
   const defaultPicture = config.defaultPictures.marker;
@@ -133,6 +127,19 @@ export function FriendsMapView({
     [maps, defaultPicture, size, isFullScreen],
   );
 
+  useEffect(() => {
+    shown.current = true;
+    const pending = timers.current;
+    arrived.current.forEach((pictureId) => {
+      if (!marked.current.has(pictureId)) addMarker(pictureId);
+    });
+    return () => {
+      shown.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, [addMarker]);
+
   const withMarker = useMemo(() => new Set(markers.map((marker) => marker.id)), [markers]);
   const candidates = markedProfiles(pictureProfiles(profiles, start.pictureIds), isFullScreen);
   // The full map draws a picture only for a marker still to make near the view: the others
@@ -170,7 +177,10 @@ export function FriendsMapView({
                 source={{ uri: pictureAddress(profile, defaultPicture) }}
                 resizeMode="cover"
                 style={{ width: size, height: size, borderRadius: 20 }}
-                onLoad={() => addMarker(profile.id)}
+                onLoad={() => {
+                  arrived.current.add(profile.id);
+                  addMarker(profile.id);
+                }}
                 testID={`marker-picture-${profile.id}`}
               />
             </View>
