@@ -1,6 +1,6 @@
 // A list's header row: the title on the left and a small search box on the right. While the
 // field has the focus the title fades and folds away and the box widens over the row.
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   Easing,
@@ -67,7 +67,11 @@ export function AnimatedSearchHeader({
   const t = useTranslate();
   const { width } = useWindowDimensions();
   const [open] = useState(() => new Animated.Value(0));
+  // The header starts closed: only a change of focus animates.
+  const target = useRef(0);
   useEffect(() => {
+    if (target.current === (focused ? 1 : 0)) return;
+    target.current = focused ? 1 : 0;
     const animation = Animated.timing(open, {
       toValue: focused ? 1 : 0,
       duration: headerMs,
@@ -78,14 +82,24 @@ export function AnimatedSearchHeader({
     return () => animation.stop();
   }, [focused, open]);
 
+  // Made once per width: a keystroke redraws the header without new animated nodes.
+  const animated = useMemo(
+    () => ({
+      titleOpacity: open.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+      titleWidth: open.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }),
+      boxWidth: open.interpolate({ inputRange: [0, 1], outputRange: [closedWidth, width - 60] }),
+    }),
+    [open, width],
+  );
+
   return (
     <View style={[styles.header, { paddingTop: look.paddingTop ?? 0 }]}>
       <Animated.View
         style={[
           styles.titleBox,
           {
-            opacity: open.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
-            maxWidth: open.interpolate({ inputRange: [0, 1], outputRange: [width, 0] }),
+            opacity: animated.titleOpacity,
+            maxWidth: animated.titleWidth,
           },
         ]}
         aria-hidden={hideTitleWhileFocused ? focused : undefined}
@@ -107,7 +121,7 @@ export function AnimatedSearchHeader({
           styles.searchBox,
           {
             borderRadius: look.boxRadius,
-            width: open.interpolate({ inputRange: [0, 1], outputRange: [closedWidth, width - 60] }),
+            width: animated.boxWidth,
           },
         ]}
         // Taps on the box belong to the field, not to a tap-outside handler around it.

@@ -401,7 +401,11 @@ export function FriendsList({
   const [badgeOpacity] = useState(() => new Animated.Value(0));
   const [fading, setFading] = useState(false);
   if (isEditing && !fading) setFading(true);
+  // Out of delete mode at first: only a change of mode fades.
+  const badgeTarget = useRef(0);
   useEffect(() => {
+    if (badgeTarget.current === (isEditing ? 1 : 0)) return;
+    badgeTarget.current = isEditing ? 1 : 0;
     const animation = Animated.timing(badgeOpacity, {
       toValue: isEditing ? 1 : 0,
       duration: badgeMs,
