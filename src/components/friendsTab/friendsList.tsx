@@ -524,6 +524,18 @@ export function FriendsList({
     [look, mode],
   );
 
+  // Rows are all as high: the list places them without measuring each one on the page.
+  const rowLength = cellWidth + rowGap;
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<FriendRow> | null | undefined, index: number) => ({
+      length: rowLength,
+      // The rows follow the header, whose search block ends it.
+      offset: listPaddingTop + listBottom.current + rowLength * index,
+      index,
+    }),
+    [rowLength],
+  );
+
   const listHeader = (
     <>
       {header ? (
@@ -581,6 +593,7 @@ export function FriendsList({
         {...scrollProps}
         data={shownRows}
         keyExtractor={rowKey}
+        getItemLayout={getItemLayout}
         renderItem={renderRow}
         // Tiles read the mode from the row's props; a new mode draws the rows again.
         extraData={mode}
