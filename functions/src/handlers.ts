@@ -1,4 +1,4 @@
-// The three HTTP endpoints as plain functions of a request, so that they run the same behind
+// The HTTP endpoints as plain functions of a request, so that they run the same behind
 // Cloud Functions, in tests and in benchmarks.
 import {
   APPLE_ASSOCIATION_PATH,
