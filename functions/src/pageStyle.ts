@@ -30,7 +30,7 @@ export const PAGE_STYLE = [
   '.contact-back input,.contact-back textarea{width:100%;font:inherit;padding:10px 12px;border:1px solid #8A929B;border-radius:10px;background:#fff;color:inherit}',
   '.contact-back .button{width:100%;border:0;font:inherit;font-weight:600;cursor:pointer}',
   '.consent{color:#5F6771;font-size:14px;margin-top:12px}',
-  '.trap{position:absolute;left:-10000px;width:1px;height:1px;overflow:hidden}',
+  '.trap{position:absolute;left:-10000px;width:1px;height:1px;overflow:clip}',
   '.problems{text-align:left;color:#B00020;font-weight:600}',
   'footer{text-align:center;color:#5F6771;font-size:13px;padding:8px 0 24px}',
 ].join('');

@@ -74,8 +74,11 @@ test("a visitor without JavaScript leaves a contact on Ann's page", async () => 
       .getByRole('textbox', { name: 'Note (optional)' })
       .fill('We met at the fair.\nCall me!');
     assert.ok(await form.getByText('receives exactly what you enter here').isVisible());
-    // The honeypot is out of sight and out of reach.
-    assert.equal(await page.locator('#cb-website').isVisible(), false);
+    // The honeypot is out of sight (left of the page) and out of the tab order.
+    const trap = page.locator('#cb-website');
+    const box = await trap.boundingBox();
+    assert.ok(box && box.x + box.width <= 0, JSON.stringify(box));
+    assert.equal(await trap.getAttribute('tabindex'), '-1');
     await form.getByRole('button', { name: 'Send my contact' }).scrollIntoViewIfNeeded();
     await screenshot(page, 'public-profile-contact-form');
 
@@ -112,10 +115,9 @@ test("a visitor without JavaScript leaves a contact on Ann's page", async () => 
 test("a visit and a link tap raise Ann's counts", async () => {
   const website = ann.profile.socialURLs.find((link) => link.title === 'website').url;
   const context = await visitorContext();
-  // The linked site is not reachable from here; the browser only has to arrive there.
-  await context.route(`${website}*`, (route) =>
-    route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Ann elsewhere</title>' }),
-  );
+  // The linked site is not reachable from here: the browser only has to set off for it.
+  const requests = [];
+  context.on('request', (request) => requests.push(request));
   try {
     const before = await counts('website');
     const page = await context.newPage();
@@ -130,8 +132,13 @@ test("a visit and a link tap raise Ann's counts", async () => {
         .getByRole('link', { name: 'Website' })
         .click(),
     ]);
-    await opened.waitForLoadState();
-    assert.equal(opened.url(), website);
+    await opened.waitForLoadState().catch(() => undefined);
+    const arrival = requests.find((request) => request.url() === website);
+    assert.ok(arrival, requests.map((r) => r.url()).join('\n'));
+    assert.equal(
+      arrival.redirectedFrom()?.url(),
+      `${settings.publicProfileBaseUrl}/users/${ann.uid}/go/2`,
+    );
     assert.deepEqual(await counts('website'), { views: before.views + 1, taps: before.taps + 1 });
 
     // The owner's own look, from the app, is not counted.
