@@ -38,6 +38,11 @@ if (site) {
 
 const target = site ? 'site' : 'app';
 const left = releasePlaceholders(buildSettings(env), target);
+// Read by the functions alone (never part of the app's settings): without it they key the
+// contact form's rate-limit hashes with the demo's default.
+if (site && !env.VENNIC_CONTACT_LIMIT_SECRET) {
+  left.push('contact form rate-limit key (VENNIC_CONTACT_LIMIT_SECRET)');
+}
 if (left.length) {
   console.error(`check:release FAILED (${target}): these settings still hold demo values:`);
   for (const name of left) console.error(`  - ${name}`);

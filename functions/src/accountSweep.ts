@@ -1,6 +1,7 @@
 // What an account leaves behind once its profile document is gone: its id in other users'
 // friends lists, and its picture. The app clears both itself; this finishes the job when the
-// app stopped before (closed, offline, crashed), so nobody keeps a friend who is gone.
+// app stopped before (closed, offline, crashed), so nobody keeps a friend who is gone. The
+// contacts visitors left and the view counts only the server removes.
 import type { Firestore } from 'firebase-admin/firestore';
 import { FieldValue } from 'firebase-admin/firestore';
 
@@ -39,4 +40,17 @@ export async function deletePicture(
   uid: string,
 ): Promise<void> {
   await bucket.file(profilePicturePath(uid)).delete({ ignoreNotFound: true });
+}
+
+/** The owner's subcollections that only the functions write. */
+export const VISITOR_COLLECTIONS = ['received', 'insights'] as const;
+
+/**
+ * Deletes what visitors left under `uid` (received contacts, counts), unless the profile
+ * exists again.
+ */
+export async function deleteVisitorData(db: Firestore, uid: string): Promise<void> {
+  const own = db.collection('Users').doc(uid);
+  if ((await own.get()).exists) return;
+  for (const name of VISITOR_COLLECTIONS) await db.recursiveDelete(own.collection(name));
 }

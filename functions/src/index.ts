@@ -1,6 +1,6 @@
 // Cloud Functions behind the Hosting rewrites of firebase.json: the public profile page, the
-// contact card and the app-link files of the profile-link host; and the clean-up after a
-// profile document is deleted.
+// contact card, the contact-back form, the counted link redirect and the app-link files of the
+// profile-link host; and the clean-up after a profile document is deleted.
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
@@ -8,9 +8,10 @@ import { onDocumentDeleted } from 'firebase-functions/v2/firestore';
 import { onRequest, type HttpsOptions } from 'firebase-functions/v2/https';
 
 import { profilePicturePath } from '../../src/platform/pictureStorage/contentType';
-import { deletePicture, sweepFriendLists } from './accountSweep';
+import { deletePicture, deleteVisitorData, sweepFriendLists } from './accountSweep';
 import { endpoints, type WebRequest, type WebResponse } from './handlers';
-import { settings } from './settings';
+import { contactLimitSecret, settings } from './settings';
+import { firestoreVisitors } from './visitorStore';
 
 initializeApp();
 
@@ -27,6 +28,7 @@ const web = endpoints(
     const [data] = await file.download();
     return data;
   },
+  { store: firestoreVisitors(getFirestore), secret: contactLimitSecret },
 );
 
 // A bound on what a flood of requests can cost: instances, time and memory per request. The
@@ -45,6 +47,9 @@ function serve(handle: (request: WebRequest) => Promise<WebResponse>) {
         method: request.method,
         path: request.path,
         headers: request.headers,
+        query: request.originalUrl.split('?')[1],
+        body: request.rawBody,
+        remoteAddress: request.socket.remoteAddress,
       });
     } catch (error) {
       console.error('request failed', request.path, error);
@@ -63,10 +68,17 @@ function serve(handle: (request: WebRequest) => Promise<WebResponse>) {
 export const profilePage = serve(web.profilePage);
 export const contactCard = serve(web.contactCard);
 export const appLinks = serve(web.appLinks);
+export const contactBack = serve(web.contactBack);
+export const linkTap = serve(web.linkTap);
 
 export const profileDeleted = onDocumentDeleted('Users/{uid}', async (event) => {
   const uid = event.params.uid;
   const swept = await sweepFriendLists(getFirestore(), uid);
+  try {
+    await deleteVisitorData(getFirestore(), uid);
+  } catch (error) {
+    console.error('received contacts and counts not deleted', uid, error);
+  }
   try {
     await deletePicture(getStorage().bucket(), uid);
   } catch (error) {

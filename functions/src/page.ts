@@ -1,7 +1,8 @@
 // The public profile page: server-rendered, readable without JavaScript, phone first.
 import { escapeHtml as e } from './html';
 import { PAGE_STYLE } from './pageStyle';
-import type { PublicProfile } from './publicProfile';
+import { CONTACT_CAPS, FORM_FIELDS, type ContactProblem, type ContactValues } from './contactBack';
+import { isWebLink, type PublicLink, type PublicProfile } from './publicProfile';
 import { ROW_ICONS, type Site } from './site';
 import { text, type Language } from './texts';
 
@@ -68,14 +69,75 @@ function networkName(language: Language, id: string): string {
   return text(language, id) || id.trim();
 }
 
-function linkButton(site: Site, language: Language, id: string, href: string): string {
-  const web = href.startsWith('https:') || href.startsWith('http:');
+/**
+ * A link of the profile. Web links go through the profile's redirect, which counts the tap;
+ * mail, phone and message links open their app directly (a redirect to them is not followed
+ * by every browser).
+ */
+function linkButton(
+  site: Site,
+  language: Language,
+  profileId: string,
+  link: PublicLink,
+  index: number,
+): string {
+  const web = isWebLink(link);
+  const href = web ? site.tapPath(profileId, index) : link.href;
   const opens = web ? ' target="_blank"' : '';
   return (
     `<a class="link" href="${e(href)}" rel="noopener noreferrer nofollow"${opens}>` +
-    `<img src="${e(site.iconUrl(id))}" alt="" width="40" height="40">` +
-    `<span>${e(networkName(language, id))}</span></a>`
+    `<img src="${e(site.iconUrl(link.id))}" alt="" width="40" height="40">` +
+    `<span>${e(networkName(language, link.id))}</span></a>`
   );
+}
+
+/** `key`'s text with "{name}" filled in; `unnamedKey`'s when there is no name. */
+function named(language: Language, key: string, unnamedKey: string, name: string): string {
+  return name ? text(language, key).replace('{name}', name) : text(language, unnamedKey);
+}
+
+const NO_VALUES: ContactValues = { name: '', email: '', phone: '', note: '' };
+
+/**
+ * The contact-back form: a plain form post to the profile's own address, usable without
+ * JavaScript. `values` fill it in again after a refused post.
+ */
+export function contactForm(
+  profile: PublicProfile,
+  site: Site,
+  language: Language,
+  values: ContactValues = NO_VALUES,
+): string {
+  const t = (key: string) => e(text(language, key));
+  const input = (
+    field: 'name' | 'email' | 'phone',
+    type: string,
+    autocomplete: string,
+    extra = '',
+  ) =>
+    `<label for="cb-${field}">${t(`contact_back_${field}`)}</label>` +
+    `<input id="cb-${field}" name="${FORM_FIELDS[field]}" type="${type}" ` +
+    `autocomplete="${autocomplete}" maxlength="${CONTACT_CAPS[field]}" ` +
+    `value="${e(values[field])}"${extra}>`;
+  return [
+    '<section class="contact-back" aria-labelledby="cb-title">',
+    `<h2 id="cb-title">${e(named(language, 'contact_back_title', 'contact_back_title_unnamed', profile.name))}</h2>`,
+    `<form method="post" action="${e(site.contactPath(profile.id))}">`,
+    input('name', 'text', 'name', ' required'),
+    `<fieldset><legend>${t('contact_back_either')}</legend>`,
+    input('email', 'email', 'email'),
+    input('phone', 'tel', 'tel'),
+    '</fieldset>',
+    `<label for="cb-note">${t('contact_back_note')}</label>`,
+    `<textarea id="cb-note" name="${FORM_FIELDS.note}" rows="3" maxlength="${CONTACT_CAPS.note}">` +
+      `${e(values.note)}</textarea>`,
+    // People never see it; bots that fill every field do.
+    `<div class="trap" aria-hidden="true"><label for="cb-website">${t('contact_back_honeypot')}</label>` +
+      `<input id="cb-website" name="${FORM_FIELDS.honeypot}" type="text" tabindex="-1" autocomplete="off"></div>`,
+    `<p class="consent">${t('contact_back_consent')}</p>`,
+    `<button type="submit" class="button">${t('contact_back_send')}</button>`,
+    '</form></section>',
+  ].join('');
 }
 
 /** The page of an enabled profile. */
@@ -129,7 +191,7 @@ export function renderProfilePage(
   if (profile.links.length) {
     out.push(
       `<nav class="links" aria-label="${t('networks')}">`,
-      ...profile.links.map((link) => linkButton(site, language, link.id, link.href)),
+      ...profile.links.map((link, index) => linkButton(site, language, profile.id, link, index)),
       '</nav>',
     );
   }
@@ -142,10 +204,52 @@ export function renderProfilePage(
     '<div class="stores">',
     `<a href="${e(site.appStoreUrl)}" rel="noopener" target="_blank">${t('get_on_app_store')}</a>`,
     `<a href="${e(site.playStoreUrl)}" rel="noopener" target="_blank">${t('get_on_play_store')}</a>`,
-    '</div></section></main>',
+    '</div></section>',
+    contactForm(profile, site, language),
+    '</main>',
     foot,
   );
   return out.join('');
+}
+
+export type ContactAnswer =
+  | { kind: 'thanks' }
+  | { kind: 'too_many' }
+  | { kind: 'check'; values: ContactValues; problems: ContactProblem[] };
+
+/** The page a contact post answers with: thanks, wait, or the form again with what to mend. */
+export function renderContactAnswerPage(
+  profile: PublicProfile,
+  site: Site,
+  { language }: PageOptions,
+  answer: ContactAnswer,
+): string {
+  const t = (key: string) => e(text(language, key));
+  const back = `<a class="button" href="${e(site.pagePath(profile.id))}">${t('contact_back_to_profile')}</a>`;
+  const title = {
+    thanks: 'contact_back_thanks_title',
+    too_many: 'contact_back_too_many_title',
+    check: 'contact_back_check_title',
+  }[answer.kind];
+  const body =
+    answer.kind === 'check'
+      ? [
+          `<ul class="problems">${answer.problems.map((p) => `<li>${t(p)}</li>`).join('')}</ul>`,
+          contactForm(profile, site, language, answer.values),
+          back,
+        ]
+      : [
+          `<p class="note">${t(answer.kind === 'thanks' ? 'contact_back_thanks' : 'contact_back_too_many')}</p>`,
+          back,
+        ];
+  return [
+    head({ language, title: `${text(language, title)} · ${APP_TITLE}` }),
+    '<main>',
+    `<h1>${t(title)}</h1>`,
+    ...body,
+    '</main>',
+    foot,
+  ].join('');
 }
 
 /** The page of a switched-off profile: its name and nothing else of it. */

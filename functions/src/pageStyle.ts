@@ -22,5 +22,15 @@ export const PAGE_STYLE = [
   // iOS (only its WebKit knows -webkit-touch-callout) and devices with a mouse.
   '@supports (-webkit-touch-callout:none){.open-app{display:none}}',
   '@media (hover:hover) and (pointer:fine){.open-app{display:none}}',
+  '.contact-back{margin-top:24px;border-top:1px solid #C8CDD3;padding-top:12px;text-align:left}',
+  '.contact-back h2{font-size:20px;margin:4px 0 12px;text-align:center}',
+  '.contact-back label,.contact-back legend{display:block;font-weight:600;margin:10px 0 4px;padding:0}',
+  '.contact-back fieldset{border:0;margin:0;padding:0}',
+  '.contact-back legend{font-weight:400;color:#5F6771}',
+  '.contact-back input,.contact-back textarea{width:100%;font:inherit;padding:10px 12px;border:1px solid #8A929B;border-radius:10px;background:#fff;color:inherit}',
+  '.contact-back .button{width:100%;border:0;font:inherit;font-weight:600;cursor:pointer}',
+  '.consent{color:#5F6771;font-size:14px;margin-top:12px}',
+  '.trap{position:absolute;left:-10000px;width:1px;height:1px;overflow:clip}',
+  '.problems{text-align:left;color:#B00020;font-weight:600}',
   'footer{text-align:center;color:#5F6771;font-size:13px;padding:8px 0 24px}',
 ].join('');

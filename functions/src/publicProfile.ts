@@ -1,10 +1,10 @@
 // What a visitor of a profile link may see of a stored profile. Everything else of the
 // document (friends, location, scan counters, switched-off links) never leaves this module.
-import { readBack } from '../../src/utils/constants/networkCatalogue';
+import { openableLink, readBack } from '../../src/utils/constants/networkCatalogue';
 
 /** One switched-on link with a scheme a page may offer. */
 export interface PublicLink {
-  /** The network id (also the localization key of its name). */
+  /** The network id (also the localization key of its name, and the key of its tap count). */
   id: string;
   href: string;
 }
@@ -41,7 +41,7 @@ const ID = /^[A-Za-z0-9_-]{1,128}$/;
 export const isProfileId = (id: string): boolean => ID.test(id) && !/^__.*__$/.test(id);
 
 const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'facetime:']);
-const WEB_SCHEMES = new Set(['http:', 'https:']);
+export const WEB_SCHEMES: ReadonlySet<string> = new Set(['http:', 'https:']);
 
 /** `url` in its normalised form when its scheme is one of `schemes`, else null. */
 export function safeUrl(url: unknown, schemes: ReadonlySet<string> = LINK_SCHEMES): string | null {
@@ -54,6 +54,10 @@ export function safeUrl(url: unknown, schemes: ReadonlySet<string> = LINK_SCHEME
   }
   return schemes.has(parsed.protocol) ? parsed.href : null;
 }
+
+/** Whether a page link opens a web page (and so goes through the counted redirect). */
+export const isWebLink = (link: PublicLink): boolean =>
+  link.href.startsWith('https:') || link.href.startsWith('http:');
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -80,7 +84,7 @@ function contactChannels(on: Set<string>, links: Map<string, Entry>): ContactCha
   if (phone) channels.phone = readBack('phone', textOf(phone.url)).trim();
   const mail = stored('mail');
   if (mail) channels.mail = readBack('mail', textOf(mail.url)).trim();
-  const website = safeUrl(stored('website')?.url, WEB_SCHEMES);
+  const website = safeUrl(openableLink('website', textOf(stored('website')?.url)), WEB_SCHEMES);
   if (website) channels.website = website;
   const maps = stored('maps');
   if (maps) channels.maps = (textOf(maps.address) || readBack('maps', textOf(maps.url))).trim();
@@ -101,8 +105,10 @@ export function publicProfileOf(id: string, document: Record<string, unknown>): 
   );
   const links: PublicLink[] = [];
   for (const entry of switchedOn) {
-    const href = safeUrl(entry.url);
-    if (href) links.push({ id: textOf(entry.title), href });
+    const id = textOf(entry.title);
+    // As the app opens it: an old link typed without a scheme opens over https.
+    const href = safeUrl(openableLink(id, textOf(entry.url)));
+    if (href) links.push({ id, href });
   }
   return {
     id,

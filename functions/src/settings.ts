@@ -9,3 +9,11 @@ export const settings: Settings = buildSettings({
   VENNIC_USE_EMULATORS: process.env.FUNCTIONS_EMULATOR === 'true' ? 'true' : 'false',
   ...process.env,
 });
+
+/**
+ * The key of the contact form's rate-limit hashes. The demo's default works on the emulators;
+ * a release sets VENNIC_CONTACT_LIMIT_SECRET (the release check refuses the default).
+ */
+export const DEMO_CONTACT_LIMIT_SECRET = 'demo-contact-limit-secret';
+export const contactLimitSecret: string =
+  process.env.VENNIC_CONTACT_LIMIT_SECRET || DEMO_CONTACT_LIMIT_SECRET;

@@ -26,6 +26,11 @@ export const FILE_CACHE_CONTROL = 'public, max-age=300, s-maxage=3600';
 
 export interface Site {
   pageUrl(id: string): string;
+  /** Paths on the host that serves the page (so a form post stays same-origin). */
+  pagePath(id: string): string;
+  contactPath(id: string): string;
+  /** The counted redirect to the link at `index` in the page's order. */
+  tapPath(id: string, index: number): string;
   cardUrl(id: string): string;
   /** The link a tag carries; it opens the app where that is installed. */
   profileLink(id: string): string;
@@ -56,6 +61,9 @@ export function siteOf(settings: Settings): Site {
   const styleHash = createHash('sha256').update(PAGE_STYLE).digest('base64');
   return {
     pageUrl: (id) => `${base}/${encodeURIComponent(id)}`,
+    pagePath: (id) => `/${encodeURIComponent(id)}`,
+    contactPath: (id) => `/users/${encodeURIComponent(id)}/contact`,
+    tapPath: (id, index) => `/users/${encodeURIComponent(id)}/go/${index}`,
     cardUrl: (id) => `${cards}/users/${encodeURIComponent(id)}/vcard`,
     profileLink: (id) => `https://${settings.profileLinkHost}/${encodeURIComponent(id)}`,
     androidAppLink: (id) =>
@@ -78,13 +86,14 @@ export function siteOf(settings: Settings): Site {
         return false;
       }
     },
-    // No script runs on these pages; the one style block is allowed by its hash.
+    // No script runs on these pages; the one style block is allowed by its hash, and the
+    // contact form posts to this same host only.
     contentSecurityPolicy: [
       "default-src 'none'",
       `img-src ${imageSources.join(' ')}`,
       `style-src 'sha256-${styleHash}'`,
       "base-uri 'none'",
-      "form-action 'none'",
+      "form-action 'self'",
       "frame-ancestors 'none'",
     ].join('; '),
   };

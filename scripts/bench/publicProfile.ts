@@ -1,7 +1,8 @@
 // The public profile page and the contact card: the handlers of the functions build run
 // in-process 10 000 times each on a realistic profile (median and p99 µs, page bytes), then
-// 200 sequential page requests through the Hosting emulator (median latency; the emulators
-// start around this same file with `--inside`). Goals: handler median under 1 ms, page under
+// 200 sequential page requests, contact form posts and link redirects each through the
+// Hosting emulator (median and p99 latency; the emulators start around this same file with
+// `--inside`). Goals: handler median under 1 ms, page under
 // 15 KB before compression.
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
@@ -205,7 +206,60 @@ async function inside(): Promise<void> {
   millis.sort((a, b) => a - b);
   console.log(
     `through the Hosting emulator, ${requests} sequential page requests (after 10 warm-up): ` +
-      `median ${median(millis).toFixed(1)} ms, p99 ${percentile(millis, 0.99).toFixed(1)} ms`,
+      `median ${median(millis).toFixed(1)} ms, p99 ${percentile(millis, 0.99).toFixed(1)} ms ` +
+      '(each one counted as a view)',
+  );
+
+  // The contact-back form: each post from an address of its own, spread over a few profiles
+  // so that no rate limit answers instead of the store; and the counted redirect of a link.
+  const profiles = Array.from({ length: 6 }, (_, i) => `bench-lena-${i}`);
+  for (const uid of profiles) await seed.writeProfile(realisticProfile(seed, uid));
+  const form = new URLSearchParams({
+    name: 'Bea Besucherin',
+    email: 'bea.besucherin@example.com',
+    phone: '+49 151 23456789',
+    note: 'Schön, dich auf der Messe getroffen zu haben! Melde dich gern.',
+    website: '',
+  }).toString();
+  const browser = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) Safari/604.1';
+  const timed = async (what: string, send: (i: number) => Promise<Response>, status: number) => {
+    const times: number[] = [];
+    for (let i = 0; i < requests + 10; i++) {
+      const start = performance.now();
+      const response = await send(i);
+      await response.text();
+      if (response.status !== status) throw new Error(`${what} answered ${response.status}`);
+      if (i >= 10) times.push(performance.now() - start);
+    }
+    times.sort((a, b) => a - b);
+    console.log(
+      `through the Hosting emulator, ${requests} sequential ${what} (after 10 warm-up): ` +
+        `median ${median(times).toFixed(1)} ms, p99 ${percentile(times, 0.99).toFixed(1)} ms`,
+    );
+  };
+  await timed(
+    'contact form posts (stored)',
+    (i) =>
+      fetch(`${base}/users/${profiles[i % profiles.length]}/contact`, {
+        method: 'POST',
+        headers: {
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'Sec-Fetch-Site': 'same-origin',
+          'User-Agent': browser,
+          'X-Forwarded-For': `198.51.${i >> 8}.${i & 255}`,
+        },
+        body: form,
+      }),
+    200,
+  );
+  await timed(
+    'link redirects (counted)',
+    () =>
+      fetch(`${base}/users/bench-lena/go/0`, {
+        headers: { 'User-Agent': browser },
+        redirect: 'manual',
+      }),
+    302,
   );
 }
 

@@ -61,9 +61,13 @@ test("Ann's public page shows her profile and saves her contact card", async () 
       await links.allInnerTexts(),
       ann.profile.socialURLs.map((link) => en[link.title]),
     );
+    // Web links go through the counted redirect of their place on the page; phone and mail
+    // open directly.
     assert.deepEqual(
       await links.evaluateAll((all) => all.map((a) => a.getAttribute('href'))),
-      ann.profile.socialURLs.map((link) => link.url),
+      ann.profile.socialURLs.map((link, i) =>
+        link.url.startsWith('https:') ? `/users/${ann.uid}/go/${i}` : link.url,
+      ),
     );
     // Every network icon is there.
     assert.ok(

@@ -18,6 +18,7 @@ import {
   createClient,
   describeWithEmulators,
   peek,
+  peekIds,
   peekUntil,
   seed,
   storageHost,
@@ -112,6 +113,30 @@ const tenMinutes = 10 * 60 * 1000;
     await expect(
       signInWithEmailAndPassword(createClient().auth, ann.email, password),
     ).rejects.toMatchObject({ code: expect.stringMatching(/user-not-found|invalid-credential/) });
+  });
+
+  it('takes the contacts visitors left and the view counts with it, and only its own', async () => {
+    const { ann, ben } = await annWithFriends();
+    const left = (uid: string) => ({
+      [`Users/${uid}/received/r1`]: { name: 'Bea', email: 'bea@example.com', phone: '', note: '' },
+      [`Users/${uid}/received/r2`]: { name: 'Cem', email: '', phone: '+491', note: 'hi' },
+      [`Users/${uid}/insights/2026-12-20`]: { day: '2026-12-20', views: 4, taps: { mail: 1 } },
+    });
+    await seed({ ...left(ann.uid), ...left(ben.uid) });
+    await ann.repository.deleteAccount();
+
+    // The deletion trigger runs after the profile is gone.
+    const emptied = async (path: string) => {
+      const deadline = Date.now() + 10000;
+      while ((await peekIds(path)).length > 0) {
+        if (Date.now() > deadline) throw new Error(`${path} still holds documents`);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    };
+    await emptied(`Users/${ann.uid}/received`);
+    await emptied(`Users/${ann.uid}/insights`);
+    expect((await peekIds(`Users/${ben.uid}/received`)).sort()).toEqual(['r1', 'r2']);
+    expect(await peekIds(`Users/${ben.uid}/insights`)).toEqual(['2026-12-20']);
   });
 
   it('after an old sign-in deletes nothing until the password is given again', async () => {

@@ -320,5 +320,80 @@ describeWithEmulators('Firestore security rules', () => {
       await assertFails(as('ann').doc('Other/x').get());
       await assertFails(as('ann').doc('Users/ann/private/x').set({ a: 1 }));
     });
+
+    // Contacts visitors left and the day counts: the functions write them (Admin SDK), only the
+    // owner reads them and deletes contacts. The post counters belong to nobody.
+    describe('received contacts, counts and post counters', () => {
+      const entry = {
+        name: 'Bea',
+        email: 'bea@example.com',
+        phone: '',
+        note: '',
+        time: new Date(),
+      };
+      const counts = { day: '2026-12-20', views: 3, taps: { instagram: 1 } };
+      beforeEach(async () => {
+        await seedProfiles(
+          profile('bob', { friends: ['ann'] }),
+          profile('ann', { friends: ['bob'] }),
+        );
+        await env.withSecurityRulesDisabled(async (context) => {
+          const db = context.firestore();
+          await db.doc('Users/bob/received/e1').set(entry);
+          await db.doc('Users/bob/insights/2026-12-20').set(counts);
+          await db.doc('ContactPostLimits/k1').set({ posts: 1, expiresAt: new Date() });
+        });
+      });
+
+      type Db = ReturnType<typeof as>;
+      // Each collection with the id of its stored document.
+      const stored: Record<string, string> = {
+        'Users/bob/received': 'e1',
+        'Users/bob/insights': '2026-12-20',
+        ContactPostLimits: 'k1',
+      };
+      const one = (db: Db, path: string) => db.doc(`${path}/${stored[path]}`);
+      const operations: [string, (db: Db, path: string) => Promise<unknown>][] = [
+        ['get', (db, path) => one(db, path).get()],
+        ['list', (db, path) => db.collection(path).get()],
+        [
+          'create',
+          (db, path) => db.doc(`${path}/new`).set(path.endsWith('insights') ? counts : entry),
+        ],
+        ['update', (db, path) => one(db, path).update({ views: 1000, note: 'changed', posts: 0 })],
+        ['delete', (db, path) => one(db, path).delete()],
+      ];
+      const callers: [string, string | null][] = [
+        ['the owner', 'bob'],
+        ['a friend', 'ann'],
+        ['a stranger', 'dan'],
+        ['signed out', null],
+      ];
+      // What the owner may do; everybody else may do nothing.
+      const ownerMay: Record<string, string[]> = {
+        'Users/bob/received': ['get', 'list', 'delete'],
+        'Users/bob/insights': ['get', 'list'],
+        ContactPostLimits: [],
+      };
+      const cases = Object.keys(ownerMay).flatMap((path) =>
+        callers.flatMap(([who, uid]) =>
+          operations.map(
+            ([op, run]): [string, string, string, boolean, string | null, typeof run] => [
+              op,
+              path,
+              who,
+              uid === 'bob' && ownerMay[path]!.includes(op),
+              uid,
+              run,
+            ],
+          ),
+        ),
+      );
+      it.each(cases)('%s of %s by %s: allowed %s', async (_op, path, _who, allowed, uid, run) => {
+        const db = uid === null ? env.unauthenticatedContext().firestore() : as(uid);
+        const attempt = run(db, path);
+        await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+      });
+    });
   });
 });

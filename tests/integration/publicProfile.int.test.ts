@@ -7,8 +7,8 @@ import { request as httpRequest } from 'node:http';
 import sharp from 'sharp';
 
 import { buildSettings } from '../../src/config/settings';
-import { UserDetails, type LinkEntry } from '../../src/member_store/src/models/userDetails';
 import { PROJECT_ID, clearFirestore, describeWithEmulators, seed, storageHost } from './emulator';
+import { link, profileDocument, webEmulators } from './hosting';
 import { missingVcardReaders, readCards, type CardProperties } from './vcardReaders';
 
 const readersMissing = missingVcardReaders();
@@ -23,25 +23,6 @@ const settings = buildSettings(process.env);
 
 let hosting = '';
 let functions = '';
-
-/** The Hosting emulator's address, as the hub reports it; fails when it is not running. */
-async function hostingBase(): Promise<string> {
-  const hub = process.env.FIREBASE_EMULATOR_HUB;
-  if (!hub) throw new Error('no emulator hub in the environment');
-  const running = (await (await fetch(`http://${hub}/emulators`)).json()) as Record<
-    string,
-    { host: string; port: number } | undefined
-  >;
-  const found = running.hosting;
-  if (!found || !running.functions) {
-    throw new Error(
-      'the functions and hosting emulators are not running: start them with ' +
-        'VENNIC_EMULATORS=auth,firestore,storage,functions,hosting scripts/with-emulators.sh',
-    );
-  }
-  functions = `http://${running.functions.host}:${running.functions.port}`;
-  return `http://${found.host}:${found.port}`;
-}
 
 /** A GET with a body (fetch cannot send one), straight to a function of the emulator. */
 function rawGet(functionUrl: string, body: string): Promise<number> {
@@ -65,22 +46,6 @@ const get = (path: string, headers: Record<string, string> = {}) =>
 async function page(path: string, language = 'en-US,en;q=0.9') {
   const response = await get(path, { 'Accept-Language': language });
   return { response, html: await response.text() };
-}
-
-const link = (title: string, url: string, order: number, status = true): LinkEntry => ({
-  title,
-  url,
-  status,
-  order,
-});
-
-/** A stored profile document as the app writes it. */
-function profileDocument(
-  id: string,
-  name: string,
-  fields: ConstructorParameters<typeof UserDetails>[2] = {},
-) {
-  return new UserDetails(id, name, fields).toUserData().toDocument();
 }
 
 const ANN_LINKS = [
@@ -120,7 +85,7 @@ const ann = profileDocument('ann', 'Ann Example', {
 
 describeWithEmulators('public profile page, contact card and app links', () => {
   beforeAll(async () => {
-    hosting = await hostingBase();
+    ({ hosting, functions } = await webEmulators());
     await seed({ 'Users/ann': ann });
   });
   afterAll(() => clearFirestore());
@@ -138,6 +103,7 @@ describeWithEmulators('public profile page, contact card and app links', () => {
       const csp = response.headers.get('content-security-policy') ?? '';
       expect(csp).toContain("default-src 'none'");
       expect(csp).not.toMatch(/unsafe-inline|script-src/);
+      expect(csp).toContain("form-action 'self';");
       expect(html).not.toMatch(/<script/i);
 
       for (const shown of ['Ann Example', 'Say hi!', 'Munich', 'TU Munich', 'Product designer']) {
@@ -151,13 +117,23 @@ describeWithEmulators('public profile page, contact card and app links', () => {
       );
       expect(html).toContain('<meta name="twitter:card" content="summary">');
 
-      // The links: switched-off and script links left out, the rest in the stored order.
+      // The links: switched-off and script links left out, the rest in the stored order; web
+      // links through the counted redirect (by their place on the page), the others direct.
       const hrefs = [...html.matchAll(/<a class="link" href="([^"]*)"/g)].map((m) => m[1]);
       expect(hrefs).toEqual([
-        'https://www.instagram.com/ann',
+        '/users/ann/go/0',
         'tel:+4915100000001',
         'mailto:ann@example.com',
-        'https://www.google.com/maps/search/?api=1&amp;query=Marienplatz%201',
+        '/users/ann/go/3',
+        '/users/ann/go/4',
+        '/users/ann/go/5',
+      ]);
+      const targets = await Promise.all(
+        [0, 3, 4, 5].map(async (i) => (await get(`/users/ann/go/${i}`)).headers.get('location')),
+      );
+      expect(targets).toEqual([
+        'https://www.instagram.com/ann',
+        'https://www.google.com/maps/search/?api=1&query=Marienplatz%201',
         'https://example.com/ann',
         'http://127.0.0.1:5000/users/ann/vcard',
       ]);
@@ -223,7 +199,9 @@ describeWithEmulators('public profile page, contact card and app links', () => {
         '&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt; O&#39;Neil &amp; &quot;Co&quot;';
       expect(html).toContain(`<h1>${escaped}</h1>`);
       expect(html).toContain(`<meta property="og:title" content="${escaped}">`);
-      expect(html).toContain('href="https://example.com/%22onmouseover=%22alert(1)"');
+      expect((await get('/users/mallory/go/0')).headers.get('location')).toBe(
+        'https://example.com/%22onmouseover=%22alert(1)',
+      );
     });
 
     it('shows only the name of a switched-off profile, and serves no card for it', async () => {
@@ -338,6 +316,7 @@ describeWithEmulators('public profile page, contact card and app links', () => {
         ['profilePage', '/ann'],
         ['contactCard', '/users/ann/vcard'],
         ['appLinks', '/.well-known/assetlinks.json'],
+        ['linkTap', '/users/ann/go/0'],
       ];
       for (const [name, path] of endpoints) {
         const post = await fetch(hosting + path, { method: 'POST', body: 'x' });

@@ -243,6 +243,28 @@ const publicProfileKeys = [
   'get_on_play_store',
   'profile_switched_off',
   'profile_not_found',
+  // The contact-back form, its answers and the rate limit's.
+  'contact_back_title',
+  'contact_back_title_unnamed',
+  'contact_back_name',
+  'contact_back_email',
+  'contact_back_phone',
+  'contact_back_note',
+  'contact_back_either',
+  'contact_back_consent',
+  'contact_back_send',
+  'contact_back_honeypot',
+  'contact_back_thanks_title',
+  'contact_back_thanks',
+  'contact_back_to_profile',
+  'contact_back_check_title',
+  'contact_back_missing_name',
+  'contact_back_missing_contact',
+  'contact_back_bad_email',
+  'contact_back_bad_phone',
+  'contact_back_too_many_title',
+  'contact_back_too_many',
+  'contact_back_refused',
 ];
 
 // The own code, the code scanner and the way to it, and the notes for those without a tag.
