@@ -2,7 +2,7 @@
 // profile, moved between by `changePage` without swiping. It also adds the friend whose tag
 // started the app.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc } from '../../blocs/base';
 import { ProfiletabBloc, ShowPage } from '../../blocs/profileTabBloc/profileTabBloc';
@@ -15,6 +15,7 @@ import { useDependencies } from '../../config/dependencies';
 import type { UserDetails } from '../../member_store/src/models/userDetails';
 import { AppTab } from '../../models/appTab';
 import type { NfcData } from '../../models/homeArguments';
+import { backAction } from '../../platform/backAction';
 import type { Position } from '../../platform/location/types';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../utils/constants/screenSize';
@@ -231,7 +232,7 @@ export function FriendsTab({ nfcData, location, onPayloadUsed }: FriendsTabProps
   // The system back action never leaves the home screen: from a secondary page it goes back,
   // from the first page to the add tab.
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = backAction.addListener(() => {
       const target = systemBack(live.current.pages);
       if (target === 'addTab') tabBloc.add(new UpdateTab(AppTab.add));
       else changePage(target.page);

@@ -1,11 +1,11 @@
 // Actions the home screen and its tabs share.
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
 import { useBloc } from '../../blocs/base';
 import { TabBloc, UpdateTab } from '../../blocs/tabBloc/tabBloc';
 import { useDependencies } from '../../config/dependencies';
 import { AppTab } from '../../models/appTab';
+import { backAction } from '../../platform/backAction';
 import { useAppNavigation } from '../../routes/navigation';
 import { RouteNames } from '../../routes/routeNames';
 import { log } from '../../utils/log';
@@ -17,7 +17,7 @@ import { log } from '../../utils/log';
 export function useBackSelectsAddTab() {
   const tabBloc = useBloc(TabBloc);
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = backAction.addListener(() => {
       tabBloc.add(new UpdateTab(AppTab.add));
       return true;
     });
