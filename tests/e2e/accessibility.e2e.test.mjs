@@ -1,6 +1,7 @@
 // axe-core on each main screen of the browser build, as a screen-reader user meets them:
 // sign-up, sign-in, the four tabs with Ann signed in, the editor, the entry popup, the friend
 // card and the public profile page. No critical or serious violation may remain.
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
@@ -8,6 +9,7 @@ import {
   DEMO_USERS,
   browserForFile,
   expectAccessible,
+  expectNoConsoleErrors,
   openApp,
   screenshot,
   settings,
@@ -68,6 +70,7 @@ test('the add and profile tabs, the entry popup and the editor', async () => {
     await expectAccessible(page, 'editor');
     await page.goBack();
     await page.getByTestId('edit-profile').waitFor({ state: 'detached' });
+    expectNoConsoleErrors(app);
   } catch (error) {
     await screenshot(page, 'a11y-failed');
     throw error;
@@ -76,36 +79,88 @@ test('the add and profile tabs, the entry popup and the editor', async () => {
   }
 });
 
-// Not yet free of violations: reported, not failing the run, until they are mended.
-test('the friends tab, the friend card and the settings tab', { todo: true }, async () => {
+/** The app with Ann signed in, on the tab called `name`. */
+async function annOnTab(name) {
   const app = await openApp(browser(), { user: ann });
+  await app.page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
+  await app.page.getByRole('tab', { name, exact: true }).click();
+  return app;
+}
+
+// Not yet free of violations (the grid's pictures): reported, not failing the run, until they
+// are mended.
+test('the friends tab', { todo: true }, async () => {
+  const app = await annOnTab('Friends');
   const { page } = app;
-  const tab = (name) => page.getByRole('tab', { name, exact: true });
   try {
-    await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
-    await tab('Friends').click();
     const grid = page.getByTestId('friends-grid');
     await grid.waitFor();
     await grid.locator('img').first().waitFor({ state: 'attached' });
     await settled(page);
     await screenshot(page, 'a11y-02-friends');
     await expectAccessible(page, 'friends tab');
+  } finally {
+    await app.close();
+  }
+});
+
+// The friends pages and the settings answer the back action in the browser too, without the
+// console error of a phone-only back handler.
+test("the friend card and a friend's profile page", async () => {
+  const app = await annOnTab('Friends');
+  const { page } = app;
+  try {
+    const grid = page.getByTestId('friends-grid');
+    await grid.waitFor();
 
     await page.getByTestId('friends-map-preview').click();
     const map = page.getByTestId('friends-map');
     await map.getByRole('button', { name: 'Felix Wagner' }).waitFor({ timeout: 15_000 });
     await map.getByRole('button', { name: 'Felix Wagner' }).click();
-    await page.getByTestId('friend-card').waitFor();
+    const card = page.getByRole('button', {
+      name: /^Felix Wagner, scanned 2 times, Ask me about stars/,
+    });
+    await card.waitFor();
+    await page.getByTestId('friend-card-picture').locator('img').waitFor({ state: 'attached' });
     await settled(page);
     await screenshot(page, 'a11y-03-friend-card');
     await expectAccessible(page, 'friend card');
-    await page.getByRole('button', { name: 'Back' }).click();
+
+    // Browser back leaves the map for the grid, as Android's back does.
+    await page.goBack();
     await grid.waitFor();
 
-    await tab('Settings').click();
-    await page.getByTestId('settings-tab').waitFor();
+    // Clara shares three links: a tap opens her profile page.
+    await grid.getByRole('button', { name: 'Clara Weber' }).click();
+    await page.getByRole('heading', { name: 'Clara Weber' }).waitFor();
+    await page.getByTestId('profile-picture-image').locator('img').waitFor({ state: 'attached' });
     await settled(page);
+    await screenshot(page, 'a11y-04-friend-profile');
+    await expectAccessible(page, "friend's profile page");
+    await page.goBack();
+    await grid.waitFor();
+    expectNoConsoleErrors(app);
+  } catch (error) {
+    await screenshot(page, 'a11y-failed-friends');
+    throw error;
+  } finally {
+    await app.close();
+  }
+});
+
+test('the settings tab', async () => {
+  const app = await annOnTab('Settings');
+  const { page } = app;
+  try {
+    await page.getByRole('button', { name: en.delete_account, exact: true }).waitFor();
+    await settled(page);
+    await screenshot(page, 'a11y-05-settings');
     await expectAccessible(page, 'settings tab');
+    // Browser back selects the add tab instead of leaving the app, as Android's back does.
+    await page.goBack();
+    await page.getByTestId('all-networks').waitFor();
+    assert.match(page.url(), /\/home$/);
+    expectNoConsoleErrors(app);
   } finally {
     await app.close();
   }

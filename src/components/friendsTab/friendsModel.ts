@@ -123,11 +123,7 @@ export function friendLabel(friend: UserDetails, t: (key: string) => string): st
   return name === '' ? t('unnamed_friend') : name;
 }
 
-/**
- * The friend card read out whole: name, scans, title and the details that are given. The
- * card's visible texts come in their order and without words between them (the count's
- * meaning is a parenthetical), so that the name of the control is what the card shows.
- */
+/** The friend card read out whole: name, scans, title and the details that are given. */
 export function friendCardLabel(friend: UserDetails, t: (key: string) => string): string {
   const parts = [
     friendLabel(friend, t),

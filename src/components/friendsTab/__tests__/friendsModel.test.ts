@@ -150,9 +150,9 @@ describe('what screen readers say', () => {
     [
       'the whole card',
       { profileTitle: 'Designer', address: 'Berlin', education: 'TU', professionDescription: 'UX' },
-      'Ben, 3 (scans), Designer, Berlin, TU, UX',
+      'Ben, scanned 3 times, Designer, Berlin, TU, UX',
     ],
-    ['only what is given', { profileTitle: '', address: 'Berlin' }, 'Ben, 3 (scans), Berlin'],
+    ['only what is given', { profileTitle: '', address: 'Berlin' }, 'Ben, scanned 3 times, Berlin'],
   ])('%s', (_case, fields, label) => {
     expect(friendCardLabel(person('b', 'Ben', { noOfScanned: 3, ...fields }), t)).toBe(label);
   });
