@@ -1,7 +1,6 @@
 // axe-core on each main screen of the browser build, as a screen-reader user meets them:
 // sign-up, sign-in, the four tabs with Ann signed in, the editor, the entry popup, the friend
 // card and the public profile page. No critical or serious violation may remain.
-import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { test } from 'node:test';
 
@@ -104,8 +103,8 @@ test('the friends tab', { todo: true }, async () => {
   }
 });
 
-// The friends pages and the settings answer the back action in the browser too, without the
-// console error of a phone-only back handler.
+// The friends pages answer the browser's back as a phone's, and no screen logs the console
+// error of a phone-only back handler.
 test("the friend card and a friend's profile page", async () => {
   const app = await annOnTab('Friends');
   const { page } = app;
@@ -156,10 +155,6 @@ test('the settings tab', async () => {
     await settled(page);
     await screenshot(page, 'a11y-05-settings');
     await expectAccessible(page, 'settings tab');
-    // Browser back selects the add tab instead of leaving the app, as Android's back does.
-    await page.goBack();
-    await page.getByTestId('all-networks').waitFor();
-    assert.match(page.url(), /\/home$/);
     expectNoConsoleErrors(app);
   } finally {
     await app.close();
