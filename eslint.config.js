@@ -56,4 +56,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  // The browser build has no BackHandler (it prints an error there); tests may still watch it.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/backAction/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['BackHandler'],
+              message: 'Reach the back action through src/platform/backAction.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -132,6 +132,8 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
           testID="profile-my-code"
           accessibilityRole="button"
           accessibilityLabel={t('my_code')}
+          focusable={onProfilePage}
+          disabled={!onProfilePage}
           onPress={() => onProfilePage && presentMyCode()}
           style={styles.controlIcon}
         >

@@ -8,6 +8,7 @@ import {
   DEMO_USERS,
   browserForFile,
   expectAccessible,
+  expectNoConsoleErrors,
   openApp,
   screenshot,
   settings,
@@ -68,6 +69,7 @@ test('the add and profile tabs, the entry popup and the editor', async () => {
     await expectAccessible(page, 'editor');
     await page.goBack();
     await page.getByTestId('edit-profile').waitFor({ state: 'detached' });
+    expectNoConsoleErrors(app);
   } catch (error) {
     await screenshot(page, 'a11y-failed');
     throw error;
@@ -76,13 +78,20 @@ test('the add and profile tabs, the entry popup and the editor', async () => {
   }
 });
 
-test('the friends tab', async () => {
+/** The app with Ann signed in, on the tab called `name`. */
+async function annOnTab(name) {
   const app = await openApp(browser(), { user: ann });
+  await app.page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
+  await app.page.getByRole('tab', { name, exact: true }).click();
+  return app;
+}
+
+test('the friends tab', async () => {
+  const app = await annOnTab('Friends');
   const { page } = app;
   try {
-    await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
-    await page.getByRole('tab', { name: 'Friends', exact: true }).click();
     const grid = page.getByTestId('friends-grid');
+    await grid.waitFor();
     await grid.locator('img').first().waitFor({ state: 'attached' });
     await settled(page);
     await screenshot(page, 'a11y-02-friends');
@@ -92,32 +101,59 @@ test('the friends tab', async () => {
   }
 });
 
-// Not yet free of violations: reported, not failing the run, until they are mended.
-test('the friend card and the settings tab', { todo: true }, async () => {
-  const app = await openApp(browser(), { user: ann });
+// The friends pages answer the browser's back as a phone's, and no screen logs the console
+// error of a phone-only back handler.
+test("the friend card and a friend's profile page", async () => {
+  const app = await annOnTab('Friends');
   const { page } = app;
-  const tab = (name) => page.getByRole('tab', { name, exact: true });
   try {
-    await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
-    await tab('Friends').click();
     const grid = page.getByTestId('friends-grid');
     await grid.waitFor();
-    await grid.locator('img').first().waitFor({ state: 'attached' });
+
     await page.getByTestId('friends-map-preview').click();
     const map = page.getByTestId('friends-map');
     await map.getByRole('button', { name: 'Felix Wagner' }).waitFor({ timeout: 15_000 });
     await map.getByRole('button', { name: 'Felix Wagner' }).click();
-    await page.getByTestId('friend-card').waitFor();
+    const card = page.getByRole('button', {
+      name: /^Felix Wagner, scanned 2 times, Ask me about stars/,
+    });
+    await card.waitFor();
+    await page.getByTestId('friend-card-picture').locator('img').waitFor({ state: 'attached' });
     await settled(page);
     await screenshot(page, 'a11y-03-friend-card');
     await expectAccessible(page, 'friend card');
-    await page.getByRole('button', { name: 'Back' }).click();
+
+    // Browser back leaves the map for the grid, as Android's back does.
+    await page.goBack();
     await grid.waitFor();
 
-    await tab('Settings').click();
-    await page.getByTestId('settings-tab').waitFor();
+    // Clara shares three links: a tap opens her profile page.
+    await grid.getByRole('button', { name: 'Clara Weber' }).click();
+    await page.getByRole('heading', { name: 'Clara Weber' }).waitFor();
+    await page.getByTestId('profile-picture-image').locator('img').waitFor({ state: 'attached' });
     await settled(page);
+    await screenshot(page, 'a11y-04-friend-profile');
+    await expectAccessible(page, "friend's profile page");
+    await page.goBack();
+    await grid.waitFor();
+    expectNoConsoleErrors(app);
+  } catch (error) {
+    await screenshot(page, 'a11y-failed-friends');
+    throw error;
+  } finally {
+    await app.close();
+  }
+});
+
+test('the settings tab', async () => {
+  const app = await annOnTab('Settings');
+  const { page } = app;
+  try {
+    await page.getByRole('button', { name: en.delete_account, exact: true }).waitFor();
+    await settled(page);
+    await screenshot(page, 'a11y-05-settings');
     await expectAccessible(page, 'settings tab');
+    expectNoConsoleErrors(app);
   } finally {
     await app.close();
   }

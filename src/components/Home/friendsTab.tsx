@@ -2,19 +2,18 @@
 // profile, moved between by `changePage` without swiping. It also adds the friend whose tag
 // started the app.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc } from '../../blocs/base';
 import { ProfiletabBloc, ShowPage } from '../../blocs/profileTabBloc/profileTabBloc';
-import { TabBloc, UpdateTab } from '../../blocs/tabBloc/tabBloc';
 import { befriend } from '../../blocs/userDataBloc/befriend';
 import { UserDataBloc } from '../../blocs/userDataBloc/userDataBloc';
 import { FriendsDataLoaded } from '../../blocs/userDataBloc/userDataState';
 import { config } from '../../config';
 import { useDependencies } from '../../config/dependencies';
 import type { UserDetails } from '../../member_store/src/models/userDetails';
-import { AppTab } from '../../models/appTab';
 import type { NfcData } from '../../models/homeArguments';
+import { backAction } from '../../platform/backAction';
 import type { Position } from '../../platform/location/types';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../utils/constants/screenSize';
@@ -34,6 +33,7 @@ import {
   type FriendsPages,
 } from '../friendsTab/friendsModel';
 import { FriendsTabHome } from '../friendsTab/friendsTabHome';
+import { useBackSelectsAddTab } from './homeHooks';
 import { MapScreen } from '../friendsTab/mapScreen';
 import { ProfileBody, type ChangePage } from './profileTab/profileBody';
 import { AppBarTitles, type TitleSizes } from '../../widgets/appBarWidget';
@@ -101,7 +101,6 @@ export function FriendsTab({ nfcData, location, onPayloadUsed }: FriendsTabProps
   const deps = useDependencies();
   const userDataBloc = useBloc(UserDataBloc);
   const profiletabBloc = useBloc(ProfiletabBloc);
-  const tabBloc = useBloc(TabBloc);
   const befriendContext = useMemo(
     () => ({ userDataBloc, connectivity: deps.connectivity, currentUserId: deps.currentUserId }),
     [userDataBloc, deps],
@@ -231,17 +230,20 @@ export function FriendsTab({ nfcData, location, onPayloadUsed }: FriendsTabProps
     }
   }, [changePage]);
 
-  // The system back action never leaves the home screen: from a secondary page it goes back,
-  // from the first page to the add tab.
+  // The system back action never leaves the home screen: from a secondary page it goes back
+  // (a browser's back too), from the first page a phone's goes to the add tab.
+  useBackSelectsAddTab();
+  const onSecondaryPage = pages.page !== FriendsPage.home;
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    if (!onSecondaryPage) return;
+    const subscription = backAction.addListener(() => {
       const target = systemBack(live.current.pages);
-      if (target === 'addTab') tabBloc.add(new UpdateTab(AppTab.add));
-      else changePage(target.page);
+      if (target === 'addTab') return false;
+      changePage(target.page);
       return true;
     });
     return () => subscription.remove();
-  }, [tabBloc, changePage]);
+  }, [onSecondaryPage, changePage]);
 
   // Leaving the tab (or hiding it while it is kept) gives the home screen its header back; a
   // return to a secondary page takes it away again.

@@ -29,11 +29,11 @@ import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
 import { useBackSelectsAddTab, useSignOut } from './homeHooks';
 import { useAccountDeletion } from './settingsTab/accountDeletion';
 import { log } from '../../utils/log';
-import { TEXT_GREY, TEXT_GREY_LIGHT } from '../../utils/theme/textColors';
+import { TEXT_GREY, TEXT_GREY_LIGHT, TEXT_RED } from '../../utils/theme/textColors';
 
 const headerColor = '#38404A';
 const itemColor = TEXT_GREY;
-const destructiveColor = '#E5484D';
+const destructiveColor = TEXT_RED;
 
 /** Page of the settings tab. */
 export function SettingsTab() {

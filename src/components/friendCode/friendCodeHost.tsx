@@ -1,9 +1,10 @@
 // Draws the friend code pages over the home screen (under its messages and alerts). The
 // system back action closes them.
 import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { backAction } from '../../platform/backAction';
 import { CodeScannerPage } from './codeScannerPage';
 import { friendCodeStore } from './friendCodeStore';
 import { MyCodePage } from './myCodePage';
@@ -20,7 +21,7 @@ export function FriendCodeHost() {
 
   useEffect(() => {
     if (!shown) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = backAction.addListener(() => {
       if (shown.kind === 'scanner') shown.close(null);
       else shown.close();
       return true;

@@ -91,9 +91,12 @@ describe('MapScreen', () => {
     expect(card).toHaveTextContent(/Ben/);
     expect(card).not.toHaveTextContent(/Ann/);
 
-    fireEvent.press(screen.getByTestId('friend-card'));
+    fireEvent.press(screen.getByTestId('friend-card-open'));
     expect(changePage).toHaveBeenCalledWith(2, { currentFriend: ben, previousPage: 1 });
   });
+
+  // Drawn for the eye; screen readers hear it all from the card's control.
+  const drawn = { includeHiddenElements: true };
 
   it('writes the picture row, the title and only the details a friend has', async () => {
     // Coming from a friend's profile: the card was asked for just before the map.
@@ -102,19 +105,22 @@ describe('MapScreen', () => {
     await renderScreen(bloc);
     const full = screen.getByTestId('friend-card');
     expect(full).toHaveTextContent(/Ann\s+4/);
-    expect(within(full).getByText('Say hi!')).toBeTruthy();
+    expect(within(full).getByText('Say hi!', drawn)).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Ann, scanned 4 times, Say hi!/ })).toBeTruthy();
     for (const key of ['address', 'education', 'professionDescription'])
-      expect(within(full).getByTestId(`friend-card-${key}`)).toBeTruthy();
-    expect(within(full).getByTestId('friend-card-picture').props.source).toEqual({
+      expect(within(full).getByTestId(`friend-card-${key}`, drawn)).toBeTruthy();
+    expect(within(full).getByTestId('friend-card-picture', drawn).props.source).toEqual({
       uri: 'https://pictures.test/ann.jpg',
     });
 
     bloc.add(new ShowCard(ben));
     await wait(0);
     const bare = screen.getByTestId('friend-card');
-    expect(within(bare).getByText('Coffee?')).toBeTruthy();
-    expect(within(bare).queryByTestId(/^friend-card-(address|education|profession)/)).toBeNull();
-    expect(within(bare).getByTestId('friend-card-picture').props.source).toEqual({
+    expect(within(bare).getByText('Coffee?', drawn)).toBeTruthy();
+    expect(
+      within(bare).queryByTestId(/^friend-card-(address|education|profession)/, drawn),
+    ).toBeNull();
+    expect(within(bare).getByTestId('friend-card-picture', drawn).props.source).toEqual({
       uri: config.defaultPictures.card,
     });
   });
@@ -125,7 +131,7 @@ describe('MapScreen', () => {
     await renderScreen(bloc);
     expect(screen.getByTestId('friend-card')).toBeTruthy();
 
-    fireEvent(screen.getByTestId('friend-card'), 'accessibilityAction', {
+    fireEvent(screen.getByTestId('friend-card-open'), 'accessibilityAction', {
       nativeEvent: { actionName: 'dismiss' },
     });
     await wait(500);

@@ -168,21 +168,26 @@ function CardPanel({ friend, onOpen, onDismiss }: CardPanelProps) {
         </Text>
       </View>
       <View style={{ width: width * 0.03 }} />
-      <Pressable
-        onPress={open}
-        accessibilityRole="button"
-        accessibilityLabel={friendCardLabel(friend, t)}
-        accessibilityHint={t('open_friend_profile')}
-        accessibilityActions={[
-          { name: 'activate' },
-          { name: 'dismiss', label: t('hide_friend_card') },
-        ]}
-        onAccessibilityAction={onAccessibilityAction}
-        style={[styles.card, { width: width * 0.85 }]}
-        testID="friend-card"
-      >
-        <FriendCard friend={friend} screenWidth={width} />
-      </Pressable>
+      <View style={[styles.card, { width: width * 0.85 }]} testID="friend-card">
+        {/* The control over the texts reads them out whole, so they are not read again; as
+            the control's content they would not match its name word for word. */}
+        <View aria-hidden>
+          <FriendCard friend={friend} screenWidth={width} />
+        </View>
+        <Pressable
+          onPress={open}
+          accessibilityRole="button"
+          accessibilityLabel={friendCardLabel(friend, t)}
+          accessibilityHint={t('open_friend_profile')}
+          accessibilityActions={[
+            { name: 'activate' },
+            { name: 'dismiss', label: t('hide_friend_card') },
+          ]}
+          onAccessibilityAction={onAccessibilityAction}
+          style={StyleSheet.absoluteFill}
+          testID="friend-card-open"
+        />
+      </View>
     </Animated.View>
   );
 }

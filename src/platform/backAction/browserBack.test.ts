@@ -1,7 +1,11 @@
 import { browserBackAction, type BrowserWindow } from './browserBack';
 
-/** A browser's history with its popstate listeners, capturing ones first. */
-function fakeWindow() {
+/**
+ * A browser's history with its popstate listeners, capturing ones first. `deferred`: a back
+ * happens later, at `settle()`, as in a real browser.
+ */
+function fakeWindow({ deferred = false } = {}) {
+  const pending: (() => void)[] = [];
   const entries: unknown[] = [{ id: 'editor-route' }];
   let at = 0;
   const listeners: { listener: (event: Event) => void; capture: boolean }[] = [];
@@ -16,25 +20,29 @@ function fakeWindow() {
         at += 1;
       },
       back() {
-        if (at === 0) return;
-        at -= 1;
-        let stopped = false;
-        const event = { stopImmediatePropagation: () => (stopped = true) } as unknown as Event;
-        const ordered = [
-          ...listeners.filter((l) => l.capture),
-          ...listeners.filter((l) => !l.capture),
-        ];
-        for (const { listener } of ordered) {
-          if (stopped) break;
-          listener(event);
-        }
+        if (deferred) pending.push(traverseBack);
+        else traverseBack();
       },
     },
     addEventListener: (_type, listener, capture) => listeners.push({ listener, capture }),
   };
+  function traverseBack() {
+    if (at === 0) return;
+    at -= 1;
+    let stopped = false;
+    const event = { stopImmediatePropagation: () => (stopped = true) } as unknown as Event;
+    const ordered = [...listeners.filter((l) => l.capture), ...listeners.filter((l) => !l.capture)];
+    for (const { listener } of ordered) {
+      if (stopped) break;
+      listener(event);
+    }
+  }
   // The navigator's own listener.
   listeners.push({ listener: () => navigatorSaw.push(entries[at]), capture: false });
-  return { win, entries: () => entries.slice(0, at + 1), navigatorSaw };
+  const settle = () => {
+    while (pending.length > 0) pending.shift()!();
+  };
+  return { win, entries: () => entries.slice(0, at + 1), navigatorSaw, settle };
 }
 
 describe('browser back', () => {
@@ -76,5 +84,22 @@ describe('browser back', () => {
     win.history.back();
     expect(entries()).toEqual([{ id: 'editor-route' }]);
     expect(navigatorSaw).toHaveLength(1);
+  });
+
+  it('keeps the entry for a listener added while the last one goes (one page replaces another)', () => {
+    const { win, entries, navigatorSaw, settle } = fakeWindow({ deferred: true });
+    const back = browserBackAction(win);
+    const leaving = back.addListener(() => true);
+    const handler = jest.fn(() => true);
+    leaving.remove();
+    back.addListener(handler);
+    settle();
+    expect(entries()).toHaveLength(2);
+
+    win.history.back();
+    settle();
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(entries()).toHaveLength(2);
+    expect(navigatorSaw).toEqual([]);
   });
 });

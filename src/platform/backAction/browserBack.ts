@@ -47,6 +47,9 @@ export function browserBackAction(win: BrowserWindow): BackAction {
       if (ownPops > 0) {
         ownPops -= 1;
         event.stopImmediatePropagation();
+        // A listener added while the entry was on its way out (one page going, the next
+        // coming) found it still there: it gets it back now.
+        if (ownPops === 0 && handlers.length > 0) arm();
         return;
       }
       // Forward onto the entry, or a back that did not leave it: nothing to do.

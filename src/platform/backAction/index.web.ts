@@ -7,3 +7,6 @@ const noBack: BackAction = { addListener: () => ({ remove() {} }) };
 
 export const backAction: BackAction =
   typeof window === 'undefined' ? noBack : browserBackAction(window);
+
+// A browser's back keeps its own meaning where a phone's would close the app.
+export const phoneBackAction: BackAction = noBack;

@@ -24,9 +24,11 @@ import { useDependencies } from '../../../config/dependencies';
 import type { UserDetails } from '../../../member_store/src/models/userDetails';
 import { backAction } from '../../../platform/backAction';
 import type { PictureSource } from '../../../platform/imagePicker/types';
+import { NotAnImageError } from '../../../platform/pictureStorage';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { lastWins } from '../../../utils/lastWins';
 import { AppBarTitles, appBarStyle } from '../../../widgets/appBarWidget';
+import { showSnackBar } from '../../feedback';
 import { FloatingLabelField } from './floatingLabelField';
 import { log } from '../../../utils/log';
 
@@ -192,6 +194,13 @@ export function EditProfile() {
       latest.current.uploading = false;
       setUploading(false);
       log.error('picture upload failed', error);
+      // Said, or the old picture coming back would look like nothing happened.
+      showSnackBar(
+        translate(
+          error instanceof NotAnImageError ? 'picture_not_an_image' : 'picture_upload_failed',
+        ),
+        { accessory: 'error' },
+      );
       setEditorValues((current) => ({
         ...current,
         editData: { ...current.editData, profilePic: current.record?.profilePic ?? '' },

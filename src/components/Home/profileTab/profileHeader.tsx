@@ -75,6 +75,9 @@ function ProfilePicture({ uri, screenWidth, offline }: ProfilePictureProps) {
             accessible
             accessibilityRole="image"
             accessibilityLabel={label}
+            // In the browser the picture only hands `accessibilityLabel` on to its inner <img>;
+            // the element with the role needs the name as well.
+            aria-label={label}
             testID="profile-picture-image"
           />
           {loading ? (

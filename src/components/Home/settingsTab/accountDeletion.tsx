@@ -21,6 +21,7 @@ import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { isAuthError, isFirebaseError, isPlatformError } from '../../../utils/errors';
 import { showPopup, showToast } from '../../feedback';
 import { log } from '../../../utils/log';
+import { TEXT_RED } from '../../../utils/theme/textColors';
 
 type Dialog =
   | { kind: 'confirm' }
@@ -345,7 +346,7 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     fontSize: 13,
     textAlign: 'center',
-    color: '#E5484D',
+    color: TEXT_RED,
   },
   buttons: {
     flexDirection: 'row',
@@ -357,5 +358,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
   separator: { width: StyleSheet.hairlineWidth, backgroundColor: '#C6C6C8' },
   cancelText: { fontSize: 17, color: '#007AFF' },
-  confirmText: { fontSize: 17, fontWeight: '600', color: '#E5484D' },
+  confirmText: { fontSize: 17, fontWeight: '600', color: TEXT_RED },
 });

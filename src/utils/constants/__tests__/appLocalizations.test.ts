@@ -181,8 +181,14 @@ const keyGroups: Record<string, string[]> = {
 };
 
 // Shown translated when the authentication state carries them; not part of the screen key set.
-// Also the message of a switch whose write the store refused.
-const translatedFailureMessages = ['Future not completed', 'switch_failed'];
+// Also the message of a switch whose write the store refused, and those of a picture the
+// editor could not upload.
+const translatedFailureMessages = [
+  'Future not completed',
+  'switch_failed',
+  'picture_upload_failed',
+  'picture_not_an_image',
+];
 
 // Read out by screen readers for controls and pictures without a text of their own.
 const accessibilityLabelKeys = [

@@ -178,21 +178,30 @@ describe('EditProfile', () => {
     expect(stored(deps)).toMatchObject({ profilePic: oldPic, education: 'TU' });
   });
 
-  it.each<[string, FakePick, (deps: Deps) => void]>([
-    ['a file that is not an image', fakePhoto('clip.mp4', 'video/mp4'), () => {}],
+  it.each<[string, FakePick, (deps: Deps) => void, string | null]>([
+    [
+      'a file that is not an image',
+      fakePhoto('clip.mp4', 'video/mp4'),
+      () => {},
+      'This file is not a picture. Please choose a photo.',
+    ],
     [
       'a failed upload',
       fakePhoto(),
-      (deps) => deps.pictureStorage.failUploads(new Error('offline')),
+      (deps) => deps.pictureStorage.failUploads(new Error('storage/retry-limit-exceeded')),
+      'Your picture could not be uploaded. Your previous picture stays; please try again.',
     ],
-    ['a failing picker', new Error('camera permission refused'), () => {}],
-  ])('%s leaves the picture and the profile as they were', async (_label, pick, arrange) => {
+    // Refused or cancelled by the user: nothing to say.
+    ['a failing picker', new Error('camera permission refused'), () => {}, null],
+  ])('%s leaves the picture and the profile as they were', async (_label, pick, arrange, said) => {
     const { deps } = await openEditor(ann({ profilePic: oldPic }));
     arrange(deps);
     await changePicture(deps, gallery, pick);
     expect(deps.pictureStorage.files.size).toBe(0);
     expect(screen.queryByTestId('edit-profile-uploading')).toBeNull();
     expect(shownPicture()).toBe(oldPic);
+    if (said) expect(screen.getByText(said)).toBeTruthy();
+    else expect(screen.queryByTestId('snack-bar')).toBeNull();
 
     fireEvent.press(screen.getByTestId('edit-profile-confirm'));
     await backOnProfilePage();
