@@ -4,12 +4,7 @@
 // completes only once the connection is back.
 import type { Stream, StreamSubscription } from '../../utils/stream';
 import { Deferred, fakeFirebaseError } from './fakes';
-import {
-  firstDayOf,
-  newestFirst,
-  type InsightDay,
-  type ReceivedContact,
-} from './models/received';
+import { firstDayOf, newestFirst, type InsightDay, type ReceivedContact } from './models/received';
 import type { InsightsRepository, ReceivedContactsRepository } from './receivedRepository';
 
 interface Listener<T> {

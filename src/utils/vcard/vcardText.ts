@@ -88,5 +88,4 @@ export function nameParts(name: string): [family: string, given: string] {
 }
 
 /** The content lines of a card, folded, each ended by CRLF. */
-export const joinCard = (lines: readonly string[]): string =>
-  lines.map(foldLine).join(CRLF) + CRLF;
+export const joinCard = (lines: readonly string[]): string => lines.map(foldLine).join(CRLF) + CRLF;

@@ -33,6 +33,8 @@ export interface LinkRowProps {
   onPress: (entry: LinkEntry) => void;
   /** Under a switched-off profile's blur: neither pressed nor reached by keyboard. */
   locked?: boolean;
+  /** Own mode: taps on the link from the public page in the last 30 days. */
+  taps?: number;
 }
 
 interface RowViewProps extends LinkRowProps {
@@ -50,10 +52,12 @@ function LinkRowView({
   onDrag,
   onMoveBy,
   locked = false,
+  taps = 0,
 }: RowViewProps) {
   const t = useTranslate();
   const enabled = entry.status === true;
   const name = t(entry.title);
+  const tapText = taps > 0 ? `${taps} ${t(taps === 1 ? 'insights_tap' : 'insights_taps')}` : null;
   const icon = rowIcon(iconPath);
   const moveActions = onMoveBy
     ? [
@@ -74,7 +78,13 @@ function LinkRowView({
         disabled={locked}
         focusable={!locked}
         accessibilityRole={isFriend ? 'button' : 'switch'}
-        accessibilityLabel={isFriend && !enabled ? `${name} ${t('disabled')}` : name}
+        accessibilityLabel={
+          isFriend && !enabled
+            ? `${name} ${t('disabled')}`
+            : tapText
+              ? `${name}, ${tapText} ${t('insights_taps_label')}`
+              : name
+        }
         aria-checked={isFriend ? undefined : enabled}
         accessibilityActions={moveActions}
         onAccessibilityAction={moveActions ? onAction : undefined}
@@ -90,13 +100,20 @@ function LinkRowView({
             />
           )}
         </View>
-        <Text
-          numberOfLines={1}
-          style={[styles.name, { color: enabled ? DARK : TEXT_GREY }]}
-          testID={`link-name-${entry.title}`}
-        >
-          {name}
-        </Text>
+        <View style={styles.nameBlock}>
+          <Text
+            numberOfLines={1}
+            style={[styles.name, { color: enabled ? DARK : TEXT_GREY }]}
+            testID={`link-name-${entry.title}`}
+          >
+            {name}
+          </Text>
+          {tapText ? (
+            <Text style={styles.taps} testID={`link-taps-${entry.title}`}>
+              {tapText}
+            </Text>
+          ) : null}
+        </View>
       </Pressable>
       {onDrag ? (
         <Pressable
@@ -146,7 +163,9 @@ const styles = StyleSheet.create({
   rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 80, height: 80 },
   greyed: { position: 'absolute', top: 0, left: 0, tintColor: GREY, opacity: 0.7 },
-  name: { flex: 1, marginLeft: 16, fontSize: 18, fontWeight: '700' },
+  nameBlock: { flex: 1, marginLeft: 16 },
+  name: { fontSize: 18, fontWeight: '700' },
+  taps: { fontSize: 12, color: TEXT_GREY, marginTop: 2 },
   handle: { paddingHorizontal: 10, paddingVertical: 14, gap: 4 },
   handleLine: { width: 22, height: 3, borderRadius: 1.5, backgroundColor: '#C8CDD3' },
 });

@@ -33,6 +33,7 @@ import {
   type ProfiletabBloc,
 } from '../../../blocs/profileTabBloc/profileTabBloc';
 import { useDependencies } from '../../../config/dependencies';
+import type { InsightsSummary } from '../../../member_store/src/models/received';
 import type { LinkEntry, UserDetails } from '../../../member_store/src/models/userDetails';
 import type { NfcPayload } from '../../../platform/nfcPayload/types';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
@@ -80,6 +81,8 @@ export interface ProfileBodyProps {
   toggleStatus?: () => void;
   /** Friend mode: the friends tab's page switch. */
   changePage?: ChangePage;
+  /** Own mode: the public page's views and link taps (a friend's page never has them). */
+  insights?: InsightsSummary | null;
   /**
    * Friend mode: the block after the links (the friend's place on a small map, which leads
    * to the friends map through `changePage`); not shown when the friend has no links.
@@ -212,8 +215,10 @@ export function ProfileBody({
   profiletabBloc,
   toggleStatus,
   friendFooter,
+  insights: givenInsights,
 }: ProfileBodyProps) {
   const _userData = userData;
+  const insights = isFriend ? null : (givenInsights ?? null);
   const deps = useDependencies();
   const t = useTranslate();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
@@ -378,6 +383,7 @@ export function ProfileBody({
             isFriend={false}
             onPress={switchLink}
             onMoveBy={moveBy}
+            taps={insights?.taps[item.entry.title]}
             locked={!enabled}
           />
         )}
@@ -420,6 +426,11 @@ export function ProfileBody({
         offline={offline}
         onTitleRowLayout={onLayoutOf('title')}
       />
+      {insights && insights.viewsThisWeek > 0 ? (
+        <Text style={styles.views} testID="profile-views">
+          {`${insights.viewsThisWeek} ${t(insights.viewsThisWeek === 1 ? 'insights_view' : 'insights_views')}`}
+        </Text>
+      ) : null}
       <View style={styles.parent} onLayout={onLayoutOf('parent')} testID="profile-free-area" />
 
       {geometry ? (
@@ -508,6 +519,7 @@ export function ProfileBody({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   parent: { flex: 1 },
+  views: { marginHorizontal: 20, marginTop: 6, fontSize: 13, color: TEXT_GREY },
   fill: { flex: 1 },
   handle: { height: handleHeight, alignItems: 'center', justifyContent: 'center' },
   handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#C8CDD3' },

@@ -36,7 +36,10 @@ function millis(value: unknown): number | null {
 }
 
 /** The entry, or null when its document does not have the stored form. */
-export function readReceivedContact(id: string, data: StoredFields | undefined): ReceivedContact | null {
+export function readReceivedContact(
+  id: string,
+  data: StoredFields | undefined,
+): ReceivedContact | null {
   if (!data) return null;
   const name = text(data.name);
   const email = text(data.email);
