@@ -483,6 +483,7 @@ export function ProfileBody({
                       iconPath={iconPath}
                       isFriend={isFriend}
                       onPress={isFriend ? openLink : switchLink}
+                      taps={insights?.taps[entry.title]}
                     />
                   ))}
                 </View>
