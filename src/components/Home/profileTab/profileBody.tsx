@@ -345,6 +345,10 @@ export function ProfileBody({
   }, [enabled, geometry]);
   const bodyHeight = heights ? Math.max(0, heights.B - heights.H) : 0;
 
+  const views = insights?.viewsThisWeek ?? 0;
+  const viewsLine =
+    views > 0 ? `${views} ${t(views === 1 ? 'insights_view' : 'insights_views')}` : null;
+
   const emptyText = isFriend
     ? `${_userData.name ?? ''} ${t('no_network_added_by_friend')}`
     : t('no_network_added');
@@ -425,12 +429,8 @@ export function ProfileBody({
         screenWidth={screenWidth}
         offline={offline}
         onTitleRowLayout={onLayoutOf('title')}
+        viewsLine={viewsLine}
       />
-      {insights && insights.viewsThisWeek > 0 ? (
-        <Text style={styles.views} testID="profile-views">
-          {`${insights.viewsThisWeek} ${t(insights.viewsThisWeek === 1 ? 'insights_view' : 'insights_views')}`}
-        </Text>
-      ) : null}
       <View style={styles.parent} onLayout={onLayoutOf('parent')} testID="profile-free-area" />
 
       {geometry ? (
@@ -520,7 +520,6 @@ export function ProfileBody({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   parent: { flex: 1 },
-  views: { marginHorizontal: 20, marginTop: 6, fontSize: 13, color: TEXT_GREY },
   fill: { flex: 1 },
   handle: { height: handleHeight, alignItems: 'center', justifyContent: 'center' },
   handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#C8CDD3' },
