@@ -90,9 +90,11 @@ test('her own profile page shows the views of the week and the taps per link', a
   await page.getByRole('tab', { name: 'Profile', exact: true }).click();
   // Seeded: 3 today, 4 two days ago, 2 six days ago; the 5 of twelve days ago are older.
   await page.getByText('9 views this week').waitFor();
-  await page.getByRole('switch', { name: 'Phone, 3 taps in the last 30 days' }).waitFor();
-  await page.getByRole('switch', { name: 'Website, 4 taps in the last 30 days' }).waitFor();
-  await page.getByRole('switch', { name: 'Mail, 1 tap in the last 30 days' }).waitFor();
+  const links = page.getByTestId('profile-links');
+  await links.getByLabel('Phone: 3 taps in the last 30 days').waitFor();
+  await links.getByLabel('Website: 4 taps in the last 30 days').waitFor();
+  await links.getByLabel('Mail: 1 tap in the last 30 days').waitFor();
+  await page.getByRole('switch', { name: 'Phone', exact: true }).waitFor();
   await screenshot(page, 'received-04-profile-insights');
   expectNoConsoleErrors(app);
   await app.close();

@@ -78,13 +78,7 @@ function LinkRowView({
         disabled={locked}
         focusable={!locked}
         accessibilityRole={isFriend ? 'button' : 'switch'}
-        accessibilityLabel={
-          isFriend && !enabled
-            ? `${name} ${t('disabled')}`
-            : tapText
-              ? `${name}, ${tapText} ${t('insights_taps_label')}`
-              : name
-        }
+        accessibilityLabel={isFriend && !enabled ? `${name} ${t('disabled')}` : name}
         aria-checked={isFriend ? undefined : enabled}
         accessibilityActions={moveActions}
         onAccessibilityAction={moveActions ? onAction : undefined}
@@ -100,21 +94,24 @@ function LinkRowView({
             />
           )}
         </View>
-        <View style={styles.nameBlock}>
-          <Text
-            numberOfLines={1}
-            style={[styles.name, { color: enabled ? DARK : TEXT_GREY }]}
-            testID={`link-name-${entry.title}`}
-          >
-            {name}
-          </Text>
-          {tapText ? (
-            <Text style={styles.taps} testID={`link-taps-${entry.title}`}>
-              {tapText}
-            </Text>
-          ) : null}
-        </View>
+        <Text
+          numberOfLines={1}
+          style={[styles.name, { color: enabled ? DARK : TEXT_GREY }]}
+          testID={`link-name-${entry.title}`}
+        >
+          {name}
+        </Text>
       </Pressable>
+      {tapText ? (
+        // Beside the switch, not in its name: read as a note of its own.
+        <Text
+          style={styles.taps}
+          accessibilityLabel={`${name}: ${tapText} ${t('insights_taps_label')}`}
+          testID={`link-taps-${entry.title}`}
+        >
+          {tapText}
+        </Text>
+      ) : null}
       {onDrag ? (
         <Pressable
           style={styles.handle}
@@ -163,9 +160,8 @@ const styles = StyleSheet.create({
   rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 80, height: 80 },
   greyed: { position: 'absolute', top: 0, left: 0, tintColor: GREY, opacity: 0.7 },
-  nameBlock: { flex: 1, marginLeft: 16 },
-  name: { fontSize: 18, fontWeight: '700' },
-  taps: { fontSize: 12, color: TEXT_GREY, marginTop: 2 },
+  name: { flex: 1, marginLeft: 16, fontSize: 18, fontWeight: '700' },
+  taps: { fontSize: 12, color: TEXT_GREY, marginLeft: 8 },
   handle: { paddingHorizontal: 10, paddingVertical: 14, gap: 4 },
   handleLine: { width: 22, height: 3, borderRadius: 1.5, backgroundColor: '#C8CDD3' },
 });

@@ -461,10 +461,10 @@ describe('the own page counts', () => {
     expect(screen.getByTestId('link-taps-instagram')).toHaveTextContent(`3 ${en.insights_taps}`);
     expect(screen.queryByTestId('link-taps-mail')).toBeNull();
     expect(
-      screen.getByRole('switch', {
-        name: `${en.phone}, 3 ${en.insights_taps} ${en.insights_taps_label}`,
-      }),
+      screen.getByLabelText(`${en.phone}: 3 ${en.insights_taps} ${en.insights_taps_label}`),
     ).toBeTruthy();
+    // The switch keeps its name.
+    expect(screen.getByRole('switch', { name: en.phone })).toBeTruthy();
     expect(deps.insights.reads).toEqual(['me']);
   });
 
