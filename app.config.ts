@@ -77,6 +77,9 @@ const config: ExpoConfig = {
       },
     ],
     config: { googleMaps: { apiKey: extra.googleMaps.androidApiKey || undefined } },
+    // A received contact goes to the address book through the contacts app's own form, which
+    // needs no contacts permission of ours.
+    blockedPermissions: ['android.permission.READ_CONTACTS', 'android.permission.WRITE_CONTACTS'],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -118,6 +121,13 @@ const config: ExpoConfig = {
         microphonePermission: false,
         recordAudioAndroid: false,
         barcodeScannerEnabled: true,
+      },
+    ],
+    [
+      'expo-contacts',
+      {
+        contactsPermission:
+          'Vennic adds a contact that somebody shared with you to your contacts when you ask it to.',
       },
     ],
     [

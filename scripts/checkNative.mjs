@@ -69,6 +69,12 @@ function androidChecks(manifest, settings) {
       'no permission android.permission.RECORD_AUDIO (or it is removed)',
       !permissions.includes('android.permission.RECORD_AUDIO'),
     ],
+    // Received contacts go through the contacts app's form: no access to the address book.
+    [
+      'no permission READ_CONTACTS or WRITE_CONTACTS (or they are removed)',
+      !permissions.includes('android.permission.READ_CONTACTS') &&
+        !permissions.includes('android.permission.WRITE_CONTACTS'),
+    ],
     [
       `main activity: NDEF_DISCOVERED filter for https://${host}`,
       tagFilters.some((f) => names(f.category).includes('android.intent.category.DEFAULT')),
@@ -102,6 +108,7 @@ function iosChecks(info, entitlements, settings) {
     'NSLocationWhenInUseUsageDescription',
     'NSCameraUsageDescription',
     'NSPhotoLibraryUsageDescription',
+    'NSContactsUsageDescription',
   ];
   return [
     ...usageTexts.map((key) => [`Info.plist ${key}`, filled(info[key])]),
@@ -110,6 +117,11 @@ function iosChecks(info, entitlements, settings) {
       "Info.plist NSCameraUsageDescription is the app's own text, naming the code scanner",
       /code/i.test(info.NSCameraUsageDescription ?? '') &&
         !String(info.NSCameraUsageDescription).includes('$(PRODUCT_NAME)'),
+    ],
+    [
+      "Info.plist NSContactsUsageDescription is the app's own text",
+      /contact/i.test(info.NSContactsUsageDescription ?? '') &&
+        !String(info.NSContactsUsageDescription).includes('$(PRODUCT_NAME)'),
     ],
     ['Info.plist has no NSMicrophoneUsageDescription', !('NSMicrophoneUsageDescription' in info)],
     [

@@ -1,7 +1,8 @@
 // Demo data for the local emulators: two accounts with fixed ids, their profile documents in
 // "Users" and the NFC tags of the tag simulator, and a few friends of Ann's with pictures in
 // the Storage emulator, met at places in the centre of Munich (near enough to one another for
-// the small map of the friends page to show them). Used by `npm run demo`, the browser tests
+// the small map of the friends page to show them), and contacts and page counts Ann's public
+// page has collected. Used by `npm run demo`, the browser tests
 // and any integration test that wants ready-made users.
 //
 //   node scripts/seed.mjs            seed (idempotent) and print the sign-in data
@@ -239,6 +240,7 @@ export const DEMO_TAGS = Object.freeze(
 /** Encodes a plain JS value as a Firestore REST `Value`. */
 export function toFirestoreValue(value) {
   if (value === null || value === undefined) return { nullValue: null };
+  if (value instanceof Date) return { timestampValue: value.toISOString() };
   if (typeof value === 'string') return { stringValue: value };
   if (typeof value === 'boolean') return { booleanValue: value };
   if (typeof value === 'number') {
@@ -261,6 +263,7 @@ function toFirestoreFields(object) {
 export function fromFirestoreValue(value) {
   if ('nullValue' in value) return null;
   if ('stringValue' in value) return value.stringValue;
+  if ('timestampValue' in value) return new Date(value.timestampValue);
   if ('booleanValue' in value) return value.booleanValue;
   if ('integerValue' in value) return Number(value.integerValue);
   if ('doubleValue' in value) return Number(value.doubleValue);
@@ -505,6 +508,72 @@ export async function uploadFriendPictures() {
   }
 }
 
+const HOUR_MS = 60 * 60 * 1000;
+
+/**
+ * Contacts visitors of Ann's public page left her, as the server stores them, each so many
+ * hours before the seeding. Newest first.
+ */
+export const DEMO_RECEIVED = Object.freeze([
+  Object.freeze({
+    id: 'demo-received-lena',
+    hoursAgo: 2,
+    fields: {
+      name: 'Lena Koch',
+      email: 'lena.koch@demo.vennic.test',
+      phone: '+49 151 00000010',
+      note: 'We met at the design meetup. Let us talk about the poster!',
+    },
+  }),
+  Object.freeze({
+    id: 'demo-received-tom',
+    hoursAgo: 30,
+    fields: { name: 'Tom Berger', email: '', phone: '+49 151 00000011', note: '' },
+  }),
+]);
+
+/**
+ * Views of Ann's public page and taps on her links, by UTC days before the seeding (0:
+ * today); a day beyond the last 30 is there to be left out.
+ */
+export const DEMO_INSIGHTS = Object.freeze([
+  Object.freeze({ daysAgo: 0, views: 3, taps: { phone: 1, website: 2 } }),
+  Object.freeze({ daysAgo: 2, views: 4, taps: { mail: 1 } }),
+  Object.freeze({ daysAgo: 6, views: 2, taps: { website: 1 } }),
+  Object.freeze({ daysAgo: 12, views: 5, taps: { phone: 2, website: 1 } }),
+  Object.freeze({ daysAgo: 40, views: 9, taps: { phone: 9 } }),
+]);
+
+const utcDay = (time) => new Date(time).toISOString().slice(0, 10);
+
+/** Ann's received contacts and page counts, relative to `now`, bypassing the rules. */
+export async function writeDemoInsights(now = Date.now()) {
+  const uid = DEMO_USERS.ann.uid;
+  const base = `projects/${projectId}/databases/(default)/documents/Users/${uid}`;
+  const writes = [
+    ...DEMO_RECEIVED.map(({ id, hoursAgo, fields }) => ({
+      update: {
+        name: `${base}/received/${id}`,
+        fields: toFirestoreFields({ ...fields, time: new Date(now - hoursAgo * HOUR_MS) }),
+      },
+    })),
+    ...DEMO_INSIGHTS.map(({ daysAgo, views, taps }) => {
+      const day = utcDay(now - daysAgo * 24 * HOUR_MS);
+      return {
+        update: {
+          name: `${base}/insights/${day}`,
+          fields: toFirestoreFields({ day, views, taps }),
+        },
+      };
+    }),
+  ];
+  await call(
+    `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents:commit`,
+    { method: 'POST', headers: OWNER, body: JSON.stringify({ writes }) },
+    `write Ann's received contacts and insights`,
+  );
+}
+
 /** Creates the demo accounts and Ann's friends and (re)writes their profile documents. */
 export async function seedDemo({ reset = false } = {}) {
   if (reset) await resetEmulators();
@@ -512,6 +581,7 @@ export async function seedDemo({ reset = false } = {}) {
     await createAccount(user);
     await writeProfile(user.profile);
   }
+  await writeDemoInsights();
   await uploadDefaultPictures();
   await uploadFriendPictures();
   return DEMO_USERS;
@@ -523,6 +593,7 @@ export function describeDemo() {
     lines.push(`  ${profile.name.padEnd(9)} ${email}  password: ${password}`);
   }
   lines.push(`Ann's friends: ${DEMO_FRIENDS.map((friend) => friend.name).join(', ')}`);
+  lines.push(`Ann's received contacts: ${DEMO_RECEIVED.map((r) => r.fields.name).join(', ')}`);
   return lines.join('\n');
 }
 

@@ -1,11 +1,16 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import type {
+  InsightsRepository,
+  ReceivedContactsRepository,
+} from '../member_store/src/receivedRepository';
 import type { UserDataRepository } from '../member_store/src/userDataRepository';
 import type { UserRepository } from '../member_store/src/userRepository';
 import type { ActionSheetService } from '../platform/actionSheet/types';
 import type { ClipboardService } from '../platform/clipboard/types';
 import type { CodeScannerService } from '../platform/codeScanner/types';
 import type { ConnectivityService } from '../platform/connectivity/types';
+import type { ContactsService } from '../platform/contacts/types';
 import type { ImagePickerService } from '../platform/imagePicker/types';
 import type { Launcher } from '../platform/launcher/types';
 import type { LocaleService } from '../platform/locale/types';
@@ -25,6 +30,10 @@ import type { ShareService } from '../platform/share/types';
 export interface AppDependencies {
   userRepository: UserRepository;
   userDataRepository: UserDataRepository;
+  /** Contacts visitors of the public page left for the user. */
+  receivedContacts: ReceivedContactsRepository;
+  /** The public page's daily views and link taps. */
+  insights: InsightsRepository;
   /** The signed-in account's id, read fresh every time. */
   currentUserId: () => string | null;
   /** Signs out of the authentication service. */
@@ -53,6 +62,8 @@ export interface AppDependencies {
   codeScanner: CodeScannerService;
   /** Handing the own profile link and its code to other apps. */
   share: ShareService;
+  /** Putting a contact into the address book (a vCard download in the browser). */
+  contacts: ContactsService;
 }
 
 const DependenciesContext = createContext<AppDependencies | null>(null);

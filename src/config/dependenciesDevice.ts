@@ -1,9 +1,15 @@
 import { FirebaseUserRepository } from '../member_store/src/firebaseUserRepository';
-import { LazyAccountDocuments, LazyUserData } from '../member_store/src/lazyRepositories';
+import {
+  LazyAccountDocuments,
+  LazyInsights,
+  LazyReceivedContacts,
+  LazyUserData,
+} from '../member_store/src/lazyRepositories';
 import { clipboard } from '../platform/clipboard';
 import { actionSheet } from '../platform/actionSheet';
 import { codeScanner } from '../platform/codeScanner';
 import { connectivity } from '../platform/connectivity';
+import { contacts } from '../platform/contacts';
 import { getFirebase } from '../platform/firebase';
 import { imagePicker } from '../platform/imagePicker';
 import { launcher } from '../platform/launcher';
@@ -50,6 +56,8 @@ export function buildDependencies(): AppDependencies {
   return {
     userRepository: new FirebaseUserRepository(auth, documents, signInProviders, pictureStorage),
     userDataRepository: new LazyUserData(async () => (await load()).userData),
+    receivedContacts: new LazyReceivedContacts(async () => (await load()).receivedContacts),
+    insights: new LazyInsights(async () => (await load()).insights),
     warmUp: () => {
       load().catch((error: unknown) => log.error('document store not fetched yet', error));
     },
@@ -75,5 +83,6 @@ export function buildDependencies(): AppDependencies {
     maps,
     codeScanner,
     share,
+    contacts,
   };
 }

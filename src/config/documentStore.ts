@@ -1,7 +1,8 @@
-// Fetched on first use as one piece: the database library, the database and the two stores on
+// Fetched on first use as one piece: the database library, the database and the stores on
 // it. Kept in one module so the library is not split off into a chunk of the start-up page.
 import type { FirebaseApp } from 'firebase/app';
 
+import { FirebaseInsights, FirebaseReceivedContacts } from '../member_store/src/firebaseReceived';
 import { FirebaseUserData } from '../member_store/src/firebaseUserData';
 import { FirestoreAccountDocuments } from '../member_store/src/firestoreAccountDocuments';
 import { closeDatabase, openDatabase } from '../platform/firebase/database';
@@ -12,6 +13,8 @@ export function openDocumentStore(app: FirebaseApp, settings: Pick<Settings, 'em
   return {
     userData: new FirebaseUserData(database),
     documents: new FirestoreAccountDocuments(database),
+    receivedContacts: new FirebaseReceivedContacts(database),
+    insights: new FirebaseInsights(database),
     /** Ends the database and removes what it keeps on the device. */
     close: () => closeDatabase(database),
   };

@@ -13,6 +13,7 @@ import { UserDataBloc } from '../blocs/userDataBloc/userDataBloc';
 import { LoadUserData } from '../blocs/userDataBloc/userDataEvent';
 import { UserDataFailed } from '../blocs/userDataBloc/userDataState';
 import { FriendCodeHost } from '../components/friendCode/friendCodeHost';
+import { ReceivedContactsHost } from '../components/receivedContacts/receivedContactsHost';
 import { AddProfileTab } from '../components/Home/addProfileTab';
 import { FriendsTab } from '../components/Home/friendsTab';
 import { ProfileTab } from '../components/Home/profileTab';
@@ -201,6 +202,7 @@ export function HomeScreen({ args }: HomeScreenProps) {
       </View>
       <TabSelector activeTab={tab} onTabSelected={selectTab} />
       <FriendCodeHost />
+      <ReceivedContactsHost />
     </View>
   );
 }

@@ -1,9 +1,11 @@
 import type { AppDependencies } from '../config/dependencies';
 import { FakeUserDataRepository, FakeUserRepository } from '../member_store/src/fakes';
+import { FakeInsights, FakeReceivedContacts } from '../member_store/src/receivedFakes';
 import { FakeClipboard } from '../platform/clipboard/fake';
 import { FakeActionSheet } from '../platform/actionSheet/fake';
 import { FakeCodeScanner } from '../platform/codeScanner/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
+import { FakeContacts } from '../platform/contacts/fake';
 import { FakeImagePicker } from '../platform/imagePicker/fake';
 import { FakeLauncher } from '../platform/launcher/fake';
 import { FakeLocaleService } from '../platform/locale/fake';
@@ -20,6 +22,8 @@ import { FakeShare } from '../platform/share/fake';
 export interface FakeDependencies extends AppDependencies {
   userRepository: FakeUserRepository;
   userDataRepository: FakeUserDataRepository;
+  receivedContacts: FakeReceivedContacts;
+  insights: FakeInsights;
   preferences: FakePreferences;
   launcher: FakeLauncher;
   locale: FakeLocaleService;
@@ -34,6 +38,7 @@ export interface FakeDependencies extends AppDependencies {
   maps: FakeMaps;
   codeScanner: FakeCodeScanner;
   share: FakeShare;
+  contacts: FakeContacts;
   /** How often the device's local data was cleared (sign-out included). */
   localData: { cleared: number };
 }
@@ -47,9 +52,13 @@ export function fakeDependencies(overrides: Partial<AppDependencies> = {}): Fake
   const pictureStorage = new FakePictureStorage();
   const userRepository = new FakeUserRepository(userDataRepository, pictureStorage);
   const localData = { cleared: 0 };
+  // The signed-in account as the set reports it, overrides included.
+  const signedIn = () => deps.currentUserId();
   const deps: FakeDependencies = {
     userRepository,
     userDataRepository,
+    receivedContacts: new FakeReceivedContacts(signedIn),
+    insights: new FakeInsights(signedIn),
     currentUserId: () => userRepository.uid,
     signOut: async () => {
       userRepository.signOut();
@@ -75,6 +84,7 @@ export function fakeDependencies(overrides: Partial<AppDependencies> = {}): Fake
     maps: new FakeMaps(),
     codeScanner: new FakeCodeScanner(),
     share: new FakeShare(),
+    contacts: new FakeContacts(),
   };
   return Object.assign(deps, overrides) as FakeDependencies;
 }

@@ -12,6 +12,7 @@ import { presentMyCode } from '../components/friendCode/friendCodeStore';
 import { MyCodeIcon } from '../components/friendCode/myCodeIcon';
 import { useAddFriend } from '../components/friendCode/useAddFriend';
 import { profileSwitch } from '../components/Home/profileTab/switchReport';
+import { ReceivedContactsButton } from '../components/receivedContacts/receivedContactsButton';
 import { appTabIndex, AppTab } from '../models/appTab';
 import { FontFamily, fontStyle } from '../platform/fonts';
 import { useTranslate } from '../utils/constants/appLocalizations';
@@ -168,6 +169,7 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
         pointerEvents={tab === AppTab.friends ? 'auto' : 'none'}
         aria-hidden={tab !== AppTab.friends}
       >
+        {tab === AppTab.friends ? <ReceivedContactsButton /> : null}
         <Pressable
           testID="app-bar-add"
           focusable={tab === AppTab.friends}
@@ -255,6 +257,13 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   controlIcon: { width: 36, height: 36 },
-  addButton: { position: 'absolute', right: 20, top: 4 },
+  addButton: {
+    position: 'absolute',
+    right: 20,
+    top: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+  },
   plus: { fontSize: 34, lineHeight: 38, color: '#38404A', fontWeight: '300' },
 });

@@ -127,14 +127,17 @@ describe('AppBarWidget', () => {
   );
 
   it.each([
-    ['en-US', 'New Friends', 'Add Friends'],
-    ['de-DE', 'Neue Freunde', 'Freunde hinzufügen'],
+    ['en-US', 'New Friends', 'Received contacts', 'Add Friends'],
+    ['de-DE', 'Neue Freunde', 'Erhaltene Kontakte', 'Freunde hinzufügen'],
   ])(
-    'in %s the friends tab reads out its title and the scan button only',
-    async (locale, title, add) => {
+    'in %s the friends tab reads out its title, the received contacts and the scan button only',
+    async (locale, title, received, add) => {
       renderBar(AppTab.friends, new UserDetails('me', 'Ann'), locale);
       expect(await screen.findByRole('header', { name: title })).toBeTruthy();
-      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([add]);
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        received,
+        add,
+      ]);
       expect(screen.queryByRole('switch')).toBeNull();
     },
   );

@@ -18,6 +18,7 @@ import type { Position } from '../../platform/location/types';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../utils/constants/screenSize';
 import { useAddFriend } from '../friendCode/useAddFriend';
+import { ReceivedContactsButton } from '../receivedContacts/receivedContactsButton';
 import { FriendMapBlock } from '../friendsTab/friendMapBlock';
 import {
   addFriendList,
@@ -82,16 +83,18 @@ function FriendsHeader({ onBack, onAdd }: FriendsHeaderProps) {
         <Image source={backIcon} style={styles.backIcon} resizeMode="contain" />
       </Pressable>
       <AppBarTitles upper={upper} lower={lower} sizes={friendsTitleSizes} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('add_friends')}
-        onPress={onAdd}
-        hitSlop={8}
-        style={styles.add}
-        testID="friends-add"
-      >
-        <Text style={styles.plus}>+</Text>
-      </Pressable>
+      <View style={styles.add}>
+        <ReceivedContactsButton testID="friends-received" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('add_friends')}
+          onPress={onAdd}
+          hitSlop={8}
+          testID="friends-add"
+        >
+          <Text style={styles.plus}>+</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -323,6 +326,13 @@ const styles = StyleSheet.create({
   },
   back: { width: 28, height: 40, justifyContent: 'center', marginRight: 10 },
   backIcon: { width: 22, height: 22 },
-  add: { position: 'absolute', right: 20, top: 4 },
+  add: {
+    position: 'absolute',
+    right: 20,
+    top: 4,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+  },
   plus: { fontSize: 34, lineHeight: 38, color: '#38404A', fontWeight: '300' },
 });

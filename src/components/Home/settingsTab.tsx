@@ -25,6 +25,9 @@ import { useTranslate } from '../../utils/constants/appLocalizations';
 import { useOneAtATime } from '../../utils/hooks/useOneAtATime';
 import { showPopup, showToast } from '../feedback';
 import { presentMyCode } from '../friendCode/friendCodeStore';
+import { unseenLabel, UnseenBadge } from '../receivedContacts/receivedContactsButton';
+import { presentReceivedContacts } from '../receivedContacts/receivedStore';
+import { useReceivedContacts } from '../receivedContacts/useReceivedContacts';
 import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
 import { useBackSelectsAddTab, useSignOut } from './homeHooks';
 import { useAccountDeletion } from './settingsTab/accountDeletion';
@@ -50,6 +53,7 @@ export function SettingsTab() {
   );
 
   const signOut = useSignOut();
+  const { unseen } = useReceivedContacts();
   useBackSelectsAddTab();
 
   // The launcher answers false for a page it could not open; the tab then stays as it is.
@@ -102,6 +106,12 @@ export function SettingsTab() {
         title={translate('my_code')}
         onPress={async () => presentMyCode()}
         testID="settings-my-code"
+      />
+      <SettingsItem
+        title={translate('received_contacts')}
+        onPress={async () => presentReceivedContacts()}
+        badge={unseen}
+        testID="settings-received"
       />
       <SettingsItem
         title={translate('shop')}
@@ -190,27 +200,35 @@ function SettingsItem({
   onPress,
   role = 'button',
   destructive = false,
+  badge = 0,
   testID,
 }: {
   title: string;
   subtitle?: string;
+  /** Unseen things behind the item, shown as a number. */
+  badge?: number;
   onPress: () => Promise<void>;
   role?: AccessibilityRole;
   destructive?: boolean;
   testID: string;
 }) {
   const run = useOneAtATime(onPress);
+  const translate = useTranslate();
+  const label = [title, subtitle, unseenLabel(badge, translate)].filter(Boolean).join(', ');
   return (
     <Pressable
       accessibilityRole={role}
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      accessibilityLabel={label}
       onPress={() => {
         run().catch((error: unknown) => log.error(`${testID} failed`, error));
       }}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
       testID={testID}
     >
-      <Text style={[styles.itemTitle, destructive && styles.destructive]}>{title}</Text>
+      <View style={styles.itemRow}>
+        <Text style={[styles.itemTitle, destructive && styles.destructive]}>{title}</Text>
+        <UnseenBadge unseen={badge} testID={`${testID}-badge`} />
+      </View>
       {subtitle ? <Text style={styles.itemSubtitle}>{subtitle}</Text> : null}
     </Pressable>
   );
@@ -235,6 +253,7 @@ const styles = StyleSheet.create({
   },
   item: { paddingVertical: 12, borderRadius: 8 },
   pressed: { backgroundColor: '#F2F4F6' },
+  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   itemTitle: { color: itemColor, fontSize: 16 },
   itemSubtitle: { color: TEXT_GREY_LIGHT, fontSize: 13, marginTop: 2 },
   destructive: { color: destructiveColor },

@@ -5,8 +5,16 @@ import { useTranslate } from '../../utils/constants/appLocalizations';
 
 const backIcon = require('../../../assets/images/icons/Back.png');
 
-/** Close arrow and title of the friend code pages. */
-export function CodePageHeader({ title, onClose }: { title: string; onClose: () => void }) {
+/** Close arrow and title of the pages drawn over the home screen. */
+export function CodePageHeader({
+  title,
+  onClose,
+  closeTestID = 'friend-code-close',
+}: {
+  title: string;
+  onClose: () => void;
+  closeTestID?: string;
+}) {
   const t = useTranslate();
   return (
     <View style={styles.header}>
@@ -16,7 +24,7 @@ export function CodePageHeader({ title, onClose }: { title: string; onClose: () 
         onPress={onClose}
         hitSlop={10}
         style={styles.close}
-        testID="friend-code-close"
+        testID={closeTestID}
       >
         <Image source={backIcon} style={styles.closeIcon} resizeMode="contain" />
       </Pressable>

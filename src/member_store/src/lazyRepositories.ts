@@ -1,5 +1,6 @@
 import type { Stream, StreamSubscription } from '../../utils/stream';
 import type { AccountDocuments } from './accountDocuments';
+import type { InsightsRepository, ReceivedContactsRepository } from './receivedRepository';
 import type { UserDataRepository } from './userDataRepository';
 import { log } from '../../utils/log';
 
@@ -102,5 +103,27 @@ export class LazyAccountDocuments implements AccountDocuments {
 
   async leaveFriends(uid: string) {
     return (await this.load()).leaveFriends(uid);
+  }
+}
+
+/** The received contacts, fetched with their database library on first use. */
+export class LazyReceivedContacts implements ReceivedContactsRepository {
+  constructor(private readonly load: Load<ReceivedContactsRepository>) {}
+
+  receivedContacts(uid: string) {
+    return deferredStream(this.load, (store) => store.receivedContacts(uid));
+  }
+
+  async deleteReceivedContact(uid: string, id: string) {
+    return (await this.load()).deleteReceivedContact(uid, id);
+  }
+}
+
+/** The page's counts, fetched with their database library on first use. */
+export class LazyInsights implements InsightsRepository {
+  constructor(private readonly load: Load<InsightsRepository>) {}
+
+  insightDays(uid: string, days: number) {
+    return deferredStream(this.load, (store) => store.insightDays(uid, days));
   }
 }

@@ -26,3 +26,13 @@ export function playStoreReviewUrl(ids: StoreIds): string {
 export function appStoreReviewUrl(ids: StoreIds): string {
   return `https://apps.apple.com/app/id${encodeURIComponent(ids.iosAppStoreId)}?action=write-review`;
 }
+
+/** A tel: link that dials the number as typed (spaces, brackets and dashes left out). */
+export function telUrl(phone: string): string {
+  return `tel:${phone.replace(/[^0-9+*#]/g, '')}`;
+}
+
+/** A mailto: link to the one address: nothing in it can add a recipient, subject or body. */
+export function mailtoUrl(email: string): string {
+  return `mailto:${encodeURIComponent(email.trim()).replace(/%40/g, '@')}`;
+}

@@ -33,6 +33,8 @@ export interface LinkRowProps {
   onPress: (entry: LinkEntry) => void;
   /** Under a switched-off profile's blur: neither pressed nor reached by keyboard. */
   locked?: boolean;
+  /** Own mode: taps on the link from the public page in the last 30 days. */
+  taps?: number;
 }
 
 interface RowViewProps extends LinkRowProps {
@@ -50,10 +52,12 @@ function LinkRowView({
   onDrag,
   onMoveBy,
   locked = false,
+  taps = 0,
 }: RowViewProps) {
   const t = useTranslate();
   const enabled = entry.status === true;
   const name = t(entry.title);
+  const tapText = taps > 0 ? `${taps} ${t(taps === 1 ? 'insights_tap' : 'insights_taps')}` : null;
   const icon = rowIcon(iconPath);
   const moveActions = onMoveBy
     ? [
@@ -98,6 +102,16 @@ function LinkRowView({
           {name}
         </Text>
       </Pressable>
+      {tapText ? (
+        // Beside the switch, not in its name: read as a note of its own.
+        <Text
+          style={styles.taps}
+          accessibilityLabel={`${name}: ${tapText} ${t('insights_taps_label')}`}
+          testID={`link-taps-${entry.title}`}
+        >
+          {tapText}
+        </Text>
+      ) : null}
       {onDrag ? (
         <Pressable
           style={styles.handle}
@@ -147,6 +161,7 @@ const styles = StyleSheet.create({
   icon: { width: 80, height: 80 },
   greyed: { position: 'absolute', top: 0, left: 0, tintColor: GREY, opacity: 0.7 },
   name: { flex: 1, marginLeft: 16, fontSize: 18, fontWeight: '700' },
+  taps: { fontSize: 12, color: TEXT_GREY, marginLeft: 8 },
   handle: { paddingHorizontal: 10, paddingVertical: 14, gap: 4 },
   handleLine: { width: 22, height: 3, borderRadius: 1.5, backgroundColor: '#C8CDD3' },
 });

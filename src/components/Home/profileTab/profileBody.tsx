@@ -33,6 +33,7 @@ import {
   type ProfiletabBloc,
 } from '../../../blocs/profileTabBloc/profileTabBloc';
 import { useDependencies } from '../../../config/dependencies';
+import type { InsightsSummary } from '../../../member_store/src/models/received';
 import type { LinkEntry, UserDetails } from '../../../member_store/src/models/userDetails';
 import type { NfcPayload } from '../../../platform/nfcPayload/types';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
@@ -80,6 +81,8 @@ export interface ProfileBodyProps {
   toggleStatus?: () => void;
   /** Friend mode: the friends tab's page switch. */
   changePage?: ChangePage;
+  /** Own mode: the public page's views and link taps (a friend's page never has them). */
+  insights?: InsightsSummary | null;
   /**
    * Friend mode: the block after the links (the friend's place on a small map, which leads
    * to the friends map through `changePage`); not shown when the friend has no links.
@@ -212,8 +215,10 @@ export function ProfileBody({
   profiletabBloc,
   toggleStatus,
   friendFooter,
+  insights: givenInsights,
 }: ProfileBodyProps) {
   const _userData = userData;
+  const insights = isFriend ? null : (givenInsights ?? null);
   const deps = useDependencies();
   const t = useTranslate();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
@@ -340,6 +345,10 @@ export function ProfileBody({
   }, [enabled, geometry]);
   const bodyHeight = heights ? Math.max(0, heights.B - heights.H) : 0;
 
+  const views = insights?.viewsThisWeek ?? 0;
+  const viewsLine =
+    views > 0 ? `${views} ${t(views === 1 ? 'insights_view' : 'insights_views')}` : null;
+
   const emptyText = isFriend
     ? `${_userData.name ?? ''} ${t('no_network_added_by_friend')}`
     : t('no_network_added');
@@ -378,6 +387,7 @@ export function ProfileBody({
             isFriend={false}
             onPress={switchLink}
             onMoveBy={moveBy}
+            taps={insights?.taps[item.entry.title]}
             locked={!enabled}
           />
         )}
@@ -419,6 +429,7 @@ export function ProfileBody({
         screenWidth={screenWidth}
         offline={offline}
         onTitleRowLayout={onLayoutOf('title')}
+        viewsLine={viewsLine}
       />
       <View style={styles.parent} onLayout={onLayoutOf('parent')} testID="profile-free-area" />
 
@@ -472,6 +483,7 @@ export function ProfileBody({
                       iconPath={iconPath}
                       isFriend={isFriend}
                       onPress={isFriend ? openLink : switchLink}
+                      taps={insights?.taps[entry.title]}
                     />
                   ))}
                 </View>

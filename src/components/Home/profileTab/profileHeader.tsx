@@ -143,6 +143,8 @@ export interface ProfileHeaderProps {
   offline: boolean;
   /** Layout of the title row (picture, name and scan count), which the sheet leaves visible. */
   onTitleRowLayout: (event: LayoutChangeEvent) => void;
+  /** Own mode: the public page's views, under the scan count (in the row the sheet leaves). */
+  viewsLine?: string | null;
 }
 
 /** Picture, name, scan count, title and the personal details of a profile. */
@@ -151,6 +153,7 @@ export function ProfileHeader({
   screenWidth,
   offline,
   onTitleRowLayout,
+  viewsLine = null,
 }: ProfileHeaderProps) {
   const title = userData.profileTitle ?? '';
   const details = [
@@ -200,6 +203,11 @@ export function ProfileHeader({
           >
             {`     ${String(userData.noOfScanned)}`}
           </Text>
+          {viewsLine ? (
+            <Text style={styles.views} testID="profile-views">
+              {viewsLine}
+            </Text>
+          ) : null}
         </View>
       </View>
       <Text
@@ -244,6 +252,7 @@ export function ProfileHeader({
 }
 
 const styles = StyleSheet.create({
+  views: { fontSize: 12, color: TEXT_GREY, marginTop: 2 },
   header: { paddingHorizontal: 20, paddingTop: 10, alignItems: 'flex-start' },
   titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   pictureFrame: { backgroundColor: '#FFFFFF' },

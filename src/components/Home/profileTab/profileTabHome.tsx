@@ -9,6 +9,7 @@ import {
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { ProfileBody } from './profileBody';
 import { profileSwitch } from './switchReport';
+import { useOwnInsights } from './useOwnInsights';
 import { LoadingIndicator } from '../../common/loadingIndicator';
 
 /** The profile tab's first page: the own profile, with the switch for a disabled profile. */
@@ -16,6 +17,7 @@ export function ProfileTabHome() {
   const profiletabBloc = useBloc(ProfiletabBloc);
   const state = useBlocState(profiletabBloc);
   const t = useTranslate();
+  const insights = useOwnInsights();
 
   if (state instanceof ProfileDataLoading) {
     return (
@@ -39,6 +41,7 @@ export function ProfileTabHome() {
       isFriend={false}
       profiletabBloc={profiletabBloc}
       toggleStatus={_toggleStatus}
+      insights={insights}
     />
   );
 }

@@ -216,6 +216,18 @@ describe('pages and back', () => {
     expect(screen.getByTestId('popup')).toHaveTextContent(/You are now friends with Ben/);
   });
 
+  it("never reads or shows the page counts on a friend's profile", async () => {
+    const { deps } = await renderTab();
+    const today = new Date().toISOString().slice(0, 10);
+    deps.insights.put('clara', { day: today, views: 4, taps: { phone: 2 } });
+    deps.insights.put('me', { day: today, views: 1, taps: { phone: 1 } });
+    fireEvent.press(await screen.findByRole('button', { name: 'Clara Weber' }));
+    expect(await screen.findByTestId('profile-body')).toBeTruthy();
+    expect(screen.queryByTestId('profile-views')).toBeNull();
+    expect(screen.queryByTestId(/^link-taps-/)).toBeNull();
+    expect(deps.insights.reads).toEqual([]);
+  });
+
   it('keeps the home screen header away when an own snapshot arrives on a secondary page', async () => {
     const { deps } = await renderTab();
     const clara = await screen.findByRole('button', { name: 'Clara Weber' });

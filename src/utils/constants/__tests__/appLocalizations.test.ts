@@ -167,6 +167,27 @@ const keyGroups: Record<string, string[]> = {
     'do_you',
     'review_store',
   ],
+  'received contacts page': [
+    'received_contacts',
+    'received_new',
+    'received_empty',
+    'received_unavailable',
+    'received_call',
+    'received_mail',
+    'received_save',
+    'received_delete_confirm',
+    'received_contact',
+    'contact_saved',
+    'contact_downloaded',
+    'contacts_denied',
+  ],
+  'profile page insights': [
+    'insights_views',
+    'insights_view',
+    'insights_taps',
+    'insights_tap',
+    'insights_taps_label',
+  ],
   'tag shop screen': [
     'app_tagline',
     'get_started',
@@ -309,8 +330,8 @@ function readerOf(contents: Record<string, unknown>) {
 afterEach(() => AppLocalizations.setCurrent(null));
 
 describe('language files', () => {
-  it('cover 143 distinct screen keys, the network id of Xing with its line feed', () => {
-    expect(screenKeys).toHaveLength(143);
+  it('cover 160 distinct screen keys, the network id of Xing with its line feed', () => {
+    expect(screenKeys).toHaveLength(160);
     expect(screenKeys).toContain('xing\n');
     expect(screenKeys).not.toContain('xing');
   });

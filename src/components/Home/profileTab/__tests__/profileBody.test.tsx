@@ -435,3 +435,52 @@ describe('iOS payload', () => {
     expect(spy).not.toHaveBeenCalled();
   });
 });
+
+describe('the own page counts', () => {
+  const en: Record<string, string> = require('../../../../../assets/json/en.json');
+  const NOW = Date.UTC(2026, 11, 20, 9, 30);
+  const day = (daysAgo: number) => new Date(NOW - daysAgo * 86_400_000).toISOString().slice(0, 10);
+  const ann = new UserDetails('me', 'Ann', { socialURLs: threeLinks() });
+
+  it("shows the views of the last 7 UTC days and each link's taps of the last 30", async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+    const deps = fakeDependencies();
+    deps.insights.put(
+      'me',
+      { day: day(0), views: 3, taps: { phone: 1, instagram: 2 } },
+      { day: day(6), views: 2, taps: { instagram: 1 } },
+      // Beyond the week: only its taps count.
+      { day: day(7), views: 50, taps: { phone: 2 } },
+      // Beyond the 30 days: nothing counts.
+      { day: day(30), views: 90, taps: { mail: 9 } },
+    );
+    await renderOwn(ann, deps);
+    await measured();
+    expect(await screen.findByTestId('profile-views')).toHaveTextContent(`5 ${en.insights_views}`);
+    expect(screen.getByTestId('link-taps-phone')).toHaveTextContent(`3 ${en.insights_taps}`);
+    expect(screen.getByTestId('link-taps-instagram')).toHaveTextContent(`3 ${en.insights_taps}`);
+    expect(screen.queryByTestId('link-taps-mail')).toBeNull();
+    expect(
+      screen.getByLabelText(`${en.phone}: 3 ${en.insights_taps} ${en.insights_taps_label}`),
+    ).toBeTruthy();
+    // The switch keeps its name.
+    expect(screen.getByRole('switch', { name: en.phone })).toBeTruthy();
+    expect(deps.insights.reads).toEqual(['me']);
+  });
+
+  it('shows nothing while there are no counts', async () => {
+    const { deps } = await renderOwn(ann);
+    await measured();
+    await waitFor(() => expect(deps.insights.reads).toEqual(['me']));
+    expect(screen.queryByTestId('profile-views')).toBeNull();
+    expect(screen.queryByTestId(/^link-taps-/)).toBeNull();
+    expect(screen.getByRole('switch', { name: en.phone })).toBeTruthy();
+  });
+
+  it('a friend mode page shows none, even when given counts', async () => {
+    const { deps } = renderFriend(new UserDetails('clara', 'Clara', { socialURLs: threeLinks() }));
+    await measured();
+    expect(screen.queryByTestId('profile-views')).toBeNull();
+    expect(deps.insights.reads).toEqual([]);
+  });
+});

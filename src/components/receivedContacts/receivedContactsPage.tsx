@@ -1,0 +1,201 @@
+// The contacts visitors of the public page left, newest first: call, write, save to the
+// address book, delete. Looking at the page counts as having seen them all.
+import { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useDependencies } from '../../config/dependencies';
+import type { ReceivedContact } from '../../member_store/src/models/received';
+import type { SaveContactResult } from '../../platform/contacts/types';
+import { FontFamily, fontStyle } from '../../platform/fonts';
+import { mailtoUrl, telUrl } from '../../platform/launcher/urls';
+import { useTranslate } from '../../utils/constants/appLocalizations';
+import { useOneAtATime } from '../../utils/hooks/useOneAtATime';
+import { log } from '../../utils/log';
+import { TEXT_GREY } from '../../utils/theme/textColors';
+import { LoadingIndicator } from '../common/loadingIndicator';
+import { showSnackBar, showToast } from '../feedback';
+import { mapTimestamp } from '../friendsTab/mapRules';
+import { CodePageHeader } from '../friendCode/codePageHeader';
+import { receivedStore } from './receivedStore';
+import { useReceivedContacts } from './useReceivedContacts';
+
+const DARK = '#38404A';
+
+const resultKeys: Partial<Record<SaveContactResult, string>> = {
+  saved: 'contact_saved',
+  downloaded: 'contact_downloaded',
+  denied: 'contacts_denied',
+  failed: 'did_not_work',
+};
+
+export function ReceivedContactsPage({ onClose }: { onClose: () => void }) {
+  const deps = useDependencies();
+  const t = useTranslate();
+  const { entries, failed, uid } = useReceivedContacts();
+  const once = useOneAtATime(async (action: () => Promise<void>) => action());
+
+  // Seen: up to now, and up to the newest entry shown (the server's clock may run ahead).
+  const newest = entries?.[0]?.time ?? 0;
+  useEffect(() => {
+    if (uid) receivedStore.markSeen(deps.preferences, uid, Math.max(Date.now(), newest));
+  }, [deps, uid, newest]);
+
+  const open = (url: string) =>
+    once(async () => {
+      if (!(await deps.launcher.open(url))) showToast(t('could_not_launch'));
+    });
+
+  const save = (entry: ReceivedContact) =>
+    once(async () => {
+      const result = await deps.contacts.saveContact(entry, t('received_contact'));
+      const key = resultKeys[result];
+      if (key)
+        showSnackBar(
+          t(key),
+          result === 'saved' || result === 'downloaded' ? undefined : { accessory: 'error' },
+        );
+    });
+
+  const remove = (entry: ReceivedContact) =>
+    once(async () => {
+      if (!uid) return;
+      const choice = await deps.actionSheet.show({
+        actions: [t('received_delete_confirm')],
+        cancel: t('cancel'),
+      });
+      if (choice !== 0) return;
+      // The list drops the entry at once; offline the deletion completes later.
+      deps.receivedContacts.deleteReceivedContact(uid, entry.id).catch((error: unknown) => {
+        log.error('received contact not deleted', error);
+        showSnackBar(t('did_not_work'), { accessory: 'error' });
+      });
+    });
+
+  let content;
+  if (entries === null) {
+    content = failed ? (
+      <Text style={styles.empty} accessibilityRole="alert" testID="received-failed">
+        {t('received_unavailable')}
+      </Text>
+    ) : (
+      <View style={styles.loading}>
+        <LoadingIndicator size="large" color={DARK} />
+      </View>
+    );
+  } else if (entries.length === 0) {
+    content = (
+      <Text style={styles.empty} testID="received-empty">
+        {t('received_empty')}
+      </Text>
+    );
+  } else {
+    content = entries.map((entry) => (
+      <EntryCard
+        key={entry.id}
+        entry={entry}
+        onCall={() => void open(telUrl(entry.phone))}
+        onMail={() => void open(mailtoUrl(entry.email))}
+        onSave={() => void save(entry)}
+        onDelete={() => void remove(entry)}
+      />
+    ));
+  }
+
+  return (
+    <View style={styles.page} testID="received-contacts-page">
+      <CodePageHeader
+        title={t('received_contacts')}
+        onClose={onClose}
+        closeTestID="received-close"
+      />
+      <ScrollView contentContainerStyle={styles.content} bounces>
+        {content}
+      </ScrollView>
+    </View>
+  );
+}
+
+interface EntryCardProps {
+  entry: ReceivedContact;
+  onCall: () => void;
+  onMail: () => void;
+  onSave: () => void;
+  onDelete: () => void;
+}
+
+function EntryCard({ entry, onCall, onMail, onSave, onDelete }: EntryCardProps) {
+  const t = useTranslate();
+  const name = entry.name || t('received_contact');
+  const about = (label: string) => `${label}, ${name}`;
+  return (
+    <View style={styles.card} testID={`received-${entry.id}`}>
+      <Text style={[styles.name, fontStyle(FontFamily.displayBold)]}>{name}</Text>
+      <Text style={styles.time}>{mapTimestamp(new Date(entry.time))}</Text>
+      {entry.email ? <Text style={styles.detail}>{entry.email}</Text> : null}
+      {entry.phone ? <Text style={styles.detail}>{entry.phone}</Text> : null}
+      {entry.note ? <Text style={styles.note}>{entry.note}</Text> : null}
+      <View style={styles.actions}>
+        {entry.phone ? (
+          <Action label={t('received_call')} a11y={about(t('received_call'))} onPress={onCall} />
+        ) : null}
+        {entry.email ? (
+          <Action label={t('received_mail')} a11y={about(t('received_mail'))} onPress={onMail} />
+        ) : null}
+        <Action label={t('received_save')} a11y={about(t('received_save'))} onPress={onSave} />
+        <Action label={t('delete')} a11y={about(t('delete'))} onPress={onDelete} destructive />
+      </View>
+    </View>
+  );
+}
+
+function Action({
+  label,
+  a11y,
+  onPress,
+  destructive = false,
+}: {
+  label: string;
+  a11y: string;
+  onPress: () => void;
+  destructive?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={a11y}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+    >
+      <Text style={[styles.actionText, destructive && styles.destructive]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 20, paddingBottom: 32, gap: 14 },
+  loading: { paddingTop: 40, alignItems: 'center' },
+  empty: { padding: 20, textAlign: 'center', color: TEXT_GREY, fontSize: 16 },
+  card: {
+    padding: 16,
+    borderRadius: 20,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+    gap: 4,
+  },
+  name: { fontSize: 19, color: DARK },
+  time: { fontSize: 13, color: TEXT_GREY },
+  detail: { fontSize: 16, color: DARK },
+  note: { fontSize: 15, color: TEXT_GREY, marginTop: 4 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  action: {
+    minHeight: 40,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    justifyContent: 'center',
+    backgroundColor: '#E4E8EC',
+  },
+  pressed: { opacity: 0.7 },
+  actionText: { fontSize: 15, fontWeight: '600', color: DARK },
+  destructive: { color: '#C4282D' },
+});
