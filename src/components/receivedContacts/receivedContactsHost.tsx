@@ -1,8 +1,9 @@
 // Draws the received contacts page over the home screen; the system back action closes it.
 import { useEffect, useSyncExternalStore } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { backAction } from '../../platform/backAction';
 import { ReceivedContactsPage } from './receivedContactsPage';
 import { receivedStore } from './receivedStore';
 
@@ -18,7 +19,7 @@ export function ReceivedContactsHost() {
 
   useEffect(() => {
     if (!page) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    const subscription = backAction.addListener(() => {
       page.close();
       return true;
     });
