@@ -165,7 +165,7 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
       </Animated.View>
 
       <Animated.View
-        style={[styles.addButton, { opacity: addOpacity }]}
+        style={[barAddStyles.row, { opacity: addOpacity }]}
         pointerEvents={tab === AppTab.friends ? 'auto' : 'none'}
         aria-hidden={tab !== AppTab.friends}
       >
@@ -179,7 +179,7 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
           onPress={() => void onAdd()}
           hitSlop={8}
         >
-          <Text style={styles.plus}>+</Text>
+          <Text style={barAddStyles.plus}>+</Text>
         </Pressable>
       </Animated.View>
     </View>
@@ -257,7 +257,11 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   controlIcon: { width: 36, height: 36 },
-  addButton: {
+});
+
+/** The bar's trailing controls (received contacts and "+"), also drawn by the friends pages' bar. */
+export const barAddStyles = StyleSheet.create({
+  row: {
     position: 'absolute',
     right: 20,
     top: 4,

@@ -37,7 +37,7 @@ import { FriendsTabHome } from '../friendsTab/friendsTabHome';
 import { useBackSelectsAddTab } from './homeHooks';
 import { MapScreen } from '../friendsTab/mapScreen';
 import { ProfileBody, type ChangePage } from './profileTab/profileBody';
-import { AppBarTitles, type TitleSizes } from '../../widgets/appBarWidget';
+import { AppBarTitles, barAddStyles, type TitleSizes } from '../../widgets/appBarWidget';
 import { log } from '../../utils/log';
 import { LoadingIndicator } from '../common/loadingIndicator';
 
@@ -83,7 +83,7 @@ function FriendsHeader({ onBack, onAdd }: FriendsHeaderProps) {
         <Image source={backIcon} style={styles.backIcon} resizeMode="contain" />
       </Pressable>
       <AppBarTitles upper={upper} lower={lower} sizes={friendsTitleSizes} />
-      <View style={styles.add}>
+      <View style={barAddStyles.row}>
         <ReceivedContactsButton testID="friends-received" />
         <Pressable
           accessibilityRole="button"
@@ -92,7 +92,7 @@ function FriendsHeader({ onBack, onAdd }: FriendsHeaderProps) {
           hitSlop={8}
           testID="friends-add"
         >
-          <Text style={styles.plus}>+</Text>
+          <Text style={barAddStyles.plus}>+</Text>
         </Pressable>
       </View>
     </View>
@@ -326,13 +326,4 @@ const styles = StyleSheet.create({
   },
   back: { width: 28, height: 40, justifyContent: 'center', marginRight: 10 },
   backIcon: { width: 22, height: 22 },
-  add: {
-    position: 'absolute',
-    right: 20,
-    top: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-  },
-  plus: { fontSize: 34, lineHeight: 38, color: '#38404A', fontWeight: '300' },
 });

@@ -1,9 +1,7 @@
-// Draws the received contacts page over the home screen; the system back action closes it.
+// Draws the received contacts page over the home screen.
 import { useEffect, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { backAction } from '../../platform/backAction';
+import { OverlayLayer } from '../common/overlayLayer';
 import { ReceivedContactsPage } from './receivedContactsPage';
 import { receivedStore } from './receivedStore';
 
@@ -13,35 +11,13 @@ export function ReceivedContactsHost() {
     () => receivedStore.page,
     () => receivedStore.page,
   );
-  const insets = useSafeAreaInsets();
 
   useEffect(() => receivedStore.hostMounted(), []);
 
-  useEffect(() => {
-    if (!page) return;
-    const subscription = backAction.addListener(() => {
-      page.close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [page]);
-
   if (!page) return null;
   return (
-    <View style={[styles.layer, { paddingTop: insets.top }]} testID="received-contacts-layer">
+    <OverlayLayer onBack={page.close} testID="received-contacts-layer">
       <ReceivedContactsPage onClose={page.close} />
-    </View>
+    </OverlayLayer>
   );
 }
-
-const styles = StyleSheet.create({
-  layer: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#FFFFFF',
-    zIndex: 10,
-  },
-});
