@@ -1,5 +1,6 @@
 import type { SaveImageRequest, ShareLinkRequest, ShareResult, ShareService } from './types';
 import { log } from '../../utils/log';
+import { downloadBlob } from '../browserDownload';
 
 export type * from './types';
 
@@ -33,16 +34,7 @@ export const share: ShareService = {
 
   async saveImage({ svg, fileName }: SaveImageRequest): Promise<ShareResult> {
     try {
-      const href = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
-      const anchor = document.createElement('a');
-      anchor.href = href;
-      anchor.download = `${fileName}.svg`;
-      anchor.style.display = 'none';
-      document.body.appendChild(anchor);
-      anchor.click();
-      anchor.remove();
-      // The download has taken its copy once the click has been handled.
-      setTimeout(() => URL.revokeObjectURL(href), 1000);
+      downloadBlob(new Blob([svg], { type: 'image/svg+xml' }), `${fileName}.svg`);
       return 'saved';
     } catch (error) {
       log.error('code not saved', error);
