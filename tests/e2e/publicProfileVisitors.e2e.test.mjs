@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { firestoreHost, projectId } from '../../scripts/seed.mjs';
-import { DEMO_USERS, launchBrowser, screenshot, seedDemo, settings } from './harness.mjs';
+import { DEMO_RECEIVED, firestoreHost, projectId } from '../../scripts/seed.mjs';
+import { DEMO_USERS, launchBrowser, openApp, screenshot, seedDemo, settings } from './harness.mjs';
 
 const { ann } = DEMO_USERS;
 const pageUrl = `${settings.publicProfileBaseUrl}/${ann.uid}`;
@@ -48,7 +48,8 @@ before(async () => {
 });
 after(async () => {
   await browser?.close();
-  await seedDemo();
+  // The visitor's entry is more than the demo users: emptied, then seeded again.
+  await seedDemo({ reset: true });
 });
 
 const visitorContext = () =>
@@ -109,6 +110,27 @@ test("a visitor without JavaScript leaves a contact on Ann's page", async () => 
     await page.getByRole('heading', { name: 'Ann Demo', level: 1 }).waitFor();
   } finally {
     await context.close();
+  }
+});
+
+test("the visitor's contact reaches Ann's app, newest first and counted as new", async () => {
+  const app = await openApp(browser, { user: ann });
+  const { page } = app;
+  try {
+    await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
+    await page.getByRole('tab', { name: 'Friends', exact: true }).click();
+    const news = `Received contacts, ${DEMO_RECEIVED.length + 1} new`;
+    await page.getByTestId('app-bar').getByRole('button', { name: news, exact: true }).click();
+    await page.getByRole('heading', { name: 'Received contacts' }).waitFor();
+    // The innermost element holding her name is her entry's card; it lies above the seeded ones.
+    const bea = page.locator('[data-testid^="received-"]', { hasText: 'Bea Visitor' }).last();
+    await bea.getByText('bea@example.com').waitFor();
+    const newestSeeded = page.getByTestId(`received-${DEMO_RECEIVED[0].id}`);
+    const [beaBox, seededBox] = [await bea.boundingBox(), await newestSeeded.boundingBox()];
+    assert.ok(beaBox && seededBox && beaBox.y < seededBox.y, JSON.stringify([beaBox, seededBox]));
+    await screenshot(page, 'public-profile-contact-in-app');
+  } finally {
+    await app.close();
   }
 });
 

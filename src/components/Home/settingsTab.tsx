@@ -216,21 +216,27 @@ function SettingsItem({
   const translate = useTranslate();
   const label = [title, subtitle, unseenLabel(badge, translate)].filter(Boolean).join(', ');
   return (
-    <Pressable
-      accessibilityRole={role}
-      accessibilityLabel={label}
-      onPress={() => {
-        run().catch((error: unknown) => log.error(`${testID} failed`, error));
-      }}
-      style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <View style={styles.itemRow}>
+    <View>
+      <Pressable
+        accessibilityRole={role}
+        accessibilityLabel={label}
+        onPress={() => {
+          run().catch((error: unknown) => log.error(`${testID} failed`, error));
+        }}
+        style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+        testID={testID}
+      >
         <Text style={[styles.itemTitle, destructive && styles.destructive]}>{title}</Text>
-        <UnseenBadge unseen={badge} testID={`${testID}-badge`} />
-      </View>
-      {subtitle ? <Text style={styles.itemSubtitle}>{subtitle}</Text> : null}
-    </Pressable>
+        {subtitle ? <Text style={styles.itemSubtitle}>{subtitle}</Text> : null}
+      </Pressable>
+      {badge > 0 ? (
+        // Beside the item, not in it: the item's name says the number already, and its
+        // visible words must stay the start of that name.
+        <View style={styles.badgeAt} pointerEvents="none" aria-hidden>
+          <UnseenBadge unseen={badge} testID={`${testID}-badge`} />
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -253,7 +259,7 @@ const styles = StyleSheet.create({
   },
   item: { paddingVertical: 12, borderRadius: 8 },
   pressed: { backgroundColor: '#F2F4F6' },
-  itemRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  badgeAt: { position: 'absolute', top: 0, bottom: 0, right: 8, justifyContent: 'center' },
   itemTitle: { color: itemColor, fontSize: 16 },
   itemSubtitle: { color: TEXT_GREY_LIGHT, fontSize: 13, marginTop: 2 },
   destructive: { color: destructiveColor },
