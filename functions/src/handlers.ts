@@ -9,7 +9,8 @@ import {
 import { createHash } from 'node:crypto';
 
 import { FORM_BODY_LIMIT, postLimits, readContactForm } from './contactBack';
-import { counts, dayOf, isCountableTitle, linkAt } from './insights';
+import { utcDay } from '../../src/member_store/src/models/received';
+import { counts, isCountableTitle, linkAt } from './insights';
 import {
   renderContactAnswerPage,
   renderNotFoundPage,
@@ -238,7 +239,7 @@ export function endpoints(
       self: new URLSearchParams(request.query ?? '').get('self'),
     };
     if (!counts(visit)) return;
-    const counting = visitors.store.count(profile.id, dayOf(new Date()), what).catch((error) => {
+    const counting = visitors.store.count(profile.id, utcDay(Date.now()), what).catch((error) => {
       console.error('not counted', profile.id, error);
     });
     await within(counting, COUNT_BUDGET_MS);

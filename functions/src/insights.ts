@@ -46,9 +46,6 @@ export function counts({ method, userAgent, purpose, self }: Visit): boolean {
   return agent !== '' && !BOT.test(agent);
 }
 
-/** The id of the day's insights document: the UTC date, "YYYY-MM-DD". */
-export const dayOf = (time: Date): string => time.toISOString().slice(0, 10);
-
 /**
  * Whether a link's title can name its tap count: Firestore refuses an empty field name and
  * reserves "__…__" ones.

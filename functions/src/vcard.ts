@@ -5,8 +5,9 @@ import type { Buffer } from 'node:buffer';
 import {
   cleanText,
   escapeText,
+  fileNameBase,
   joinCard,
-  nameParts,
+  nameLines,
   phoneValue,
   VCARD_LIMITS,
 } from '../../src/utils/vcard/vcardText';
@@ -37,10 +38,7 @@ export function renderVcard(profile: PublicProfile, extras: CardExtras): string 
   const url = (value: string) =>
     value.length <= VCARD_LIMITS.url ? value.replace(/[,;]/g, encodeURIComponent) : '';
 
-  const name = cleanText(profile.name, VCARD_LIMITS.name);
-  const [family, given] = nameParts(name);
-  lines.push(`N:${escapeText(family)};${escapeText(given)};;;`);
-  lines.push(`FN:${escapeText(name || extras.fallbackName)}`);
+  lines.push(...nameLines(profile.name, extras.fallbackName));
   if (extras.photo) add('PHOTO;ENCODING=b;TYPE=JPEG', extras.photo.toString('base64'));
   add('TITLE', text(profile.professionTitle, VCARD_LIMITS.title));
   add('NOTE', text(profile.professionDescription, VCARD_LIMITS.note, true));
@@ -63,10 +61,7 @@ export function renderVcard(profile: PublicProfile, extras: CardExtras): string 
  * UTF-8 one of RFC 6266, both from a capped name so that the header stays short.
  */
 export function vcardDisposition(name: string): string {
-  const base =
-    cleanText(name, VCARD_LIMITS.fileName)
-      .replace(/[\t"\\/:*?<>|]/g, '')
-      .trim() || 'contact';
+  const base = fileNameBase(name);
   const ascii = base.replace(/[^\x20-\x7e]|%/g, '_');
   const encoded = encodeURIComponent(`${base}.vcf`).replace(
     /['()*]/g,

@@ -413,10 +413,31 @@ async function restRead(seed: Seed, whole: boolean, uid: string) {
   return { documents, bytes };
 }
 
+/**
+ * The app signed in as `user`, on its home screen, with the Firestore bytes it receives
+ * counted from its first request.
+ */
+async function openCounted(
+  { seed, harness, browser }: Tools,
+  user: { email: string; password: string },
+) {
+  const port = seed.firestoreHost.split(':').pop() ?? '8080';
+  let counter: Awaited<ReturnType<typeof countFirestoreBytes>> | undefined;
+  const app = await harness.openApp(browser, {
+    user,
+    beforeLoad: async (page) => {
+      counter = await countFirestoreBytes(page, port);
+    },
+  });
+  const { page } = app;
+  await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 60_000 });
+  if (!counter) throw new Error('the Firestore counter did not start');
+  return { app, page, counter };
+}
+
 const scaleRuns = 3;
 
 async function scaleBench({ seed, harness, browser }: Tools): Promise<void> {
-  const port = seed.firestoreHost.split(':').pop() ?? '8080';
   const results: {
     n: number;
     bytes: number[];
@@ -445,29 +466,21 @@ async function scaleBench({ seed, harness, browser }: Tools): Promise<void> {
       newPath: await restRead(seed, false, user.uid),
     };
     for (let i = 0; i <= scaleRuns; i++) {
-      let counter: Awaited<ReturnType<typeof countFirestoreBytes>> | undefined;
-      const app = await harness.openApp(browser, {
-        user,
-        beforeLoad: async (page) => {
-          counter = await countFirestoreBytes(page, port);
-        },
-      });
-      const { page } = app;
-      await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 60_000 });
+      const { app, page, counter } = await openCounted({ seed, harness, browser }, user);
       await page.evaluate(armScript);
       await page.getByTestId('tab-friends').first().click();
       const handle = await page.waitForFunction(tilesDrawnScript(20), null, {
         polling: 'raf',
         timeout: 60_000,
       });
-      const bytes = counter?.bytes ?? NaN;
+      const bytes = counter.bytes;
       const [at, tap] = (await handle.jsonValue()) as [number, number];
       const shown = await page.locator('[data-testid^="friend-tile-"]').count();
-      const heap = counter ? await heapBytes(counter.cdp) : NaN;
+      const heap = await heapBytes(counter.cdp);
       // Away and back, once the friends are in: what a tab tap costs without the first read.
       await page.getByTestId('tab-add').first().click();
       await page.getByTestId('friends-tab').first().waitFor({ state: 'hidden' });
-      if (counter) await whenQuiet(counter, page);
+      await whenQuiet(counter, page);
       await page.evaluate(armScript);
       await page.getByTestId('tab-friends').first().click();
       const [, again] = (await page
@@ -595,7 +608,6 @@ async function baselineGrid(browser: Browser, url: string, count: number): Promi
 }
 
 async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string): Promise<void> {
-  const port = seed.firestoreHost.split(':').pop() ?? '8080';
   const results: {
     count: number;
     grid: number[];
@@ -668,18 +680,10 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
       const base = await baselineGrid(browser, baselineUrl, count);
       // Nobody is the crowd's friend yet: the app starts with none and gets them in parts.
       if (inParts) await seed.writeProfiles(crowdFriends(seed, count, []));
-      let counter: Awaited<ReturnType<typeof countFirestoreBytes>> | undefined;
-      const app = await harness.openApp(browser, {
-        user,
-        beforeLoad: async (page) => {
-          counter = await countFirestoreBytes(page, port);
-        },
-      });
-      const { page } = app;
-      await page.getByTestId('home-screen').first().waitFor({ state: 'visible', timeout: 60_000 });
-      if (inParts) await crowdArrives(seed, count, counter!, page);
-      await whenQuiet(counter!, page);
-      const cdp = counter!.cdp;
+      const { app, page, counter } = await openCounted({ seed, harness, browser }, user);
+      if (inParts) await crowdArrives(seed, count, counter, page);
+      await whenQuiet(counter, page);
+      const cdp = counter.cdp;
       const heapBefore = await heapBytes(cdp);
       const grid = await orElse(
         'grid',
@@ -688,7 +692,7 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
       );
       // Why the grid did not draw: what the page printed as errors.
       if (Number.isNaN(grid)) {
-        const why = [...counter!.failures.slice(0, 5), ...app.consoleErrors.slice(0, 5)];
+        const why = [...counter.failures.slice(0, 5), ...app.consoleErrors.slice(0, 5)];
         why.forEach((e) => console.log(`  ${e.slice(0, 300)}`));
       }
       const heapAfter = await heapBytes(cdp);

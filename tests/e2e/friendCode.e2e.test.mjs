@@ -19,6 +19,7 @@ import {
   launchBrowser,
   openApp,
   readProfile,
+  readUntil,
   screenshot,
 } from './harness.mjs';
 
@@ -83,13 +84,10 @@ test("Ben scans Ann's code with the camera and both profiles record the friendsh
     assert.equal(decoder, 'jsQR', 'Chromium on Linux has no BarcodeDetector');
     assert.equal(await page.locator('video').count(), 0, 'the camera is still on');
 
-    let annDoc;
-    let benDoc;
-    for (let i = 0; i < 50; i += 1) {
-      [annDoc, benDoc] = [await readProfile(ann.uid), await readProfile(ben.uid)];
-      if (annDoc.friends.includes(ben.uid) && benDoc.friends.includes(ann.uid)) break;
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    const [annDoc, benDoc] = await readUntil(
+      () => Promise.all([readProfile(ann.uid), readProfile(ben.uid)]),
+      ([a, b]) => a.friends.includes(ben.uid) && b.friends.includes(ann.uid),
+    );
     assert.ok(annDoc.friends.includes(ben.uid));
     assert.ok(benDoc.friends.includes(ann.uid));
     assert.deepEqual(benDoc.location, [MUNICH.latitude, MUNICH.longitude]);

@@ -9,6 +9,7 @@ import {
   expectNoConsoleErrors,
   openApp,
   readProfile,
+  readUntil,
   screenshot,
   waitForNfcSimulator,
 } from './harness.mjs';
@@ -36,13 +37,10 @@ test("Ann scans Ben's tag from the friends tab and both profiles record the frie
   await screenshot(page, 'friend-scan-02-added');
 
   // The write is not awaited by the app: the message may come before the server has it.
-  let annDoc;
-  let benDoc;
-  for (let i = 0; i < 50; i += 1) {
-    [annDoc, benDoc] = [await readProfile(ann.uid), await readProfile(ben.uid)];
-    if (annDoc.friends.includes(ben.uid) && benDoc.friends.includes(ann.uid)) break;
-    await new Promise((r) => setTimeout(r, 100));
-  }
+  const [annDoc, benDoc] = await readUntil(
+    () => Promise.all([readProfile(ann.uid), readProfile(ben.uid)]),
+    ([a, b]) => a.friends.includes(ben.uid) && b.friends.includes(ann.uid),
+  );
   assert.ok(annDoc.friends.includes(ben.uid));
   assert.ok(benDoc.friends.includes(ann.uid));
   assert.equal(annDoc.noOfScanned, 1);

@@ -242,6 +242,20 @@ export async function addDemoTags(page) {
   return page.evaluate((tags) => tags.map((tag) => window.__vennicNfc.addTag(tag)), DEMO_TAGS);
 }
 
+/**
+ * Reads until `done(value)` holds, for up to 5 s: the app does not await its writes, so the
+ * server may have them after the screen says so. Returns the last value read.
+ */
+export async function readUntil(read, done) {
+  let value;
+  for (let i = 0; i < 50; i += 1) {
+    value = await read();
+    if (done(value)) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return value;
+}
+
 /** Fails with every console error and uncaught page error the session saw. */
 export function expectNoConsoleErrors(session, { ignore = [] } = {}) {
   const keep = (line) => !ignore.some((pattern) => pattern.test(line));

@@ -14,6 +14,7 @@ import {
   expectAccessible,
   expectNoConsoleErrors,
   openApp,
+  readUntil,
   screenshot,
 } from './harness.mjs';
 
@@ -65,10 +66,13 @@ test('Ann sees her new contacts with a badge, saves one as a vCard and deletes a
   await page.getByRole('button', { name: 'Delete contact' }).click();
   await card(tom).waitFor({ state: 'detached' });
   const path = `Users/${DEMO_USERS.ann.uid}/received/${tom.id}`;
-  for (let i = 0; i < 50 && (await readDocumentRaw(path)); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.equal(await readDocumentRaw(path), null);
+  assert.equal(
+    await readUntil(
+      () => readDocumentRaw(path),
+      (doc) => doc === null,
+    ),
+    null,
+  );
   await screenshot(page, 'received-03-deleted');
 
   // Seen: no badge any more, here or in settings.

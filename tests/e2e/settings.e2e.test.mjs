@@ -5,12 +5,13 @@ import { test } from 'node:test';
 
 import {
   DEMO_USERS,
-  browserForFile,
   authHost,
+  browserForFile,
   expectNoConsoleErrors,
   openApp,
   profileDocument,
   readProfile,
+  readUntil,
   screenshot,
   settings,
   waitForNfcSimulator,
@@ -194,12 +195,10 @@ test('a new user makes a friend by tag, deletes the account, and the friend no l
       .getByText(/Ann Demo/)
       .first()
       .waitFor();
-    let annDoc;
-    for (let i = 0; i < 50; i += 1) {
-      annDoc = await readProfile(ann.uid);
-      if (annDoc.friends.includes(cleo.uid)) break;
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    const annDoc = await readUntil(
+      () => readProfile(ann.uid),
+      (doc) => doc.friends.includes(cleo.uid),
+    );
     assert.ok(annDoc.friends.includes(cleo.uid), 'the friendship was stored');
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
 

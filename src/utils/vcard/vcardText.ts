@@ -87,5 +87,24 @@ export function nameParts(name: string): [family: string, given: string] {
   return [family, words.join(' ')];
 }
 
+/** The card's N and FN lines; FN is never empty (an address book refuses a nameless card). */
+export function nameLines(name: string, fallbackName: string): string[] {
+  const clean = cleanText(name, VCARD_LIMITS.name);
+  const [family, given] = nameParts(clean);
+  return [
+    `N:${escapeText(family)};${escapeText(given)};;;`,
+    `FN:${escapeText(clean || fallbackName)}`,
+  ];
+}
+
+/** A card's file name without ".vcf": capped, without the signs file systems refuse. */
+export function fileNameBase(name: string): string {
+  return (
+    cleanText(name, VCARD_LIMITS.fileName)
+      .replace(/[\t"\\/:*?<>|]/g, '')
+      .trim() || 'contact'
+  );
+}
+
 /** The content lines of a card, folded, each ended by CRLF. */
 export const joinCard = (lines: readonly string[]): string => lines.map(foldLine).join(CRLF) + CRLF;
