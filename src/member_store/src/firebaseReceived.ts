@@ -9,7 +9,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
-import type { Stream } from '../../utils/stream';
+import { reportTo, type Stream } from '../../utils/stream';
 import { log } from '../../utils/log';
 import {
   firstDayOf,
@@ -20,13 +20,6 @@ import {
   type ReceivedContact,
 } from './models/received';
 import type { InsightsRepository, ReceivedContactsRepository } from './receivedRepository';
-
-function reportTo(onError: ((error: unknown) => void) | undefined, what: string) {
-  return (error: unknown) => {
-    if (onError) onError(error);
-    else log.error(`${what} failed`, error);
-  };
-}
 
 /** The received contacts on "Users/<uid>/received". */
 export class FirebaseReceivedContacts implements ReceivedContactsRepository {

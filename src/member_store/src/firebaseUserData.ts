@@ -16,7 +16,7 @@ import {
   type UpdateData,
 } from 'firebase/firestore';
 
-import type { Stream } from '../../utils/stream';
+import { reportTo, type Stream } from '../../utils/stream';
 import { UserData } from './entities/userData';
 import { isFirebaseError } from '../../utils/errors';
 import {
@@ -40,13 +40,6 @@ const toDetails = (snapshot: Parameters<typeof UserData.fromSanpshot>[0]) =>
 // What a path segment must be to name a document: the SDK throws on anything else.
 const isDocumentId = (id: string) =>
   id !== '' && id !== '.' && id !== '..' && !id.includes('/') && !/^__.*__$/.test(id);
-
-function reportTo(onError: ((error: unknown) => void) | undefined, what: string) {
-  return (error: unknown) => {
-    if (onError) onError(error);
-    else log.error(`${what} failed`, error);
-  };
-}
 
 /** The profile data store on the collection "Users". */
 export class FirebaseUserData implements UserDataRepository {
