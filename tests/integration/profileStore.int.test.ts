@@ -187,6 +187,40 @@ describeWithEmulators('profile store', () => {
       expect(ids(await changed)).toEqual(friends);
     });
 
+    it('reads again only the friends whose documents changed; the others keep their records', async () => {
+      const ann = await newUser();
+      const bob = await newUser({ friends: [ann.uid] });
+      const cyd = await newUser({ friends: [ann.uid] });
+      // One listener: its lists, and the newest one accepted from now on.
+      let latest: UserDetails[] | null = null;
+      let wake: (list: UserDetails[]) => void = () => {};
+      const subscription = ann.store.userFriendsDetails(ann.uid).listen((list) => {
+        latest = list;
+        wake(list);
+      });
+      const next = (accept: (list: UserDetails[]) => boolean) =>
+        waitFor<UserDetails[]>((onValue) => {
+          wake = onValue;
+          if (latest) onValue(latest);
+          return () => (wake = () => {});
+        }, accept);
+      const of = (list: UserDetails[], id: string) => list.find((d) => d.id === id);
+      try {
+        const first = await next((list) => list.length === 2);
+        await bob.store.updateUserDetails(new UserDetails(bob.uid, 'Bobby'));
+        const renamed = await next((list) => of(list, bob.uid)?.name === 'Bobby');
+        expect(of(renamed, cyd.uid)).toBe(of(first, cyd.uid));
+        expect(of(renamed, bob.uid)).not.toBe(of(first, bob.uid));
+
+        const dan = await newUser({ friends: [ann.uid] });
+        const grown = await next((list) => list.length === 3);
+        expect(of(grown, dan.uid)?.name).toBe(dan.name);
+        expect(of(grown, bob.uid)).toBe(of(renamed, bob.uid));
+      } finally {
+        subscription.cancel();
+      }
+    });
+
     it("refuses the friends of somebody else with the database's error", async () => {
       const ann = await newUser();
       const bob = await newUser({ friends: [ann.uid] });

@@ -75,18 +75,32 @@ export class FirebaseUserData implements UserDataRepository {
   userFriendsDetails(uid: string): Stream<UserDetails[]> {
     return {
       listen: (onData, onError) => {
+        // Records by document id (null: does not read). A snapshot reads only the documents
+        // it changed: with thousands of friends, one friend's new name must not rebuild every
+        // record, and the records that stay are the same objects for the screens.
+        let held = new Map<string, UserDetails | null>();
         const unsubscribe = onSnapshot(
           query(this.users, where('friends', 'array-contains', uid)),
           (snapshot) => {
+            const changed = new Set<string>();
+            for (const change of snapshot.docChanges()) changed.add(change.doc.id);
+            const next = new Map<string, UserDetails | null>();
             const list: UserDetails[] = [];
             for (const document of snapshot.docs) {
-              try {
-                list.push(toDetails(document));
-              } catch (error) {
-                // One broken profile must not hide everybody else's.
-                log.error('userFriendsDetails: left out a document that does not read', error);
+              let details = changed.has(document.id) ? undefined : held.get(document.id);
+              if (details === undefined) {
+                try {
+                  details = toDetails(document);
+                } catch (error) {
+                  // One broken profile must not hide everybody else's.
+                  log.error('userFriendsDetails: left out a document that does not read', error);
+                  details = null;
+                }
               }
+              next.set(document.id, details);
+              if (details) list.push(details);
             }
+            held = next;
             onData(list);
           },
           reportTo(onError, 'userFriendsDetails'),
