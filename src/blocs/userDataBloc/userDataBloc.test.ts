@@ -180,6 +180,25 @@ describe('UserDataBloc', () => {
       if (last) expect(show(state)).toBe(last);
     });
 
+    it('is asked for with the own record, not after it; a first list waits for the record', async () => {
+      const { repo, bloc, states } = setup();
+      let askedByTheRecord: number | null = null;
+      bloc.subscribe(
+        (state) => {
+          if (state instanceof UserDataLoaded) askedByTheRecord ??= queries(repo);
+        },
+        { current: false },
+      );
+      await sendAll(bloc, [new LoadUserData()]);
+      await settle();
+      expect(askedByTheRecord).toBe(1);
+      expect(states.map(show)).toEqual([
+        'UserDataLoaded(Anna)',
+        'FriendsDataLoaded([Anna,Ben], Anna)',
+      ]);
+      expect(queries(repo)).toBe(1);
+    });
+
     it("pairs a friend's later change with the newest own record", async () => {
       const { repo, states } = await loaded();
       repo.put(withFields(anna(), { name: 'Anni' }));

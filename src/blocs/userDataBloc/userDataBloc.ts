@@ -32,8 +32,8 @@ type S = Emit<UserDataState>;
 
 interface FriendsQuery {
   uid: string;
-  /** The own record its lists are paired with. */
-  own: UserDetails;
+  /** The own record its lists are paired with; null until the first one has arrived. */
+  own: UserDetails | null;
   token: object;
   /** The last list, without the own record; null until the first one. */
   friends: UserDetails[] | null;
@@ -149,6 +149,9 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
       (record) => this._fromSubscription(token, new UserDataUpdated(record)),
       (error) => this._fromSubscription(token, new UserDataReadFailed(error)),
     );
+    // The friends are asked for beside the own record rather than after it: the query needs
+    // only the account, and the two answers take one round trip instead of two.
+    this._openFriends(uid, null);
   }
 
   // Once a record has been shown, a later error (the one after sign-out, say) only gets
@@ -179,7 +182,7 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
       open !== null &&
       this._friendsSubscription === open.subscription &&
       open.uid === uid &&
-      sameIds(open.own.friends, userDetails.friends)
+      (open.own === null || sameIds(open.own.friends, userDetails.friends))
     ) {
       open.own = userDetails;
       // Lists queued with the previous record are dropped; the newest one is held here.
@@ -192,18 +195,16 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
         if (open.token !== token || open.friends === null) return;
         this._fromSubscription(
           token,
-          new FriendDetailsUpdated([open.own, ...open.friends], open.own),
+          new FriendDetailsUpdated([userDetails, ...open.friends], userDetails),
         );
       });
       return;
     }
-    const query: FriendsQuery = {
-      uid,
-      own: userDetails,
-      token: {},
-      friends: null,
-      subscription: null,
-    };
+    this._openFriends(uid, userDetails);
+  }
+
+  private _openFriends(uid: string, own: UserDetails | null): void {
+    const query: FriendsQuery = { uid, own, token: {}, friends: null, subscription: null };
     this._friendsQuery = query;
     this._friendsToken = query.token;
     // The new listener opens before the old one closes, so the database client keeps its
@@ -213,6 +214,8 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
       (friends) => {
         // The own profile leads the list; a document listing itself is not a friend.
         query.friends = friends.filter((profile) => profile.id !== uid);
+        // Before the own record the list waits for it; the record pairs with it on arrival.
+        if (query.own === null) return;
         this._fromSubscription(
           query.token,
           new FriendDetailsUpdated([query.own, ...query.friends], query.own),
