@@ -11,7 +11,7 @@ import {
 import { TabBloc, UpdateTab } from '../blocs/tabBloc/tabBloc';
 import { UserDataBloc } from '../blocs/userDataBloc/userDataBloc';
 import { LoadUserData } from '../blocs/userDataBloc/userDataEvent';
-import { UserDataFailed } from '../blocs/userDataBloc/userDataState';
+import { FriendsDataLoaded, UserDataFailed } from '../blocs/userDataBloc/userDataState';
 import { FriendCodeHost } from '../components/friendCode/friendCodeHost';
 import { ReceivedContactsHost } from '../components/receivedContacts/receivedContactsHost';
 import { AddProfileTab } from '../components/Home/addProfileTab';
@@ -106,10 +106,22 @@ export function HomeScreen({ args }: HomeScreenProps) {
   const profileState = useBlocState(profiletabBloc);
   const userData = useBlocState(useBloc(UserDataBloc));
   const insets = useSafeAreaInsets();
+  // The last friends' profiles; other states keep them. Handed to the friends tab, which
+  // follows them while hidden.
+  const [profiles, setProfiles] = useState<FriendsDataLoaded | null>(null);
+  if (userData instanceof FriendsDataLoaded && userData !== profiles) setProfiles(userData);
   // The profile and friends tabs' pages, once shown, stay alive hidden while another tab is
-  // shown: a return draws them again at once instead of building them anew.
+  // shown: a return draws them again at once instead of building them anew. The friends tab
+  // is also made hidden, at idle priority, as soon as the friends have arrived: the first
+  // tap on it only shows it, however many friends there are.
   const [kept, setKept] = useState<readonly AppTab[]>([]);
-  if (keptTabs.includes(tab) && !kept.includes(tab)) setKept([...kept, tab]);
+  const keep = keptTabs.filter(
+    (keptTab) =>
+      kept.includes(keptTab) ||
+      keptTab === tab ||
+      (keptTab === AppTab.friends && profiles !== null),
+  );
+  if (keep.length !== kept.length) setKept(keep);
   // State initialisers run twice under strict rendering: they only read.
   const [home, setHome] = useState<_HomeScreenState>(() => {
     const { nfcData } = readHomeArguments(homeArguments(args));
@@ -128,20 +140,28 @@ export function HomeScreen({ args }: HomeScreenProps) {
         : current,
     );
   }, []);
-  const pages = useMemo(() => {
+  const friendsTab = useMemo(() => {
     const { location } = readHomeArguments([null, homeArguments(args)[1]]);
-    return [
-      <AddProfileTab key="add" />,
-      <ProfileTab key="profile" />,
+    return (
       <FriendsTab
         key={`friends-${home.friendsPage}`}
         nfcData={home.friendsNfcData}
         location={location}
         onPayloadUsed={() => markPayloadUsed(home.friendsNfcData)}
-      />,
+        profiles={profiles}
+      />
+    );
+  }, [args, home, markPayloadUsed, profiles]);
+  // The other tabs' elements stay the same while the friends change: they are not drawn again.
+  const otherPages = useMemo(
+    () => [
+      <AddProfileTab key="add" />,
+      <ProfileTab key="profile" />,
       <SettingsTab key="settings" />,
-    ];
-  }, [args, home, markPayloadUsed]);
+    ],
+    [],
+  );
+  const pages = [otherPages[0], otherPages[1], friendsTab, otherPages[2]];
 
   // iOS hands over tags tapped while the app runs as events; Android only by route arguments.
   useEffect(() => {

@@ -52,6 +52,12 @@ export interface FriendsTabProps {
   location?: Position | null;
   /** Called once the payload's friend has been handled: the payload is used up. */
   onPayloadUsed?: () => void;
+  /**
+   * The newest profiles, from the home screen: they reach the tab while it is kept hidden,
+   * so that showing it again draws what it already holds. Without them the tab follows the
+   * store itself while shown.
+   */
+  profiles?: FriendsDataLoaded | null;
 }
 
 interface FriendsHeaderProps {
@@ -100,7 +106,7 @@ function FriendsHeader({ onBack, onAdd }: FriendsHeaderProps) {
 }
 
 /** Page of the friends tab: adds the payload's user as a friend and shows the friends. */
-export function FriendsTab({ nfcData, location, onPayloadUsed }: FriendsTabProps) {
+export function FriendsTab({ nfcData, location, onPayloadUsed, profiles }: FriendsTabProps) {
   const deps = useDependencies();
   const userDataBloc = useBloc(UserDataBloc);
   const profiletabBloc = useBloc(ProfiletabBloc);
@@ -127,7 +133,8 @@ export function FriendsTab({ nfcData, location, onPayloadUsed }: FriendsTabProps
       : null,
   });
   // The profiles of the last `FriendsDataLoaded`; other states keep what was shown.
-  const [loaded, setLoaded] = useState<FriendsDataLoaded | null>(start.loaded);
+  const [followed, setLoaded] = useState<FriendsDataLoaded | null>(start.loaded);
+  const loaded = profiles ?? followed;
   const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
   const ownDetails = loaded?.userDetails ?? null;
 

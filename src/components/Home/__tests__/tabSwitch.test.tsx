@@ -103,3 +103,32 @@ describe("leaving the friends tab on a friend's page and coming back", () => {
     expect(screen.queryByTestId('app-bar')).toBeNull();
   });
 });
+
+describe('the friends tab before its first tap', () => {
+  it('is made while another tab is shown and follows the friends that arrive meanwhile', async () => {
+    const deps = fakeDependencies();
+    deps.userDataRepository.put(new UserDetails('clara', 'Clara', { friends: ['me'] }));
+    const { blocs } = homeBlocs(
+      deps,
+      new UserDetails('me', 'Ann', { friends: ['clara'], status: true }),
+      AppTab.add,
+    );
+    renderWithProviders(<HomeScreen args={undefined} />, { deps, blocs });
+    // Made hidden once the friends are in.
+    expect(
+      await screen.findByRole('button', { name: 'Clara', hidden: true }, { timeout: 3000 }),
+    ).toBeTruthy();
+
+    // A friendship made on the add tab, and a friend's new name, while the tab is hidden.
+    await act(async () => {
+      deps.userDataRepository.put(new UserDetails('dora', 'Dora', { friends: ['me'] }));
+      deps.userDataRepository.put(
+        new UserDetails('me', 'Ann', { friends: ['clara', 'dora'], status: true }),
+      );
+      deps.userDataRepository.put(new UserDetails('clara', 'Clara B.', { friends: ['me'] }));
+    });
+    await act(async () => fireEvent.press(screen.getByTestId('tab-friends')));
+    expect(screen.getByRole('button', { name: 'Dora' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Clara B.' })).toBeTruthy();
+  });
+});
