@@ -242,6 +242,14 @@ interface RowProps {
   mode: TileMode;
 }
 
+// Rows are made anew for every list; the records in them stay the same objects while their
+// documents do.
+const sameRow = (a: RowProps, b: RowProps) =>
+  a.look === b.look &&
+  a.mode === b.mode &&
+  a.row.tiles.length === b.row.tiles.length &&
+  a.row.tiles.every((tile, i) => tile.friend === b.row.tiles[i]!.friend);
+
 /** A row of the grid; drawn again only when its friends, the sizes or the mode change. */
 const FriendRowView = memo(function FriendRowView({ row, look, mode }: RowProps) {
   return (
@@ -251,7 +259,7 @@ const FriendRowView = memo(function FriendRowView({ row, look, mode }: RowProps)
       ))}
     </View>
   );
-});
+}, sameRow);
 
 interface DeleteDialogProps {
   onClose: (result: DialogResult) => void;
@@ -378,18 +386,31 @@ export function FriendsList({
 
   const cellWidth = (screenWidth - 2 * pageMargin - 2 * columnGap) / columns;
   const look = useMemo(() => tileLook(screenWidth, cellWidth), [screenWidth, cellWidth]);
-  const isSearching = searchText !== '';
   // Names lower-cased once per list; a keystroke only compares.
   const search = useMemo(() => friendSearch(friendList), [friendList]);
+  const allRows = useMemo(() => friendRows(friendList), [friendList]);
   const rows = useMemo(
-    () => friendRows(isSearching ? searchFriends(search, searchText) : friendList),
-    [friendList, search, isSearching, searchText],
+    () => (searchText === '' ? allRows : friendRows(searchFriends(search, searchText))),
+    [allRows, search, searchText],
   );
-  // A keystroke draws the rows in view at once and the others right after it.
-  const typing = useDeferredValue(searchText) !== searchText;
+  // A keystroke draws the rows in view at once and the others right after it. Until then the
+  // rows below the view keep what the last text found: they are neither drawn again nor
+  // taken off the page and made anew.
+  const deferredText = useDeferredValue(searchText);
+  const typing = deferredText !== searchText;
+  // The rows drawn once a text has settled, held while the next keystroke's are drawn.
+  const settledRows = useMemo(
+    () => (deferredText === '' ? allRows : friendRows(searchFriends(search, deferredText))),
+    [allRows, search, deferredText],
+  );
   const shownRows = useMemo(
-    () => (typing ? rows.slice(0, rowsInView) : rows),
-    [typing, rows, rowsInView],
+    () =>
+      !typing
+        ? settledRows
+        : rows.length > rowsInView
+          ? [...rows.slice(0, rowsInView), ...settledRows.slice(rowsInView)]
+          : rows,
+    [typing, rows, settledRows, rowsInView],
   );
   const changeText = (text: string) => {
     const rowsTop = listPaddingTop + listBottom.current;
