@@ -27,7 +27,15 @@
 // view.
 // The start-up bundle and the map chunk sizes are printed apart.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -585,13 +593,35 @@ async function whenQuiet(counter: { bytes: number }, page: Page): Promise<void> 
   }
 }
 
+// VENNIC_BENCH_PROFILE=<folder>: each run of a figure also writes a CPU profile
+// there (open it in the browser's developer tools), to see where its time goes.
+const profileDir = process.env.VENNIC_BENCH_PROFILE;
+async function profiled<T>(cdp: CDPSession, name: string | null, figure: () => Promise<T>) {
+  if (!profileDir || name === null) return figure();
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  try {
+    return await figure();
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop');
+    mkdirSync(profileDir, { recursive: true });
+    writeFileSync(join(profileDir, `${name}.cpuprofile`), JSON.stringify(profile));
+  }
+}
+
 interface GridRun {
   firstScreen: number;
   heapGrowth: number;
 }
 
 /** The bare three-column list of baselines/grid: tap → first screen, heap growth. */
-async function baselineGrid(browser: Browser, url: string, count: number): Promise<GridRun> {
+async function baselineGrid(
+  browser: Browser,
+  url: string,
+  count: number,
+  profileName: string | null,
+): Promise<GridRun> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
@@ -599,7 +629,9 @@ async function baselineGrid(browser: Browser, url: string, count: number): Promi
     await page.goto(`${url}/?n=${count}`);
     await page.getByTestId('tab-friends').waitFor();
     const before = await heapBytes(cdp);
-    const firstScreen = await tapAndTime(page, 'tab-friends', firstScreenScript(count), slowMs);
+    const firstScreen = await profiled(cdp, profileName, () =>
+      tapAndTime(page, 'tab-friends', firstScreenScript(count), slowMs),
+    );
     const after = await heapBytes(cdp);
     return { firstScreen, heapGrowth: after - before };
   } finally {
@@ -677,7 +709,7 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
     if (inParts) console.log(`the crowd reaches each run's app in parts of ${crowdPart}`);
     for (let i = 0; i <= crowdRuns; i++) {
       // The baseline and the app alternate, so both see the same load.
-      const base = await baselineGrid(browser, baselineUrl, count);
+      const base = await baselineGrid(browser, baselineUrl, count, `bare-${count}-${i}`);
       // Nobody is the crowd's friend yet: the app starts with none and gets them in parts.
       if (inParts) await seed.writeProfiles(crowdFriends(seed, count, []));
       const { app, page, counter } = await openCounted({ seed, harness, browser }, user);
@@ -687,7 +719,10 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
       const heapBefore = await heapBytes(cdp);
       const grid = await orElse(
         'grid',
-        () => tapAndTime(page, 'tab-friends', firstScreenScript(count), slowMs),
+        () =>
+          profiled(cdp, `grid-${count}-${i}`, () =>
+            tapAndTime(page, 'tab-friends', firstScreenScript(count), slowMs),
+          ),
         NaN,
       );
       // Why the grid did not draw: what the page printed as errors.
@@ -701,13 +736,15 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
       await page.getByRole('textbox', { name: 'Search' }).first().click();
       await page.waitForTimeout(500);
       await page.evaluate(armKeyScript);
-      await page.keyboard.type('7');
       const search = await orElse(
         'search',
-        async () =>
-          (await page
-            .waitForFunction(firstTileChangedScript, null, { polling: 'raf', timeout: slowMs })
-            .then((h) => h.jsonValue())) as number,
+        () =>
+          profiled(cdp, `search-${count}-${i}`, async () => {
+            await page.keyboard.type('7');
+            return (await page
+              .waitForFunction(firstTileChangedScript, null, { polling: 'raf', timeout: slowMs })
+              .then((h) => h.jsonValue())) as number;
+          }),
         NaN,
       );
       await page.keyboard.press('Backspace');
