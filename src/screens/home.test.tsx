@@ -163,6 +163,26 @@ describe('HomeScreen', () => {
     expect(seenTab()).toBe(AppTab.friends);
   });
 
+  it("befriends the owner of the tag that started the app and opens the friend's page", async () => {
+    const deps = fakeDependencies();
+    deps.userDataRepository.put(new UserDetails('ben', 'Ben'));
+    const { blocs } = homeBlocs(deps, new UserDetails('me', 'Ann', { status: true }));
+    const release = deps.userDataRepository.hold('addFriendship');
+    renderWithProviders(<HomeScreen args={[tagPayload('ben'), { latitude: 1, longitude: 2 }]} />, {
+      deps,
+      blocs,
+    });
+    await screen.findByTestId('friends-tab');
+    // New profiles reach the screen while the friendship is still being written.
+    await act(async () => {
+      deps.userDataRepository.put(new UserDetails('me', 'Anna', { status: true }));
+    });
+    await act(async () => release());
+    expect(await screen.findByTestId('friends-page-2', {}, { timeout: 3000 })).toBeTruthy();
+    expect(deps.userDataRepository.record('me')?.friends).toEqual(['ben']);
+    expect(deps.userDataRepository.record('ben')?.friends).toEqual(['me']);
+  });
+
   it('on iOS a payload event with another user opens the friends tab', async () => {
     const { deps } = renderHome([null, null], { ios: true });
     await screen.findByTestId('home-screen');

@@ -55,13 +55,13 @@ test('Ann builds her links on the add tab and sees them on her profile', async (
     await screenshot(page, 'add-networks-01-tab');
 
     // The search box widens and the grid narrows to the ids that match.
-    await page.getByLabel('Search', { exact: true }).fill('ma');
+    await page.getByRole('textbox', { name: 'Search', exact: true }).fill('ma');
     await tile(all, 'Mail').waitFor();
     assert.equal(await all.getByRole('button').count(), 2);
     await page.waitForTimeout(350);
     await screenshot(page, 'add-networks-02-search');
-    await page.getByLabel('Search', { exact: true }).fill('');
-    await page.getByLabel('Search', { exact: true }).press('Enter');
+    await page.getByRole('textbox', { name: 'Search', exact: true }).fill('');
+    await page.getByRole('textbox', { name: 'Search', exact: true }).press('Enter');
 
     // A new network: the typed name, trimmed, after the prefix, at the next position.
     await tile(all, 'Instagram').click();

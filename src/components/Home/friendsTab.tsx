@@ -140,10 +140,11 @@ export function FriendsTab({ nfcData, location, onPayloadUsed, profiles }: Frien
 
   // What the handlers below read without being made anew on every change. `opensFriend`:
   // the payload's friend is still to be opened (the first lists can come from the local
-  // cache and lack them).
-  const live = useRef({ pages, ownDetails, location, opensFriend: !start.opens });
+  // cache and lack them). `onPayloadUsed`: a new callback from the home screen must not
+  // restart the befriending.
+  const live = useRef({ pages, ownDetails, location, opensFriend: !start.opens, onPayloadUsed });
   useEffect(() => {
-    Object.assign(live.current, { pages, ownDetails, location });
+    Object.assign(live.current, { pages, ownDetails, location, onPayloadUsed });
   });
 
   useEffect(() => {
@@ -199,7 +200,7 @@ export function FriendsTab({ nfcData, location, onPayloadUsed, profiles }: Frien
             return;
           }
           befriendingState.current = 'done';
-          onPayloadUsed?.();
+          live.current.onPayloadUsed?.();
           if (outcome.kind !== 'added' && outcome.kind !== 'alreadyFriends') return;
           if (outcome.friend) show(outcome.friend);
         },
@@ -229,7 +230,7 @@ export function FriendsTab({ nfcData, location, onPayloadUsed, profiles }: Frien
       active = false;
       unsubscribe();
     };
-  }, [start, deps, userDataBloc, befriendContext, changePage, onPayloadUsed]);
+  }, [start, deps, userDataBloc, befriendContext, changePage]);
 
   const goBack = useCallback(() => {
     try {
