@@ -133,7 +133,7 @@ export function FriendsTab({ nfcData, location, onPayloadUsed, profiles }: Frien
       : null,
   });
   // The profiles of the last `FriendsDataLoaded`; other states keep what was shown.
-  const [followed, setLoaded] = useState<FriendsDataLoaded | null>(start.loaded);
+  const [followed, setFollowed] = useState<FriendsDataLoaded | null>(start.loaded);
   const loaded = profiles ?? followed;
   const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
   const ownDetails = loaded?.userDetails ?? null;
@@ -211,7 +211,7 @@ export function FriendsTab({ nfcData, location, onPayloadUsed, profiles }: Frien
       );
     };
     const onProfiles = (state: FriendsDataLoaded) => {
-      setLoaded(state);
+      setFollowed(state);
       setRemoved((ids) => (ids.size > 0 ? stillRemoved(ids, state.userDetails) : ids));
       live.current.ownDetails = state.userDetails;
       befriendPayloadUser();
