@@ -584,12 +584,34 @@ const crowdSizes = (process.env.VENNIC_BENCH_CROWD_SIZES ?? '1000,10000').split(
 const slowMs = 180_000;
 // VENNIC_BENCH_CROWD_RUNS: counted runs per crowd (default as the scale runs).
 const crowdRuns = Number(process.env.VENNIC_BENCH_CROWD_RUNS ?? scaleRuns);
-// The browser takes in the friends before the tap: the figure is the drawing alone.
+// Resolves once the page's main thread has run no task over 50 ms for 1.5 s (at most 2 min).
+const mainThreadIdleScript = `new Promise((done) => {
+  const started = performance.now();
+  let last = started;
+  const observer = new PerformanceObserver((list) => {
+    for (const task of list.getEntries()) last = Math.max(last, task.startTime + task.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const check = () => {
+    const now = performance.now();
+    if (now - last > 1500 || now - started > 120000) {
+      observer.disconnect();
+      done(now - started);
+    } else setTimeout(check, 250);
+  };
+  check();
+})`;
+
+// The browser takes in the friends before the tap: the figure is the drawing alone. Quiet
+// means no bytes from the database for 1.5 s and, after them, a main thread that has worked
+// through what they brought (the database library takes in a large query's documents long
+// after the last byte).
 async function whenQuiet(counter: { bytes: number }, page: Page): Promise<void> {
   await page.waitForTimeout(3000);
   for (let last = -1; counter.bytes !== last;) {
     last = counter.bytes;
     await page.waitForTimeout(1500);
+    await page.evaluate(mainThreadIdleScript);
   }
 }
 
