@@ -53,6 +53,7 @@ import {
   friendRemoval,
   friendSearch,
   FriendsPage,
+  type FriendSearch,
   searchFriends,
 } from './friendsModel';
 import { LoadingIndicator } from '../common/loadingIndicator';
@@ -389,10 +390,7 @@ export function FriendsList({
   // Names lower-cased once per list; a keystroke only compares.
   const search = useMemo(() => friendSearch(friendList), [friendList]);
   const allRows = useMemo(() => friendRows(friendList), [friendList]);
-  const rows = useMemo(
-    () => (searchText === '' ? allRows : friendRows(searchFriends(search, searchText))),
-    [allRows, search, searchText],
-  );
+  const rows = useMemo(() => rowsFound(allRows, search, searchText), [allRows, search, searchText]);
   // A keystroke draws the rows in view at once and the others right after it. Until then the
   // rows below the view keep what the last text found: they are neither drawn again nor
   // taken off the page and made anew.
@@ -400,7 +398,7 @@ export function FriendsList({
   const typing = deferredText !== searchText;
   // The rows drawn once a text has settled, held while the next keystroke's are drawn.
   const settledRows = useMemo(
-    () => (deferredText === '' ? allRows : friendRows(searchFriends(search, deferredText))),
+    () => rowsFound(allRows, search, deferredText),
     [allRows, search, deferredText],
   );
   const shownRows = useMemo(
@@ -641,6 +639,10 @@ export function FriendsList({
 interface FriendRow {
   tiles: { key: string; friend: UserDetails }[];
 }
+
+/** The rows a search text finds: all of them for no text. */
+const rowsFound = (allRows: FriendRow[], search: FriendSearch, text: string) =>
+  text === '' ? allRows : friendRows(searchFriends(search, text));
 
 // By place: a row stays while the friends in it change, and keeps the tiles that stay.
 const rowKey = (_row: FriendRow, index: number) => String(index);
