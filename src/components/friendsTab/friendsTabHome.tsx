@@ -1,5 +1,5 @@
 // The friends tab's first page: the map preview, which opens the full map, and the grid.
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { UserDetails } from '../../member_store/src/models/userDetails';
@@ -17,7 +17,9 @@ export interface FriendsTabHomeProps {
   onFriendRemoved?: (friendId: string) => void;
 }
 
-export function FriendsTabHome({
+// Drawn again only for new props: the tab's own state (its page, the profiles it follows when
+// shown again) does not redraw the preview and the grid.
+export const FriendsTabHome = memo(function FriendsTabHome({
   friendList,
   ownDetails,
   changePage,
@@ -63,7 +65,7 @@ export function FriendsTabHome({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
