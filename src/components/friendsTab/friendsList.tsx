@@ -3,8 +3,8 @@
 import { Image as PictureImage } from 'expo-image';
 import {
   memo,
+  startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -391,15 +391,28 @@ export function FriendsList({
   const search = useMemo(() => friendSearch(friendList), [friendList]);
   const allRows = useMemo(() => friendRows(friendList), [friendList]);
   const rows = useMemo(() => rowsFound(allRows, search, searchText), [allRows, search, searchText]);
-  // A keystroke draws the rows in view at once and the others right after it. Until then the
-  // rows below the view keep what the last text found: they are neither drawn again nor
-  // taken off the page and made anew.
-  const deferredText = useDeferredValue(searchText);
-  const typing = deferredText !== searchText;
+  // A keystroke draws the rows in view at once and the others once that frame is on the
+  // screen. Until then the rows below the view keep what the last text found: they are
+  // neither drawn again nor taken off the page and made anew.
+  const [settledText, setSettledText] = useState('');
+  const typing = settledText !== searchText;
+  useEffect(() => {
+    if (!typing) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task after the next frame: the rows in view are painted first. A keystroke before it
+    // starts the wait again; one during the drawing interrupts it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setSettledText(searchText)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [typing, searchText]);
   // The rows drawn once a text has settled, held while the next keystroke's are drawn.
   const settledRows = useMemo(
-    () => rowsFound(allRows, search, deferredText),
-    [allRows, search, deferredText],
+    () => rowsFound(allRows, search, settledText),
+    [allRows, search, settledText],
   );
   const shownRows = useMemo(
     () =>

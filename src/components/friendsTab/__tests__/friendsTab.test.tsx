@@ -151,6 +151,34 @@ describe('the friends home page', () => {
     expect(screen.getByRole('header', { name: en.lastest })).toBeTruthy();
   });
 
+  it('shows what a keystroke finds in the first row at once and in every row after the frame', async () => {
+    const crowd = Array.from({ length: 12 }, (_, i) =>
+      person(`f${i}`, `${i % 2 === 0 ? 'Even' : 'Odd'} ${i}`),
+    );
+    await renderTab({ friends: crowd.map((f) => f.id!), others: crowd });
+    await screen.findByTestId('friends-grid');
+    expect(tileNames()).toHaveLength(12);
+
+    fireEvent.changeText(screen.getByLabelText(en.search!), 'even');
+    expect(
+      tileNames()
+        .slice(0, 3)
+        .every((name) => name.startsWith('Even')),
+    ).toBe(true);
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    expect(tileNames().sort()).toEqual(
+      crowd.flatMap((f) => (f.name!.startsWith('Even') ? [f.name!] : [])).sort(),
+    );
+
+    // Typing on before the rows below have followed: they follow the last text.
+    fireEvent.changeText(screen.getByLabelText(en.search!), '1');
+    fireEvent.changeText(screen.getByLabelText(en.search!), '');
+    act(() => jest.runOnlyPendingTimers());
+    act(() => jest.runOnlyPendingTimers());
+    expect(tileNames()).toHaveLength(12);
+  });
+
   it('opens the one link of a friend directly and the profile of a friend with three', async () => {
     const { deps } = await renderTab();
     const tile = await screen.findByRole('button', { name: 'David Huber' });
