@@ -567,6 +567,8 @@ async function scaleBench({ seed, harness, browser }: Tools): Promise<void> {
 const emulatorListenLimit = 9000;
 const crowdPart = 1000;
 
+const newestTile = (count: number) => `friend-tile-${uidOf('bench-crowd-friend', count - 1)}`;
+
 async function crowdArrives(seed: Seed, count: number, counter: { bytes: number }, page: Page) {
   const friends = crowdFriends(seed, count, ['bench-crowd']);
   for (let i = 0; i < count; i += crowdPart) {
@@ -736,6 +738,14 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
       if (inParts) await seed.writeProfiles(crowdFriends(seed, count, []));
       const { app, page, counter } = await openCounted({ seed, harness, browser }, user);
       if (inParts) await crowdArrives(seed, count, counter, page);
+      // The app holds the whole crowd once its newest friend is in the grid, which the home
+      // screen makes hidden ahead of the tap. The database library goes on taking in a
+      // large query's documents for seconds after the last byte, mostly in short tasks that
+      // wait on its cache, so that neither quiet network nor quiet main thread shows it.
+      await page.getByTestId(newestTile(count)).first().waitFor({
+        state: 'attached',
+        timeout: slowMs,
+      });
       await whenQuiet(counter, page);
       const cdp = counter.cdp;
       const heapBefore = await heapBytes(cdp);
@@ -770,10 +780,7 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
         NaN,
       );
       await page.keyboard.press('Backspace');
-      await page
-        .getByTestId('friend-tile-bench-crowd-friend-' + String(count - 1).padStart(5, '0'))
-        .first()
-        .waitFor({ timeout: slowMs });
+      await page.getByTestId(newestTile(count)).first().waitFor({ timeout: slowMs });
       await page.keyboard.press('Enter');
       await page.waitForTimeout(600);
 
