@@ -390,7 +390,6 @@ export function FriendsList({
   // Names lower-cased once per list; a keystroke only compares.
   const search = useMemo(() => friendSearch(friendList), [friendList]);
   const allRows = useMemo(() => friendRows(friendList), [friendList]);
-  const rows = useMemo(() => rowsFound(allRows, search, searchText), [allRows, search, searchText]);
   // A keystroke draws the rows in view at once and the others once that frame is on the
   // screen. Until then the rows below the view keep what the last text found: they are
   // neither drawn again nor taken off the page and made anew.
@@ -414,15 +413,18 @@ export function FriendsList({
     () => rowsFound(allRows, search, settledText),
     [allRows, search, settledText],
   );
-  const shownRows = useMemo(
-    () =>
-      !typing
-        ? settledRows
-        : rows.length > rowsInView
-          ? [...rows.slice(0, rowsInView), ...settledRows.slice(rowsInView)]
-          : rows,
-    [typing, rows, settledRows, rowsInView],
-  );
+  const shownRows = useMemo(() => {
+    if (!typing) return settledRows;
+    // A keystroke looks only for the friends in view, and one more: whether the results go on
+    // below the view.
+    const wanted = rowsInView * columns;
+    const found =
+      searchText === ''
+        ? search.friends.slice(0, wanted + 1)
+        : searchFriends(search, searchText, wanted + 1);
+    if (found.length <= wanted) return friendRows(found);
+    return [...friendRows(found.slice(0, wanted)), ...settledRows.slice(rowsInView)];
+  }, [typing, settledRows, search, searchText, rowsInView]);
   const changeText = (text: string) => {
     const rowsTop = listPaddingTop + listBottom.current;
     setRowsInView(Math.max(0, Math.ceil((viewBottom() - rowsTop) / (cellWidth + rowGap))) + 1);

@@ -108,21 +108,26 @@ export function friendSearch(friends: readonly UserDetails[]): FriendSearch {
 const isFriendSearch = (value: readonly UserDetails[] | FriendSearch): value is FriendSearch =>
   !Array.isArray(value);
 
-/** The friends whose name holds `text`, ignoring case; every record once, in list order. */
+/**
+ * The friends whose name holds `text`, ignoring case; every record once, in list order. With
+ * `limit`, only the first that many (what a screen shows needs no more).
+ */
 export function searchFriends(
   friends: readonly UserDetails[] | FriendSearch,
   text: string,
+  limit = Infinity,
 ): UserDetails[] {
   if (text === '') return [];
   const index = isFriendSearch(friends) ? friends : friendSearch(friends);
   const wanted = text.toLowerCase();
   const seen = new Set<UserDetails>();
   const results: UserDetails[] = [];
-  index.friends.forEach((friend, i) => {
-    if (seen.has(friend) || !index.keys[i]!.includes(wanted)) return;
+  for (let i = 0; i < index.friends.length && results.length < limit; i++) {
+    const friend = index.friends[i]!;
+    if (seen.has(friend) || !index.keys[i]!.includes(wanted)) continue;
     seen.add(friend);
     results.push(friend);
-  });
+  }
   return results;
 }
 

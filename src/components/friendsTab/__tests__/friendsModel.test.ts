@@ -115,6 +115,8 @@ describe('searching the grid', () => {
     expect(searchFriends(friends, text).map((f) => f.name)).toEqual(names);
     // The index built once per list answers the same.
     expect(searchFriends(friendSearch(friends), text).map((f) => f.name)).toEqual(names);
+    // A limited search gives the first of them.
+    expect(searchFriends(friends, text, 2).map((f) => f.name)).toEqual(names.slice(0, 2));
   });
 });
 
