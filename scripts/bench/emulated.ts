@@ -605,9 +605,8 @@ const mainThreadIdleScript = `new Promise((done) => {
 })`;
 
 // The browser takes in the friends before the tap: the figure is the drawing alone. Quiet
-// means no bytes from the database for 1.5 s and, after them, a main thread that has worked
-// through what they brought (the database library takes in a large query's documents long
-// after the last byte).
+// means no bytes from the database for 1.5 s and, after them, no long task for 1.5 s (the
+// database library converts a large snapshot's documents in long tasks after the last byte).
 async function whenQuiet(counter: { bytes: number }, page: Page): Promise<void> {
   await page.waitForTimeout(3000);
   for (let last = -1; counter.bytes !== last;) {

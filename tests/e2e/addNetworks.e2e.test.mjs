@@ -55,13 +55,14 @@ test('Ann builds her links on the add tab and sees them on her profile', async (
     await screenshot(page, 'add-networks-01-tab');
 
     // The search box widens and the grid narrows to the ids that match.
-    await page.getByRole('textbox', { name: 'Search', exact: true }).fill('ma');
+    const search = page.getByRole('textbox', { name: 'Search', exact: true });
+    await search.fill('ma');
     await tile(all, 'Mail').waitFor();
     assert.equal(await all.getByRole('button').count(), 2);
     await page.waitForTimeout(350);
     await screenshot(page, 'add-networks-02-search');
-    await page.getByRole('textbox', { name: 'Search', exact: true }).fill('');
-    await page.getByRole('textbox', { name: 'Search', exact: true }).press('Enter');
+    await search.fill('');
+    await search.press('Enter');
 
     // A new network: the typed name, trimmed, after the prefix, at the next position.
     await tile(all, 'Instagram').click();

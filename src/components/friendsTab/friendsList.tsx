@@ -418,10 +418,7 @@ export function FriendsList({
     // A keystroke looks only for the friends in view, and one more: whether the results go on
     // below the view.
     const wanted = rowsInView * columns;
-    const found =
-      searchText === ''
-        ? search.friends.slice(0, wanted + 1)
-        : searchFriends(search, searchText, wanted + 1);
+    const found = friendsFound(search, searchText, wanted + 1);
     if (found.length <= wanted) return friendRows(found);
     return [...friendRows(found.slice(0, wanted)), ...settledRows.slice(rowsInView)];
   }, [typing, settledRows, search, searchText, rowsInView]);
@@ -655,9 +652,13 @@ interface FriendRow {
   tiles: { key: string; friend: UserDetails }[];
 }
 
-/** The rows a search text finds: all of them for no text. */
+/** The friends a search text finds, everybody for no text; with `limit`, the first that many. */
+const friendsFound = (search: FriendSearch, text: string, limit = Infinity) =>
+  text === '' ? search.friends.slice(0, limit) : searchFriends(search, text, limit);
+
+/** The rows a search text finds; for no text the rows of the whole list, already made. */
 const rowsFound = (allRows: FriendRow[], search: FriendSearch, text: string) =>
-  text === '' ? allRows : friendRows(searchFriends(search, text));
+  text === '' ? allRows : friendRows(friendsFound(search, text));
 
 // By place: a row stays while the friends in it change, and keeps the tiles that stay.
 const rowKey = (_row: FriendRow, index: number) => String(index);
