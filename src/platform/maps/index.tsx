@@ -2,6 +2,7 @@ import { useMemo, useRef, useState } from 'react';
 import { PixelRatio, Platform, type View } from 'react-native';
 import MapView, {
   Marker,
+  PROVIDER_DEFAULT,
   PROVIDER_GOOGLE,
   type MapStyleElement,
   type Region,
@@ -10,11 +11,20 @@ import { captureRef } from 'react-native-view-shot';
 
 import { nearView } from './near';
 import type { MapService, MapSurfaceProps, MarkerImageRequest } from './types';
+import { config } from '../../config';
 import { log } from '../../utils/log';
 
 export type * from './types';
 
 const bottomCentre = { x: 0.5, y: 1 };
+
+/**
+ * Android always draws Google maps. The iOS build carries the Google Maps pod only when a key
+ * is set; without one it draws Apple Maps, in its dark look since the JSON style is Google's.
+ */
+export function mapProvider(os: typeof Platform.OS, iosApiKey: string): 'google' | undefined {
+  return os === 'ios' && !iosApiKey ? PROVIDER_DEFAULT : PROVIDER_GOOGLE;
+}
 
 const regionBounds = ({ latitude, longitude, latitudeDelta, longitudeDelta }: Region) => ({
   south: latitude - latitudeDelta / 2,
@@ -41,10 +51,12 @@ function MapSurface({
     pitch: 0,
   }));
   const customMapStyle = useMemo(() => JSON.parse(styleJson) as MapStyleElement[], [styleJson]);
+  const provider = mapProvider(Platform.OS, config.googleMaps.iosApiKey);
   return (
     <MapView
       ref={map}
-      provider={PROVIDER_GOOGLE}
+      provider={provider}
+      userInterfaceStyle={provider === PROVIDER_GOOGLE ? undefined : 'dark'}
       onMapReady={() => {
         if (!onViewChange) return;
         map.current

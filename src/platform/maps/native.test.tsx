@@ -4,7 +4,7 @@ import { PixelRatio, Platform, View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import { decodeMapTheme } from '../../utils/theme/mapTheme';
-import { maps } from './index';
+import { mapProvider, maps } from './index';
 
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 jest.mock('react-native-maps', () => {
@@ -12,6 +12,7 @@ jest.mock('react-native-maps', () => {
   return {
     __esModule: true,
     PROVIDER_GOOGLE: 'google',
+    PROVIDER_DEFAULT: undefined,
     default: (props: object) => <Plain {...props} testID="native-map" />,
     Marker: (props: object) => <Plain {...props} testID="native-marker" />,
   };
@@ -22,7 +23,17 @@ const view = {} as View;
 const request = { picture: 'https://pictures.test/a.jpg', size: 41.5, pixelRatio: 3 };
 
 describe('phone map', () => {
-  it('is a Google map with the dark style, the camera and picture markers anchored at their foot', () => {
+  it.each([
+    // The iOS build has the Google Maps pod only when a key is set.
+    ['ios', '', undefined],
+    ['ios', 'ios-key', 'google'],
+    ['android', '', 'google'],
+    ['android', 'ios-key', 'google'],
+  ] as const)('draws on %s with iOS key %j through provider %s', (os, key, provider) => {
+    expect(mapProvider(os, key)).toBe(provider);
+  });
+
+  it('is a dark map with the style, the camera and picture markers anchored at their foot', () => {
     const onPress = jest.fn();
     const markers = [
       {
@@ -44,8 +55,10 @@ describe('phone map', () => {
       />,
     );
     const map = screen.getByTestId('native-map');
+    // The demo settings have no iOS key: Apple Maps in its dark look.
+    expect(map.props.provider).toBeUndefined();
     expect(map.props).toMatchObject({
-      provider: 'google',
+      userInterfaceStyle: 'dark',
       initialCamera: { center: { latitude: 48, longitude: 11 }, zoom: 12, heading: 0, pitch: 0 },
       zoomControlEnabled: false,
       showsUserLocation: false,

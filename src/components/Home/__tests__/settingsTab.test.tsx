@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
 import { useBloc } from '../../../blocs/base';
 import { TabBloc } from '../../../blocs/tabBloc/tabBloc';
@@ -11,6 +10,7 @@ import { ProviderIds } from '../../../member_store/src/userRepository';
 import { AppTab } from '../../../models/appTab';
 import { profilePicturePath } from '../../../platform/pictureStorage/contentType';
 import { homeBlocs } from '../../../testing/homeBlocs';
+import { fakeBackPresses } from '../../../testing/backPress';
 import { fakeDependencies, renderWithProviders } from '../../../testing/render';
 import { feedbackStore } from '../../feedback';
 import { startSession } from '../../popupDialogs/nfcSession';
@@ -37,11 +37,7 @@ const password = 'secret1';
 
 /** Ann signed in by e-mail, friends with Ben, with a stored picture, on the settings tab. */
 async function renderTab({ provider }: { provider?: string } = {}) {
-  const backHandlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  const { press: pressBack } = fakeBackPresses();
   const deps = fakeDependencies();
   const accounts = deps.userRepository;
   let uid: string;
@@ -71,7 +67,7 @@ async function renderTab({ provider }: { provider?: string } = {}) {
   );
   await screen.findByTestId('settings-list');
   // The rendered set: the same fakes, in an object of its own.
-  return { ...view, uid, backHandlers };
+  return { ...view, uid, pressBack };
 }
 
 const press = (role: 'button' | 'link', name: string) =>
@@ -112,10 +108,10 @@ describe('SettingsTab', () => {
   });
 
   it('the system back action selects the add tab and keeps the app open', async () => {
-    const { backHandlers } = await renderTab();
+    const { pressBack } = await renderTab();
     let handled = false;
     act(() => {
-      handled = [...backHandlers].reverse().some((handler) => handler() === true);
+      handled = pressBack();
     });
     expect(handled).toBe(true);
     await waitFor(() => expect(machines.tab?.state).toBe(AppTab.add));

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
 import { useBloc } from '../../../blocs/base';
 import { ProfiletabBloc, ShowPage } from '../../../blocs/profileTabBloc/profileTabBloc';
@@ -9,6 +8,7 @@ import { UserDetails, type LinkEntry } from '../../../member_store/src/models/us
 import { AppTab } from '../../../models/appTab';
 import { encodeTextPayload, encodeUriPayload, utf8Decode } from '../../../platform/nfc/ndef';
 import { homeBlocs, link } from '../../../testing/homeBlocs';
+import { fakeBackPresses } from '../../../testing/backPress';
 import { fakeDependencies, renderWithProviders } from '../../../testing/render';
 import { FriendsTab } from '../../Home/friendsTab';
 import type { MapScreenProps } from '../mapScreen';
@@ -85,11 +85,7 @@ async function renderTab({
   location = { latitude: 48.1, longitude: 11.5 },
   others = [clara, david, emma, ben],
 }: Setup = {}) {
-  const backHandlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  const { press: pressBack } = fakeBackPresses();
   const pageIndexes: number[] = [];
   const add = ProfiletabBloc.prototype.add;
   jest.spyOn(ProfiletabBloc.prototype, 'add').mockImplementation(function (
@@ -110,14 +106,10 @@ async function renderTab({
     </>,
     { deps, blocs },
   );
-  return { ...view, deps, backHandlers, pageIndexes };
+  return { ...view, deps, pressBack, pageIndexes };
 }
 
 /** The system back action: the handler added last is asked first, as on the phone. */
-const pressBack = (handlers: (() => boolean | null | undefined)[]) => {
-  for (const handler of [...handlers].reverse()) if (handler()) return;
-};
-
 const tileNames = () =>
   within(screen.getByTestId('friends-grid'))
     .getAllByTestId(/^friend-tile-/)
@@ -214,7 +206,7 @@ describe('the friends home page', () => {
 
 describe('pages and back', () => {
   it('map → card → profile → back → map → back → home → back → add tab, telling the profile tab', async () => {
-    const { deps, backHandlers, pageIndexes } = await renderTab();
+    const { deps, pressBack, pageIndexes } = await renderTab();
     const preview = await screen.findByRole('button', { name: en.friends_map });
     fireEvent.press(preview);
     fireEvent.press(await screen.findByTestId('card-clara'));
@@ -222,7 +214,9 @@ describe('pages and back', () => {
 
     fireEvent.press(screen.getByRole('button', { name: en.back }));
     expect(await screen.findByTestId('friends-page-1')).toBeTruthy();
-    act(() => pressBack(backHandlers));
+    act(() => {
+      pressBack();
+    });
     expect(await screen.findByTestId('friends-page-0')).toBeTruthy();
     expect(screen.queryByTestId('friends-header')).toBeNull();
     expect(pageIndexes).toEqual([1, 1, 1, 0]);
@@ -230,7 +224,9 @@ describe('pages and back', () => {
     expect(deps.userDataRepository.writes()).toEqual([]);
 
     expect(machines.tab?.state).toBe(AppTab.friends);
-    act(() => pressBack(backHandlers));
+    act(() => {
+      pressBack();
+    });
     await waitFor(() => expect(machines.tab?.state).toBe(AppTab.add));
     expect(pageIndexes).toEqual([1, 1, 1, 0]);
   });

@@ -14,6 +14,7 @@ import { AppTab } from '../../../../models/appTab';
 import type { ActionSheetChoice } from '../../../../platform/actionSheet/types';
 import { fakePhoto, type FakePick } from '../../../../platform/imagePicker/fake';
 import { homeBlocs } from '../../../../testing/homeBlocs';
+import { backPressEvent } from '../../../../testing/backPress';
 import { fakeDependencies, renderWithProviders } from '../../../../testing/render';
 import { EditProfile } from '../editProfile';
 
@@ -171,7 +172,7 @@ describe('EditProfile', () => {
     const handler = back.mock.calls.at(-1)?.[1];
     let handled: boolean | null | undefined;
     act(() => {
-      handled = handler?.();
+      handled = handler?.(backPressEvent());
     });
     expect(handled).toBe(true);
     await backOnProfilePage();
@@ -250,7 +251,7 @@ describe('EditProfile', () => {
       elsewhere(deps);
       await screen.findByDisplayValue('Ann B');
       act(() => {
-        back.mock.calls.at(-1)?.[1]();
+        back.mock.calls.at(-1)?.[1](backPressEvent());
       });
       await backOnProfilePage();
       expect(newWrites()).toEqual([]);

@@ -1,6 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 
 import { useBloc } from '../../../../blocs/base';
 import { ProfiletabBloc, UpdateProfileData } from '../../../../blocs/profileTabBloc/profileTabBloc';
@@ -8,6 +7,7 @@ import { TabBloc } from '../../../../blocs/tabBloc/tabBloc';
 import { UserDetails } from '../../../../member_store/src/models/userDetails';
 import { AppTab } from '../../../../models/appTab';
 import { homeBlocs } from '../../../../testing/homeBlocs';
+import { fakeBackPresses } from '../../../../testing/backPress';
 import { fakeDependencies, renderWithProviders } from '../../../../testing/render';
 import { ProfileTab } from '../../profileTab';
 
@@ -23,11 +23,7 @@ function Machines() {
 }
 
 function renderTab() {
-  const backHandlers: (() => boolean | null | undefined)[] = [];
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    backHandlers.push(handler);
-    return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
-  });
+  const { press: pressBack } = fakeBackPresses();
   const deps = fakeDependencies();
   const ann = new UserDetails('me', 'Ann');
   const { blocs } = homeBlocs(deps, ann, AppTab.profile);
@@ -38,7 +34,7 @@ function renderTab() {
     </>,
     { deps, blocs },
   );
-  return { ...view, deps, ann, backHandlers };
+  return { ...view, deps, ann, pressBack };
 }
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
@@ -56,12 +52,11 @@ describe('ProfileTab', () => {
   });
 
   it('the system back action selects the add tab and keeps the app open', async () => {
-    const { backHandlers } = renderTab();
+    const { pressBack } = renderTab();
     await screen.findByTestId('profile-body');
-    // As the system does: the latest listener first, until one takes the action.
     let handled = false;
     act(() => {
-      handled = [...backHandlers].reverse().some((handler) => handler() === true);
+      handled = pressBack();
     });
     expect(handled).toBe(true);
     await waitFor(() => expect(machines.tab?.state).toBe(AppTab.add));
