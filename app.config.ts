@@ -1,10 +1,18 @@
 import type { ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withAppBuildGradle,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
+import { version } from './package.json';
+import { buildNumber, OPENED_SCHEMES, SPLASH_BACKGROUND } from './src/config/nativeBuild';
 import { releasePlaceholders } from './src/config/releaseCheck';
 import { buildSettings, PROFILE_PATH_PATTERN } from './src/config/settings';
 
 const extra = buildSettings(process.env);
+const build = buildNumber(process.env);
 // A production build (emulators off) never ships a demo value.
 const placeholders = extra.emulators.enabled ? [] : releasePlaceholders(extra, 'app');
 if (placeholders.length) {
@@ -51,23 +59,104 @@ const withProfileTagLaunch: ConfigPlugin<typeof profileLink> = (config, data) =>
     return mod;
   });
 
+// The template's manifest asks for these; nothing in the app draws over other apps or vibrates.
+// (The debug build keeps its own overlay permission for the developer menu.)
+const unusedPermissions = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'];
+
+// Android 11+ answers "cannot open" for a link whose scheme the manifest does not query.
+const withOpenedSchemeQueries: ConfigPlugin<readonly string[]> = (config, schemes) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest['uses-permission'] = (manifest['uses-permission'] ?? []).filter(
+      (permission) => !unusedPermissions.includes(permission.$['android:name']),
+    );
+    const queries = (manifest.queries ??= [{}]);
+    const intents = (queries[0]!.intent ??= []);
+    const queried = (scheme: string) =>
+      intents.some((intent) => intent.data?.some((data) => data.$?.['android:scheme'] === scheme));
+    for (const scheme of schemes.filter((scheme) => !queried(scheme))) {
+      intents.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        data: [{ $: { 'android:scheme': scheme } }],
+      });
+    }
+    return mod;
+  });
+
+// The template signs release builds with the debug key. A store build is signed with the upload
+// key from the Gradle properties (or by EAS, whose credentials fill the release signing config);
+// with neither, a release task stops instead of shipping a debug-signed app.
+const releaseSigningConfig = `
+        release {
+            if (findProperty('VENNIC_UPLOAD_STORE_FILE')) {
+                storeFile file(findProperty('VENNIC_UPLOAD_STORE_FILE'))
+                storePassword findProperty('VENNIC_UPLOAD_STORE_PASSWORD')
+                keyAlias findProperty('VENNIC_UPLOAD_KEY_ALIAS')
+                keyPassword findProperty('VENNIC_UPLOAD_KEY_PASSWORD')
+            }
+        }`;
+const releaseKeyGuard = `
+// @generated vennic-release-signing
+gradle.taskGraph.whenReady { graph ->
+    def releaseTask = graph.allTasks.find { it.project == project && it.name ==~ /(package|bundle|assemble)Release/ }
+    def key = android.buildTypes.release.signingConfig
+    if (releaseTask && (key == null || key.name != 'release' || key.storeFile == null)) {
+        throw new GradleException('Release builds need the upload key: set VENNIC_UPLOAD_STORE_FILE, VENNIC_UPLOAD_STORE_PASSWORD, VENNIC_UPLOAD_KEY_ALIAS and VENNIC_UPLOAD_KEY_PASSWORD (README, "Release builds").')
+    }
+}
+`;
+const withReleaseSigning: ConfigPlugin = (config) =>
+  withAppBuildGradle(config, (mod) => {
+    let gradle = mod.modResults.contents;
+    if (gradle.includes('@generated vennic-release-signing')) return mod;
+    const steps: [RegExp, string][] = [
+      [/(signingConfigs\s*\{)/, `$1${releaseSigningConfig}`],
+      [
+        /(release\s*\{[^}]*?)signingConfig signingConfigs\.debug/,
+        '$1signingConfig signingConfigs.release',
+      ],
+    ];
+    for (const [pattern, replacement] of steps) {
+      // A template that changed shape must not quietly keep the debug key.
+      if (!pattern.test(gradle)) throw new Error(`app/build.gradle: no match for ${pattern}`);
+      gradle = gradle.replace(pattern, replacement);
+    }
+    mod.modResults.contents = gradle + releaseKeyGuard;
+    return mod;
+  });
+
 const config: ExpoConfig = {
   name: 'Vennic',
   slug: 'vennic',
   scheme: 'vennic',
-  version: '1.0.0',
+  // package.json holds the version; the build number counts the store builds of each.
+  version,
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  icon: './assets/images/app/icon.png',
   ios: {
     bundleIdentifier: extra.applicationId,
+    buildNumber: String(build),
+    appleTeamId: extra.appLinks.iosTeamId,
     supportsTablet: false,
     usesAppleSignIn: true,
     // Profile links (opened from a tag in the background or from anywhere else) open the app.
     associatedDomains: [`applinks:${extra.profileLinkHost}`],
-    config: { googleMapsApiKey: extra.googleMaps.iosApiKey || undefined },
+    infoPlist: {
+      // The share sheet's "Save Image" for the code picture writes to the photo library.
+      NSPhotoLibraryAddUsageDescription: 'Vennic saves your Vennic code to your photos.',
+      // canOpenURL answers false for any scheme not listed here.
+      LSApplicationQueriesSchemes: [...OPENED_SCHEMES],
+    },
   },
   android: {
     package: extra.applicationId,
+    versionCode: build,
+    adaptiveIcon: {
+      foregroundImage: './assets/images/app/adaptive-icon.png',
+      monochromeImage: './assets/images/app/adaptive-icon.png',
+      backgroundColor: SPLASH_BACKGROUND,
+    },
     intentFilters: [
       {
         action: 'VIEW',
@@ -76,13 +165,29 @@ const config: ExpoConfig = {
         data: [profileLink],
       },
     ],
-    config: { googleMaps: { apiKey: extra.googleMaps.androidApiKey || undefined } },
     // A received contact goes to the address book through the contacts app's own form, which
     // needs no contacts permission of ours.
     blockedPermissions: ['android.permission.READ_CONTACTS', 'android.permission.WRITE_CONTACTS'],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: SPLASH_BACKGROUND,
+        image: './assets/images/app/splash.png',
+        imageWidth: 160,
+        resizeMode: 'contain',
+      },
+    ],
+    // The maps library's own plugin: the Google Maps pod and key only where a key is set.
+    [
+      'react-native-maps',
+      {
+        iosGoogleMapsApiKey: extra.googleMaps.iosApiKey || undefined,
+        androidGoogleMapsApiKey: extra.googleMaps.androidApiKey || undefined,
+      },
+    ],
     'expo-localization',
     'expo-apple-authentication',
     'expo-font',
@@ -146,4 +251,6 @@ const config: ExpoConfig = {
   extra,
 };
 
-export default withProfileTagLaunch(config, profileLink);
+export default withReleaseSigning(
+  withOpenedSchemeQueries(withProfileTagLaunch(config, profileLink), OPENED_SCHEMES),
+);

@@ -10,13 +10,17 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { decodePng } from './assets/png.mjs';
 import { BROWSER_PATHS, takesProfilePathsOnly } from './intentFilterPaths.mjs';
+import { pictureDistance, podfilePods, podspecIndex, unresolvedPods } from './nativeProject.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const pkg = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
 const require = createRequire(path.join(root, 'package.json'));
 const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
 const plist = createRequire(require.resolve('expo/config-plugins'))('@expo/plist').default;
 const { buildSettings } = require('./src/config/settings.js');
+const { OPENED_SCHEMES, SPLASH_BACKGROUND } = require('./src/config/nativeBuild.js');
 
 // What the Expo config reads when it is evaluated: the config, the settings and the assets.
 const projectFiles = ['app.config.ts', 'package.json', 'tsconfig.json', 'src/config', 'assets'];
@@ -24,15 +28,18 @@ const projectFiles = ['app.config.ts', 'package.json', 'tsconfig.json', 'src/con
 const NDEF_DISCOVERED = 'android.nfc.action.NDEF_DISCOVERED';
 const VIEW = 'android.intent.action.VIEW';
 
-function prebuild(dir) {
+// A Google Maps key for the second iOS project: the one whose Podfile carries the Google pod.
+const MAPS_KEY_CHECK = { VENNIC_GOOGLE_MAPS_IOS_API_KEY: 'check-native-ios-maps-key' };
+
+function prebuild(dir, platform = 'all', env = {}) {
   for (const file of projectFiles) {
     fs.cpSync(path.join(root, file), path.join(dir, file), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all'], {
+  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install', '--platform', platform], {
     cwd: dir,
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (run.status !== 0) throw new Error(`expo prebuild failed (exit ${run.status ?? run.signal})`);
 }
@@ -178,15 +185,137 @@ function onlyWhatIsUsed(dir, manifest, info) {
 }
 
 const readPlist = (file) => plist.parse(fs.readFileSync(file, 'utf8'));
+const readPicture = (file) => decodePng(fs.readFileSync(file));
+const artwork = (name) => readPicture(path.join(root, 'assets/images/app', name));
+// Below this the prebuild's scaled copy still is the app's picture (0 the same, 255 apart).
+const OWN_PICTURE = 12;
+const isOwn = (file, name) =>
+  fs.existsSync(file) && pictureDistance(readPicture(file), artwork(name)) < OWN_PICTURE;
+
+// What a store build needs: pods that install, links that open, the app's own pictures.
+function storeChecks(dir, googleDir, manifest, info) {
+  const index = podspecIndex(path.join(root, 'node_modules'));
+  const pods = (projectDir) =>
+    podfilePods(fs.readFileSync(path.join(projectDir, 'ios/Podfile'), 'utf8'));
+  const resolves = (projectDir) => {
+    const missing = unresolvedPods(pods(projectDir), index);
+    if (missing.length) console.error(`  Podfile pods without a podspec: ${missing.join(', ')}`);
+    return missing.length === 0;
+  };
+  const appDelegate = fs.readFileSync(path.join(googleDir, 'ios/Vennic/AppDelegate.swift'), 'utf8');
+  const queries = (manifest.manifest.queries ?? []).flatMap((query) => query.intent ?? []);
+  const queried = (scheme) =>
+    queries.some(
+      (intent) =>
+        names(intent.action).includes(VIEW) &&
+        (intent.data ?? []).some((data) => data.$?.['android:scheme'] === scheme),
+    );
+  const permissions = names(manifest.manifest['uses-permission']);
+  const iosSchemes = info.LSApplicationQueriesSchemes ?? [];
+  const res = (...parts) => path.join(dir, 'android/app/src/main/res', ...parts);
+  const colors = fs.readFileSync(res('values/colors.xml'), 'utf8');
+  const colour = (name) => new RegExp(`name="${name}">([^<]+)<`).exec(colors)?.[1]?.toUpperCase();
+  const adaptive = fs.readFileSync(res('mipmap-anydpi-v26/ic_launcher.xml'), 'utf8');
+  const htmlSplash = fs.readFileSync(path.join(root, 'public/index.html'), 'utf8');
+  const assets = path.join(dir, 'ios/Vennic/Images.xcassets');
+  const iosIcon = path.join(assets, 'AppIcon.appiconset/App-Icon-1024x1024@1x.png');
+  const splashColour = JSON.parse(
+    fs.readFileSync(path.join(assets, 'SplashScreenBackground.colorset/Contents.json'), 'utf8'),
+  ).colors[0].color.components;
+  const hex = (value) =>
+    Math.round(Number(value) * 255)
+      .toString(16)
+      .padStart(2, '0');
+  const icon = fs.existsSync(iosIcon) ? readPicture(iosIcon) : null;
+  const gradle = fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+  const releaseBlock = /buildTypes\s*\{[\s\S]*?release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+  return [
+    ['ios: every pod the Podfile names has a podspec (and subspec) in node_modules', resolves(dir)],
+    [
+      'ios, with a Google Maps key: every pod the Podfile names has a podspec (and subspec)',
+      resolves(googleDir),
+    ],
+    [
+      'ios, with a Google Maps key: the Podfile takes react-native-maps/Google and the ' +
+        'AppDelegate gives GMSServices the key',
+      pods(googleDir).includes('react-native-maps/Google') &&
+        appDelegate.includes(
+          `GMSServices.provideAPIKey("${MAPS_KEY_CHECK.VENNIC_GOOGLE_MAPS_IOS_API_KEY}")`,
+        ),
+    ],
+    [
+      'ios, without a Google Maps key: no Google Maps pod',
+      !pods(dir).some((pod) => /google/i.test(pod)),
+    ],
+    [
+      `android: <queries> VIEW intents for ${OPENED_SCHEMES.join(', ')}`,
+      OPENED_SCHEMES.every(queried),
+    ],
+    [
+      `ios: LSApplicationQueriesSchemes holds ${OPENED_SCHEMES.join(', ')}`,
+      OPENED_SCHEMES.every((scheme) => iosSchemes.includes(scheme)),
+    ],
+    [
+      "ios: Info.plist NSPhotoLibraryAddUsageDescription is the app's own text",
+      filled(info.NSPhotoLibraryAddUsageDescription) &&
+        !info.NSPhotoLibraryAddUsageDescription.includes('$(PRODUCT_NAME)'),
+    ],
+    [
+      'android: no SYSTEM_ALERT_WINDOW or VIBRATE permission in the release manifest',
+      !permissions.includes('android.permission.SYSTEM_ALERT_WINDOW') &&
+        !permissions.includes('android.permission.VIBRATE'),
+    ],
+    [
+      "ios: the 1024 px app icon is opaque and the app's own",
+      icon !== null &&
+        icon.width === 1024 &&
+        icon.rgba.every((value, i) => i % 4 !== 3 || value === 255) &&
+        isOwn(iosIcon, 'icon.png'),
+    ],
+    [
+      `android: adaptive icon with the app's foreground and monochrome on ${SPLASH_BACKGROUND}`,
+      adaptive.includes('@mipmap/ic_launcher_foreground') &&
+        adaptive.includes('@mipmap/ic_launcher_monochrome') &&
+        colour('iconBackground') === SPLASH_BACKGROUND &&
+        ['foreground', 'monochrome'].every((layer) =>
+          isOwn(res('mipmap-xxxhdpi', `ic_launcher_${layer}.webp`), 'adaptive-icon.png'),
+        ),
+    ],
+    [
+      `splash: the app's mark on ${SPLASH_BACKGROUND}, the browser splash's colour, on both systems`,
+      htmlSplash.includes(`background: ${SPLASH_BACKGROUND.toLowerCase()} url('/splash.jpg')`) &&
+        colour('splashscreen_background') === SPLASH_BACKGROUND &&
+        `#${['red', 'green', 'blue'].map((c) => hex(splashColour[c])).join('')}`.toUpperCase() ===
+          SPLASH_BACKGROUND &&
+        isOwn(res('drawable-xxxhdpi/splashscreen_logo.png'), 'splash.png') &&
+        isOwn(path.join(assets, 'SplashScreenLogo.imageset/image@3x.png'), 'splash.png'),
+    ],
+    [
+      'android: the release build is signed with the release key, never the debug keystore',
+      releaseBlock.includes('signingConfig signingConfigs.release') &&
+        !releaseBlock.includes('signingConfigs.debug') &&
+        gradle.includes("throw new GradleException('Release builds need the upload key"),
+    ],
+    [
+      `version ${pkg.version} from package.json and a build number on both systems`,
+      gradle.includes(`versionName "${pkg.version}"`) &&
+        /versionCode [1-9]\d*/.test(gradle) &&
+        info.CFBundleShortVersionString === pkg.version &&
+        /^[1-9]\d*$/.test(info.CFBundleVersion ?? ''),
+    ],
+  ];
+}
 
 async function main() {
   const started = Date.now();
   const keep = process.argv.includes('--keep');
   const settings = buildSettings(process.env);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vennic-native-'));
+  const googleDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vennic-native-google-maps-'));
   let results;
   try {
     prebuild(dir);
+    prebuild(googleDir, 'ios', MAPS_KEY_CHECK);
     const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
       path.join(dir, 'android/app/src/main/AndroidManifest.xml'),
     );
@@ -199,10 +328,11 @@ async function main() {
       ...androidChecks(manifest, settings).map(([name, ok]) => [`android: ${name}`, ok]),
       ...iosChecks(info, entitlements, settings).map(([name, ok]) => [`ios: ${name}`, ok]),
       ...onlyWhatIsUsed(dir, manifest, info),
+      ...storeChecks(dir, googleDir, manifest, info),
     ];
   } finally {
-    if (keep) console.log(`\nGenerated projects kept in ${dir}`);
-    else fs.rmSync(dir, { recursive: true, force: true });
+    if (keep) console.log(`\nGenerated projects kept in ${dir} and ${googleDir}`);
+    else for (const d of [dir, googleDir]) fs.rmSync(d, { recursive: true, force: true });
   }
 
   console.log('\nNative project check:');
