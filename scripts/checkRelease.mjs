@@ -16,7 +16,7 @@ import { parseEnv } from 'node:util';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const { buildSettings } = require('./src/config/settings.js');
-const { releasePlaceholders } = require('./src/config/releaseCheck.js');
+const { productionProfileProblems, releasePlaceholders } = require('./src/config/releaseCheck.js');
 
 const args = process.argv.slice(2);
 const site = args.includes('--site');
@@ -43,10 +43,25 @@ const left = releasePlaceholders(buildSettings(env), target);
 if (site && !env.VENNIC_CONTACT_LIMIT_SECRET) {
   left.push('contact form rate-limit key (VENNIC_CONTACT_LIMIT_SECRET)');
 }
+// The store builds EAS makes: the production profile's own variables over the same environment.
+const profile = site
+  ? []
+  : productionProfileProblems(
+      JSON.parse(fs.readFileSync(path.join(root, 'eas.json'), 'utf8')),
+      env,
+    );
 if (left.length) {
   console.error(`check:release FAILED (${target}): these settings still hold demo values:`);
   for (const name of left) console.error(`  - ${name}`);
   process.exitCode = 1;
-} else {
-  console.log(`check:release passed (${target}): no demo values`);
+}
+if (profile.length) {
+  console.error('check:release FAILED: the production profile of eas.json needs');
+  for (const problem of profile) console.error(`  - ${problem}`);
+  process.exitCode = 1;
+}
+if (!process.exitCode) {
+  console.log(
+    `check:release passed (${target}): no demo values${site ? '' : ', a production profile for the stores'}`,
+  );
 }

@@ -2,3 +2,32 @@ import type { Settings } from './settings';
 
 /** The settings that still hold a demo placeholder for a production build or a deploy. */
 export function releasePlaceholders(settings: Settings, target: 'app' | 'site'): string[];
+
+/** A build profile of eas.json with the profiles it extends folded in. */
+export function easProfile(
+  eas: EasJson,
+  name: string,
+): (EasBuildProfile & { env: Record<string, string> }) | null;
+
+/** What keeps the production profile (over the environment `env`) from a store build. */
+export function productionProfileProblems(
+  eas: EasJson,
+  env: Record<string, string | undefined>,
+): string[];
+
+export interface EasBuildProfile {
+  extends?: string;
+  distribution?: string;
+  developmentClient?: boolean;
+  autoIncrement?: boolean;
+  env?: Record<string, string>;
+  android?: { buildType?: string; [key: string]: unknown };
+  ios?: { simulator?: boolean; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+export interface EasJson {
+  cli?: { appVersionSource?: string; [key: string]: unknown };
+  build?: Record<string, EasBuildProfile>;
+  [key: string]: unknown;
+}

@@ -2,6 +2,8 @@
 // app, or a deploy of the public pages, would publish. Plain CommonJS beside settings.js, so
 // that app.config.ts, scripts/checkRelease.mjs and the tests share one list.
 
+const { buildSettings } = require('./settings');
+
 const zeros = (value) => /^[0:]*$/.test(value);
 
 /**
@@ -56,7 +58,8 @@ const RELEASE_SETTINGS = [
       s.appLinks.androidSha256CertFingerprints.length === 0 ||
       s.appLinks.androidSha256CertFingerprints.some(zeros),
   ],
-  ['site', 'appLinks.iosTeamId (VENNIC_IOS_TEAM_ID)', (s) => s.appLinks.iosTeamId === 'DEMOTEAM00'],
+  // The app-link file names the team, and the iOS build is signed by it.
+  ['both', 'appLinks.iosTeamId (VENNIC_IOS_TEAM_ID)', (s) => s.appLinks.iosTeamId === 'DEMOTEAM00'],
   [
     'both',
     'publicProfileBaseUrl (VENNIC_PUBLIC_PROFILE_BASE_URL)',
@@ -79,4 +82,40 @@ function releasePlaceholders(settings, target) {
   ).map(([, name]) => name);
 }
 
-module.exports = { releasePlaceholders };
+/** A build profile of eas.json with the profiles it extends folded in (env merged). */
+function easProfile(eas, name) {
+  const profile = eas.build?.[name];
+  if (!profile) return null;
+  const { extends: parentName, ...own } = profile;
+  const parent = parentName ? (easProfile(eas, parentName) ?? {}) : {};
+  const merged = { ...parent, ...own, env: { ...parent.env, ...own.env } };
+  for (const platform of ['android', 'ios']) {
+    merged[platform] = { ...parent[platform], ...own[platform] };
+  }
+  return merged;
+}
+
+/**
+ * What keeps eas.json's production profile from making store builds: demo settings in what it
+ * builds with (`env`: its own variables over the environment EAS provides), a build that is
+ * not a store build, or build numbers that do not count up.
+ */
+function productionProfileProblems(eas, env) {
+  const profile = easProfile(eas, 'production');
+  if (!profile) return ['eas.json has no "production" build profile'];
+  const problems = [];
+  if (eas.cli?.appVersionSource !== 'remote' || profile.autoIncrement !== true) {
+    problems.push('build numbers: cli.appVersionSource "remote" and autoIncrement true');
+  }
+  if (profile.distribution !== 'store' || profile.developmentClient || profile.ios.simulator) {
+    problems.push('distribution "store", without a development client or a simulator build');
+  }
+  if (profile.android.buildType !== 'app-bundle') problems.push('android.buildType "app-bundle"');
+  if (profile.env.VENNIC_USE_EMULATORS !== 'false') {
+    problems.push('env.VENNIC_USE_EMULATORS "false"');
+  }
+  const settings = buildSettings({ ...env, ...profile.env });
+  return problems.concat(releasePlaceholders(settings, 'app').map((name) => `demo value: ${name}`));
+}
+
+module.exports = { releasePlaceholders, easProfile, productionProfileProblems };

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 
-import { releasePlaceholders } from './releaseCheck';
+import { productionProfileProblems, releasePlaceholders, type EasJson } from './releaseCheck';
 import { buildSettings } from './settings';
 
 const sample = parseEnv(
@@ -20,7 +20,7 @@ describe('release settings', () => {
       'publicProfileBaseUrl (VENNIC_PUBLIC_PROFILE_BASE_URL)',
       'contactCardBaseUrl (VENNIC_CONTACT_CARD_BASE_URL)',
     ]);
-    expect(releasePlaceholders(demo, 'app')).toHaveLength(14);
+    expect(releasePlaceholders(demo, 'app')).toHaveLength(15);
   });
 
   it('passes the sample production environment', () => {
@@ -39,6 +39,7 @@ describe('release settings', () => {
     ],
     ['VENNIC_ANDROID_SHA256_CERT_FINGERPRINTS', ' , ', 'site'],
     ['VENNIC_IOS_TEAM_ID', 'DEMOTEAM00', 'site'],
+    ['VENNIC_IOS_TEAM_ID', 'DEMOTEAM00', 'app'],
     ['VENNIC_IOS_APP_STORE_ID', '0000000000', 'site'],
     ['VENNIC_IOS_APP_STORE_ID', '0000000000', 'app'],
     ['VENNIC_GOOGLE_MAPS_ANDROID_API_KEY', '', 'app'],
@@ -51,5 +52,48 @@ describe('release settings', () => {
     expect(found).toContainEqual(expect.stringContaining(`(${key})`));
     // Only the emulator switch brings others along (the local page addresses).
     if (key !== 'VENNIC_USE_EMULATORS') expect(found).toHaveLength(1);
+  });
+});
+
+describe("eas.json's production profile", () => {
+  const eas = JSON.parse(readFileSync(join(__dirname, '../../eas.json'), 'utf8')) as EasJson;
+  const withProduction = (change: (profile: Record<string, unknown>) => void): EasJson => {
+    const copy = structuredClone(eas);
+    change(copy.build!.production as Record<string, unknown>);
+    return copy;
+  };
+
+  it('makes store builds with the release environment, and not with the demo one', () => {
+    expect(productionProfileProblems(eas, sample)).toEqual([]);
+    expect(productionProfileProblems(eas, {})).toContainEqual(
+      'demo value: firebase.projectId (VENNIC_FIREBASE_PROJECT_ID)',
+    );
+  });
+
+  it.each<[string, (profile: Record<string, unknown>) => void, string]>([
+    ['turns the emulators on', (p) => (p.env = { VENNIC_USE_EMULATORS: 'true' }), 'EMULATORS'],
+    ['leaves the emulators to the environment', (p) => (p.env = {}), 'EMULATORS'],
+    [
+      'sets a demo project',
+      (p) => (p.env = { ...(p.env as object), VENNIC_FIREBASE_PROJECT_ID: 'demo-vennic' }),
+      'demo value: firebase.projectId',
+    ],
+    ['builds an APK', (p) => (p.android = { buildType: 'apk' }), 'app-bundle'],
+    ['keeps the build number', (p) => delete p.autoIncrement, 'autoIncrement'],
+    ['is for internal testers', (p) => (p.distribution = 'internal'), 'distribution'],
+    ['builds for the simulator', (p) => (p.ios = { simulator: true }), 'simulator'],
+  ])('fails when it %s', (_, change, problem) => {
+    expect(productionProfileProblems(withProduction(change), sample)).toContainEqual(
+      expect.stringContaining(problem),
+    );
+  });
+
+  it('takes what the profile extends', () => {
+    const parent = withProduction((p) => {
+      p.extends = 'base';
+      delete p.distribution;
+    });
+    parent.build!.base = { ...parent.build!.base, distribution: 'store' };
+    expect(productionProfileProblems(parent, sample)).toEqual([]);
   });
 });
