@@ -193,7 +193,7 @@ const isOwn = (file, name) =>
   fs.existsSync(file) && pictureDistance(readPicture(file), artwork(name)) < OWN_PICTURE;
 
 // What a store build needs: pods that install, links that open, the app's own pictures.
-function storeChecks(dir, googleDir, manifest, info) {
+function storeChecks(dir, googleDir, manifest, info, settings) {
   const index = podspecIndex(path.join(root, 'node_modules'));
   const pods = (projectDir) =>
     podfilePods(fs.readFileSync(path.join(projectDir, 'ios/Podfile'), 'utf8'));
@@ -244,8 +244,12 @@ function storeChecks(dir, googleDir, manifest, info) {
         ),
     ],
     [
-      'ios, without a Google Maps key: no Google Maps pod',
-      !pods(dir).some((pod) => /google/i.test(pod)),
+      settings.googleMaps.iosApiKey
+        ? 'ios: the Google Maps key of the settings brings react-native-maps/Google'
+        : 'ios, without a Google Maps key: no Google Maps pod',
+      settings.googleMaps.iosApiKey
+        ? pods(dir).includes('react-native-maps/Google')
+        : !pods(dir).some((pod) => /google/i.test(pod)),
     ],
     [
       `android: <queries> VIEW intents for ${OPENED_SCHEMES.join(', ')}`,
@@ -328,7 +332,7 @@ async function main() {
       ...androidChecks(manifest, settings).map(([name, ok]) => [`android: ${name}`, ok]),
       ...iosChecks(info, entitlements, settings).map(([name, ok]) => [`ios: ${name}`, ok]),
       ...onlyWhatIsUsed(dir, manifest, info),
-      ...storeChecks(dir, googleDir, manifest, info),
+      ...storeChecks(dir, googleDir, manifest, info, settings),
     ];
   } finally {
     if (keep) console.log(`\nGenerated projects kept in ${dir} and ${googleDir}`);
