@@ -1,0 +1,59 @@
+// The phone harness: native modules stood in by fakes that answer as the libraries' native
+// code does (each fake names the native file it follows). Each test starts with them reset.
+import { NativeModules, Platform } from 'react-native';
+
+import { appleNative } from './appleAuthentication';
+import { facebookNative } from './facebook';
+import { googleNative } from './googleSignIn';
+import { shareNative } from './share';
+
+jest.mock(
+  '../../../node_modules/@react-native-google-signin/google-signin/lib/module/spec/NativeGoogleSignin',
+  () => ({ NativeModule: jest.requireActual('./googleSignIn').googleNative }),
+);
+jest.mock('expo-crypto/build/ExpoCrypto', () => ({
+  __esModule: true,
+  default: jest.requireActual('./crypto').cryptoNative,
+}));
+jest.mock('expo-apple-authentication/build/ExpoAppleAuthentication', () => {
+  // iOS only: elsewhere the wrapper's stand-in answers "not available".
+  const { Platform: platform } = jest.requireActual('react-native');
+  const module =
+    platform.OS === 'ios'
+      ? jest.requireActual('./appleAuthentication').appleNative.module
+      : { isAvailableAsync: async () => false, addListener() {}, removeListeners: async () => {} };
+  return { __esModule: true, default: module };
+});
+
+jest.mock('react-native/Libraries/Share/NativeShareModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./share').shareNative.androidShare,
+}));
+jest.mock('react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () => ({
+  __esModule: true,
+  default: jest.requireActual('./share').shareNative.actionSheetManager,
+}));
+jest.mock('expo-sharing/build/SharingNativeModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./share').shareNative.sharing,
+}));
+
+// React Native's own mocks define some of these as getters.
+for (const [name, module] of Object.entries({
+  RNViewShot: shareNative.viewShot,
+  FBLoginManager: facebookNative.loginManager,
+  FBAccessToken: facebookNative.accessToken,
+  FBAuthenticationToken: facebookNative.authenticationToken,
+})) {
+  Object.defineProperty(NativeModules, name, { value: module, configurable: true });
+}
+
+beforeEach(() => {
+  googleNative.reset();
+  facebookNative.reset();
+  appleNative.reset();
+  shareNative.reset();
+});
+
+/** The platform this run of the harness stands for. */
+export const phoneOS = Platform.OS as 'ios' | 'android';
