@@ -3,8 +3,10 @@
 import { NativeModules, Platform } from 'react-native';
 
 import { appleNative } from './appleAuthentication';
+import { contactsNative } from './contacts';
 import { facebookNative } from './facebook';
 import { googleNative } from './googleSignIn';
+import { imagesNative } from './images';
 import { shareNative } from './share';
 
 jest.mock(
@@ -33,6 +35,18 @@ jest.mock('react-native/Libraries/ActionSheetIOS/NativeActionSheetManager', () =
   __esModule: true,
   default: jest.requireActual('./share').shareNative.actionSheetManager,
 }));
+jest.mock('expo-image-picker/src/ExponentImagePicker', () => ({
+  __esModule: true,
+  default: jest.requireActual('./images').imagesNative.picker,
+}));
+jest.mock('expo-image-manipulator/src/NativeImageManipulatorModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('./images').imagesNative.manipulator,
+}));
+jest.mock('../../../node_modules/expo-contacts/src/ExpoContactsNext', () => ({
+  __esModule: true,
+  default: jest.requireActual('./contacts').contactsNative.module,
+}));
 jest.mock('expo-sharing/build/SharingNativeModule', () => ({
   __esModule: true,
   default: jest.requireActual('./share').shareNative.sharing,
@@ -53,6 +67,8 @@ beforeEach(() => {
   facebookNative.reset();
   appleNative.reset();
   shareNative.reset();
+  imagesNative.reset();
+  contactsNative.reset();
 });
 
 /** The platform this run of the harness stands for. */
