@@ -10,7 +10,9 @@ import { useTranslate } from '../../utils/constants/appLocalizations';
 import { decodeMapTheme } from '../../utils/theme/mapTheme';
 import {
   cameraTarget,
+  clusterNear,
   mapZoom,
+  markerBudget,
   markedProfiles,
   pictureProfiles,
   markerDelayMs,
@@ -143,15 +145,56 @@ export function FriendsMapView({
   const withMarker = useMemo(() => new Set(markers.map((marker) => marker.id)), [markers]);
   const candidates = markedProfiles(pictureProfiles(profiles, start.pictureIds), isFullScreen);
   // The full map draws a picture only for a marker still to make near the view: the others
-  // cost nothing until a pan brings them near.
+  // cost nothing until a pan brings them near. A crowd near the view is grouped: one marker
+  // for each cell of a grid, standing for the friends in it.
+  const { nearIds, groups } = useMemo(() => {
+    if (!isFullScreen || near === null) return { nearIds: null, groups: null };
+    const nearProfiles = candidates.filter((profile) => {
+      const place = placeOf(profile);
+      return place !== null && isNear(place, near);
+    });
+    return {
+      nearIds: new Set(nearProfiles.map((profile) => profile.id)),
+      groups: clusterNear(nearProfiles, near),
+    };
+    // The candidates follow the profiles; a new list of the same friends groups the same.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isFullScreen, near, profiles]);
   const pictures = isFullScreen
-    ? candidates.filter((profile) => {
-        const place = placeOf(profile);
-        return (
-          near !== null && place !== null && !withMarker.has(profile.id) && isNear(place, near)
-        );
-      })
+    ? candidates.filter(
+        (profile) =>
+          nearIds?.has(profile.id) &&
+          !withMarker.has(profile.id) &&
+          (groups === null || groups.has(profile.id)),
+      )
     : candidates;
+
+  // Markers are released when the crowd would pass the budget: those a group stands for now,
+  // then those away from the view. Released ones are made again when wanted again.
+  useEffect(() => {
+    if (nearIds === null) return;
+    setMarkers((old) => {
+      const kept = old.filter(
+        (marker) => !nearIds.has(marker.id) || !groups || groups.has(marker.id),
+      );
+      const bounded =
+        kept.length > markerBudget ? kept.filter((marker) => nearIds.has(marker.id)) : kept;
+      if (bounded.length === old.length) return old;
+      const keptIds = new Set(bounded.map((marker) => marker.id));
+      for (const marker of old) if (!keptIds.has(marker.id)) marked.current.delete(marker.id);
+      return bounded;
+    });
+  }, [nearIds, groups]);
+  const shownMarkers = useMemo(
+    () =>
+      groups === null
+        ? markers
+        : markers.map((marker) => {
+            const count = groups.get(marker.id);
+            return count && count > 1 ? { ...marker, count } : marker;
+          }),
+    [markers, groups],
+  );
 
   return (
     <View style={[styles.frame, { borderRadius: isFullScreen ? 0 : 25 }, style]}>
@@ -189,7 +232,7 @@ export function FriendsMapView({
       )}
       <maps.MapSurface
         initialCamera={start.camera}
-        markers={markers}
+        markers={shownMarkers}
         styleJson={start.styleJson}
         onViewChange={isFullScreen ? setNear : undefined}
         accessibilityLabel={t('friends_map')}

@@ -7,6 +7,7 @@ import { contactsNative } from './contacts';
 import { facebookNative } from './facebook';
 import { googleNative } from './googleSignIn';
 import { imagesNative } from './images';
+import { mapsNative } from './maps';
 import { shareNative } from './share';
 
 jest.mock(
@@ -47,6 +48,7 @@ jest.mock('../../../node_modules/expo-contacts/src/ExpoContactsNext', () => ({
   __esModule: true,
   default: jest.requireActual('./contacts').contactsNative.module,
 }));
+jest.mock('react-native-maps', () => jest.requireActual('./maps').mapsModule);
 jest.mock('expo-sharing/build/SharingNativeModule', () => ({
   __esModule: true,
   default: jest.requireActual('./share').shareNative.sharing,
@@ -62,6 +64,20 @@ for (const [name, module] of Object.entries({
   Object.defineProperty(NativeModules, name, { value: module, configurable: true });
 }
 
+// No native views here to find a tag for (findNodeHandle): the library's JS resolves a view to
+// its tag and hands the rest to its native module, as here.
+jest.mock('react-native-view-shot', () => {
+  const { shareNative: native } = jest.requireActual('./share');
+  return {
+    __esModule: true,
+    captureRef: async (view: unknown, options: object) => {
+      if (!view) throw new Error('findNodeHandle failed to resolve view=null');
+      return native.viewShot.captureRef(typeof view === 'number' ? view : 1, options);
+    },
+    releaseCapture: (uri: string) => native.viewShot.releaseCapture(uri),
+  };
+});
+
 beforeEach(() => {
   googleNative.reset();
   facebookNative.reset();
@@ -69,6 +85,7 @@ beforeEach(() => {
   shareNative.reset();
   imagesNative.reset();
   contactsNative.reset();
+  mapsNative.reset();
 });
 
 /** The platform this run of the harness stands for. */

@@ -53,8 +53,15 @@ export const shareNative = {
   },
 
   viewShot: {
-    async captureRef(_tag: number, options: { format?: string; result?: string }) {
+    async captureRef(
+      _tag: number,
+      options: { format?: string; result?: string; width?: number; height?: number },
+    ) {
       const n = ++shareNative.captures;
+      if (options.result === 'data-uri') {
+        // The edge rides along so that a fake map can tell the bitmap's size.
+        return `data:image/${options.format};base64,AAAA#edge=${options.width ?? 0}`;
+      }
       const path =
         Platform.OS === 'ios'
           ? `/private/var/mobile/Containers/Data/Application/A/tmp/ReactNative/${n}.${options.format}`
