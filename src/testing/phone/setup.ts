@@ -8,6 +8,7 @@ import { facebookNative } from './facebook';
 import { googleNative } from './googleSignIn';
 import { imagesNative } from './images';
 import { mapsNative } from './maps';
+import { sqliteNative } from './sqlite';
 import { shareNative } from './share';
 
 jest.mock(
@@ -48,6 +49,7 @@ jest.mock('../../../node_modules/expo-contacts/src/ExpoContactsNext', () => ({
   __esModule: true,
   default: jest.requireActual('./contacts').contactsNative.module,
 }));
+jest.mock('expo-sqlite', () => jest.requireActual('./sqlite').sqliteNative.module);
 jest.mock('react-native-maps', () => jest.requireActual('./maps').mapsModule);
 jest.mock('expo-sharing/build/SharingNativeModule', () => ({
   __esModule: true,
@@ -86,6 +88,7 @@ beforeEach(() => {
   imagesNative.reset();
   contactsNative.reset();
   mapsNative.reset();
+  sqliteNative.reset();
 });
 
 /** The platform this run of the harness stands for. */
