@@ -191,7 +191,10 @@ export function FriendsMapView({
         ? markers
         : markers.map((marker) => {
             const count = groups.get(marker.id);
-            return count && count > 1 ? { ...marker, count } : marker;
+            // A group's name says how many more it stands for.
+            return count && count > 1
+              ? { ...marker, count, label: `${marker.label} +${count - 1}` }
+              : marker;
           }),
     [markers, groups],
   );
