@@ -174,7 +174,7 @@ describe('FriendsMapView', () => {
     expect(maps.captures).toHaveLength(2);
   });
 
-  it('groups a crowd near the view into one marker per cell, named with how many more', async () => {
+  it('groups a crowd near the view into one marker per cell, drawn and named with its count', async () => {
     const maps = new FakeMaps();
     maps.view = { south: 47.5, north: 48.5, west: 11, east: 12 };
     // 150 friends in one spot of Munich, one in Lisbon.
@@ -185,6 +185,8 @@ describe('FriendsMapView', () => {
     });
     await screen.findByTestId('friends-map');
     expect(pictures().map((p) => p.props.testID)).toEqual(['marker-picture-m0']);
+    // The count is drawn into the picture the marker is made of.
+    expect(screen.getByText('150', hidden)).toBeTruthy();
     loadPictures();
     await wait(2000);
     expect(markerIds()).toEqual(['m0']);

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { config } from '../../config';
 import { useDependencies } from '../../config/dependencies';
@@ -71,6 +71,8 @@ export function FriendsMapView({
   const [near, setNear] = useState<MapBounds | null>(null);
 
   const latest = useRef({ profiles, toggleCardVisibility });
+  // How many friends each marker to make stands for (a crowded map's groups).
+  const groupCounts = useRef<ReadonlyMap<string, number> | null>(null);
   useLayoutEffect(() => {
     latest.current = { profiles, toggleCardVisibility };
   });
@@ -104,12 +106,15 @@ export function FriendsMapView({
         if (!image || !id || !shown.current || marked.current.has(id)) return;
         marked.current.add(id);
         const tappable = latest.current.toggleCardVisibility !== undefined;
+        const count = groupCounts.current?.get(id) ?? 1;
         const marker: MapMarker = {
           id,
           position,
           image,
           size: size + 2 * ringWidth,
-          label: profile.name ?? '',
+          // A group's name says how many more it stands for.
+          label: count > 1 ? `${profile.name ?? ''} +${count - 1}` : (profile.name ?? ''),
+          count,
           onPress: tappable
             ? () => latest.current.toggleCardVisibility?.({ isVisible: true, friendData: profile })
             : undefined,
@@ -120,7 +125,10 @@ export function FriendsMapView({
           setTimeout(() => {
             const batch = ready.current;
             ready.current = [];
-            if (shown.current) setMarkers((old) => [...old, ...batch]);
+            // A group's marker made anew (its count changed) takes the old one's place.
+            const made = new Set(batch.map((marker) => marker.id));
+            if (shown.current)
+              setMarkers((old) => [...old.filter((marker) => !made.has(marker.id)), ...batch]);
           }, 0);
         }
       }, markerDelayMs);
@@ -160,12 +168,20 @@ export function FriendsMapView({
     // The candidates follow the profiles; a new list of the same friends groups the same.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isFullScreen, near, profiles]);
+  useLayoutEffect(() => {
+    groupCounts.current = groups;
+  });
+  const wantedCount = (id: string) => groups?.get(id) ?? 1;
+  const madeCount = useMemo(
+    () => new Map(markers.map((marker) => [marker.id, marker.count ?? 1])),
+    [markers],
+  );
   const pictures = isFullScreen
     ? candidates.filter(
         (profile) =>
           nearIds?.has(profile.id) &&
-          !withMarker.has(profile.id) &&
-          (groups === null || groups.has(profile.id)),
+          (groups === null || groups.has(profile.id)) &&
+          (!withMarker.has(profile.id) || madeCount.get(profile.id) !== wantedCount(profile.id)),
       )
     : candidates;
 
@@ -179,26 +195,15 @@ export function FriendsMapView({
       );
       const bounded =
         kept.length > markerBudget ? kept.filter((marker) => nearIds.has(marker.id)) : kept;
+      // A group whose count changed keeps its marker until the new picture replaces it.
+      for (const marker of bounded)
+        if ((marker.count ?? 1) !== (groups?.get(marker.id) ?? 1)) marked.current.delete(marker.id);
       if (bounded.length === old.length) return old;
       const keptIds = new Set(bounded.map((marker) => marker.id));
       for (const marker of old) if (!keptIds.has(marker.id)) marked.current.delete(marker.id);
       return bounded;
     });
   }, [nearIds, groups]);
-  const shownMarkers = useMemo(
-    () =>
-      groups === null
-        ? markers
-        : markers.map((marker) => {
-            const count = groups.get(marker.id);
-            // A group's name says how many more it stands for.
-            return count && count > 1
-              ? { ...marker, count, label: `${marker.label} +${count - 1}` }
-              : marker;
-          }),
-    [markers, groups],
-  );
-
   return (
     <View style={[styles.frame, { borderRadius: isFullScreen ? 0 : 25 }, style]}>
       {pictures.length > 0 && (
@@ -229,13 +234,18 @@ export function FriendsMapView({
                 }}
                 testID={`marker-picture-${profile.id}`}
               />
+              {wantedCount(profile.id) > 1 && (
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{wantedCount(profile.id)}</Text>
+                </View>
+              )}
             </View>
           ))}
         </View>
       )}
       <maps.MapSurface
         initialCamera={start.camera}
-        markers={shownMarkers}
+        markers={markers}
         styleJson={start.styleJson}
         onViewChange={isFullScreen ? setNear : undefined}
         accessibilityLabel={t('friends_map')}
@@ -250,6 +260,22 @@ export function FriendsMapView({
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   pictures: { position: 'absolute', top: 0, left: 0 },
+  // A group's count, drawn into its marker's picture.
+  badge: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 3,
+    borderRadius: 9,
+    backgroundColor: '#38404A',
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
   ring: {
     alignSelf: 'flex-start',
     padding: ringWidth,
