@@ -3,6 +3,7 @@
 import * as emulated from './emulated';
 import * as friendCode from './friendCode';
 import * as nfc from './nfc';
+import * as offlineCache from './offlineCache';
 import * as publicProfile from './publicProfile';
 import * as records from './records';
 import * as web from './web';
@@ -14,6 +15,7 @@ const modules: { name: string; run: () => Promise<void> }[] = [
   { name: 'emulated', ...emulated },
   { name: 'public profile', ...publicProfile },
   { name: 'code', ...friendCode },
+  { name: 'offline', ...offlineCache },
 ];
 
 async function main(): Promise<void> {

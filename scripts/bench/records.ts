@@ -14,7 +14,7 @@ function generator(seed: number): () => number {
   };
 }
 
-function makeDocuments(n: number): Record<string, unknown>[] {
+export function makeDocuments(n: number): Record<string, unknown>[] {
   const random = generator(n);
   const docs: Record<string, unknown>[] = [];
   for (let i = 0; i < n; i++) {

@@ -4,6 +4,7 @@ import type {
   InsightsRepository,
   ReceivedContactsRepository,
 } from '../member_store/src/receivedRepository';
+import type { OfflineCopy } from '../member_store/src/cachedUserData';
 import type { UserDataRepository } from '../member_store/src/userDataRepository';
 import type { UserRepository } from '../member_store/src/userRepository';
 import type { ActionSheetService } from '../platform/actionSheet/types';
@@ -30,6 +31,8 @@ import type { ShareService } from '../platform/share/types';
 export interface AppDependencies {
   userRepository: UserRepository;
   userDataRepository: UserDataRepository;
+  /** Whether the profiles shown are the device's copy of an earlier session (offline). */
+  offlineCopy: OfflineCopy;
   /** Contacts visitors of the public page left for the user. */
   receivedContacts: ReceivedContactsRepository;
   /** The public page's daily views and link taps. */

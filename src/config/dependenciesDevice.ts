@@ -1,3 +1,4 @@
+import { CachedUserData } from '../member_store/src/cachedUserData';
 import { FirebaseUserRepository } from '../member_store/src/firebaseUserRepository';
 import {
   LazyAccountDocuments,
@@ -21,6 +22,7 @@ import { nfcPayload } from '../platform/nfcPayload';
 import { createPictureStorage } from '../platform/pictureStorage';
 import { platformKind } from '../platform/platformKind';
 import { preferences } from '../platform/preferences';
+import { profileCache } from '../platform/profileCache';
 import { share } from '../platform/share';
 import { signInProviders } from '../platform/signIn';
 import { lazyModule } from '../utils/lazyModule';
@@ -44,18 +46,26 @@ export function buildDependencies(): AppDependencies {
     return store.load();
   };
   const documents = new LazyAccountDocuments(async () => (await load()).documents);
+  // Profiles last seen, kept on the phone for a start without a connection.
+  const userData = new CachedUserData(
+    new LazyUserData(async () => (await load()).userData),
+    profileCache,
+  );
   // The database of one account's session: once it ends, the next use opens a new one.
   const clearLocalData = async () => {
     const [ended, wasOpened] = [store, opened];
     store = openStore();
     opened = false;
+    // Kept per account, so a copy left behind is never shown to another one.
+    await userData.clear().catch((error: unknown) => log.error('profile copy not cleared', error));
     if (!wasOpened) return;
     const module = await ended.load().catch(() => null);
     await module?.close();
   };
   return {
     userRepository: new FirebaseUserRepository(auth, documents, signInProviders, pictureStorage),
-    userDataRepository: new LazyUserData(async () => (await load()).userData),
+    userDataRepository: userData,
+    offlineCopy: userData.offlineCopy,
     receivedContacts: new LazyReceivedContacts(async () => (await load()).receivedContacts),
     insights: new LazyInsights(async () => (await load()).insights),
     warmUp: () => {

@@ -26,6 +26,11 @@ const RELEASE_SETTINGS = [
   ['app', 'firebase.appId (VENNIC_FIREBASE_APP_ID)', (s) => /^1:0+:/.test(s.firebase.appId)],
   [
     'app',
+    'signIn.googleIosClientId (VENNIC_GOOGLE_IOS_CLIENT_ID)',
+    (s) => s.signIn.googleIosClientId.includes('-demo.'),
+  ],
+  [
+    'app',
     'signIn.googleIosUrlScheme (VENNIC_GOOGLE_IOS_URL_SCHEME)',
     (s) => s.signIn.googleIosUrlScheme.endsWith('-demo'),
   ],

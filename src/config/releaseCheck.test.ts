@@ -20,7 +20,7 @@ describe('release settings', () => {
       'publicProfileBaseUrl (VENNIC_PUBLIC_PROFILE_BASE_URL)',
       'contactCardBaseUrl (VENNIC_CONTACT_CARD_BASE_URL)',
     ]);
-    expect(releasePlaceholders(demo, 'app')).toHaveLength(15);
+    expect(releasePlaceholders(demo, 'app')).toHaveLength(16);
   });
 
   it('passes the sample production environment', () => {
@@ -43,6 +43,7 @@ describe('release settings', () => {
     ['VENNIC_IOS_APP_STORE_ID', '0000000000', 'site'],
     ['VENNIC_IOS_APP_STORE_ID', '0000000000', 'app'],
     ['VENNIC_GOOGLE_MAPS_ANDROID_API_KEY', '', 'app'],
+    ['VENNIC_GOOGLE_IOS_CLIENT_ID', '000000000000-demo.apps.googleusercontent.com', 'app'],
     ['VENNIC_USE_EMULATORS', 'true', 'app'],
     ['VENNIC_NFC_SIMULATOR', 'true', 'app'],
     ['VENNIC_FIREBASE_PROJECT_ID', 'demo-vennic', 'app'],

@@ -16,6 +16,7 @@ export interface Settings {
   };
   signIn: {
     googleWebClientId: string;
+    googleIosClientId: string;
     googleIosUrlScheme: string;
     facebookAppId: string;
     facebookClientToken: string;

@@ -3,10 +3,17 @@
 // build sets the VENNIC_* environment variables when the Expo config is evaluated.
 // Plain CommonJS so that app.config.ts (evaluated by Node without a TypeScript loader for
 // imports) and the app share one definition.
+/** "<n>-<x>.apps.googleusercontent.com" read back to front: the scheme Google returns to. */
+function reversedClientId(clientId) {
+  return clientId.split('.').reverse().join('.');
+}
+
 function buildSettings(env) {
   const useEmulators = (env.VENNIC_USE_EMULATORS ?? 'true') !== 'false';
   const applicationId = env.VENNIC_APPLICATION_ID ?? 'app.vennic';
   const profileLinkHost = env.VENNIC_PROFILE_LINK_HOST ?? 'www.vennic.app';
+  const googleIosClientId =
+    env.VENNIC_GOOGLE_IOS_CLIENT_ID ?? '000000000000-demo.apps.googleusercontent.com';
   const settings = {
     firebase: {
       apiKey: env.VENNIC_FIREBASE_API_KEY ?? 'demo-api-key',
@@ -25,9 +32,10 @@ function buildSettings(env) {
     },
     signIn: {
       googleWebClientId: env.VENNIC_GOOGLE_WEB_CLIENT_ID ?? '',
+      // The iOS app's own OAuth client: Google's iOS library refuses to start without it.
+      googleIosClientId,
       // Reversed iOS client id: the URL scheme Google's sign-in page returns to on iOS.
-      googleIosUrlScheme:
-        env.VENNIC_GOOGLE_IOS_URL_SCHEME ?? 'com.googleusercontent.apps.000000000000-demo',
+      googleIosUrlScheme: env.VENNIC_GOOGLE_IOS_URL_SCHEME ?? reversedClientId(googleIosClientId),
       // The native Facebook SDK needs an app id to build; the placeholder never signs anyone in.
       facebookAppId: env.VENNIC_FACEBOOK_APP_ID ?? '000000000000000',
       facebookClientToken: env.VENNIC_FACEBOOK_CLIENT_TOKEN ?? 'demo-client-token',

@@ -5,6 +5,7 @@ import { FakeClipboard } from '../platform/clipboard/fake';
 import { FakeActionSheet } from '../platform/actionSheet/fake';
 import { FakeCodeScanner } from '../platform/codeScanner/fake';
 import { FakeConnectivity } from '../platform/connectivity/fake';
+import { OfflineCopy } from '../member_store/src/cachedUserData';
 import { FakeContacts } from '../platform/contacts/fake';
 import { FakeImagePicker } from '../platform/imagePicker/fake';
 import { FakeLauncher } from '../platform/launcher/fake';
@@ -57,6 +58,7 @@ export function fakeDependencies(overrides: Partial<AppDependencies> = {}): Fake
   const deps: FakeDependencies = {
     userRepository,
     userDataRepository,
+    offlineCopy: new OfflineCopy(),
     receivedContacts: new FakeReceivedContacts(signedIn),
     insights: new FakeInsights(signedIn),
     currentUserId: () => userRepository.uid,

@@ -18,6 +18,7 @@ import { FontFamily, fontStyle } from '../platform/fonts';
 import { useTranslate } from '../utils/constants/appLocalizations';
 import { fetchFontSize } from '../utils/constants/screenSize';
 import { TEXT_GREY } from '../utils/theme/textColors';
+import { OfflineCopyNotice } from './offlineCopyNotice';
 
 export const appBarHeight = 66;
 
@@ -123,6 +124,7 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
   return (
     <View style={styles.bar} testID="app-bar">
       <AppBarTitles upper={upper} lower={lower} opacity={titleOpacity} />
+      <OfflineCopyNotice />
 
       <Animated.View
         style={[styles.controls, { opacity: controlsOpacity }]}

@@ -165,6 +165,26 @@ describeWithEmulators('account repository', () => {
       },
     );
 
+    it('keeps the name Apple gives only at the first sign-in; a stored name stays', async () => {
+      const apple = (fullName?: string) =>
+        newRepository({ apple: { sub: 'apple-pat', ...(fullName ? { fullName } : {}) } });
+      const first = apple('Pat Doe');
+      await first.repository.authWithGoogleAndFacebook(ProviderIds.apple);
+      const uid = first.client.auth.currentUser!.uid;
+      expect(await peek(`Users/${uid}`)).toMatchObject({ name: 'Pat Doe' });
+
+      // A profile left without a name (its first sign-in lost the name) takes it later.
+      const nameless = new UserDetails(uid, null).toUserData().toDocument();
+      await seed({ [`Users/${uid}`]: nameless });
+      await apple('Pat Doe').repository.authWithGoogleAndFacebook(ProviderIds.apple);
+      expect(await peek(`Users/${uid}`)).toMatchObject({ name: 'Pat Doe' });
+
+      await seed({ [`Users/${uid}`]: { ...nameless, name: 'Edited' } });
+      await apple('Other').repository.authWithGoogleAndFacebook(ProviderIds.apple);
+      await apple().repository.authWithGoogleAndFacebook(ProviderIds.apple);
+      expect(await peek(`Users/${uid}`)).toMatchObject({ name: 'Edited' });
+    });
+
     it.each(providers)('a cancelled %s sign-in fails with a plain error', async (name, id) => {
       const { client, repository, providers: fake } = newRepository({ [name]: 'cancel' });
       const error = await repository.authWithGoogleAndFacebook(id).catch((e: unknown) => e);

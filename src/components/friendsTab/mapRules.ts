@@ -93,3 +93,39 @@ export function mapTimestamp(date: Date): string {
   const day = `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${date.getFullYear()}`;
   return `${day} - ${twoDigits(date.getHours())} : ${twoDigits(date.getMinutes())}`;
 }
+
+/**
+ * How many markers the full map holds at most before it groups them: each marker is a
+ * bitmap of its own in the map (some 60 KB), so a crowd must not make one per friend.
+ */
+export const markerBudget = 100;
+/** Columns of the grid a crowded map groups its markers by, across the part near the view. */
+export const clusterColumns = 8;
+
+/**
+ * For a crowd near the view (more than `markerBudget`): the profiles that stand for the grid
+ * cells they fall in (the first of each, in list order) with how many they stand for. The
+ * cells are fixed on the globe for a zoom level (a power-of-two size), so a pan keeps them.
+ * Null when no grouping is needed.
+ */
+export function clusterNear<T extends UserDetails & { id: string }>(
+  near: readonly T[],
+  view: { west: number; east: number },
+): Map<string, number> | null {
+  if (near.length <= markerBudget) return null;
+  const width = Math.max(view.east - view.west, 1e-6) / clusterColumns;
+  const cell = 2 ** Math.ceil(Math.log2(width));
+  const firsts = new Map<string, string>();
+  const counts = new Map<string, number>();
+  for (const profile of near) {
+    const place = placeOf(profile);
+    if (!place) continue;
+    const key = `${Math.floor(place.latitude / cell)}:${Math.floor(place.longitude / cell)}`;
+    const first = firsts.get(key);
+    if (first === undefined) {
+      firsts.set(key, profile.id);
+      counts.set(profile.id, 1);
+    } else counts.set(first, (counts.get(first) ?? 0) + 1);
+  }
+  return counts;
+}

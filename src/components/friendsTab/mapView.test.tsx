@@ -174,6 +174,31 @@ describe('FriendsMapView', () => {
     expect(maps.captures).toHaveLength(2);
   });
 
+  it('groups a crowd near the view into one marker per cell, drawn and named with its count', async () => {
+    const maps = new FakeMaps();
+    maps.view = { south: 47.5, north: 48.5, west: 11, east: 12 };
+    // 150 friends in one spot of Munich, one in Lisbon.
+    const crowd = Array.from({ length: 150 }, (_, i) => friend(`m${i}`));
+    const profiles = [...crowd, friend('lisbon', { location: [38.7, -9.1] })];
+    renderWithProviders(<FriendsMapView preview={false} profiles={profiles} />, {
+      deps: { maps },
+    });
+    await screen.findByTestId('friends-map');
+    expect(pictures().map((p) => p.props.testID)).toEqual(['marker-picture-m0']);
+    // The count is drawn into the picture the marker is made of.
+    expect(screen.getByText('150', hidden)).toBeTruthy();
+    loadPictures();
+    await wait(2000);
+    expect(markerIds()).toEqual(['m0']);
+    expect(screen.getByLabelText('Friend m0 +149')).toBeTruthy();
+
+    act(() => maps.showView({ south: 38, north: 39.5, west: -10, east: -8 }));
+    loadPictures();
+    await wait(2000);
+    expect(markerIds()).toEqual(['m0', 'lisbon']);
+    expect(maps.captures).toHaveLength(2);
+  });
+
   it('makes the markers still waiting when a kept tab hid the view, once it shows again', async () => {
     let setMode: (mode: 'visible' | 'hidden') => void = () => {};
     function Kept() {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { config } from '../../config';
 import { useDependencies } from '../../config/dependencies';
@@ -10,7 +10,9 @@ import { useTranslate } from '../../utils/constants/appLocalizations';
 import { decodeMapTheme } from '../../utils/theme/mapTheme';
 import {
   cameraTarget,
+  clusterNear,
   mapZoom,
+  markerBudget,
   markedProfiles,
   pictureProfiles,
   markerDelayMs,
@@ -69,6 +71,8 @@ export function FriendsMapView({
   const [near, setNear] = useState<MapBounds | null>(null);
 
   const latest = useRef({ profiles, toggleCardVisibility });
+  // How many friends each marker to make stands for (a crowded map's groups).
+  const groupCounts = useRef<ReadonlyMap<string, number> | null>(null);
   useLayoutEffect(() => {
     latest.current = { profiles, toggleCardVisibility };
   });
@@ -102,12 +106,15 @@ export function FriendsMapView({
         if (!image || !id || !shown.current || marked.current.has(id)) return;
         marked.current.add(id);
         const tappable = latest.current.toggleCardVisibility !== undefined;
+        const count = groupCounts.current?.get(id) ?? 1;
         const marker: MapMarker = {
           id,
           position,
           image,
           size: size + 2 * ringWidth,
-          label: profile.name ?? '',
+          // A group's name says how many more it stands for.
+          label: count > 1 ? `${profile.name ?? ''} +${count - 1}` : (profile.name ?? ''),
+          count,
           onPress: tappable
             ? () => latest.current.toggleCardVisibility?.({ isVisible: true, friendData: profile })
             : undefined,
@@ -118,7 +125,10 @@ export function FriendsMapView({
           setTimeout(() => {
             const batch = ready.current;
             ready.current = [];
-            if (shown.current) setMarkers((old) => [...old, ...batch]);
+            // A group's marker made anew (its count changed) takes the old one's place.
+            const made = new Set(batch.map((marker) => marker.id));
+            if (shown.current)
+              setMarkers((old) => [...old.filter((marker) => !made.has(marker.id)), ...batch]);
           }, 0);
         }
       }, markerDelayMs);
@@ -143,16 +153,57 @@ export function FriendsMapView({
   const withMarker = useMemo(() => new Set(markers.map((marker) => marker.id)), [markers]);
   const candidates = markedProfiles(pictureProfiles(profiles, start.pictureIds), isFullScreen);
   // The full map draws a picture only for a marker still to make near the view: the others
-  // cost nothing until a pan brings them near.
+  // cost nothing until a pan brings them near. A crowd near the view is grouped: one marker
+  // for each cell of a grid, standing for the friends in it.
+  const { nearIds, groups } = useMemo(() => {
+    if (!isFullScreen || near === null) return { nearIds: null, groups: null };
+    const nearProfiles = candidates.filter((profile) => {
+      const place = placeOf(profile);
+      return place !== null && isNear(place, near);
+    });
+    return {
+      nearIds: new Set(nearProfiles.map((profile) => profile.id)),
+      groups: clusterNear(nearProfiles, near),
+    };
+    // The candidates follow the profiles; a new list of the same friends groups the same.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [isFullScreen, near, profiles]);
+  useLayoutEffect(() => {
+    groupCounts.current = groups;
+  });
+  const wantedCount = (id: string) => groups?.get(id) ?? 1;
+  const madeCount = useMemo(
+    () => new Map(markers.map((marker) => [marker.id, marker.count ?? 1])),
+    [markers],
+  );
   const pictures = isFullScreen
-    ? candidates.filter((profile) => {
-        const place = placeOf(profile);
-        return (
-          near !== null && place !== null && !withMarker.has(profile.id) && isNear(place, near)
-        );
-      })
+    ? candidates.filter(
+        (profile) =>
+          nearIds?.has(profile.id) &&
+          (groups === null || groups.has(profile.id)) &&
+          (!withMarker.has(profile.id) || madeCount.get(profile.id) !== wantedCount(profile.id)),
+      )
     : candidates;
 
+  // Markers are released when the crowd would pass the budget: those a group stands for now,
+  // then those away from the view. Released ones are made again when wanted again.
+  useEffect(() => {
+    if (nearIds === null) return;
+    setMarkers((old) => {
+      const kept = old.filter(
+        (marker) => !nearIds.has(marker.id) || !groups || groups.has(marker.id),
+      );
+      const bounded =
+        kept.length > markerBudget ? kept.filter((marker) => nearIds.has(marker.id)) : kept;
+      // A group whose count changed keeps its marker until the new picture replaces it.
+      for (const marker of bounded)
+        if ((marker.count ?? 1) !== (groups?.get(marker.id) ?? 1)) marked.current.delete(marker.id);
+      if (bounded.length === old.length) return old;
+      const keptIds = new Set(bounded.map((marker) => marker.id));
+      for (const marker of old) if (!keptIds.has(marker.id)) marked.current.delete(marker.id);
+      return bounded;
+    });
+  }, [nearIds, groups]);
   return (
     <View style={[styles.frame, { borderRadius: isFullScreen ? 0 : 25 }, style]}>
       {pictures.length > 0 && (
@@ -183,6 +234,11 @@ export function FriendsMapView({
                 }}
                 testID={`marker-picture-${profile.id}`}
               />
+              {wantedCount(profile.id) > 1 && (
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{wantedCount(profile.id)}</Text>
+                </View>
+              )}
             </View>
           ))}
         </View>
@@ -204,6 +260,22 @@ export function FriendsMapView({
 const styles = StyleSheet.create({
   frame: { flex: 1, overflow: 'hidden' },
   pictures: { position: 'absolute', top: 0, left: 0 },
+  // A group's count, drawn into its marker's picture.
+  badge: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    minWidth: 18,
+    height: 18,
+    paddingHorizontal: 3,
+    borderRadius: 9,
+    backgroundColor: '#38404A',
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
   ring: {
     alignSelf: 'flex-start',
     padding: ringWidth,

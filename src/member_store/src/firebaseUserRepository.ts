@@ -69,7 +69,7 @@ export class FirebaseUserRepository implements UserRepository {
         ? (await signInWithCredential(this.auth, outcome.credential)).user
         : outcome.signedIn.user;
 
-    await this.ensureProfile(account);
+    await this.ensureProfile(account, outcome.fullName);
   }
 
   isAppleSignInAvailable(): Promise<boolean> {
@@ -150,11 +150,21 @@ export class FirebaseUserRepository implements UserRepository {
     }
   }
 
-  /** Creates the account's profile document unless it exists; an existing one stays as it is. */
-  private async ensureProfile(account: User): Promise<void> {
-    if (await this.documents.exists(account.uid)) return;
+  /**
+   * Creates the account's profile document unless it exists; an existing one stays as it is,
+   * except that a name the provider gave beside its token fills an empty name.
+   */
+  private async ensureProfile(account: User, fullName?: string): Promise<void> {
+    if (await this.documents.exists(account.uid)) {
+      if (fullName) await this.documents.nameIfEmpty(account.uid, fullName);
+      return;
+    }
     await this.documents.create(
-      newAccountProfile(account.uid, account.displayName ?? null, account.photoURL ?? null),
+      newAccountProfile(
+        account.uid,
+        fullName ?? account.displayName ?? null,
+        account.photoURL ?? null,
+      ),
     );
   }
 }

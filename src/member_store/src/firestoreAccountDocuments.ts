@@ -38,6 +38,11 @@ export class FirestoreAccountDocuments implements AccountDocuments {
     await setDoc(doc(this.users, details.id ?? ''), details.toUserData().toDocument());
   }
 
+  async nameIfEmpty(uid: string, name: string): Promise<void> {
+    const stored = await getDoc(doc(this.users, uid));
+    if (stored.exists() && !stored.get('name')) await updateDoc(stored.ref, { name });
+  }
+
   // Offline, a write waits for the server for good; a deletion must fail instead.
   async remove(uid: string): Promise<void> {
     await withTimeout(deleteDoc(doc(this.users, uid)), this.serverTimeoutMs);

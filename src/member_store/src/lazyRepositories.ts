@@ -97,6 +97,10 @@ export class LazyAccountDocuments implements AccountDocuments {
     return (await this.load()).create(...args);
   }
 
+  async nameIfEmpty(uid: string, name: string) {
+    return (await this.load()).nameIfEmpty(uid, name);
+  }
+
   async remove(uid: string) {
     return (await this.load()).remove(uid);
   }

@@ -3,8 +3,8 @@ import type { ContactCard } from '../../utils/vcard/contactCard';
 export type { ContactCard };
 
 /**
- * How it ended: stored in the address book, handed to the browser as a vCard file, the
- * system form closed without a confirmed save (iOS never tells), the permission refused, or
+ * How it ended: stored in the address book (the system form says so on both phones), handed
+ * to the browser as a vCard file, the form closed without a save, the permission refused, or
  * not at all.
  */
 export type SaveContactResult = 'saved' | 'downloaded' | 'closed' | 'denied' | 'failed';

@@ -13,6 +13,15 @@ export class FakeImagePicker implements ImagePickerService {
     this.answers.push(...answers);
   }
 
+  /** What `pendingPicture` hands out once: the picture of an app the system had closed. */
+  pending: PickedPicture | null = null;
+
+  async pendingPicture(): Promise<PickedPicture | null> {
+    const pending = this.pending;
+    this.pending = null;
+    return pending;
+  }
+
   async pickImage(source: PictureSource): Promise<PickedPicture | null> {
     this.requests.push(source);
     const answer = this.answers.shift() ?? null;

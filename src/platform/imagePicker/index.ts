@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
+import { log } from '../../utils/log';
 import { imageScaling } from '../imageScaling';
 import { pictureForUpload } from './picked';
 import type { ImagePickerService, PictureSource } from './types';
@@ -19,4 +20,14 @@ async function launch(source: PictureSource): Promise<ImagePicker.ImagePickerRes
 
 export const imagePicker: ImagePickerService = {
   pickImage: async (source) => pictureForUpload(await launch(source), imageScaling),
+
+  async pendingPicture() {
+    const pending = await ImagePicker.getPendingResultAsync();
+    if (!pending) return null;
+    if (!('canceled' in pending)) {
+      log.error('picture of the closed app lost', pending.message);
+      return null;
+    }
+    return pictureForUpload(pending, imageScaling);
+  },
 };

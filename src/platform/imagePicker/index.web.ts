@@ -18,4 +18,7 @@ export const imagePicker: ImagePickerService = {
         : await ImagePicker.launchImageLibraryAsync(options);
     return pictureForUpload(result, imageScaling);
   },
+
+  // A browser tab keeps its page while the chooser is open.
+  pendingPicture: async () => null,
 };

@@ -7,7 +7,14 @@ import type { PickedPicture } from './types';
 export function pickedPicture(result: ImagePickerResult): PickedPicture | null {
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
-  return { uri: asset.uri, mimeType: asset.mimeType ?? null, fileName: asset.fileName ?? null };
+  const picture = {
+    uri: asset.uri,
+    mimeType: asset.mimeType ?? null,
+    fileName: asset.fileName ?? null,
+  };
+  return asset.width > 0 && asset.height > 0
+    ? { ...picture, width: asset.width, height: asset.height }
+    : picture;
 }
 
 /** The picked picture as it is uploaded: scaled and written as a JPEG; null when none. */

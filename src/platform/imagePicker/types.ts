@@ -8,6 +8,9 @@ export interface PickedPicture {
   /** Media type as the system reports it; null when unknown. */
   mimeType: string | null;
   fileName: string | null;
+  /** Size in pixels (upright) as the picker reports it; absent when it reports none. */
+  width?: number;
+  height?: number;
 }
 
 export interface ImagePickerService {
@@ -17,4 +20,10 @@ export interface ImagePickerService {
    * (permission refused, no camera) or the file is no readable image.
    */
   pickImage(source: PictureSource): Promise<PickedPicture | null>;
+  /**
+   * Android may close the app while the camera or the gallery is open; the picture taken then
+   * is handed out here once after the app has started again (scaled like `pickImage`'s).
+   * Null when there is none, and always elsewhere.
+   */
+  pendingPicture(): Promise<PickedPicture | null>;
 }

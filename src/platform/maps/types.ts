@@ -31,6 +31,8 @@ export interface MapMarker {
   label: string;
   /** A marker without a press action is only a picture. */
   onPress?: () => void;
+  /** How many friends the marker stands for on a crowded map (more than one: a group). */
+  count?: number;
 }
 
 export interface MapSurfaceProps {

@@ -11,9 +11,14 @@ import {
 
 import { signInCancelled, type ProviderSignIn, type SignInProviders } from './types';
 
-/** What a fake provider reports: the account's claims, a cancellation, or a failure. */
+/**
+ * What a fake provider reports: the account's claims (and, as Apple's native sign-in does, a
+ * `fullName` beside the token), a cancellation, or a failure.
+ */
 export type FakeAccount =
-  { sub: string; email?: string; name?: string; picture?: string } | 'cancel' | Error;
+  | { sub: string; email?: string; name?: string; picture?: string; fullName?: string }
+  | 'cancel'
+  | Error;
 
 type ProviderName = 'google' | 'facebook' | 'apple';
 
@@ -85,13 +90,14 @@ export class FakeSignInProviders implements SignInProviders {
     const account = this.accounts[name];
     if (account === undefined || account === 'cancel') throw signInCancelled(name);
     if (account instanceof Error) throw account;
-    const credential = makeCredential(fakeProviderToken({ ...account, email_verified: true }));
+    const { fullName, ...claims } = account;
+    const credential = makeCredential(fakeProviderToken({ ...claims, email_verified: true }));
     if (this.popup) {
       const signedIn = reauthenticating
         ? await reauthenticateWithCredential(reauthenticating, credential)
         : await signInWithCredential(auth, credential);
       return { signedIn };
     }
-    return { credential };
+    return fullName ? { credential, fullName } : { credential };
   }
 }

@@ -5,7 +5,13 @@ import type { Auth, AuthCredential, User, UserCredential } from 'firebase/auth';
  * repository signs in with; the browser's popup signs in by itself and hands back the
  * result. Either way the repository then makes sure the profile document exists.
  */
-export type ProviderSignIn = { credential: AuthCredential } | { signedIn: UserCredential };
+export type ProviderSignIn = ({ credential: AuthCredential } | { signedIn: UserCredential }) & {
+  /**
+   * The name the provider handed over beside the token. Apple gives it only at the account's
+   * first sign-in to the app (never in the token): dropped then, it never comes again.
+   */
+  fullName?: string;
+};
 
 /**
  * The three interactive sign-in providers. A sign-in the user cancels rejects with a plain
@@ -14,11 +20,15 @@ export type ProviderSignIn = { credential: AuthCredential } | { signedIn: UserCr
  * recent sign-in of that user instead of signing anybody in, and fails for another account.
  */
 export interface SignInProviders {
-  /** Google Sign-In with default options; credential from the ID and access tokens. */
+  /** Google Sign-In (iOS: with the app's iOS client id); credential from both tokens. */
   google(auth: Auth, reauthenticating?: User): Promise<ProviderSignIn>;
-  /** Facebook Login: logs out of an earlier login first, then asks for "email" only. */
+  /**
+   * Facebook Login: logs out of an earlier login first, then asks for "email" only. Where the
+   * SDK gives no access token (iOS Limited Login, tracking not allowed) the credential is its
+   * OIDC authentication token with the login's nonce.
+   */
   facebook(auth: Auth, reauthenticating?: User): Promise<ProviderSignIn>;
-  /** Sign in with Apple asking for e-mail and full name. */
+  /** Sign in with Apple asking for e-mail and full name, with a nonce; passes the name on. */
   apple(auth: Auth, reauthenticating?: User): Promise<ProviderSignIn>;
   /** Whether Sign in with Apple can be used on this device. */
   isAppleAvailable(): Promise<boolean>;

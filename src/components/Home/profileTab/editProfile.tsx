@@ -23,7 +23,7 @@ import {
 import { useDependencies } from '../../../config/dependencies';
 import type { UserDetails } from '../../../member_store/src/models/userDetails';
 import { backAction } from '../../../platform/backAction';
-import type { PictureSource } from '../../../platform/imagePicker/types';
+import type { PickedPicture, PictureSource } from '../../../platform/imagePicker/types';
 import { NotAnImageError } from '../../../platform/pictureStorage';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { lastWins } from '../../../utils/lastWins';
@@ -180,7 +180,10 @@ export function EditProfile() {
       log.error('image picker failed', error);
       return;
     }
-    if (!picture) return;
+    if (picture) await _uploadPicture(id, picture);
+  };
+
+  const _uploadPicture = async (id: string, picture: PickedPicture) => {
     log.debug(picture.uri);
     latest.current.uploading = true;
     setUploading(true);
@@ -216,6 +219,22 @@ export function EditProfile() {
       _onFieldChange({ ...current, editData: { ...current.editData, profilePic: url } }),
     );
   };
+
+  // Android may have closed the app while its camera was open: the picture taken then is
+  // uploaded when the editor opens again.
+  const uploadPending = useRef(_uploadPicture);
+  useEffect(() => {
+    uploadPending.current = _uploadPicture;
+  });
+  useEffect(() => {
+    imagePicker
+      .pendingPicture()
+      .then((picture) => {
+        const id = latest.current.record?.id;
+        if (picture && id && latest.current.shown) return uploadPending.current(id, picture);
+      })
+      .catch((error: unknown) => log.error('image picker failed', error));
+  }, [imagePicker]);
 
   const _submit = () => {
     // The check looks at the texts as typed: a name of spaces passes and is stored trimmed.

@@ -232,6 +232,8 @@ const accessibilityLabelKeys = [
   // The home screen's message when the own profile cannot be read.
   'profile_unavailable',
   'retry',
+  // The header's line while the profiles shown are the phone's copy (an offline start).
+  'offline_copy',
   // The profile page: its picture, the switch of a disabled profile, the link sheet's handle
   // and the moving of a link.
   'profile_picture',

@@ -39,8 +39,9 @@ function ProfileTabPages() {
 }
 
 /** Shows the editor for `profile` the way the header bar's edit button opens it. */
-async function openEditor(profile: UserDetails) {
+async function openEditor(profile: UserDetails, arrange: (deps: Deps) => void = () => {}) {
   const deps = fakeDependencies();
+  arrange(deps);
   const { blocs } = homeBlocs(deps, profile, AppTab.profile);
   const view = renderWithProviders(<ProfileTabPages />, { deps, blocs });
   expect(await screen.findByText('page 0')).toBeTruthy();
@@ -177,6 +178,21 @@ describe('EditProfile', () => {
     expect(handled).toBe(true);
     await backOnProfilePage();
     expect(stored(deps)).toMatchObject({ profilePic: oldPic, education: 'TU' });
+  });
+
+  it('uploads the photo taken while Android had closed the app when it opens again', async () => {
+    const { deps } = await openEditor(ann({ profilePic: oldPic }), (d) => {
+      d.imagePicker.pending = fakePhoto('taken.jpg');
+    });
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    expect(deps.imagePicker.requests).toEqual([]);
+    expect(deps.pictureStorage.files.has('profile_pics/ann.jpg')).toBe(true);
+    expect(shownPicture()).not.toBe(oldPic);
+    fireEvent.press(screen.getByTestId('edit-profile-confirm'));
+    await backOnProfilePage();
+    expect(stored(deps)?.profilePic).not.toBe(oldPic);
   });
 
   it.each<[string, FakePick, (deps: Deps) => void, string | null]>([
