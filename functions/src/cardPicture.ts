@@ -16,7 +16,6 @@ export function uploadedPictureOwner(name: string): string | null {
 
 export interface StoredObject {
   name: string;
-  contentType?: string;
   size: number;
   generation: string;
 }
@@ -46,9 +45,8 @@ export async function writeCardPicture(
   const target = cardPicturePath(uid);
   let photo: Buffer;
   try {
-    if (object.contentType !== 'image/jpeg' || object.size > UPLOAD_MAX_BYTES) {
-      throw new Error(`${object.contentType ?? 'no type'}, ${object.size} bytes`);
-    }
+    // The bytes decide (the rules take JPEG uploads only; a file says what it is).
+    if (object.size > UPLOAD_MAX_BYTES) throw new Error(`${object.size} bytes`);
     photo = await cardPhoto(await bucket.download(object.name));
   } catch (error) {
     console.warn('no card picture', uid, String(error));

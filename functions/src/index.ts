@@ -116,10 +116,9 @@ const PICTURE_LIMITS = { memory: '512MiB', concurrency: 1, maxInstances: 10 } as
 
 /** The small card picture of each uploaded profile picture, made once. */
 export const cardPicture = onObjectFinalized(PICTURE_LIMITS, async (event) => {
-  const { name, contentType, size, generation } = event.data;
+  const { name, size, generation } = event.data;
   const result = await writeCardPicture(pictures(), {
     name,
-    contentType,
     size: Number(size),
     generation: String(generation),
   });

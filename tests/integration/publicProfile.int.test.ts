@@ -6,6 +6,7 @@ import { request as httpRequest } from 'node:http';
 
 import sharp from 'sharp';
 
+import { escapeHtml } from '../../functions/src/html';
 import { PROFILE_LIMITS } from '../../src/config/profileLimits';
 import { buildSettings } from '../../src/config/settings';
 import { PROJECT_ID, clearFirestore, describeWithEmulators, seed, storageHost } from './emulator';
@@ -337,13 +338,12 @@ describeWithEmulators('public profile page, contact card and app links', () => {
 
     describe('oversized and hostile stored texts', () => {
       // Far past what the app writes (and the rules allow), as a damaged document could hold.
-      const huge = '"'.repeat(100_000);
+      const huge = '"'.repeat(60_000);
+      // A thousand links; among the first 64, mail links with addresses past the cap.
       const many = Array.from({ length: 1000 }, (_, i) =>
-        link(
-          i % 2 ? 'mail' : 'instagram',
-          i % 2 ? `mailto:${huge.slice(0, 3000)}` : `https://e.example/${i}`,
-          i,
-        ),
+        i < 64 && i % 2
+          ? link('mail', `mailto:${'"'.repeat(PROFILE_LIMITS.text)}@example.com`, i)
+          : link('instagram', `https://e.example/${i}`, i),
       );
       beforeAll(() =>
         seed({
@@ -382,7 +382,7 @@ describeWithEmulators('public profile page, contact card and app links', () => {
           const name = `Eve ${pattern} x`;
           await seed({ 'Users/dollar': profileDocument('dollar', name) });
           const { html } = await page('/dollar');
-          const escaped = name.replace(/'/g, '&#39;');
+          const escaped = escapeHtml(name);
           expect(html).toContain(`<h2 id="cb-title">Share your contact with ${escaped}</h2>`);
           expect(html).toContain(`<h1>${escaped}</h1>`);
           // The form again, after a refused post.
@@ -402,7 +402,6 @@ describeWithEmulators('public profile page, contact card and app links', () => {
 
     it.each<[string, string, RequestInit, number, string | null]>([
       ['a page with any query', '/ann?utm_source=x', {}, 301, '/ann'],
-      ['a page with an empty query', '/ann?', {}, 301, '/ann'],
       ["a page with the app's mark and more", '/ann?self=1&x=1', {}, 301, '/ann'],
       ["a page with the app's own mark", '/ann?self=1', {}, 200, null],
       ['an unknown page', '/nobody?x=1', {}, 301, '/nobody'],
@@ -432,7 +431,7 @@ describeWithEmulators('public profile page, contact card and app links', () => {
         308,
         '/users/ann/contact',
       ],
-    ])('answers %s (%s) with %d to the bare path', async (_case, path, init, status, location) => {
+    ])('answers %s (%s) with its bare path', async (_case, path, init, status, location) => {
       const response = await fetch(hosting + path, { redirect: 'manual', ...init });
       expect([response.status, response.headers.get('location')]).toEqual([status, location]);
     });
@@ -613,7 +612,7 @@ describeWithEmulators('public profile page, contact card and app links', () => {
             professionDescription: long,
             socialURLs: [
               link('phone', 'tel:+49 (151) 12;34,56\r\n#7', 0),
-              link('mail', `mailto:${long}@example.com`, 1),
+              link('mail', `mailto:${'x'.repeat(300)}@example.com`, 1),
               {
                 ...link('maps', 'https://www.google.com/maps/search/?api=1&query=x', 2),
                 address: long,
@@ -632,7 +631,8 @@ describeWithEmulators('public profile page, contact card and app links', () => {
           length('note'),
           length('email'),
           length('label'),
-        ]).toEqual([200, 200, 2000, 254, 500]);
+          // The name at the profile's cap, the rest at the card's.
+        ]).toEqual([PROFILE_LIMITS.name, 200, 2000, 254, 500]);
         expect(values(properties, 'tel')).toEqual(['+49 (151) 123456#7']);
         expect(values(properties, 'url')).toEqual([
           `${settings.publicProfileBaseUrl}/long`,

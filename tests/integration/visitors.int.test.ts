@@ -384,21 +384,21 @@ describeWithEmulators('visitors of a public page', () => {
 
   describe('forged addresses, floods and repeated looks', () => {
     /** A post over Node's own client, which can send a header twice. */
-    function rawPost(headers: [string, string][], fields: Record<string, string>) {
+    function rawPost(forwardedFor: string[], fields: Record<string, string>) {
       const body = new URLSearchParams(fields).toString();
-      const url = new URL(`${hosting}/users/ann/contact`);
       return new Promise<number>((resolve, reject) => {
         const request = httpRequest(
-          url,
+          `${hosting}/users/ann/contact`,
           {
             method: 'POST',
-            headers: [
-              ['Content-Type', FORM_TYPE],
-              ['Sec-Fetch-Site', 'same-origin'],
-              ['User-Agent', BROWSER],
-              ['Content-Length', String(Buffer.byteLength(body))],
-              ...headers,
-            ].flat(),
+            headers: {
+              'Content-Type': FORM_TYPE,
+              'Sec-Fetch-Site': 'same-origin',
+              'User-Agent': BROWSER,
+              'Content-Length': String(Buffer.byteLength(body)),
+              // Sent twice: two header lines.
+              'X-Forwarded-For': forwardedFor,
+            },
           },
           (response) => {
             response.resume();
@@ -419,17 +419,7 @@ describeWithEmulators('visitors of a public page', () => {
             headers: visitor({ 'X-Forwarded-For': `10.9.${i}.1, 198.51.100.7` }),
           }).then((r) => r.status),
       ],
-      [
-        'a doubled header',
-        (i) =>
-          rawPost(
-            [
-              ['X-Forwarded-For', `10.8.${i}.1`],
-              ['X-Forwarded-For', '198.51.100.8'],
-            ],
-            valid,
-          ),
-      ],
+      ['a doubled header', (i) => rawPost([`10.8.${i}.1`, '198.51.100.8'], valid)],
       [
         'addresses of one IPv6 /64',
         (i) =>
