@@ -20,7 +20,10 @@ const onEmulators = process.env.FUNCTIONS_EMULATOR === 'true';
  * functions/.env.<project id> (which the release check reads). The demo's default serves the
  * emulators only; deployed without a usable key the form takes no post.
  */
-export function contactLimitSecretOf(env: NodeJS.ProcessEnv, emulators: boolean): string | null {
+export function contactLimitSecretOf(
+  env: Readonly<Record<string, string | undefined>>,
+  emulators: boolean,
+): string | null {
   const secret = env.VENNIC_CONTACT_LIMIT_SECRET;
   if (emulators) return secret || DEMO_CONTACT_LIMIT_SECRET;
   return secret && contactSecretProblem(secret) === null ? secret : null;
@@ -32,7 +35,7 @@ export const contactLimitSecret = contactLimitSecretOf(process.env, onEmulators)
  * How many X-Forwarded-For entries from the right the address of the visitor stands: 1 behind
  * Google's front end (Hosting and Cloud Functions); one more per load balancer of our own.
  */
-export function trustedProxyHopsOf(env: NodeJS.ProcessEnv): number {
+export function trustedProxyHopsOf(env: Readonly<Record<string, string | undefined>>): number {
   const hops = Number(env.VENNIC_TRUSTED_PROXY_HOPS ?? '1');
   return Number.isInteger(hops) && hops >= 1 && hops <= 10 ? hops : 1;
 }

@@ -79,22 +79,25 @@ export function firestoreVisitors(db: () => Firestore): VisitorStore {
       const profile = firestore.collection('Users').doc(uid);
       const order: PostLimit[] = [limits.client, limits.profile, limits.held];
       const refs = order.map((limit) => firestore.collection(POST_LIMITS).doc(limit.key));
-      // One transaction: the entry is written only while the profile exists (an account
-      // deleted meanwhile leaves none behind), and posts are taken only for a stored entry.
+      // The counters are read before and written blind: a transaction that read a counter
+      // many posts write would wait on every other one. A burst may pass a limit by the
+      // posts in flight at once.
+      const counts = (await firestore.getAll(...refs)).map((snapshot) => {
+        const data = snapshot.data();
+        const expiresAt = data?.expiresAt;
+        // A counter past its time is over, whether or not the TTL policy removed it yet.
+        const live = expiresAt instanceof Timestamp && expiresAt.toMillis() > now.getTime();
+        return live && typeof data?.posts === 'number' ? data.posts : null;
+      });
+      const full = (i: number) => counts[i] !== null && counts[i]! >= order[i]!.posts;
+      if (full(0)) return 'refused';
+      const held = full(1);
+      if (held && full(2)) return 'refused';
+      // The entry is written only while the profile exists (an account deleted meanwhile
+      // leaves none behind), and posts are taken only for a stored entry.
       return firestore.runTransaction(async (transaction) => {
-        const [own, ...counters] = await transaction.getAll(profile, ...refs);
-        if (!own?.exists || own.get('status') !== true) return 'gone';
-        const counts = counters.map((snapshot) => {
-          const data = snapshot.data();
-          const expiresAt = data?.expiresAt;
-          // A counter past its time is over, whether or not the TTL policy removed it yet.
-          const live = expiresAt instanceof Timestamp && expiresAt.toMillis() > now.getTime();
-          return live && typeof data?.posts === 'number' ? data.posts : null;
-        });
-        const full = (i: number) => counts[i] !== null && counts[i]! >= order[i]!.posts;
-        if (full(0)) return 'refused';
-        const held = full(1);
-        if (held && full(2)) return 'refused';
+        const own = await transaction.get(profile);
+        if (!own.exists || own.get('status') !== true) return 'gone';
         for (const i of [0, held ? 2 : 1]) {
           if (counts[i] === null) {
             transaction.set(refs[i]!, {
@@ -102,7 +105,8 @@ export function firestoreVisitors(db: () => Firestore): VisitorStore {
               expiresAt: Timestamp.fromMillis(now.getTime() + order[i]!.windowMs),
             });
           } else {
-            transaction.update(refs[i]!, { posts: FieldValue.increment(1) });
+            // Merged: a counter the TTL removed meanwhile comes back without a time, as over.
+            transaction.set(refs[i]!, { posts: FieldValue.increment(1) }, { merge: true });
           }
         }
         transaction.create(profile.collection('received').doc(), {

@@ -214,12 +214,16 @@ export async function underLoad(
         .join(', ')}; every request from a visitor of its own`,
   );
   await loadRun(base, true, WARM_UP);
-  const clean = await loadRun(base, false, REQUESTS);
+  // Clean before and after, so that neither run order nor warming up decides the ratio.
+  const before = await loadRun(base, false, REQUESTS);
   const hostile = await loadRun(base, true, REQUESTS);
+  const after = await loadRun(base, false, REQUESTS);
+  const clean = before.p99 <= after.p99 ? before : after;
   const line = (label: string, run: Run) =>
     `${label.padEnd(34)} p50 ${run.p50.toFixed(1)} ms  p99 ${run.p99.toFixed(1)} ms  errors ${run.errors}` +
     `  (${(REQUESTS / run.seconds).toFixed(0)} req/s)`;
-  console.log(line('clean mix', clean));
+  console.log(line('clean mix, before', before));
+  console.log(line('clean mix, after', after));
   console.log(line('mix with the hostile profile, others', hostile));
   console.log(
     `${'  the hostile profile itself'.padEnd(34)} p99 ${hostile.hostileP99.toFixed(1)} ms  ` +
@@ -227,7 +231,7 @@ export async function underLoad(
   );
   const ratio = hostile.p99 / clean.p99;
   console.log(
-    `p99 of the others with the hostile profile: ${ratio.toFixed(2)}× the clean run ` +
+    `p99 of the others with the hostile profile: ${ratio.toFixed(2)}× the better clean run ` +
       `(goal ≤ 1.5×, no errors): ${ratio <= 1.5 && hostile.errors + hostile.hostileErrors === 0 ? 'met' : 'NOT met'}`,
   );
 }

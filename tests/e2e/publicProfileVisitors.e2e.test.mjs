@@ -119,7 +119,8 @@ test("the visitor's contact reaches Ann's app, newest first and counted as new",
   try {
     await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
     await page.getByRole('tab', { name: 'Friends', exact: true }).click();
-    const news = `Received contacts, ${DEMO_RECEIVED.length + 1} new`;
+    // Held ones are not news.
+    const news = `Received contacts, ${DEMO_RECEIVED.filter((r) => !r.fields.held).length + 1} new`;
     await page.getByTestId('app-bar').getByRole('button', { name: news, exact: true }).click();
     await page.getByRole('heading', { name: 'Received contacts' }).waitFor();
     // The innermost element holding her name is her entry's card; it lies above the seeded ones.

@@ -104,7 +104,7 @@ export function ReceivedContactsPage({ onClose }: { onClose: () => void }) {
     content = [
       ...entries.filter((entry) => !entry.held).map(cardOf),
       held.length > 0 ? (
-        <View key="held" style={styles.heldHeading} testID="received-held">
+        <View key="held" style={styles.heldHeading} testID="received-held-heading">
           <Text
             accessibilityRole="header"
             style={[styles.heldTitle, fontStyle(FontFamily.displayBold)]}
