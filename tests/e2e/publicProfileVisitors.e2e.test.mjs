@@ -52,11 +52,15 @@ after(async () => {
   await seedDemo({ reset: true });
 });
 
+// Each visitor comes from an address of its own, as the front end appends it (the emulators
+// have none in front): a look counts once per visitor and day.
+let visitors = 0;
 const visitorContext = () =>
   browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
     javaScriptEnabled: false,
+    extraHTTPHeaders: { 'X-Forwarded-For': `198.51.100.${++visitors}` },
   });
 
 test("a visitor without JavaScript leaves a contact on Ann's page", async () => {
@@ -164,8 +168,9 @@ test("a visit and a link tap raise Ann's counts", async () => {
     );
     assert.deepEqual(await counts('website'), { views: before.views + 1, taps: before.taps + 1 });
 
-    // The owner's own look, from the app, is not counted.
+    // The owner's own look, from the app, is not counted; nor the same visitor's second look.
     await page.goto(`${pageUrl}?self=1`);
+    await page.goto(pageUrl);
     assert.equal((await counts('website')).views, before.views + 1);
   } finally {
     await context.close();
