@@ -9,7 +9,7 @@ import { dirname, resolve } from 'node:path';
 
 const CLIENTS = 50;
 const REQUESTS = 2000;
-const WARM_UP = 200;
+const WARM_UP = 2000;
 const PROFILES = 20;
 const HOSTILE = 'load-hostile';
 
