@@ -58,3 +58,14 @@ export async function writeCardPicture(
   await bucket.saveJpeg(target, photo);
   return 'written';
 }
+
+/**
+ * Removes the card picture of a deleted profile picture. Overwriting an object deletes its
+ * old version too: while the picture itself is still there, its card picture is the new one's.
+ */
+export async function dropCardPicture(bucket: PictureBucket, name: string): Promise<boolean> {
+  const uid = uploadedPictureOwner(name);
+  if (uid === null || (await bucket.generation(name)) !== null) return false;
+  await bucket.delete(cardPicturePath(uid));
+  return true;
+}

@@ -12,7 +12,7 @@ import { onObjectDeleted, onObjectFinalized } from 'firebase-functions/v2/storag
 import { deletePicture, deleteVisitorData, sweepFriendLists } from './accountSweep';
 import {
   cardPicturePath,
-  uploadedPictureOwner,
+  dropCardPicture,
   writeCardPicture,
   type PictureBucket,
 } from './cardPicture';
@@ -127,8 +127,9 @@ export const cardPicture = onObjectFinalized(PICTURE_LIMITS, async (event) => {
 
 /** A deleted profile picture takes its card picture with it. */
 export const cardPictureDeleted = onObjectDeleted(PICTURE_LIMITS, async (event) => {
-  const uid = uploadedPictureOwner(event.data.name);
-  if (uid !== null) await pictures().delete(cardPicturePath(uid));
+  if (await dropCardPicture(pictures(), event.data.name)) {
+    console.log(`card picture of ${event.data.name} removed`);
+  }
 });
 
 export const profileDeleted = onDocumentDeleted('Users/{uid}', async (event) => {

@@ -713,6 +713,22 @@ describeWithEmulators('public profile page, contact card and app links', () => {
           expect(decoded.length).toBeLessThan(64 * 1024);
         });
 
+        it('keeps the card picture over a new upload and drops it with the picture', async () => {
+          await seed(withPicture('gone', 'https://p.example/gone.jpg'));
+          await upload('profile_pics/gone.jpg', await photo(), 'image/jpeg');
+          await cardPictureIs('gone', true);
+          // Overwritten: the old version's deletion leaves the new one's card picture.
+          await upload('profile_pics/gone.jpg', await photo(), 'image/jpeg');
+          await new Promise((resolve) => setTimeout(resolve, 1500));
+          await cardPictureIs('gone', true);
+          const deleted = await fetch(
+            `${storageBase()}${encodeURIComponent('profile_pics/gone.jpg')}`,
+            { method: 'DELETE', headers: { Authorization: 'Bearer owner' } },
+          );
+          expect(deleted.ok).toBe(true);
+          await cardPictureIs('gone', false);
+        });
+
         // Made by hand: headers that claim what the bytes are not.
         async function hostile(kind: string): Promise<[Buffer, string]> {
           const jpeg = await photo();
