@@ -5,15 +5,15 @@ import { buildSettings, type Settings } from '../../src/config/settings';
 
 export type { Settings };
 
+const onEmulators = process.env.FUNCTIONS_EMULATOR === 'true';
+
 export const settings: Settings = buildSettings({
   // Deployed, the functions serve the release addresses unless told otherwise.
-  VENNIC_USE_EMULATORS: process.env.FUNCTIONS_EMULATOR === 'true' ? 'true' : 'false',
+  VENNIC_USE_EMULATORS: onEmulators ? 'true' : 'false',
   ...process.env,
 });
 
 export { DEMO_CONTACT_LIMIT_SECRET };
-
-const onEmulators = process.env.FUNCTIONS_EMULATOR === 'true';
 
 /**
  * The key of the contact form's rate-limit hashes: VENNIC_CONTACT_LIMIT_SECRET from
