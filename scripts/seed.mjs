@@ -530,6 +530,18 @@ export const DEMO_RECEIVED = Object.freeze([
     hoursAgo: 30,
     fields: { name: 'Tom Berger', email: '', phone: '+49 151 00000011', note: '' },
   }),
+  // Held: it came while the page took no more contacts as new.
+  Object.freeze({
+    id: 'demo-received-held',
+    hoursAgo: 5,
+    fields: {
+      name: 'Max Muster',
+      email: 'max.muster@demo.vennic.test',
+      phone: '',
+      note: 'Great talk!',
+      held: true,
+    },
+  }),
 ]);
 
 /**

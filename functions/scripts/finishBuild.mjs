@@ -16,6 +16,7 @@ const lib = join(functions, 'lib');
 const config = join(lib, 'src', 'config');
 mkdirSync(config, { recursive: true });
 copyFileSync(join(root, 'src', 'config', 'settings.js'), join(config, 'settings.js'));
+copyFileSync(join(root, 'src', 'config', 'releaseCheck.js'), join(config, 'releaseCheck.js'));
 writeFileSync(
   join(config, 'index.js'),
   [

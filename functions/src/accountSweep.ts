@@ -6,6 +6,7 @@ import type { Firestore } from 'firebase-admin/firestore';
 import { FieldValue } from 'firebase-admin/firestore';
 
 import { profilePicturePath } from '../../src/platform/pictureStorage/contentType';
+import { cardPicturePath } from './cardPicture';
 
 /** Writes per batch, below the service's limit of 500. */
 const batchSize = 400;
@@ -32,14 +33,16 @@ export async function sweepFriendLists(db: Firestore, uid: string): Promise<numb
   return changed;
 }
 
-/** The stored picture of `uid`; one already gone is no failure. */
+/** The stored picture of `uid` and its card picture; one already gone is no failure. */
 export async function deletePicture(
   bucket: {
     file(path: string): { delete(options: { ignoreNotFound: boolean }): Promise<unknown> };
   },
   uid: string,
 ): Promise<void> {
-  await bucket.file(profilePicturePath(uid)).delete({ ignoreNotFound: true });
+  for (const path of [profilePicturePath(uid), cardPicturePath(uid)]) {
+    await bucket.file(path).delete({ ignoreNotFound: true });
+  }
 }
 
 /** The owner's subcollections that only the functions write. */

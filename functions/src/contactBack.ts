@@ -38,7 +38,7 @@ const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
 const LINE_BREAKS = /\r\n|[\r\n\u0085\u2028\u2029]/g;
 
 /** `text` cut to at most `cap` UTF-16 units, never inside a surrogate pair. */
-function capped(text: string, cap: number): string {
+export function capped(text: string, cap: number): string {
   if (text.length <= cap) return text;
   const cut = text.slice(0, cap);
   return /[\ud800-\udbff]$/.test(cut) ? cut.slice(0, -1) : cut;
@@ -113,18 +113,35 @@ export interface PostLimit {
   windowMs: number;
 }
 
+/** The counters a post counts against. */
+export interface PostLimits {
+  /** One client to one profile: over it, a post is refused. */
+  client: PostLimit;
+  /** One profile from everybody: over it, posts are held for the owner instead of refused. */
+  profile: PostLimit;
+  /** Held posts of one profile: over it as well, a post is refused. */
+  held: PostLimit;
+}
+
 const HOUR = 60 * 60 * 1000;
 /** Posts one client may send to one profile per hour. */
 export const POSTS_PER_CLIENT_AND_PROFILE = 5;
-/** Posts one profile takes per hour from everybody together (a flood from many addresses). */
+/** Posts one profile takes per hour as new (a flood from many addresses is held apart). */
 export const POSTS_PER_PROFILE = 50;
+/** Posts one profile holds per hour once it takes no more as new. */
+export const HELD_POSTS_PER_PROFILE = 500;
 
-/** The two limits a post to `profileId` from `client` counts against. */
-export function postLimits(secret: string, profileId: string, client: string): PostLimit[] {
+/** The limits a post to `profileId` from `client` (a client key) counts against. */
+export function postLimits(secret: string, profileId: string, client: string): PostLimits {
   const key = (...parts: string[]) =>
     createHmac('sha256', secret).update(parts.join('\n')).digest('base64url');
-  return [
-    { key: key('client', profileId, client), posts: POSTS_PER_CLIENT_AND_PROFILE, windowMs: HOUR },
-    { key: key('profile', profileId), posts: POSTS_PER_PROFILE, windowMs: HOUR },
-  ];
+  return {
+    client: {
+      key: key('client', profileId, client),
+      posts: POSTS_PER_CLIENT_AND_PROFILE,
+      windowMs: HOUR,
+    },
+    profile: { key: key('profile', profileId), posts: POSTS_PER_PROFILE, windowMs: HOUR },
+    held: { key: key('held', profileId), posts: HELD_POSTS_PER_PROFILE, windowMs: HOUR },
+  };
 }

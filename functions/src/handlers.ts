@@ -6,19 +6,20 @@ import {
   appleAppSiteAssociation,
   assetLinks,
 } from './appLinks';
-import { createHash } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
 
+import { clientKey, vouchedAddress } from './clientAddress';
 import { FORM_BODY_LIMIT, postLimits, readContactForm } from './contactBack';
 import { utcDay } from '../../src/member_store/src/models/received';
-import { counts, isCountableTitle, linkAt } from './insights';
+import { counts, isCountableTitle, linkIndex } from './insights';
 import {
   renderContactAnswerPage,
   renderNotFoundPage,
   renderProfilePage,
   renderSwitchedOffPage,
+  renderUnavailablePage,
   type ContactAnswer,
 } from './page';
-import { cardPhoto } from './photo';
 import { isProfileId, isWebLink, publicProfileOf, type PublicProfile } from './publicProfile';
 import type { Settings } from './settings';
 import { FILE_CACHE_CONTROL, PROFILE_CACHE_CONTROL, siteOf, type Site } from './site';
@@ -48,7 +49,7 @@ export interface WebResponse {
 /** The stored profile document of a user id; undefined when there is none. */
 export type ProfileReader = (id: string) => Promise<Record<string, unknown> | undefined>;
 
-/** The stored profile picture file of a user id; undefined when there is none. */
+/** The card picture of a user id (made when the picture was uploaded); undefined when none. */
 export type PictureReader = (id: string) => Promise<Uint8Array | undefined>;
 
 /** How long a card waits for its picture before it goes out without one. */
@@ -56,6 +57,13 @@ export const PICTURE_BUDGET_MS = 4000;
 
 /** How long a page or a redirect waits for its count before it answers anyway. */
 export const COUNT_BUDGET_MS = 400;
+
+/** How long a read of the store may take before the visitor is asked to come back. */
+export const READ_DEADLINE_MS = 5000;
+/** How long a post may take to be stored; past it the visitor is not thanked. */
+export const POST_DEADLINE_MS = 8000;
+/** When a visitor of an unavailable page is asked to try again, in seconds. */
+export const RETRY_AFTER_SECONDS = 30;
 
 export interface Endpoints {
   profilePage(request: WebRequest): Promise<WebResponse>;
@@ -69,8 +77,10 @@ export interface Endpoints {
 
 export interface Visitors {
   store: VisitorStore;
-  /** The key of the rate limit's hashes. */
-  secret: string;
+  /** The key of the rate limit's hashes; null: none usable is set, and no post is taken. */
+  secret: string | null;
+  /** How many X-Forwarded-For entries from the right the visitor's address stands. */
+  trustedHops: number;
 }
 
 const header = (request: WebRequest, name: string): string | undefined => {
@@ -141,6 +151,26 @@ function withEtag(request: WebRequest, answer: WebResponse): WebResponse {
   return { status: 304, headers, body: '' };
 }
 
+/** The store did not answer in time, or failed. */
+export class StoreUnavailable extends Error {
+  override name = 'StoreUnavailable';
+}
+
+/** `promise`, rejecting with StoreUnavailable when it fails or takes longer than `ms`. */
+async function deadline<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new StoreUnavailable(`${what}: no answer in ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, late]);
+  } catch (error) {
+    throw error instanceof StoreUnavailable ? error : new StoreUnavailable(`${what}: ${error}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** `promise`, or undefined when it takes longer than `ms` or fails. */
 async function within<T>(promise: Promise<T>, ms: number): Promise<T | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -159,21 +189,13 @@ const noPicture: PictureReader = async () => undefined;
 /** Keeps nothing: for runs of the pages without a database to count in. */
 const noVisitors: Visitors = {
   store: {
-    addContact: async () => undefined,
+    postContact: async () => 'stored',
+    daySalt: async () => 'no-visitors',
     count: async () => undefined,
-    takePost: async () => true,
   },
   secret: 'no-visitors',
+  trustedHops: 1,
 };
-
-/**
- * The visitor's address: the first X-Forwarded-For entry, which Hosting and the Cloud
- * Functions front end set to the address the request came from; else the connection's.
- */
-function clientOf(request: WebRequest): string {
-  const forwarded = header(request, 'x-forwarded-for')?.split(',')[0]?.trim();
-  return forwarded || request.remoteAddress || '';
-}
 
 /**
  * Whether a post comes from a page of this site. Browsers send Sec-Fetch-Site; older ones
@@ -193,6 +215,26 @@ function sameOrigin(request: WebRequest, ownOrigins: ReadonlySet<string>): boole
 
 const NO_STORE = 'no-store';
 
+/** A card picture the trigger wrote is a few tens of kilobytes; this is far above that. */
+const CARD_PICTURE_BYTES = 256 * 1024;
+
+/** The query the app's own links carry: the owner's own look at the page. */
+const OWN_QUERY = 'self=1';
+
+/**
+ * A permanent redirect to the bare path of a request that carries a query: each query would
+ * be another CDN entry and another run of the function. A post keeps its method (308).
+ */
+function toBarePath(request: WebRequest, path: string): WebResponse {
+  return {
+    status: request.method === 'POST' ? 308 : 301,
+    headers: { Location: path, 'Cache-Control': FILE_CACHE_CONTROL },
+    body: '',
+  };
+}
+
+const hasQuery = (request: WebRequest) => request.query !== undefined;
+
 export function endpoints(
   settings: Settings,
   read: ProfileReader,
@@ -200,6 +242,16 @@ export function endpoints(
   visitors: Visitors = noVisitors,
 ): Endpoints {
   const site = siteOf(settings);
+
+  /** What one visitor is counted by: the address the front end vouches for. */
+  const clientOf = (request: WebRequest): string =>
+    clientKey(
+      vouchedAddress(
+        header(request, 'x-forwarded-for'),
+        request.remoteAddress,
+        visitors.trustedHops,
+      ),
+    );
   const ownOrigins = new Set([new URL(settings.publicProfileBaseUrl).origin]);
   // What a profile without an own picture shows: no PHOTO for these.
   const defaultPictures = new Set([
@@ -210,19 +262,20 @@ export function endpoints(
 
   async function profileAt(id: string | null): Promise<PublicProfile | null> {
     if (id === null || !isProfileId(id)) return null;
-    const document = await read(id);
+    const document = await deadline(read(id), READ_DEADLINE_MS, 'profile read');
     return document ? publicProfileOf(id, document) : null;
   }
 
-  /** The card's picture: the stored file, scaled; undefined when it cannot be had. */
+  /** The card's picture, made small when it was uploaded; undefined when there is none. */
   async function photoOf(profile: PublicProfile): Promise<Buffer | undefined> {
     if (!profile.picture || defaultPictures.has(profile.picture)) return undefined;
-    const scaled = async () => {
+    const stored = async () => {
       const file = await readPicture(profile.id);
-      return file ? await cardPhoto(file) : undefined;
+      // Written by the upload's trigger; anything else is no card picture.
+      return file && file.length <= CARD_PICTURE_BYTES ? Buffer.from(file) : undefined;
     };
     return within(
-      scaled().catch((error: unknown) => {
+      stored().catch((error: unknown) => {
         console.error('contact card picture left out', profile.id, error);
         return undefined;
       }),
@@ -239,19 +292,58 @@ export function endpoints(
       self: new URLSearchParams(request.query ?? '').get('self'),
     };
     if (!counts(visit)) return;
-    const counting = visitors.store.count(profile.id, utcDay(Date.now()), what).catch((error) => {
+    const day = utcDay(Date.now());
+    // Once per visitor, profile and day: the mark is a hash keyed with the day's random salt,
+    // so that neither the address nor the agent can be read from it, nor linked across days.
+    const counting = (async () => {
+      const salt = await visitors.store.daySalt(day);
+      const mark = createHmac('sha256', salt)
+        .update(
+          [
+            profile.id,
+            'view' in what ? 'view' : `tap ${what.tap}`,
+            clientOf(request),
+            visit.userAgent ?? '',
+          ].join('\n'),
+        )
+        .digest('base64url');
+      await visitors.store.count(profile.id, day, what, mark);
+    })().catch((error: unknown) => {
       console.error('not counted', profile.id, error);
     });
     await within(counting, COUNT_BUDGET_MS);
   }
 
+  /** Any failure of the store is a page asking to come back, never a stack. */
+  const guarded =
+    (handle: (request: WebRequest) => Promise<WebResponse>, form = false) =>
+    async (request: WebRequest): Promise<WebResponse> => {
+      try {
+        return await handle(request);
+      } catch (error) {
+        console.error('store unavailable', request.path, String(error));
+        const language = pickLanguage(header(request, 'accept-language'));
+        return {
+          status: 503,
+          headers: {
+            'Content-Type': HTML,
+            'Content-Language': language,
+            'Cache-Control': NO_STORE,
+            'Retry-After': String(RETRY_AFTER_SECONDS),
+            ...security(site),
+          },
+          body: renderUnavailablePage({ language }, form),
+        };
+      }
+    };
+
   return {
-    async profilePage(request) {
+    profilePage: guarded(async (request) => {
       const refused = refusal(request);
       if (refused) return refused;
       const language = pickLanguage(header(request, 'accept-language'));
       const match = /^\/([^/]+)\/?$/.exec(request.path);
-      const profile = await profileAt(segment(match?.[1]));
+      const id = segment(match?.[1]);
       const headers = {
         'Content-Type': HTML,
         'Content-Language': language,
@@ -259,7 +351,13 @@ export function endpoints(
         Vary: 'Accept-Language',
         ...security(site),
       };
-      if (!profile) return { status: 404, headers, body: renderNotFoundPage({ language }) };
+      const notFound = () => ({ status: 404, headers, body: renderNotFoundPage({ language }) });
+      if (id === null || !isProfileId(id)) return notFound();
+      if (hasQuery(request) && request.query !== OWN_QUERY) {
+        return toBarePath(request, site.pagePath(id));
+      }
+      const profile = await profileAt(id);
+      if (!profile) return notFound();
       if (!profile.enabled) {
         const body = renderSwitchedOffPage(profile, site, { language });
         return withEtag(request, { status: 200, headers, body });
@@ -268,19 +366,23 @@ export function endpoints(
       await countIf(request, profile, { view: true });
       const body = renderProfilePage(profile, site, { language });
       return withEtag(request, { status: 200, headers, body });
-    },
+    }),
 
-    async linkTap(request) {
+    linkTap: guarded(async (request) => {
       const refused = refusal(request);
       if (refused) return refused;
       const match = /^\/users\/([^/]+)\/go\/([^/]+)\/?$/.exec(request.path);
-      const profile = await profileAt(segment(match?.[1]));
+      const id = segment(match?.[1]);
+      const noLink = () => plain(404, 'no link at this address', { 'Cache-Control': NO_STORE });
+      if (id === null || !isProfileId(id) || !match) return noLink();
+      const index = linkIndex(match[2]!);
+      if (index === null) return noLink();
+      if (hasQuery(request)) return toBarePath(request, site.tapPath(id, index));
+      const profile = await profileAt(id);
       // Only the profile's own switched-on web links, by their place on the page: never an
       // address from the request.
-      const link = profile?.enabled ? linkAt(profile.links, match?.[2] ?? null) : undefined;
-      if (!profile || !link || !isWebLink(link)) {
-        return plain(404, 'no link at this address', { 'Cache-Control': NO_STORE });
-      }
+      const link = profile?.enabled ? profile.links[index] : undefined;
+      if (!profile || !link || !isWebLink(link)) return noLink();
       if (isCountableTitle(link.id)) await countIf(request, profile, { tap: link.id });
       return {
         status: 302,
@@ -292,9 +394,9 @@ export function endpoints(
         },
         body: '',
       };
-    },
+    }),
 
-    async contactBack(request) {
+    contactBack: guarded(async (request) => {
       const language = pickLanguage(header(request, 'accept-language'));
       const headers = {
         'Content-Type': HTML,
@@ -320,10 +422,12 @@ export function endpoints(
         return plain(403, text(language, 'contact_back_refused'), { 'Cache-Control': NO_STORE });
       }
       const match = /^\/users\/([^/]+)\/contact\/?$/.exec(request.path);
-      const profile = await profileAt(segment(match?.[1]));
-      if (!profile?.enabled) {
-        return { status: 404, headers, body: renderNotFoundPage({ language }) };
-      }
+      const id = segment(match?.[1]);
+      const notFound = () => ({ status: 404, headers, body: renderNotFoundPage({ language }) });
+      if (id === null || !isProfileId(id)) return notFound();
+      if (hasQuery(request)) return toBarePath(request, site.contactPath(id));
+      const profile = await profileAt(id);
+      if (!profile?.enabled) return notFound();
       const answer = (status: number, page: ContactAnswer, extra: Record<string, string> = {}) => ({
         status,
         headers: { ...headers, ...extra },
@@ -335,24 +439,32 @@ export function endpoints(
       if (form.kind === 'invalid') {
         return answer(400, { kind: 'check', values: form.values, problems: form.problems });
       }
+      if (visitors.secret === null) throw new StoreUnavailable('no rate-limit key is set');
       const limits = postLimits(visitors.secret, profile.id, clientOf(request));
-      if (!(await visitors.store.takePost(limits, new Date()))) {
+      // Thanked only once stored: a post that times out is answered 503.
+      const outcome = await deadline(
+        visitors.store.postContact(profile.id, limits, form.values, new Date()),
+        POST_DEADLINE_MS,
+        'contact post',
+      );
+      if (outcome === 'gone') return notFound();
+      if (outcome === 'refused') {
         return answer(429, { kind: 'too_many' }, { 'Retry-After': '3600' });
       }
-      await visitors.store.addContact(profile.id, form.values);
       return answer(200, { kind: 'thanks' });
-    },
+    }, true),
 
-    async contactCard(request) {
+    contactCard: guarded(async (request) => {
       const refused = refusal(request);
       if (refused) return refused;
       const match = /^\/users\/([^/]+)\/vcard\/?$/.exec(request.path);
-      const profile = await profileAt(segment(match?.[1]));
-      if (!profile?.enabled) {
-        return plain(404, 'no contact card at this address', {
-          'Cache-Control': PROFILE_CACHE_CONTROL,
-        });
-      }
+      const id = segment(match?.[1]);
+      const noCard = () =>
+        plain(404, 'no contact card at this address', { 'Cache-Control': PROFILE_CACHE_CONTROL });
+      if (id === null || !isProfileId(id)) return noCard();
+      if (hasQuery(request)) return toBarePath(request, site.cardPath(id));
+      const profile = await profileAt(id);
+      if (!profile?.enabled) return noCard();
       const fallbackName = settings.profileLinkHost;
       const body = renderVcard(profile, {
         profileUrl: site.pageUrl(profile.id),
@@ -369,7 +481,7 @@ export function endpoints(
         },
         body,
       });
-    },
+    }),
 
     async appLinks(request) {
       const refused = refusal(request);
@@ -381,6 +493,7 @@ export function endpoints(
             ? appleAppSiteAssociation(settings)
             : null;
       if (file === null) return plain(404, 'not found');
+      if (hasQuery(request)) return toBarePath(request, request.path);
       return withEtag(request, {
         status: 200,
         headers: { 'Content-Type': 'application/json', 'Cache-Control': FILE_CACHE_CONTROL },

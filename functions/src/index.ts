@@ -1,16 +1,23 @@
 // Cloud Functions behind the Hosting rewrites of firebase.json: the public profile page, the
 // contact card, the contact-back form, the counted link redirect and the app-link files of the
-// profile-link host; and the clean-up after a profile document is deleted.
+// profile-link host; the card picture of each upload; and the clean-up after a profile
+// document is deleted.
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import { onDocumentDeleted } from 'firebase-functions/v2/firestore';
 import { onRequest, type HttpsOptions } from 'firebase-functions/v2/https';
+import { onObjectDeleted, onObjectFinalized } from 'firebase-functions/v2/storage';
 
-import { profilePicturePath } from '../../src/platform/pictureStorage/contentType';
 import { deletePicture, deleteVisitorData, sweepFriendLists } from './accountSweep';
+import {
+  cardPicturePath,
+  dropCardPicture,
+  writeCardPicture,
+  type PictureBucket,
+} from './cardPicture';
 import { endpoints, type WebRequest, type WebResponse } from './handlers';
-import { contactLimitSecret, settings } from './settings';
+import { contactLimitSecret, settings, trustedProxyHops } from './settings';
 import { firestoreVisitors } from './visitorStore';
 
 initializeApp();
@@ -22,13 +29,19 @@ const web = endpoints(
     return snapshot.exists ? snapshot.data() : undefined;
   },
   async (id) => {
-    const file = getStorage().bucket().file(profilePicturePath(id));
-    const [exists] = await file.exists();
-    if (!exists) return undefined;
-    const [data] = await file.download();
-    return data;
+    try {
+      const [data] = await getStorage().bucket().file(cardPicturePath(id)).download();
+      return data;
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 404) return undefined;
+      throw error;
+    }
   },
-  { store: firestoreVisitors(getFirestore), secret: contactLimitSecret },
+  {
+    store: firestoreVisitors(getFirestore),
+    secret: contactLimitSecret,
+    trustedHops: trustedProxyHops,
+  },
 );
 
 // A bound on what a flood of requests can cost: instances, time and memory per request. The
@@ -52,10 +65,15 @@ function serve(handle: (request: WebRequest) => Promise<WebResponse>) {
         remoteAddress: request.socket.remoteAddress,
       });
     } catch (error) {
-      console.error('request failed', request.path, error);
+      // The handlers answer the store's faults themselves; this is the last guard.
+      console.error('request failed', request.path, String(error));
       answer = {
-        status: 500,
-        headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' },
+        status: 503,
+        headers: {
+          'Content-Type': 'text/plain; charset=utf-8',
+          'Cache-Control': 'no-store',
+          'Retry-After': '30',
+        },
         body: 'temporarily unavailable',
       };
     }
@@ -70,6 +88,49 @@ export const contactCard = serve(web.contactCard);
 export const appLinks = serve(web.appLinks);
 export const contactBack = serve(web.contactBack);
 export const linkTap = serve(web.linkTap);
+
+const pictures = (): PictureBucket => {
+  const bucket = getStorage().bucket();
+  return {
+    download: async (name) => (await bucket.file(name).download())[0],
+    generation: async (name) => {
+      try {
+        const [metadata] = await bucket.file(name).getMetadata();
+        return String(metadata.generation);
+      } catch (error) {
+        if ((error as { code?: unknown }).code === 404) return null;
+        throw error;
+      }
+    },
+    saveJpeg: async (name, data) => {
+      await bucket.file(name).save(data, { contentType: 'image/jpeg', resumable: false });
+    },
+    delete: async (name) => {
+      await bucket.file(name).delete({ ignoreNotFound: true });
+    },
+  };
+};
+
+// One picture at a time per instance (the decode is bounded in pixels too), few instances.
+const PICTURE_LIMITS = { memory: '512MiB', concurrency: 1, maxInstances: 10 } as const;
+
+/** The small card picture of each uploaded profile picture, made once. */
+export const cardPicture = onObjectFinalized(PICTURE_LIMITS, async (event) => {
+  const { name, size, generation } = event.data;
+  const result = await writeCardPicture(pictures(), {
+    name,
+    size: Number(size),
+    generation: String(generation),
+  });
+  if (result !== 'ignored') console.log(`card picture of ${name}: ${result}`);
+});
+
+/** A deleted profile picture takes its card picture with it. */
+export const cardPictureDeleted = onObjectDeleted(PICTURE_LIMITS, async (event) => {
+  if (await dropCardPicture(pictures(), event.data.name)) {
+    console.log(`card picture of ${event.data.name} removed`);
+  }
+});
 
 export const profileDeleted = onDocumentDeleted('Users/{uid}', async (event) => {
   const uid = event.params.uid;

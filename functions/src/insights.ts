@@ -1,6 +1,5 @@
 // Which requests count as a visit or a tap. Counts are counts: nothing about the visitor is
 // kept, and link previews, crawlers and the owner's own look are left out.
-import type { PublicLink } from './publicProfile';
 
 /**
  * Markers of agents that fetch a page without a person looking: crawlers and the link
@@ -53,8 +52,6 @@ export function counts({ method, userAgent, purpose, self }: Visit): boolean {
 export const isCountableTitle = (title: string): boolean =>
   title !== '' && !/^__.*__$/.test(title) && Buffer.byteLength(title) <= 1500;
 
-/** The link at `raw`, the link's place on the page (0, 1, …); undefined for any other text. */
-export function linkAt(links: readonly PublicLink[], raw: string | null): PublicLink | undefined {
-  if (raw === null || !/^(0|[1-9]\d{0,3})$/.test(raw)) return undefined;
-  return links[Number(raw)];
-}
+/** The place of a link on the page from its path segment (0, 1, …); null for any other text. */
+export const linkIndex = (raw: string): number | null =>
+  /^(0|[1-9]\d{0,3})$/.test(raw) ? Number(raw) : null;

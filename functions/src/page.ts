@@ -1,7 +1,15 @@
 // The public profile page: server-rendered, readable without JavaScript, phone first.
 import { escapeHtml as e } from './html';
 import { PAGE_STYLE } from './pageStyle';
-import { CONTACT_CAPS, FORM_FIELDS, type ContactProblem, type ContactValues } from './contactBack';
+import { PROFILE_LIMITS } from '../../src/config/profileLimits';
+import { fill } from '../../src/utils/constants/fill';
+import {
+  CONTACT_CAPS,
+  FORM_FIELDS,
+  capped,
+  type ContactProblem,
+  type ContactValues,
+} from './contactBack';
 import { isWebLink, type PublicLink, type PublicProfile } from './publicProfile';
 import { ROW_ICONS, type Site } from './site';
 import { text, type Language } from './texts';
@@ -65,8 +73,9 @@ export interface PageOptions {
   language: Language;
 }
 
+// A network's name is a name: an unknown id shows at most as long as a profile's name.
 function networkName(language: Language, id: string): string {
-  return text(language, id) || id.trim();
+  return text(language, id) || capped(id.trim(), PROFILE_LIMITS.name);
 }
 
 /**
@@ -93,7 +102,7 @@ function linkButton(
 
 /** `key`'s text with "{name}" filled in; `unnamedKey`'s when there is no name. */
 function named(language: Language, key: string, unnamedKey: string, name: string): string {
-  return name ? text(language, key).replace('{name}', name) : text(language, unnamedKey);
+  return name ? fill(text(language, key), { name }) : text(language, unnamedKey);
 }
 
 const NO_VALUES: ContactValues = { name: '', email: '', phone: '', note: '' };
@@ -279,6 +288,25 @@ export function renderNotFoundPage({ language }: Pick<PageOptions, 'language'>):
     '<main>',
     `<h1>${APP_TITLE}</h1>`,
     `<p class="note">${e(text(language, 'profile_not_found'))}</p>`,
+    '</main>',
+    foot,
+  ].join('');
+}
+
+/**
+ * The answer while the store cannot be reached: come back shortly. After a post it says that
+ * the contact was not sent, so that nobody takes it for sent.
+ */
+export function renderUnavailablePage(
+  { language }: Pick<PageOptions, 'language'>,
+  afterPost: boolean,
+): string {
+  const t = (key: string) => e(text(language, key));
+  return [
+    head({ language, title: `${text(language, 'page_unavailable_title')} · ${APP_TITLE}` }),
+    '<main>',
+    `<h1>${t('page_unavailable_title')}</h1>`,
+    `<p class="note">${t(afterPost ? 'contact_back_unavailable' : 'page_unavailable')}</p>`,
     '</main>',
     foot,
   ].join('');

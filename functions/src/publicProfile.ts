@@ -1,6 +1,8 @@
 // What a visitor of a profile link may see of a stored profile. Everything else of the
 // document (friends, location, scan counters, switched-off links) never leaves this module.
+import { PROFILE_LIMITS } from '../../src/config/profileLimits';
 import { openableLink, readBack } from '../../src/utils/constants/networkCatalogue';
+import { capped } from './contactBack';
 
 /** One switched-on link with a scheme a page may offer. */
 export interface PublicLink {
@@ -60,6 +62,14 @@ export const isWebLink = (link: PublicLink): boolean =>
   link.href.startsWith('https:') || link.href.startsWith('http:');
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** A stored text as a page may show it: at most the profile's cap, whatever the document holds. */
+const shown = (value: unknown, cap: number = PROFILE_LIMITS.text): string =>
+  capped(textOf(value), cap);
+/** A stored address or id over the cap is left out: a cut one would lead somewhere else. */
+const whole = (value: unknown): string => {
+  const text = textOf(value);
+  return text.length <= PROFILE_LIMITS.text ? text : '';
+};
 
 type Entry = Record<string, unknown>;
 
@@ -81,22 +91,27 @@ function contactChannels(on: Set<string>, links: Map<string, Entry>): ContactCha
   const channels: ContactChannels = {};
   const stored = (id: string) => (on.has(id) ? links.get(id) : undefined);
   const phone = stored('phone');
-  if (phone) channels.phone = readBack('phone', textOf(phone.url)).trim();
+  if (phone) channels.phone = readBack('phone', whole(phone.url)).trim();
   const mail = stored('mail');
-  if (mail) channels.mail = readBack('mail', textOf(mail.url)).trim();
-  const website = safeUrl(openableLink('website', textOf(stored('website')?.url)), WEB_SCHEMES);
+  if (mail) channels.mail = readBack('mail', whole(mail.url)).trim();
+  const website = safeUrl(openableLink('website', whole(stored('website')?.url)), WEB_SCHEMES);
   if (website) channels.website = website;
   const maps = stored('maps');
-  if (maps) channels.maps = (textOf(maps.address) || readBack('maps', textOf(maps.url))).trim();
+  if (maps) channels.maps = (shown(maps.address) || readBack('maps', whole(maps.url))).trim();
   for (const key of Object.keys(channels) as (keyof ContactChannels)[]) {
     if (!channels[key]) delete channels[key];
   }
   return channels;
 }
 
-/** The public view of the document stored under `id` in "Users". */
+/**
+ * The public view of the document stored under `id` in "Users", within the profile's caps
+ * whatever the document holds, so that a page or card has a fixed largest size.
+ */
 export function publicProfileOf(id: string, document: Record<string, unknown>): PublicProfile {
-  const switchedOn = ordered(entries(document.socialURLs)).filter((e) => e.status === true);
+  const switchedOn = ordered(entries(document.socialURLs))
+    .filter((e) => e.status === true)
+    .slice(0, PROFILE_LIMITS.links);
   const byId = new Map(switchedOn.map((e) => [textOf(e.title), e]));
   const contactOn = new Set(
     entries(document.contact)
@@ -106,21 +121,22 @@ export function publicProfileOf(id: string, document: Record<string, unknown>): 
   const links: PublicLink[] = [];
   for (const entry of switchedOn) {
     const id = textOf(entry.title);
+    if (id.length > PROFILE_LIMITS.text) continue;
     // As the app opens it: an old link typed without a scheme opens over https.
-    const href = safeUrl(openableLink(id, textOf(entry.url)));
-    if (href) links.push({ id, href });
+    const href = safeUrl(openableLink(id, whole(entry.url)));
+    if (href && href.length <= PROFILE_LIMITS.text) links.push({ id, href });
   }
   return {
     id,
-    name: textOf(document.name),
+    name: shown(document.name, PROFILE_LIMITS.name),
     // Switched on only by an explicit true: a damaged or missing flag keeps the profile private.
     enabled: document.status === true,
-    picture: safeUrl(document.profilePic, WEB_SCHEMES) ?? '',
-    profileTitle: textOf(document.profileTitle),
-    address: textOf(document.address),
-    education: textOf(document.education),
-    professionTitle: textOf(document.professionTitle),
-    professionDescription: textOf(document.professionDescription),
+    picture: safeUrl(whole(document.profilePic), WEB_SCHEMES) ?? '',
+    profileTitle: shown(document.profileTitle),
+    address: shown(document.address),
+    education: shown(document.education),
+    professionTitle: shown(document.professionTitle),
+    professionDescription: shown(document.professionDescription),
     links,
     contact: contactChannels(contactOn, byId),
   };

@@ -32,6 +32,8 @@ export interface Site {
   /** The counted redirect to the link at `index` in the page's order. */
   tapPath(id: string, index: number): string;
   cardUrl(id: string): string;
+  /** The card's path on the host that serves it. */
+  cardPath(id: string): string;
   /** The link a tag carries; it opens the app where that is installed. */
   profileLink(id: string): string;
   /** Opens the app on Android (the store when it is missing). */
@@ -65,6 +67,7 @@ export function siteOf(settings: Settings): Site {
     contactPath: (id) => `/users/${encodeURIComponent(id)}/contact`,
     tapPath: (id, index) => `/users/${encodeURIComponent(id)}/go/${index}`,
     cardUrl: (id) => `${cards}/users/${encodeURIComponent(id)}/vcard`,
+    cardPath: (id) => `/users/${encodeURIComponent(id)}/vcard`,
     profileLink: (id) => `https://${settings.profileLinkHost}/${encodeURIComponent(id)}`,
     androidAppLink: (id) =>
       `intent://${settings.profileLinkHost}/${encodeURIComponent(id)}#Intent;scheme=https;` +

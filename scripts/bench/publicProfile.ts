@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { cardMemory, underLoad, type LoadSeed } from './publicLoad';
 import { median } from './web';
 
 const root = resolve(__dirname, '..', '..');
@@ -157,19 +158,31 @@ async function inProcess(): Promise<void> {
     `page size, all ${squareIconCatalogue.length} networks  ${kb(bytes(full.body))} (${kb(gzipSync(full.body).length)} gzipped)`,
   );
 
-  // The card with a phone camera's picture in Storage (12 MP, with detail down to the card's
-  // size, so that its JPEG is as large as a photo's): read, scaled and embedded per request.
+  // The card picture: made once per upload by the trigger from what the app uploads (1024 px,
+  // with detail down to the card's size, so that its JPEG is as large as a photo's), then
+  // only read and embedded per card request.
   const { default: sharp } = await import('sharp');
-  const detail = Buffer.alloc(378 * 504 * 3);
+  const { cardPhoto } = (await import(compiled('functions', 'src', 'photo.js'))) as {
+    cardPhoto(file: Uint8Array): Promise<Buffer>;
+  };
+  const detail = Buffer.alloc(192 * 256 * 3);
   for (let i = 0; i < detail.length; i++) detail[i] = (i * 2654435761) >>> 24;
-  const photo = await sharp(detail, { raw: { width: 378, height: 504, channels: 3 } })
-    .resize(3024, 4032)
-    .jpeg({ quality: 85 })
+  const photo = await sharp(detail, { raw: { width: 192, height: 256, channels: 3 } })
+    .resize(768, 1024)
+    .jpeg({ quality: 80 })
     .toBuffer();
+  const triggerMillis: number[] = [];
+  let small: Buffer = Buffer.alloc(0);
+  for (let i = 0; i < 23; i++) {
+    const start = performance.now();
+    small = await cardPhoto(photo);
+    if (i >= 3) triggerMillis.push(performance.now() - start);
+  }
+  triggerMillis.sort((a, b) => a - b);
   const withPhoto = endpoints(
     settings,
     async (id) => documents.get(id),
-    async () => photo,
+    async () => small,
   );
   const cardRequest = { method: 'GET', path: '/users/bench-lena/vcard', headers };
   const cardMillis: number[] = [];
@@ -180,16 +193,44 @@ async function inProcess(): Promise<void> {
     if (i >= 3) cardMillis.push(performance.now() - start);
   }
   cardMillis.sort((a, b) => a - b);
-  const embedded = /PHOTO;ENCODING=b;TYPE=JPEG:([^]*?)\r\n(?! )/.exec(cardBody)?.[1] ?? '';
-  const photoBytes = Buffer.from(embedded.replace(/\r\n /g, ''), 'base64').length;
   console.log(
-    `card with a 3024x4032 picture (${kb(photo.length)}): median ${median(cardMillis).toFixed(1)} ms ` +
-      `over 20 runs; embedded JPEG ${kb(photoBytes)}, card ${kb(bytes(cardBody))}`,
+    `card picture made on upload from a 768x1024 picture (${kb(photo.length)}): median ` +
+      `${median(triggerMillis).toFixed(1)} ms over 20 runs, ${kb(small.length)}; card with it: median ` +
+      `${median(cardMillis).toFixed(2)} ms, ${kb(bytes(cardBody))}`,
+  );
+
+  // The largest page and card any stored document can make: every text at its cap, of the
+  // character that escapes longest, 64 links with the longest addresses.
+  const worst = '"'.repeat(5000);
+  documents.set(
+    'bench-worst',
+    seed.profileDocument('bench-worst', worst, {
+      profileTitle: worst,
+      address: worst,
+      education: worst,
+      professionTitle: worst,
+      professionDescription: worst,
+      profilePic: `https://p.example/${"'".repeat(1980)}`,
+      socialURLs: Array.from({ length: 200 }, (_, order) =>
+        link(`x${'"'.repeat(1990)}${order}`, `mailto:${'"'.repeat(1985)}@e.de`, order),
+      ),
+      contact: ['phone', 'maps', 'mail', 'website'].map((title) => ({ title, status: true })),
+    }),
+  );
+  const worstPage = await web.profilePage({ method: 'GET', path: '/bench-worst', headers });
+  const worstCard = await withPhoto.contactCard({
+    method: 'GET',
+    path: '/users/bench-worst/vcard',
+    headers,
+  });
+  console.log(
+    `largest page any document makes ${kb(bytes(worstPage.body))} (bound 1024 KB), ` +
+      `largest card ${kb(bytes(worstCard.body))} (bound 96 KB)`,
   );
 }
 
 async function inside(): Promise<void> {
-  const seed = (await import('../seed.mjs')) as unknown as Seed;
+  const seed = (await import('../seed.mjs')) as unknown as Seed & LoadSeed;
   const { buildSettings } =
     (await import('../../src/config/settings.js')) as typeof import('../../src/config/settings');
   const base = buildSettings(process.env).publicProfileBaseUrl;
@@ -261,10 +302,13 @@ async function inside(): Promise<void> {
       }),
     302,
   );
+
+  await underLoad(seed, base, (uid) => realisticProfile(seed, uid));
 }
 
 export async function run(): Promise<void> {
   await inProcess();
+  await cardMemory(root);
   const result = spawnSync(
     resolve(root, 'scripts', 'with-emulators.sh'),
     ['npx tsx scripts/bench/publicProfile.ts --inside'],

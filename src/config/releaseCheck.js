@@ -123,4 +123,27 @@ function productionProfileProblems(eas, env) {
   return problems.concat(releasePlaceholders(settings, 'app').map((name) => `demo value: ${name}`));
 }
 
-module.exports = { releasePlaceholders, easProfile, productionProfileProblems };
+/**
+ * The key of the contact form's rate-limit hashes on the emulators. Deployed functions never
+ * use it: a key anyone can read lets anyone compute the counters' ids.
+ */
+const DEMO_CONTACT_LIMIT_SECRET = 'demo-contact-limit-secret';
+/** The shortest key a deploy accepts (a random value of 32 characters or more). */
+const MIN_SECRET_LENGTH = 32;
+
+/** What is wrong with a deploy's rate-limit key: null when nothing is. */
+function contactSecretProblem(value) {
+  if (!value) return 'missing';
+  if (value === DEMO_CONTACT_LIMIT_SECRET) return 'the demo value';
+  if (value.length < MIN_SECRET_LENGTH) return `shorter than ${MIN_SECRET_LENGTH} characters`;
+  return null;
+}
+
+module.exports = {
+  releasePlaceholders,
+  easProfile,
+  productionProfileProblems,
+  contactSecretProblem,
+  DEMO_CONTACT_LIMIT_SECRET,
+  MIN_SECRET_LENGTH,
+};

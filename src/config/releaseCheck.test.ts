@@ -1,9 +1,19 @@
 // The release check lists every demo value a production build or a deploy would publish.
-import { readFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 
-import { productionProfileProblems, releasePlaceholders, type EasJson } from './releaseCheck';
+import { contactLimitSecretOf } from '../../functions/src/settings';
+import {
+  DEMO_CONTACT_LIMIT_SECRET,
+  MIN_SECRET_LENGTH,
+  contactSecretProblem,
+  productionProfileProblems,
+  releasePlaceholders,
+  type EasJson,
+} from './releaseCheck';
 import { buildSettings } from './settings';
 
 const sample = parseEnv(
@@ -96,5 +106,61 @@ describe("eas.json's production profile", () => {
     });
     parent.build!.base = { ...parent.build!.base, distribution: 'store' };
     expect(productionProfileProblems(parent, sample)).toEqual([]);
+  });
+});
+
+describe("the contact form's rate-limit key", () => {
+  const root = join(__dirname, '../..');
+  const strong = 'k'.repeat(MIN_SECRET_LENGTH);
+
+  it.each([
+    [undefined, 'missing'],
+    ['', 'missing'],
+    [DEMO_CONTACT_LIMIT_SECRET, 'the demo value'],
+    ['a-short-key', `shorter than ${MIN_SECRET_LENGTH} characters`],
+    [strong, null],
+  ])('%j: %s', (value, problem) => {
+    expect(contactSecretProblem(value)).toBe(problem);
+    // Deployed, the functions take only a usable key; the emulators fall back to the demo's.
+    expect(contactLimitSecretOf({ VENNIC_CONTACT_LIMIT_SECRET: value }, false)).toBe(
+      problem === null ? value : null,
+    );
+    expect(contactLimitSecretOf({ VENNIC_CONTACT_LIMIT_SECRET: value }, true)).toBe(
+      value || DEMO_CONTACT_LIMIT_SECRET,
+    );
+  });
+
+  /** `check:release -- --site` on the sample environment with the key as given. */
+  function siteCheck(fileKey: string | null, shellKey?: string) {
+    const dir = mkdtempSync(join(tmpdir(), 'vennic-release-'));
+    const file = join(dir, 'site.env');
+    const lines = Object.entries(sample)
+      .filter(([key]) => key !== 'VENNIC_CONTACT_LIMIT_SECRET')
+      .map(([key, value]) => `${key}=${value}`);
+    if (fileKey !== null) lines.push(`VENNIC_CONTACT_LIMIT_SECRET=${fileKey}`);
+    writeFileSync(file, lines.join('\n'));
+    const env = { NODE_ENV: 'test', PATH: process.env.PATH ?? '' } as NodeJS.ProcessEnv;
+    if (shellKey) env.VENNIC_CONTACT_LIMIT_SECRET = shellKey;
+    return spawnSync(process.execPath, ['scripts/checkRelease.mjs', '--site', '--env-file', file], {
+      cwd: root,
+      env,
+      encoding: 'utf8',
+    });
+  }
+
+  it.each([
+    ['a key in the env file', strong, undefined, null],
+    ['the demo key', DEMO_CONTACT_LIMIT_SECRET, undefined, 'the demo value'],
+    ['a short key', 'short', undefined, 'shorter than'],
+    // The deployed functions never see the deployer's shell.
+    ['a key set only in the shell', null, strong, 'set only in this shell'],
+  ])('a deploy with %s: %s', (_case, fileKey, shellKey, failure) => {
+    const result = siteCheck(fileKey, shellKey);
+    if (failure === null) {
+      expect([result.status, result.stdout]).toEqual([0, expect.stringContaining('passed')]);
+    } else {
+      expect(result.status).toBe(1);
+      expect(result.stderr).toContain(failure);
+    }
   });
 });

@@ -23,6 +23,7 @@ import type { Position } from '../platform/location/types';
 import { useAppNavigation } from '../routes/navigation';
 import { RouteNames } from '../routes/routeNames';
 import { useTranslate } from '../utils/constants/appLocalizations';
+import { fill } from '../utils/constants/fill';
 import { log } from '../utils/log';
 
 const backgroundImage = require('../../assets/images/onBoardingScreen/onBoardingBackground.png');
@@ -295,9 +296,7 @@ function pageIndicatorText(
   page: number,
   count: number,
 ): string {
-  return translate('page_indicator')
-    .replace('{page}', String(page + 1))
-    .replace('{count}', String(count));
+  return fill(translate('page_indicator'), { page: String(page + 1), count: String(count) });
 }
 
 /** Four grey outlines; the filled dot follows the pager as it moves. */

@@ -52,11 +52,15 @@ after(async () => {
   await seedDemo({ reset: true });
 });
 
+// Each visitor comes from an address of its own, as the front end appends it (the emulators
+// have none in front): a look counts once per visitor and day.
+let visitors = 0;
 const visitorContext = () =>
   browser.newContext({
     viewport: { width: 390, height: 844 },
     locale: 'en-US',
     javaScriptEnabled: false,
+    extraHTTPHeaders: { 'X-Forwarded-For': `198.51.100.${++visitors}` },
   });
 
 test("a visitor without JavaScript leaves a contact on Ann's page", async () => {
@@ -119,7 +123,8 @@ test("the visitor's contact reaches Ann's app, newest first and counted as new",
   try {
     await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
     await page.getByRole('tab', { name: 'Friends', exact: true }).click();
-    const news = `Received contacts, ${DEMO_RECEIVED.length + 1} new`;
+    // Held ones are not news.
+    const news = `Received contacts, ${DEMO_RECEIVED.filter((r) => !r.fields.held).length + 1} new`;
     await page.getByTestId('app-bar').getByRole('button', { name: news, exact: true }).click();
     await page.getByRole('heading', { name: 'Received contacts' }).waitFor();
     // The innermost element holding her name is her entry's card; it lies above the seeded ones.
@@ -163,8 +168,9 @@ test("a visit and a link tap raise Ann's counts", async () => {
     );
     assert.deepEqual(await counts('website'), { views: before.views + 1, taps: before.taps + 1 });
 
-    // The owner's own look, from the app, is not counted.
+    // The owner's own look, from the app, is not counted; nor the same visitor's second look.
     await page.goto(`${pageUrl}?self=1`);
+    await page.goto(pageUrl);
     assert.equal((await counts('website')).views, before.views + 1);
   } finally {
     await context.close();

@@ -23,7 +23,7 @@ const { contactVcard } = await tsImport('../../src/utils/vcard/contactCard.ts', 
 // The deleted entry comes back with the seeding after the file.
 const browser = browserForFile();
 
-const [lena, tom] = DEMO_RECEIVED;
+const [lena, tom, held] = DEMO_RECEIVED;
 
 test('Ann sees her new contacts with a badge, saves one as a vCard and deletes another', async () => {
   const app = await openApp(browser(), { user: DEMO_USERS.ann });
@@ -41,11 +41,13 @@ test('Ann sees her new contacts with a badge, saves one as a vCard and deletes a
   await page.getByRole('heading', { name: 'Received contacts' }).waitFor();
   const card = (entry) => page.getByTestId(`received-${entry.id}`);
   await card(lena).getByText(lena.fields.note).waitFor();
-  // Newest first.
+  // Newest first; the held one apart, under its own heading, and not counted as new above.
   const order = await page
     .locator('[data-testid^="received-demo-"]')
     .evaluateAll((cards) => cards.map((c) => c.dataset.testid));
-  assert.deepEqual(order, [`received-${lena.id}`, `received-${tom.id}`]);
+  assert.deepEqual(order, [`received-${lena.id}`, `received-${tom.id}`, `received-${held.id}`]);
+  await page.getByRole('heading', { name: 'Held back' }).waitFor();
+  await card(held).getByRole('button', { name: 'Delete, Max Muster' }).waitFor();
   await screenshot(page, 'received-02-page');
   // The page only: the friends grid under it has findings of its own.
   await expectAccessible(page, 'received contacts page', {

@@ -6,6 +6,8 @@ import { request as httpRequest } from 'node:http';
 
 import sharp from 'sharp';
 
+import { escapeHtml } from '../../functions/src/html';
+import { PROFILE_LIMITS } from '../../src/config/profileLimits';
 import { buildSettings } from '../../src/config/settings';
 import { PROJECT_ID, clearFirestore, describeWithEmulators, seed, storageHost } from './emulator';
 import { link, profileDocument, webEmulators } from './hosting';
@@ -20,6 +22,10 @@ if (readersMissing && process.env.VENNIC_REQUIRE_EMULATORS !== '1') {
 }
 
 const settings = buildSettings(process.env);
+
+/** The largest page and card whatever a document holds (a real profile's page is ~8 KB). */
+const PAGE_BYTES_MAX = 1024 * 1024;
+const CARD_BYTES_MAX = 96 * 1024;
 
 let hosting = '';
 let functions = '';
@@ -330,6 +336,106 @@ describeWithEmulators('public profile page, contact card and app links', () => {
       }
     });
 
+    describe('oversized and hostile stored texts', () => {
+      // Far past what the app writes (and the rules allow), as a damaged document could hold.
+      const huge = '"'.repeat(60_000);
+      // A thousand links; among the first 64, mail links with addresses past the cap.
+      const many = Array.from({ length: 1000 }, (_, i) =>
+        i < 64 && i % 2
+          ? link('mail', `mailto:${'"'.repeat(PROFILE_LIMITS.text)}@example.com`, i)
+          : link('instagram', `https://e.example/${i}`, i),
+      );
+      beforeAll(() =>
+        seed({
+          'Users/huge': profileDocument('huge', huge, {
+            profileTitle: huge,
+            address: huge,
+            education: huge,
+            professionTitle: huge,
+            professionDescription: huge,
+            socialURLs: many,
+            contact: [{ title: 'mail', status: true }],
+          }),
+        }),
+      );
+
+      it('cuts every text and the link list at the profile caps: the page stays under 1 MiB', async () => {
+        const { response, html } = await page('/huge');
+        expect(response.status).toBe(200);
+        const bytes = Buffer.byteLength(html);
+        expect(bytes).toBeLessThan(PAGE_BYTES_MAX);
+        expect(html).toContain(`<h1>${'&quot;'.repeat(PROFILE_LIMITS.name)}</h1>`);
+        expect(html).toContain(`<p class="about">${'&quot;'.repeat(PROFILE_LIMITS.text)}</p>`);
+        expect(html.match(/<a class="link"/g)).toHaveLength(32);
+        // Every web link is within the caps; the over-long mail addresses are left out whole.
+        expect(html).not.toContain('mailto:');
+        const { body } = await (async () => {
+          const r = await get('/users/huge/vcard');
+          return { body: await r.text() };
+        })();
+        expect(Buffer.byteLength(body)).toBeLessThan(CARD_BYTES_MAX);
+      });
+
+      it.each(['$&', '$`', "$'", '$1', '$$', '$<name>'])(
+        'fills %s in a name into every template as it stands',
+        async (pattern) => {
+          const name = `Eve ${pattern} x`;
+          await seed({ 'Users/dollar': profileDocument('dollar', name) });
+          const { html } = await page('/dollar');
+          const escaped = escapeHtml(name);
+          expect(html).toContain(`<h2 id="cb-title">Share your contact with ${escaped}</h2>`);
+          expect(html).toContain(`<h1>${escaped}</h1>`);
+          // The form again, after a refused post.
+          const refused = await fetch(`${hosting}/users/dollar/contact`, {
+            method: 'POST',
+            headers: {
+              'Content-Type': 'application/x-www-form-urlencoded',
+              'Sec-Fetch-Site': 'same-origin',
+            },
+            body: 'name=&email=',
+          });
+          expect(refused.status).toBe(400);
+          expect(await refused.text()).toContain(`Share your contact with ${escaped}</h2>`);
+        },
+      );
+    });
+
+    it.each<[string, string, RequestInit, number, string | null]>([
+      ['a page with any query', '/ann?utm_source=x', {}, 301, '/ann'],
+      ["a page with the app's mark and more", '/ann?self=1&x=1', {}, 301, '/ann'],
+      ["a page with the app's own mark", '/ann?self=1', {}, 200, null],
+      ['an unknown page', '/nobody?x=1', {}, 301, '/nobody'],
+      ['no profile id', '/a.b?x=1', {}, 404, null],
+      ['an attempt at another host', '//evil.example?x=1', {}, 404, null],
+      ['a card', '/users/ann/vcard?v=2', {}, 301, '/users/ann/vcard'],
+      ['a tap', '/users/ann/go/0?to=https://evil.example', {}, 301, '/users/ann/go/0'],
+      ['a tap of no index', '/users/ann/go/x?1', {}, 404, null],
+      [
+        'an app-link file',
+        '/.well-known/assetlinks.json?x',
+        {},
+        301,
+        '/.well-known/assetlinks.json',
+      ],
+      [
+        'a contact post',
+        '/users/ann/contact?x=1',
+        {
+          method: 'POST',
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            'Sec-Fetch-Site': 'same-origin',
+          },
+          body: 'name=Bea&email=bea%40example.com',
+        },
+        308,
+        '/users/ann/contact',
+      ],
+    ])('answers %s (%s) with its bare path', async (_case, path, init, status, location) => {
+      const response = await fetch(hosting + path, { redirect: 'manual', ...init });
+      expect([response.status, response.headers.get('location')]).toEqual([status, location]);
+    });
+
     it.each([
       ['an unknown id', '/nobody'],
       ['no id', '/'],
@@ -506,7 +612,7 @@ describeWithEmulators('public profile page, contact card and app links', () => {
             professionDescription: long,
             socialURLs: [
               link('phone', 'tel:+49 (151) 12;34,56\r\n#7', 0),
-              link('mail', `mailto:${long}@example.com`, 1),
+              link('mail', `mailto:${'x'.repeat(300)}@example.com`, 1),
               {
                 ...link('maps', 'https://www.google.com/maps/search/?api=1&query=x', 2),
                 address: long,
@@ -525,7 +631,8 @@ describeWithEmulators('public profile page, contact card and app links', () => {
           length('note'),
           length('email'),
           length('label'),
-        ]).toEqual([200, 200, 2000, 254, 500]);
+          // The name at the profile's cap, the rest at the card's.
+        ]).toEqual([PROFILE_LIMITS.name, 200, 2000, 254, 500]);
         expect(values(properties, 'tel')).toEqual(['+49 (151) 123456#7']);
         expect(values(properties, 'url')).toEqual([
           `${settings.publicProfileBaseUrl}/long`,
@@ -571,16 +678,32 @@ describeWithEmulators('public profile page, contact card and app links', () => {
           [`Users/${id}`]: profileDocument(id, 'Pia Picture', { profilePic }),
         });
 
-        it('embeds the stored picture as a small JPEG', async () => {
-          const photo = await sharp({
-            create: { width: 1600, height: 1200, channels: 3, background: '#c86b3c' },
-          })
+        const storageBase = () => {
+          const storage = storageHost()!;
+          return `http://${storage.host}:${storage.port}/v0/b/${settings.firebase.storageBucket}/o/`;
+        };
+        /** Whether the upload's trigger has written the card picture of `id` (polled). */
+        async function cardPictureIs(id: string, present: boolean): Promise<void> {
+          const url = `${storageBase()}${encodeURIComponent(`profile_pics/cards/${id}.jpg`)}`;
+          for (let i = 0; i < 60; i++) {
+            const response = await fetch(url, { headers: { Authorization: 'Bearer owner' } });
+            await response.arrayBuffer();
+            if ((response.status === 200) === present) return;
+            await new Promise((resolve) => setTimeout(resolve, 250));
+          }
+          throw new Error(`card picture of ${id} ${present ? 'never written' : 'never removed'}`);
+        }
+        const photo = () =>
+          sharp({ create: { width: 1024, height: 768, channels: 3, background: '#c86b3c' } })
             .jpeg()
             .toBuffer();
-          await upload('profile_pics/pic.jpg', photo, 'image/jpeg');
+
+        it('embeds the card picture made once from the upload', async () => {
+          await upload('profile_pics/pic.jpg', await photo(), 'image/jpeg');
           await seed(
             withPicture('pic', 'https://firebasestorage.example.com/profile_pics%2Fpic.jpg'),
           );
+          await cardPictureIs('pic', true);
           const { body, properties } = await card('pic');
           expect(body).toContain('\r\nPHOTO;ENCODING=b;TYPE=JPEG:/9j/');
           const [encoded] = values(properties, 'photo') as string[];
@@ -590,6 +713,76 @@ describeWithEmulators('public profile page, contact card and app links', () => {
           expect(decoded.length).toBeLessThan(64 * 1024);
         });
 
+        it('keeps the card picture over a new upload and drops it with the picture', async () => {
+          await seed(withPicture('gone', 'https://p.example/gone.jpg'));
+          await upload('profile_pics/gone.jpg', await photo(), 'image/jpeg');
+          await cardPictureIs('gone', true);
+          // Overwritten: the old version's deletion leaves the new one's card picture.
+          await upload('profile_pics/gone.jpg', await photo(), 'image/jpeg');
+          await new Promise((resolve) => setTimeout(resolve, 1500));
+          await cardPictureIs('gone', true);
+          const deleted = await fetch(
+            `${storageBase()}${encodeURIComponent('profile_pics/gone.jpg')}`,
+            { method: 'DELETE', headers: { Authorization: 'Bearer owner' } },
+          );
+          expect(deleted.ok).toBe(true);
+          await cardPictureIs('gone', false);
+        });
+
+        // Made by hand: headers that claim what the bytes are not.
+        async function hostile(kind: string): Promise<[Buffer, string]> {
+          const jpeg = await photo();
+          switch (kind) {
+            case 'huge': {
+              // A JPEG whose frame header claims 30 000 × 30 000 pixels.
+              const file = Buffer.from(jpeg);
+              const sof = file.indexOf(Buffer.from([0xff, 0xc0]));
+              file.writeUInt16BE(30000, sof + 5);
+              file.writeUInt16BE(30000, sof + 7);
+              return [file, 'image/jpeg'];
+            }
+            case 'progressive bomb':
+              return [
+                await sharp({
+                  create: { width: 6000, height: 6000, channels: 3, background: '#fff' },
+                })
+                  .jpeg({ progressive: true })
+                  .toBuffer(),
+                'image/jpeg',
+              ];
+            case 'truncated':
+              return [jpeg.subarray(0, Math.floor(jpeg.length / 2)), 'image/jpeg'];
+            case 'png named .jpg':
+              return [await sharp(jpeg).png().toBuffer(), 'image/jpeg'];
+            case 'png bomb':
+              return [
+                await sharp({
+                  create: { width: 8000, height: 8000, channels: 3, background: '#fff' },
+                })
+                  .png({ compressionLevel: 9 })
+                  .toBuffer(),
+                'image/png',
+              ];
+            default:
+              return [Buffer.from('not a jpeg'), 'image/jpeg'];
+          }
+        }
+
+        it.each(['huge', 'progressive bomb', 'truncated', 'png named .jpg', 'png bomb', 'text'])(
+          'makes no card picture of a hostile upload (%s) and drops the older one',
+          async (kind) => {
+            const id = `bad${kind.replace(/\W/g, '')}`;
+            await seed(withPicture(id, 'https://p.example/bad.jpg'));
+            await upload(`profile_pics/${id}.jpg`, await photo(), 'image/jpeg');
+            await cardPictureIs(id, true);
+            const [file, type] = await hostile(kind);
+            await upload(`profile_pics/${id}.jpg`, file, type);
+            await cardPictureIs(id, false);
+            const { properties } = await card(id);
+            expect(names(properties)).toEqual(['fn', 'n', 'url']);
+          },
+        );
+
         it.each([
           ['the profile has no picture', 'nopic', '', null],
           [
@@ -598,10 +791,8 @@ describeWithEmulators('public profile page, contact card and app links', () => {
             settings.defaultPictures.card,
             null,
           ],
-          ['the stored file is no picture', 'brokenpic', 'https://p.example/x.jpg', 'not a jpeg'],
           ['no file is stored', 'missingpic', 'https://p.example/y.jpg', null],
-        ])('leaves PHOTO out, never the card, when %s', async (_case, id, profilePic, file) => {
-          if (file) await upload(`profile_pics/${id}.jpg`, Buffer.from(file), 'image/jpeg');
+        ])('leaves PHOTO out, never the card, when %s', async (_case, id, profilePic) => {
           await seed(withPicture(id, profilePic));
           const { properties } = await card(id);
           expect(names(properties)).toEqual(['fn', 'n', 'url']);

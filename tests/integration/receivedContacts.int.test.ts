@@ -99,6 +99,7 @@ describeWithEmulators('received contacts and page counts on the emulators', () =
       phone: '+49 151 10',
       note: 'Hi,\nnice meeting you',
       time: now - HOUR,
+      held: false,
     });
 
     // A stranger: neither the list nor a delete.

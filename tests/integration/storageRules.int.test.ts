@@ -8,6 +8,7 @@ import {
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 
+import { UPLOAD_MAX_BYTES } from '../../src/platform/imageScaling/types';
 import { PROJECT_ID, storageHost } from './emulator';
 
 // The offline stand-in for the Storage rules runtime permits every request, so these rules
@@ -39,7 +40,23 @@ if (!runnable) {
 
   it.each<[string, string, string, number, boolean]>([
     ['the own picture', 'profile_pics/ann.jpg', 'image/jpeg', 4, true],
-    ['the own picture as PNG data', 'profile_pics/ann.jpg', 'image/png', 4, true],
+    [
+      'the largest picture the app makes',
+      'profile_pics/ann.jpg',
+      'image/jpeg',
+      UPLOAD_MAX_BYTES,
+      true,
+    ],
+    ['the own picture as PNG data', 'profile_pics/ann.jpg', 'image/png', 4, false],
+    ['the own picture as WebP data', 'profile_pics/ann.jpg', 'image/webp', 4, false],
+    [
+      'a JPEG past what the app makes',
+      'profile_pics/ann.jpg',
+      'image/jpeg',
+      UPLOAD_MAX_BYTES + 1,
+      false,
+    ],
+    ["the functions' card picture", 'profile_pics/cards/ann.jpg', 'image/jpeg', 4, false],
     ["someone else's picture", 'profile_pics/bob.jpg', 'image/jpeg', 4, false],
     ['another name', 'profile_pics/ann.png', 'image/png', 4, false],
     ['another folder', 'other/ann.jpg', 'image/jpeg', 4, false],

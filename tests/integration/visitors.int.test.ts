@@ -1,9 +1,21 @@
 // What a visitor of a public page leaves through the Hosting emulator: a contact through the
 // contact-back form, and the owner's day counts of views and link taps. Needs the functions
 // and hosting emulators (npm run test:integration starts them).
-import { postLimits } from '../../functions/src/contactBack';
-import { DEMO_CONTACT_LIMIT_SECRET } from '../../functions/src/settings';
+import { request as httpRequest } from 'node:http';
+
+import { withFunctionTriggersDisabled } from '@firebase/rules-unit-testing';
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+
 import {
+  HELD_POSTS_PER_PROFILE,
+  POSTS_PER_PROFILE,
+  postLimits,
+} from '../../functions/src/contactBack';
+import { DEMO_CONTACT_LIMIT_SECRET } from '../../functions/src/settings';
+import { firestoreVisitors } from '../../functions/src/visitorStore';
+import {
+  PROJECT_ID,
   clearFirestore,
   describeWithEmulators,
   peek,
@@ -261,7 +273,11 @@ describeWithEmulators('visitors of a public page', () => {
 
     it('counts a client afresh once its counter has expired', async () => {
       const headers = visitor();
-      const [pair] = postLimits(DEMO_CONTACT_LIMIT_SECRET, 'ann', headers['X-Forwarded-For']);
+      const { client: pair } = postLimits(
+        DEMO_CONTACT_LIMIT_SECRET,
+        'ann',
+        headers['X-Forwarded-For'],
+      );
       await withoutRules(async (db) => {
         // Used up, but its hour is over (and no TTL policy removed it yet).
         await db.doc(`ContactPostLimits/${pair!.key}`).set({
@@ -329,8 +345,11 @@ describeWithEmulators('visitors of a public page', () => {
         'https://www.instagram.com/ann',
       ]);
       expect(first.headers.get('cache-control')).toBe('no-store');
-      // The link stored without a scheme opens over https; an address in the request is ignored.
-      const old = await tap('2?to=https://evil.example');
+      // A query only leads to the bare path, never to an address in the request.
+      const queried = await tap('2?to=https://evil.example');
+      expect([queried.status, queried.headers.get('location')]).toEqual([301, '/users/ann/go/2']);
+      // The link stored without a scheme opens over https.
+      const old = await tap('2');
       expect([old.status, old.headers.get('location')]).toEqual([
         302,
         'https://ann.example.com/about',
@@ -360,6 +379,148 @@ describeWithEmulators('visitors of a public page', () => {
       expect(response.headers.get('location')).toBeNull();
       expect(await insights()).toBeUndefined();
       expect(await peekIds('Users/off/insights')).toEqual([]);
+    });
+  });
+
+  describe('forged addresses, floods and repeated looks', () => {
+    /** A post over Node's own client, which can send a header twice. */
+    function rawPost(forwardedFor: string[], fields: Record<string, string>) {
+      const body = new URLSearchParams(fields).toString();
+      return new Promise<number>((resolve, reject) => {
+        const request = httpRequest(
+          `${hosting}/users/ann/contact`,
+          {
+            method: 'POST',
+            headers: {
+              'Content-Type': FORM_TYPE,
+              'Sec-Fetch-Site': 'same-origin',
+              'User-Agent': BROWSER,
+              'Content-Length': String(Buffer.byteLength(body)),
+              // Sent twice: two header lines.
+              'X-Forwarded-For': forwardedFor,
+            },
+          },
+          (response) => {
+            response.resume();
+            resolve(response.statusCode ?? 0);
+          },
+        );
+        request.on('error', reject);
+        request.end(body);
+      });
+    }
+
+    // The front end appends the address it saw last; every entry left of it is the client's.
+    it.each<[string, (i: number) => Promise<number>]>([
+      [
+        'a forged first entry',
+        (i) =>
+          post(valid, {
+            headers: visitor({ 'X-Forwarded-For': `10.9.${i}.1, 198.51.100.7` }),
+          }).then((r) => r.status),
+      ],
+      ['a doubled header', (i) => rawPost([`10.8.${i}.1`, '198.51.100.8'], valid)],
+      [
+        'addresses of one IPv6 /64',
+        (i) =>
+          post(valid, { headers: visitor({ 'X-Forwarded-For': `2001:db8:7:7::${i + 1}` }) }).then(
+            (r) => r.status,
+          ),
+      ],
+      [
+        'an IPv4 address written as IPv6',
+        (i) =>
+          post(valid, {
+            headers: visitor({ 'X-Forwarded-For': i % 2 ? '198.51.100.9' : '::ffff:198.51.100.9' }),
+          }).then((r) => r.status),
+      ],
+    ])('counts %s as one client: the sixth post is refused', async (_case, send) => {
+      const statuses: number[] = [];
+      for (let i = 0; i < 6; i++) statuses.push(await send(i));
+      expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+      expect(await received()).toHaveLength(5);
+    });
+
+    it('holds posts for the owner once the profile took its hour, and refuses past the held cap', async () => {
+      const limits = postLimits(DEMO_CONTACT_LIMIT_SECRET, 'ann', '198.51.100.20');
+      const full = (posts: number) => ({ posts, expiresAt: new Date(Date.now() + 60_000) });
+      await withoutRules(async (db) => {
+        await db.doc(`ContactPostLimits/${limits.profile.key}`).set(full(POSTS_PER_PROFILE));
+      });
+      const response = await post(valid, {
+        headers: visitor({ 'X-Forwarded-For': '198.51.100.20' }),
+      });
+      // The visitor is thanked as anybody: the contact is stored, apart.
+      expect(response.status).toBe(200);
+      expect(await response.text()).toContain('<h1>Thank you!</h1>');
+      expect(await received()).toEqual([expect.objectContaining({ name: valid.name, held: true })]);
+
+      await withoutRules(async (db) => {
+        await db.doc(`ContactPostLimits/${limits.held.key}`).set(full(HELD_POSTS_PER_PROFILE));
+      });
+      expect((await post(valid)).status).toBe(429);
+      expect(await received()).toHaveLength(1);
+    });
+
+    it('counts a visitor once a day, whatever it forges, and keeps nothing of it readable', async () => {
+      const as = (address: string, agent = BROWSER) =>
+        fetch(`${hosting}/ann`, {
+          headers: { 'User-Agent': agent, 'X-Forwarded-For': address },
+        }).then((r) => r.status);
+      const looks = [
+        // One visitor: three forged first entries, and the addresses of one IPv6 /64.
+        await as('203.0.113.50'),
+        await as('1.1.1.1, 203.0.113.50'),
+        await as('8.8.8.8,203.0.113.50'),
+        await as('2001:db8:5:5::1'),
+        await as('2001:db8:5:5:ffff::2'),
+        // Others: another agent at the same address, another /64.
+        await as('203.0.113.50', `${BROWSER} Other/1`),
+        await as('2001:db8:5:6::1'),
+      ];
+      expect(looks.every((status) => status === 200)).toBe(true);
+      // A query leads to the bare page, and is no look of its own.
+      const queried = await fetch(`${hosting}/ann?v=1`, {
+        headers: { 'User-Agent': BROWSER, 'X-Forwarded-For': '203.0.113.51' },
+        redirect: 'manual',
+      });
+      expect(queried.status).toBe(301);
+      expect(await insights()).toEqual({ day: today(), views: 4, taps: {} });
+
+      // A tap too: once per visitor and link.
+      for (let i = 0; i < 3; i++) {
+        await fetch(`${hosting}/users/ann/go/0`, {
+          headers: { 'User-Agent': BROWSER, 'X-Forwarded-For': `9.9.9.${i}, 203.0.113.50` },
+          redirect: 'manual',
+        });
+      }
+      expect(await insights()).toMatchObject({ views: 4, taps: { instagram: 1 } });
+
+      const marks = await peekIds('VisitMarks');
+      expect(marks).toHaveLength(5);
+      expect(marks.join()).not.toMatch(/203\.0\.113|2001|Mozilla|ann/);
+      const salt = await peek(`VisitSalts/${today()}`);
+      expect(Object.keys(salt!).sort()).toEqual(['expiresAt', 'salt']);
+    });
+
+    it('stores nothing for a profile deleted between its read and the post', async () => {
+      // The page read the profile; then the account went. Straight on the store: the window
+      // between the two is too short to hit through the emulators.
+      const admin = initializeApp({ projectId: PROJECT_ID }, `race-${Date.now()}`);
+      try {
+        const store = firestoreVisitors(() => getFirestore(admin));
+        await withFunctionTriggersDisabled(() =>
+          withoutRules(async (db) => {
+            await db.doc('Users/ann').delete();
+          }),
+        );
+        const limits = postLimits(DEMO_CONTACT_LIMIT_SECRET, 'ann', '198.51.100.30');
+        expect(await store.postContact('ann', limits, valid, new Date())).toBe('gone');
+        expect(await received()).toEqual([]);
+        expect(await peekIds('ContactPostLimits')).toEqual([]);
+      } finally {
+        await deleteApp(admin);
+      }
     });
   });
 });

@@ -5,6 +5,7 @@ import { RemoveFriendship } from '../../blocs/userDataBloc/userDataEvent';
 import type { UserDetails } from '../../member_store/src/models/userDetails';
 import { autoOpenedLink } from '../Home/profileTab/linkList';
 import { profileIdInPayload, type NfcData } from '../../models/homeArguments';
+import { fill } from '../../utils/constants/fill';
 
 /** The friends tab's pages. */
 export const FriendsPage = { home: 0, map: 1, profile: 2 } as const;
@@ -150,7 +151,7 @@ export function friendLabel(friend: UserDetails, t: (key: string) => string): st
 export function friendCardLabel(friend: UserDetails, t: (key: string) => string): string {
   const parts = [
     friendLabel(friend, t),
-    t('scan_count').replace('{count}', String(friend.noOfScanned ?? 0)),
+    fill(t('scan_count'), { count: String(friend.noOfScanned ?? 0) }),
     friend.profileTitle,
     friend.address,
     friend.education,

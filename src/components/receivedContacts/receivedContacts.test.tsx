@@ -14,13 +14,18 @@ import en from '../../../assets/json/en.json';
 const HOUR = 60 * 60 * 1000;
 const NOW = Date.UTC(2026, 11, 20, 12, 0);
 
-const entry = (id: string, hoursAgo: number, fields: Partial<ReceivedContact> = {}) => ({
+const entry = (
+  id: string,
+  hoursAgo: number,
+  fields: Partial<ReceivedContact> = {},
+): ReceivedContact => ({
   id,
   name: '',
   email: '',
   phone: '',
   note: '',
   time: NOW - hoursAgo * HOUR,
+  held: false,
   ...fields,
 });
 const lena = entry('lena', 2, {
@@ -100,6 +105,21 @@ describe('the received contacts badge and page', () => {
     expect(
       await screen.findByRole('button', { name: `${en.received_contacts}, 1 ${en.received_new}` }),
     ).toBeTruthy();
+  });
+
+  it('lists held entries apart under their own heading and never counts them as new', async () => {
+    const held = entry('held', 1, { name: 'Held One', email: 'held@demo.test', held: true });
+    renderPage({ entries: [tom, held, lena], seen: NOW - 24 * HOUR });
+    expect(
+      await screen.findByRole('button', { name: `${en.received_contacts}, 1 ${en.received_new}` }),
+    ).toBeTruthy();
+    await openPage();
+    const ids = screen.getAllByTestId(/^received-(lena|tom|held)$/).map((c) => c.props.testID);
+    expect(ids).toEqual(['received-lena', 'received-tom', 'received-held']);
+    expect(screen.getByRole('header', { name: en.received_held_title })).toBeTruthy();
+    expect(screen.getByText(en.received_held_note)).toBeTruthy();
+    // A held entry offers the same actions.
+    expect(card('held').getByRole('button', { name: `${en.delete}, Held One` })).toBeTruthy();
   });
 
   it('counts every entry when the page was never opened on the device', async () => {

@@ -89,7 +89,7 @@ export function ReceivedContactsPage({ onClose }: { onClose: () => void }) {
       </Text>
     );
   } else {
-    content = entries.map((entry) => (
+    const cardOf = (entry: ReceivedContact) => (
       <EntryCard
         key={entry.id}
         entry={entry}
@@ -98,7 +98,24 @@ export function ReceivedContactsPage({ onClose }: { onClose: () => void }) {
         onSave={() => void save(entry)}
         onDelete={() => void remove(entry)}
       />
-    ));
+    );
+    // Held entries came in a flood: apart, below the others.
+    const held = entries.filter((entry) => entry.held);
+    content = [
+      ...entries.filter((entry) => !entry.held).map(cardOf),
+      held.length > 0 ? (
+        <View key="held" style={styles.heldHeading} testID="received-held-heading">
+          <Text
+            accessibilityRole="header"
+            style={[styles.heldTitle, fontStyle(FontFamily.displayBold)]}
+          >
+            {t('received_held_title')}
+          </Text>
+          <Text style={styles.heldNote}>{t('received_held_note')}</Text>
+        </View>
+      ) : null,
+      ...held.map(cardOf),
+    ];
   }
 
   return (
@@ -184,6 +201,9 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   name: { fontSize: 19, color: DARK },
+  heldHeading: { marginTop: 18, gap: 4 },
+  heldTitle: { fontSize: 19, color: DARK },
+  heldNote: { fontSize: 14, color: TEXT_GREY },
   time: { fontSize: 13, color: TEXT_GREY },
   detail: { fontSize: 16, color: DARK },
   note: { fontSize: 15, color: TEXT_GREY, marginTop: 4 },

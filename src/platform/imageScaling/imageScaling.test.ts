@@ -1,4 +1,7 @@
-import { UPLOAD_LONG_EDGE, jpegName, uploadSize } from './types';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { UPLOAD_LONG_EDGE, UPLOAD_MAX_BYTES, jpegName, uploadSize } from './types';
 
 describe('uploadSize', () => {
   it.each([
@@ -27,5 +30,14 @@ describe('jpegName', () => {
     ['.png', 'picture.jpg'],
   ])('%p → %p', (name, expected) => {
     expect(jpegName(name)).toBe(expected);
+  });
+});
+
+describe('UPLOAD_MAX_BYTES', () => {
+  // The storage rules cannot import it: they must hold the same number.
+  it('is what storage.rules take, JPEG only', () => {
+    const rules = readFileSync(join(__dirname, '../../../storage.rules'), 'utf8');
+    expect(rules).toContain(`request.resource.size <= ${UPLOAD_MAX_BYTES}\n`);
+    expect(rules).toContain("request.resource.contentType == 'image/jpeg'");
   });
 });

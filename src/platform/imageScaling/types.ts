@@ -13,6 +13,12 @@ export interface ImageScaling {
 export const UPLOAD_LONG_EDGE = 1024;
 /** JPEG quality of an uploaded picture: a 1024 px photo stays well below 1 MB. */
 export const UPLOAD_JPEG_QUALITY = 0.8;
+/**
+ * The largest upload the picture store takes (storage.rules holds the same number): a 1024 px
+ * JPEG at this quality is at most about 0.7 MB with the usual colour subsampling and 1.3 MB
+ * without, even for pure noise; photos are a few hundred KB.
+ */
+export const UPLOAD_MAX_BYTES = 1.5 * 1024 * 1024;
 
 /** The size to scale a picture to, or null when it is small enough already. */
 export function uploadSize(

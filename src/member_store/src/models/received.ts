@@ -10,6 +10,11 @@ export interface ReceivedContact {
   note: string;
   /** When it arrived (server time), in milliseconds. */
   time: number;
+  /**
+   * Arrived while the profile took no more contacts as new (many at once): listed apart and
+   * never counted as new.
+   */
+  held: boolean;
 }
 
 /** The counts of one UTC day. */
@@ -49,7 +54,7 @@ export function readReceivedContact(
   if (name === null || email === null || phone === null || note === null || time === null) {
     return null;
   }
-  return { id, name, email, phone, note, time };
+  return { id, name, email, phone, note, time, held: data.held === true };
 }
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
@@ -108,6 +113,6 @@ export function summarizeInsights(days: readonly InsightDay[], now: number): Ins
   return { viewsThisWeek, taps };
 }
 
-/** How many entries came after `seen` (ms; null: never looked). */
+/** How many entries came after `seen` (ms; null: never looked); held ones are not news. */
 export const unseenCount = (entries: readonly ReceivedContact[], seen: number | null): number =>
-  entries.filter((entry) => seen === null || entry.time > seen).length;
+  entries.filter((entry) => !entry.held && (seen === null || entry.time > seen)).length;

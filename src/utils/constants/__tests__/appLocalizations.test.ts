@@ -172,6 +172,8 @@ const keyGroups: Record<string, string[]> = {
     'received_new',
     'received_empty',
     'received_unavailable',
+    'received_held_title',
+    'received_held_note',
     'received_call',
     'received_mail',
     'received_save',
@@ -294,6 +296,9 @@ const publicProfileKeys = [
   'contact_back_too_many_title',
   'contact_back_too_many',
   'contact_back_refused',
+  'contact_back_unavailable',
+  'page_unavailable_title',
+  'page_unavailable',
 ];
 
 // The own code, the code scanner and the way to it, and the notes for those without a tag.
@@ -332,8 +337,8 @@ function readerOf(contents: Record<string, unknown>) {
 afterEach(() => AppLocalizations.setCurrent(null));
 
 describe('language files', () => {
-  it('cover 160 distinct screen keys, the network id of Xing with its line feed', () => {
-    expect(screenKeys).toHaveLength(160);
+  it('cover 162 distinct screen keys, the network id of Xing with its line feed', () => {
+    expect(screenKeys).toHaveLength(162);
     expect(screenKeys).toContain('xing\n');
     expect(screenKeys).not.toContain('xing');
   });
