@@ -13,17 +13,11 @@ import {
   type FriendKey,
 } from '../../src/utils/friendKeyLink';
 
-export type KeyKind = 'tag' | 'code';
-
-/** The answers of a befriend call (offline is the app's own). */
-export type BefriendAnswer =
-  | { outcome: 'added'; friendId: string; name: string | null }
-  | { outcome: 'alreadyFriends'; friendId: string; name: string | null }
-  | { outcome: 'self' }
-  | { outcome: 'unknown' }
-  | { outcome: 'turnedOff' }
-  | { outcome: 'notAKey'; friendId: string | null }
-  | { outcome: 'tooManyTries'; retryAt: number };
+import {
+  MAX_KEY_LABEL_LENGTH,
+  type BefriendAnswer,
+  type IssuedKey,
+} from '../../src/member_store/src/models/friendKeys';
 
 /** Why a call is refused before it is looked at: the callable turns these into errors. */
 export class RequestError extends Error {
@@ -38,7 +32,6 @@ export class RequestError extends Error {
 export const KEYS = 'keys';
 /** Per-caller try counters: the functions' own. */
 export const BEFRIEND_TRIES = 'BefriendTries';
-export const MAX_LABEL_LENGTH = 60;
 /** Keys one profile may hold, turned-off ones included (they answer "turned off"). */
 export const MAX_KEYS = 200;
 
@@ -182,7 +175,7 @@ export interface KeyRequest {
   keyId?: unknown;
 }
 
-export type KeyAnswer = { keyId: string; key: string } | { done: true };
+export type KeyAnswer = IssuedKey | { done: true };
 
 function readLabel(label: unknown): string {
   if (label === undefined || label === null) return '';
@@ -192,7 +185,7 @@ function readLabel(label: unknown): string {
   return label
     .replace(/[\u0000-\u001f\u007f]/g, '')
     .trim()
-    .slice(0, MAX_LABEL_LENGTH);
+    .slice(0, MAX_KEY_LABEL_LENGTH);
 }
 
 /**

@@ -13,6 +13,7 @@ export interface Settings {
     authPort: number;
     firestorePort: number;
     storagePort: number;
+    functionsPort: number;
   };
   signIn: {
     googleWebClientId: string;

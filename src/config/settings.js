@@ -22,6 +22,7 @@ function buildSettings(env) {
       authPort: Number(env.VENNIC_AUTH_EMULATOR_PORT ?? 9099),
       firestorePort: Number(env.VENNIC_FIRESTORE_EMULATOR_PORT ?? 8080),
       storagePort: Number(env.VENNIC_STORAGE_EMULATOR_PORT ?? 9199),
+      functionsPort: Number(env.VENNIC_FUNCTIONS_EMULATOR_PORT ?? 5001),
     },
     signIn: {
       googleWebClientId: env.VENNIC_GOOGLE_WEB_CLIENT_ID ?? '',
