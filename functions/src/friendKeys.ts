@@ -181,7 +181,6 @@ function readLabel(label: unknown): string {
   if (label === undefined || label === null) return '';
   if (typeof label !== 'string') throw new RequestError('invalid-argument', 'label is no text');
   // Control characters out, spaces trimmed, cut to the shown length.
-  // eslint-disable-next-line no-control-regex
   return label
     .replace(/[\u0000-\u001f\u007f]/g, '')
     .trim()

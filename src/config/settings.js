@@ -73,8 +73,19 @@ function buildSettings(env) {
       ? JSON.parse(env.VENNIC_NFC_SIMULATOR_TAGS)
       : useEmulators
         ? [
-            { id: 'tag-demo-ann', label: "Ann's tag", userId: 'demo-ann' },
-            { id: 'tag-demo-ben', label: "Ben's tag", userId: 'demo-ben' },
+            // Their keys are the demo seed's (it stores their hashes); demo only.
+            {
+              id: 'tag-demo-ann',
+              label: "Ann's tag",
+              userId: 'demo-ann',
+              key: 'demoAnnTag1.demoAnnTagSecret000000',
+            },
+            {
+              id: 'tag-demo-ben',
+              label: "Ben's tag",
+              userId: 'demo-ben',
+              key: 'demoBenTag1.demoBenTagSecret000000',
+            },
           ]
         : [],
     // The maker's web shop (scheme and host); its terms and privacy pages live below it.

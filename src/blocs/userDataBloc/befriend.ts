@@ -1,8 +1,11 @@
 // Making a friend: the one path every way in takes (a scanned tag, a tag or link that started
 // the app, a scanned code). The server makes the friendship, for a link with a key only:
 // strangers may not read a profile, so the friend's name comes from its answer.
-import type { BefriendAnswer, BefriendSource } from '../../member_store/src/models/friendKeys';
-import type { BefriendRequest } from '../../member_store/src/models/friendKeys';
+import type {
+  BefriendAnswer,
+  BefriendRequest,
+  BefriendSource,
+} from '../../member_store/src/models/friendKeys';
 import type { UserDetails } from '../../member_store/src/models/userDetails';
 import type { ConnectivityService } from '../../platform/connectivity/types';
 import { keyedProfileLink } from '../../utils/friendKeyLink';
