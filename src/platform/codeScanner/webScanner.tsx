@@ -4,6 +4,8 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { chooseDecoder } from './decoders';
+
+export { warmDecoder } from './decoders';
 import type { CodeScannerViewProps } from './types';
 import { openCamera, stopStream } from './webCamera';
 import { log } from '../../utils/log';

@@ -1,0 +1,161 @@
+// Tags as keys in the browser: Ann writes a labelled tag with the simulator, Ben reads it and
+// both are friends; Ann turns that tag off in settings and the next reader gets nothing. Ben
+// opening Ann's shared link sees her public page: no friendship, no position.
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import {
+  DEMO_USERS,
+  browserForFile,
+  createAccount,
+  expectNoConsoleErrors,
+  openApp,
+  profileDocument,
+  readProfile,
+  readUntil,
+  screenshot,
+  settings,
+  waitForNfcSimulator,
+  writeProfile,
+} from './harness.mjs';
+
+const browser = browserForFile({ reset: true });
+
+/** Opens the add sheet of the friends tab and holds `tagId` to the phone. */
+async function readTag(page, tagId) {
+  await page.getByRole('tab', { name: 'Friends', exact: true }).click();
+  await page.getByTestId('app-bar').getByRole('button', { name: 'Add Friends' }).click();
+  await page.getByRole('button', { name: 'Scan a tag' }).click();
+  await page.getByTestId('scan-nfc-dialog').waitFor();
+  await waitForNfcSimulator(page);
+  await page.waitForFunction(() => window.__vennicNfc.sessionActive());
+  await page.evaluate((id) => window.__vennicNfc.tap(id), tagId);
+}
+
+async function openSettings(page) {
+  await page.getByRole('tab', { name: 'Settings', exact: true }).click();
+  await page.getByTestId('settings-list').waitFor();
+}
+
+test('a labelled tag makes a friend until its owner turns it off; a shared link makes none', async () => {
+  const { ann, ben } = DEMO_USERS;
+  const clara = {
+    uid: 'e2e-clara',
+    email: 'e2e-clara@demo.vennic.test',
+    password: 'vennic-e2e',
+    profile: profileDocument('e2e-clara', 'Clara E2E'),
+  };
+  await createAccount(clara);
+  await writeProfile(clara.profile);
+
+  // Ann writes a blank maker tag, labelled "Backpack".
+  const annApp = await openApp(browser(), { user: ann });
+  const annPage = annApp.page;
+  await annPage.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
+  await openSettings(annPage);
+  await annPage.getByRole('button', { name: 'Set up a tag' }).click();
+  await annPage.getByRole('textbox', { name: 'Label (optional)' }).fill('Backpack');
+  await screenshot(annPage, 'friend-keys-01-label');
+  await annPage.getByRole('button', { name: 'Write tag' }).click();
+  await annPage.getByTestId('scan-nfc-dialog').waitFor();
+  await waitForNfcSimulator(annPage);
+  await annPage.waitForFunction(() => window.__vennicNfc.sessionActive());
+  await annPage.evaluate(() => window.__vennicNfc.tap('maker-1'));
+  await annPage.getByText('Your profile has been written to the tag.').first().waitFor();
+  await annPage.getByRole('button', { name: 'Ok', exact: true }).click();
+  // What the tag holds: the profile link with the new key in its fragment.
+  const [written] = await annPage.evaluate(() =>
+    window.__vennicNfc.listTags().filter((tag) => tag.id === 'maker-1'),
+  );
+  const key = /#k=([A-Za-z0-9_-]{11}\.[A-Za-z0-9_-]{22})$/.exec(written.texts[0])?.[1];
+  assert.ok(key, `a key in ${written.texts[0]}`);
+
+  // Ben first opens the link Ann shared (no key): her public page, in a browser.
+  const benApp = await openApp(browser(), { user: ben });
+  const benPage = benApp.page;
+  await benPage.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
+  const publicPage = await benApp.context.newPage();
+  await publicPage.goto(`${settings.publicProfileBaseUrl}/${ann.uid}`);
+  await publicPage.getByRole('heading', { name: 'Ann Demo' }).waitFor();
+  await screenshot(publicPage, 'friend-keys-02-public-page');
+  await publicPage.close();
+  // The same link opening the app: it says how friends are made, and asks nothing.
+  const benBefore = await readProfile(ben.uid);
+  const keyless = await benPage.evaluate(
+    (uid) => window.__vennicNfc.addTag({ id: 'ann-shared-link', userId: uid }),
+    ann.uid,
+  );
+  const calls = [];
+  benPage.on('request', (request) => {
+    if (request.url().includes('/befriend')) calls.push(request.url());
+  });
+  await benPage.evaluate((id) => window.__vennicNfc.tap(id), keyless);
+  await benPage
+    .getByText(/only shows a public profile/)
+    .first()
+    .waitFor();
+  await screenshot(benPage, 'friend-keys-03-shared-link');
+  // Then the app shows her public page.
+  const [shown] = await Promise.all([
+    benApp.context.waitForEvent('page'),
+    benPage.getByRole('button', { name: 'Ok', exact: true }).click(),
+  ]);
+  await shown.waitForLoadState();
+  assert.equal(shown.url(), `${settings.publicProfileBaseUrl}/${ann.uid}`);
+  await shown.close();
+  assert.deepEqual(calls, [], 'no befriend call for a link without a key');
+  assert.deepEqual(await readProfile(ben.uid), benBefore);
+  assert.ok(!(await readProfile(ann.uid)).friends.includes(ben.uid));
+
+  // Ben reads Ann's new tag: friends.
+  await benPage.evaluate(
+    ({ uid, tagKey }) =>
+      window.__vennicNfc.addTag({ id: 'ann-backpack', userId: uid, key: tagKey }),
+    { uid: ann.uid, tagKey: key },
+  );
+  await readTag(benPage, 'ann-backpack');
+  await benPage.getByText('You are now friends with Ann Demo').first().waitFor();
+  await screenshot(benPage, 'friend-keys-04-friends');
+  await readUntil(
+    () => Promise.all([readProfile(ann.uid), readProfile(ben.uid)]),
+    ([a, b]) => a.friends.includes(ben.uid) && b.friends.includes(ann.uid),
+  );
+  expectNoConsoleErrors(benApp);
+  await benApp.close();
+
+  // Ann turns the tag off in settings: her list shows it with its label and one friend made.
+  await openSettings(annPage);
+  await annPage.getByRole('button', { name: 'My tags and codes' }).click();
+  await annPage.getByRole('heading', { name: 'My tags and codes' }).waitFor();
+  await annPage.getByText('Backpack').waitFor();
+  await annPage.getByText('Friends made: 1').waitFor();
+  await screenshot(annPage, 'friend-keys-05-my-keys');
+  await annPage.getByRole('button', { name: 'Turn off, Backpack' }).click();
+  await screenshot(annPage, 'friend-keys-06-turn-off-confirm');
+  await annPage.getByTestId('key-confirm').getByRole('button', { name: 'Turn off' }).click();
+  await annPage.getByText('Tag, Turned off').waitFor();
+  await screenshot(annPage, 'friend-keys-07-turned-off');
+  expectNoConsoleErrors(annApp);
+  await annApp.close();
+
+  // Clara finds the tag: nothing is written.
+  const annBefore = await readProfile(ann.uid);
+  const claraApp = await openApp(browser(), { user: clara });
+  const claraPage = claraApp.page;
+  await claraPage.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
+  await claraPage.evaluate(
+    ({ uid, tagKey }) =>
+      window.__vennicNfc.addTag({ id: 'ann-backpack', userId: uid, key: tagKey }),
+    { uid: ann.uid, tagKey: key },
+  );
+  await readTag(claraPage, 'ann-backpack');
+  await claraPage
+    .getByText(/has been turned off by its owner/)
+    .first()
+    .waitFor();
+  await screenshot(claraPage, 'friend-keys-08-turned-off-read');
+  assert.deepEqual(await readProfile(ann.uid), annBefore);
+  assert.deepEqual((await readProfile(clara.uid)).friends, []);
+  expectNoConsoleErrors(claraApp);
+  await claraApp.close();
+});
