@@ -4,11 +4,11 @@ import { useEffect, useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { chooseDecoder } from './decoders';
-
-export { warmDecoder } from './decoders';
 import type { CodeScannerViewProps } from './types';
 import { openCamera, stopStream } from './webCamera';
 import { log } from '../../utils/log';
+
+export { warmDecoder } from './decoders';
 
 type FrameVideo = HTMLVideoElement & {
   requestVideoFrameCallback?: (callback: () => void) => number;
