@@ -16,9 +16,7 @@ import { profileLink } from '../../scripts/seed.mjs';
 import {
   DEMO_USERS,
   browserForFile,
-  createAccount,
-  profileDocument,
-  writeProfile,
+  newAccount,
   expectNoConsoleErrors,
   launchBrowser,
   openApp,
@@ -112,14 +110,7 @@ test("Ben scans Ann's code with the camera and both profiles record the friendsh
     await annApp.close();
 
     // Somebody who is not Ann's friend yet holds up the old code: nothing is written.
-    const dora = {
-      uid: 'e2e-dora',
-      email: 'e2e-dora@demo.vennic.test',
-      password: 'vennic-e2e',
-      profile: profileDocument('e2e-dora', 'Dora E2E'),
-    };
-    await createAccount(dora);
-    await writeProfile(dora.profile);
+    const dora = await newAccount('e2e-dora', 'Dora E2E');
     const annBefore = await readProfile(ann.uid);
     const doraApp = await openApp(camera, { user: dora, geolocation: MUNICH });
     await doraApp.page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });

@@ -7,30 +7,18 @@ import { test } from 'node:test';
 import {
   DEMO_USERS,
   browserForFile,
-  createAccount,
   expectNoConsoleErrors,
+  newAccount,
   openApp,
-  profileDocument,
   readProfile,
   readUntil,
+  scanTagFromFriendsTab,
   screenshot,
   settings,
   waitForNfcSimulator,
-  writeProfile,
 } from './harness.mjs';
 
 const browser = browserForFile({ reset: true });
-
-/** Opens the add sheet of the friends tab and holds `tagId` to the phone. */
-async function readTag(page, tagId) {
-  await page.getByRole('tab', { name: 'Friends', exact: true }).click();
-  await page.getByTestId('app-bar').getByRole('button', { name: 'Add Friends' }).click();
-  await page.getByRole('button', { name: 'Scan a tag' }).click();
-  await page.getByTestId('scan-nfc-dialog').waitFor();
-  await waitForNfcSimulator(page);
-  await page.waitForFunction(() => window.__vennicNfc.sessionActive());
-  await page.evaluate((id) => window.__vennicNfc.tap(id), tagId);
-}
 
 async function openSettings(page) {
   await page.getByRole('tab', { name: 'Settings', exact: true }).click();
@@ -39,14 +27,7 @@ async function openSettings(page) {
 
 test('a labelled tag makes a friend until its owner turns it off; a shared link makes none', async () => {
   const { ann, ben } = DEMO_USERS;
-  const clara = {
-    uid: 'e2e-clara',
-    email: 'e2e-clara@demo.vennic.test',
-    password: 'vennic-e2e',
-    profile: profileDocument('e2e-clara', 'Clara E2E'),
-  };
-  await createAccount(clara);
-  await writeProfile(clara.profile);
+  const clara = await newAccount('e2e-clara', 'Clara E2E');
 
   // Ann writes a blank maker tag, labelled "Backpack".
   const annApp = await openApp(browser(), { user: ann });
@@ -76,7 +57,7 @@ test('a labelled tag makes a friend until its owner turns it off; a shared link 
   await benPage.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
   const publicPage = await benApp.context.newPage();
   await publicPage.goto(`${settings.publicProfileBaseUrl}/${ann.uid}`);
-  await publicPage.getByRole('heading', { name: 'Ann Demo' }).waitFor();
+  await publicPage.getByRole('heading', { name: 'Ann Demo', exact: true }).waitFor();
   await screenshot(publicPage, 'friend-keys-02-public-page');
   await publicPage.close();
   // The same link opening the app: it says how friends are made, and asks nothing.
@@ -113,7 +94,7 @@ test('a labelled tag makes a friend until its owner turns it off; a shared link 
       window.__vennicNfc.addTag({ id: 'ann-backpack', userId: uid, key: tagKey }),
     { uid: ann.uid, tagKey: key },
   );
-  await readTag(benPage, 'ann-backpack');
+  await scanTagFromFriendsTab(benPage, 'ann-backpack');
   await benPage.getByText('You are now friends with Ann Demo').first().waitFor();
   await screenshot(benPage, 'friend-keys-04-friends');
   await readUntil(
@@ -148,7 +129,7 @@ test('a labelled tag makes a friend until its owner turns it off; a shared link 
       window.__vennicNfc.addTag({ id: 'ann-backpack', userId: uid, key: tagKey }),
     { uid: ann.uid, tagKey: key },
   );
-  await readTag(claraPage, 'ann-backpack');
+  await scanTagFromFriendsTab(claraPage, 'ann-backpack');
   await claraPage
     .getByText(/has been turned off by its owner/)
     .first()

@@ -112,6 +112,43 @@ export function MyKeysList({
   );
 }
 
+/** Cancel, then the dialog's answer. */
+function DialogButtons({
+  confirm,
+  onConfirm,
+  onCancel,
+  destructive,
+}: {
+  confirm: string;
+  onConfirm: () => void;
+  onCancel: () => void;
+  destructive: boolean;
+}) {
+  const t = useTranslate();
+  return (
+    <View style={styles.dialogButtons}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('cancel')}
+        onPress={onCancel}
+        style={styles.dialogButton}
+      >
+        <Text style={styles.actionText}>{t('cancel')}</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={confirm}
+        onPress={onConfirm}
+        style={styles.dialogButton}
+      >
+        <Text style={[styles.actionText, destructive ? styles.destructive : styles.strong]}>
+          {confirm}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
 /** A question with a destructive answer and a cancel button. */
 export function ConfirmDialog({
   text,
@@ -124,7 +161,6 @@ export function ConfirmDialog({
   onConfirm: () => void;
   onCancel: () => void;
 }) {
-  const t = useTranslate();
   return (
     <Modal transparent animationType="fade" onRequestClose={onCancel}>
       <View style={styles.backdrop}>
@@ -132,24 +168,12 @@ export function ConfirmDialog({
           <Text accessibilityRole="header" style={styles.dialogTitle}>
             {text}
           </Text>
-          <View style={styles.dialogButtons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('cancel')}
-              onPress={onCancel}
-              style={styles.dialogButton}
-            >
-              <Text style={styles.actionText}>{t('cancel')}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={confirm}
-              onPress={onConfirm}
-              style={styles.dialogButton}
-            >
-              <Text style={[styles.actionText, styles.destructive]}>{confirm}</Text>
-            </Pressable>
-          </View>
+          <DialogButtons
+            confirm={confirm}
+            onConfirm={onConfirm}
+            onCancel={onCancel}
+            destructive={true}
+          />
         </View>
       </View>
     </Modal>
@@ -192,24 +216,12 @@ export function LabelDialog({
             autoFocus
             testID="key-label-input"
           />
-          <View style={styles.dialogButtons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('cancel')}
-              onPress={onCancel}
-              style={styles.dialogButton}
-            >
-              <Text style={styles.actionText}>{t('cancel')}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={confirm}
-              onPress={() => onConfirm(label.trim())}
-              style={styles.dialogButton}
-            >
-              <Text style={[styles.actionText, styles.strong]}>{confirm}</Text>
-            </Pressable>
-          </View>
+          <DialogButtons
+            confirm={confirm}
+            onConfirm={() => onConfirm(label.trim())}
+            onCancel={onCancel}
+            destructive={false}
+          />
         </View>
       </View>
     </Modal>
