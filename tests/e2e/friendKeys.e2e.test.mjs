@@ -7,6 +7,7 @@ import { test } from 'node:test';
 import {
   DEMO_USERS,
   browserForFile,
+  expectAccessible,
   expectNoConsoleErrors,
   newAccount,
   openApp,
@@ -37,6 +38,7 @@ test('a labelled tag makes a friend until its owner turns it off; a shared link 
   await annPage.getByRole('button', { name: 'Set up a tag' }).click();
   await annPage.getByRole('textbox', { name: 'Label (optional)' }).fill('Backpack');
   await screenshot(annPage, 'friend-keys-01-label');
+  await expectAccessible(annPage, 'tag label dialog');
   await annPage.getByRole('button', { name: 'Write tag' }).click();
   await annPage.getByTestId('scan-nfc-dialog').waitFor();
   await waitForNfcSimulator(annPage);
@@ -111,6 +113,7 @@ test('a labelled tag makes a friend until its owner turns it off; a shared link 
   await annPage.getByText('Backpack').waitFor();
   await annPage.getByText('Friends made: 1').waitFor();
   await screenshot(annPage, 'friend-keys-05-my-keys');
+  await expectAccessible(annPage, 'my tags and codes');
   await annPage.getByRole('button', { name: 'Turn off, Backpack' }).click();
   await screenshot(annPage, 'friend-keys-06-turn-off-confirm');
   await annPage.getByTestId('key-confirm').getByRole('button', { name: 'Turn off' }).click();

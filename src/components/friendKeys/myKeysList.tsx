@@ -162,7 +162,7 @@ export function ConfirmDialog({
   onCancel: () => void;
 }) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent animationType="fade" onRequestClose={onCancel} aria-label={text}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityViewIsModal testID="key-confirm">
           <Text accessibilityRole="header" style={styles.dialogTitle}>
@@ -199,7 +199,7 @@ export function LabelDialog({
   const t = useTranslate();
   const [label, setLabel] = useState(initial);
   return (
-    <Modal transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal transparent animationType="fade" onRequestClose={onCancel} aria-label={title}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityViewIsModal testID="key-label-dialog">
           <Text accessibilityRole="header" style={styles.dialogTitle}>
