@@ -37,6 +37,7 @@ test('a labelled tag makes a friend until its owner turns it off; a shared link 
   await openSettings(annPage);
   await annPage.getByRole('button', { name: 'Set up a tag' }).click();
   await annPage.getByRole('textbox', { name: 'Label (optional)' }).fill('Backpack');
+  await annPage.waitForTimeout(400); // the dialog fades in
   await screenshot(annPage, 'friend-keys-01-label');
   await expectAccessible(annPage, 'tag label dialog');
   await annPage.getByRole('button', { name: 'Write tag' }).click();
@@ -64,15 +65,16 @@ test('a labelled tag makes a friend until its owner turns it off; a shared link 
   await publicPage.close();
   // The same link opening the app: it says how friends are made, and asks nothing.
   const benBefore = await readProfile(ben.uid);
-  const keyless = await benPage.evaluate(
-    (uid) => window.__vennicNfc.addTag({ id: 'ann-shared-link', userId: uid }),
-    ann.uid,
-  );
+  // The simulator keeps its tags in the page's storage; the app starts anew from that one.
+  const keylessStart = await benPage.evaluate((uid) => {
+    const id = window.__vennicNfc.addTag({ id: 'ann-shared-link', userId: uid });
+    return window.__vennicNfc.launchUrl(id);
+  }, ann.uid);
   const calls = [];
   benPage.on('request', (request) => {
     if (request.url().includes('/befriend')) calls.push(request.url());
   });
-  await benPage.evaluate((id) => window.__vennicNfc.tap(id), keyless);
+  await benPage.goto(keylessStart);
   await benPage
     .getByText(/only shows a public profile/)
     .first()
@@ -115,6 +117,7 @@ test('a labelled tag makes a friend until its owner turns it off; a shared link 
   await screenshot(annPage, 'friend-keys-05-my-keys');
   await expectAccessible(annPage, 'my tags and codes');
   await annPage.getByRole('button', { name: 'Turn off, Backpack' }).click();
+  await annPage.waitForTimeout(400);
   await screenshot(annPage, 'friend-keys-06-turn-off-confirm');
   await annPage.getByTestId('key-confirm').getByRole('button', { name: 'Turn off' }).click();
   await annPage.getByText('Tag, Turned off').waitFor();

@@ -202,7 +202,7 @@ export function FriendsTab({ nfcData, location, onPayloadUsed, profiles }: Frien
       if (!active) return;
       void showPopup(t('link_not_a_key')).then(() => {
         // A phone would hand its own profile link straight back to the app.
-        if (deps.platform.isAndroid || deps.platform.isIOS) return;
+        if (deps.launcher.profileLinksOpenTheApp) return;
         void deps.launcher.open(`${config.publicProfileBaseUrl}/${encodeURIComponent(id)}`);
       });
     };

@@ -5,6 +5,7 @@ import { BackHandler } from 'react-native';
 import { useBloc } from '../../../blocs/base';
 import { ProfiletabBloc, ShowPage } from '../../../blocs/profileTabBloc/profileTabBloc';
 import { TabBloc } from '../../../blocs/tabBloc/tabBloc';
+import { config } from '../../../config';
 import { UserDetails, type LinkEntry } from '../../../member_store/src/models/userDetails';
 import { AppTab } from '../../../models/appTab';
 import { encodeTextPayload, encodeUriPayload, utf8Decode } from '../../../platform/nfc/ndef';
@@ -362,6 +363,16 @@ describe('the friend of the tag that started the app', () => {
     // Not even a friend's profile opens, nor with it their only link.
     expect(screen.getByTestId('friends-page-0')).toBeTruthy();
     expect(deps.launcher.opened).toEqual([]);
+  });
+
+  it('in the browser shows the public page of a keyless link once the message is read', async () => {
+    const { deps } = await renderTab({ nfcData: payloadOf('david', null) });
+    deps.launcher.profileLinksOpenTheApp = false;
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Ok' })));
+    await waitFor(() =>
+      expect(deps.launcher.opened).toEqual([`${config.publicProfileBaseUrl}/david`]),
+    );
+    expect(additions(deps)).toEqual([]);
   });
 
   it.each([
