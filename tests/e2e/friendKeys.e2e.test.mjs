@@ -55,7 +55,19 @@ test('a labelled tag makes a friend until its owner turns it off; a shared link 
   assert.ok(key, `a key in ${written.texts[0]}`);
 
   // Ben first opens the link Ann shared (no key): her public page, in a browser.
-  const benApp = await openApp(browser(), { user: ben });
+  const benApp = await openApp(browser(), {
+    user: ben,
+    // What the app opens in another tab.
+    beforeLoad: (page) =>
+      page.addInitScript(() => {
+        window.__opened = [];
+        const open = window.open.bind(window);
+        window.open = (url, ...rest) => {
+          window.__opened.push(String(url));
+          return open(url, ...rest);
+        };
+      }),
+  });
   const benPage = benApp.page;
   await benPage.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
   const publicPage = await benApp.context.newPage();
@@ -80,14 +92,12 @@ test('a labelled tag makes a friend until its owner turns it off; a shared link 
     .first()
     .waitFor();
   await screenshot(benPage, 'friend-keys-03-shared-link');
-  // Then the app shows her public page.
-  const [shown] = await Promise.all([
-    benApp.context.waitForEvent('page'),
-    benPage.getByRole('button', { name: 'Ok', exact: true }).click(),
+  // Then the app opens her public page (in a new tab).
+  await benPage.getByRole('button', { name: 'Ok', exact: true }).click();
+  await benPage.waitForFunction(() => window.__opened.length > 0);
+  assert.deepEqual(await benPage.evaluate(() => window.__opened), [
+    `${settings.publicProfileBaseUrl}/${ann.uid}`,
   ]);
-  await shown.waitForLoadState();
-  assert.equal(shown.url(), `${settings.publicProfileBaseUrl}/${ann.uid}`);
-  await shown.close();
   assert.deepEqual(calls, [], 'no befriend call for a link without a key');
   assert.deepEqual(await readProfile(ben.uid), benBefore);
   assert.ok(!(await readProfile(ann.uid)).friends.includes(ben.uid));

@@ -231,9 +231,9 @@ export function LabelDialog({
 const styles = StyleSheet.create({
   list: { alignSelf: 'stretch', gap: 10 },
   heading: { fontSize: 20, fontWeight: '700', color: '#000000', marginTop: 8 },
-  empty: { fontSize: 15, color: '#878F99' },
+  empty: { fontSize: 15, color: '#5B636D' },
   row: { padding: 14, borderRadius: 14, backgroundColor: '#F1F3F5', gap: 2 },
-  off: { opacity: 0.6 },
+  off: { backgroundColor: '#E4E8EC' },
   title: { fontSize: 17, fontWeight: '600', color: '#000000' },
   detail: { fontSize: 14, color: '#5B636D' },
   actions: { flexDirection: 'row', gap: 16, marginTop: 8 },

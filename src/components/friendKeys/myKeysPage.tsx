@@ -23,5 +23,5 @@ export function MyKeysPage({ onClose }: { onClose: () => void }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingHorizontal: 24, paddingBottom: 32, gap: 16 },
-  hint: { fontSize: 15, color: '#878F99' },
+  hint: { fontSize: 15, color: '#5B636D' },
 });
