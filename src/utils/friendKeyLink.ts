@@ -18,10 +18,6 @@ export interface FriendKey {
   secret: string;
 }
 
-export function isFriendKeyText(text: string): boolean {
-  return KEY.test(text);
-}
-
 /** "<key id>.<secret>" as the link carries it; null for anything else. */
 export function parseFriendKey(text: string): FriendKey | null {
   if (!KEY.test(text)) return null;
@@ -32,12 +28,6 @@ export function parseFriendKey(text: string): FriendKey | null {
 /** The key a link ends with, or null (a keyless link, or a fragment of another form). */
 export function keyInLink(text: string): string | null {
   return FRAGMENT.exec(text.trim())?.[1] ?? null;
-}
-
-/** The link without its fragment: what may be shown, shared as the public address or printed. */
-export function withoutKey(text: string): string {
-  const hash = text.indexOf('#');
-  return hash < 0 ? text : text.slice(0, hash);
 }
 
 /** The profile link of `userId` carrying `key`. */
