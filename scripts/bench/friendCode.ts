@@ -74,14 +74,26 @@ interface Run {
   befriend: number;
 }
 
-async function oneRun(harness: Harness, camera: Browser, seed: Seed): Promise<Run> {
+/** Ben, not Ann's friend (seeded again), with the friends tab's add choice open. */
+async function bensAddChoice(harness: Harness, browser: Browser, seed: Seed) {
   await seed.seedDemo();
-  const app = await harness.openApp(camera, { user: seed.DEMO_USERS.ben });
-  const { page } = app;
+  const app = await harness.openApp(browser, { user: seed.DEMO_USERS.ben });
   try {
+    const { page } = app;
     await page.getByTestId('tab-selector').waitFor({ timeout: 30_000 });
     await page.getByRole('tab', { name: 'Friends', exact: true }).click();
     await page.getByTestId('app-bar').getByRole('button', { name: 'Add Friends' }).click();
+    return app;
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}
+
+async function oneRun(harness: Harness, camera: Browser, seed: Seed): Promise<Run> {
+  const app = await bensAddChoice(harness, camera, seed);
+  const { page } = app;
+  try {
     const alert = page.evaluate(
       alertScript('You are now friends with Ann Demo'),
     ) as Promise<number>;
@@ -106,13 +118,9 @@ async function oneRun(harness: Harness, camera: Browser, seed: Seed): Promise<Ru
 
 /** Ben holds Ann's demo tag to the phone in the scan dialog: the tap → the alert, in ms. */
 async function oneTagRun(harness: Harness, browser: Browser, seed: Seed): Promise<number> {
-  await seed.seedDemo();
-  const app = await harness.openApp(browser, { user: seed.DEMO_USERS.ben });
+  const app = await bensAddChoice(harness, browser, seed);
   const { page } = app;
   try {
-    await page.getByTestId('tab-selector').waitFor({ timeout: 30_000 });
-    await page.getByRole('tab', { name: 'Friends', exact: true }).click();
-    await page.getByTestId('app-bar').getByRole('button', { name: 'Add Friends' }).click();
     await page.getByRole('button', { name: 'Scan a tag' }).click();
     await page.waitForFunction('window.__vennicNfc && window.__vennicNfc.sessionActive()');
     const alert = page.evaluate(

@@ -1,6 +1,6 @@
 // The own keys, one row each: label, kind, when written or made, when last used, the friends it
 // made; rename and turn off. A turned-off key stays listed (it answers "turned off").
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useDependencies } from '../../config/dependencies';
@@ -162,18 +162,32 @@ export function ConfirmDialog({
   onCancel: () => void;
 }) {
   return (
-    <Modal transparent animationType="fade" onRequestClose={onCancel} aria-label={text}>
+    <DialogFrame title={text} onCancel={onCancel} testID="key-confirm">
+      <DialogButtons confirm={confirm} onConfirm={onConfirm} onCancel={onCancel} destructive />
+    </DialogFrame>
+  );
+}
+
+/** A centred dialog over the dimmed screen, its title read out as a header. */
+function DialogFrame({
+  title,
+  onCancel,
+  testID,
+  children,
+}: {
+  title: string;
+  onCancel: () => void;
+  testID: string;
+  children: ReactNode;
+}) {
+  return (
+    <Modal transparent animationType="fade" onRequestClose={onCancel} aria-label={title}>
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal testID="key-confirm">
+        <View style={styles.dialog} accessibilityViewIsModal testID={testID}>
           <Text accessibilityRole="header" style={styles.dialogTitle}>
-            {text}
+            {title}
           </Text>
-          <DialogButtons
-            confirm={confirm}
-            onConfirm={onConfirm}
-            onCancel={onCancel}
-            destructive={true}
-          />
+          {children}
         </View>
       </View>
     </Modal>
@@ -199,32 +213,25 @@ export function LabelDialog({
   const t = useTranslate();
   const [label, setLabel] = useState(initial);
   return (
-    <Modal transparent animationType="fade" onRequestClose={onCancel} aria-label={title}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityViewIsModal testID="key-label-dialog">
-          <Text accessibilityRole="header" style={styles.dialogTitle}>
-            {title}
-          </Text>
-          {hint ? <Text style={styles.detail}>{hint}</Text> : null}
-          <TextInput
-            accessibilityLabel={t('key_label')}
-            placeholder={t('key_label')}
-            value={label}
-            onChangeText={setLabel}
-            maxLength={MAX_KEY_LABEL_LENGTH}
-            style={styles.input}
-            autoFocus
-            testID="key-label-input"
-          />
-          <DialogButtons
-            confirm={confirm}
-            onConfirm={() => onConfirm(label.trim())}
-            onCancel={onCancel}
-            destructive={false}
-          />
-        </View>
-      </View>
-    </Modal>
+    <DialogFrame title={title} onCancel={onCancel} testID="key-label-dialog">
+      {hint ? <Text style={styles.detail}>{hint}</Text> : null}
+      <TextInput
+        accessibilityLabel={t('key_label')}
+        placeholder={t('key_label')}
+        value={label}
+        onChangeText={setLabel}
+        maxLength={MAX_KEY_LABEL_LENGTH}
+        style={styles.input}
+        autoFocus
+        testID="key-label-input"
+      />
+      <DialogButtons
+        confirm={confirm}
+        onConfirm={() => onConfirm(label.trim())}
+        onCancel={onCancel}
+        destructive={false}
+      />
+    </DialogFrame>
   );
 }
 
