@@ -4,12 +4,15 @@
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 
+// What lies over the app without being part of it: the demo's tag panel.
+const OVERLAYS = '[data-testid="nfc-simulator"] { visibility: hidden !important; }';
+
 /**
- * The pixels of an element as the page drew it: { width, height, rgba } (rgba: Uint8Array,
- * rows top to bottom). The PNG is decoded by the browser itself.
+ * The pixels of an element as the page drew it, without the tag panel over it: { width,
+ * height, rgba } (rgba: Uint8Array, rows top to bottom). The PNG is decoded by the browser.
  */
 export async function elementPixels(page, locator) {
-  const png = await locator.screenshot();
+  const png = await locator.screenshot({ style: OVERLAYS });
   const { width, height, data } = await page.evaluate(async (base64) => {
     const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
     const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));

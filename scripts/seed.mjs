@@ -12,6 +12,7 @@
 // which bypasses security rules; it never reaches a real project.
 import { withFunctionTriggersDisabled } from '@firebase/rules-unit-testing';
 import { Buffer } from 'node:buffer';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { pathToFileURL } from 'node:url';
@@ -586,6 +587,42 @@ export async function writeDemoInsights(now = Date.now()) {
   );
 }
 
+/**
+ * The stored key of a tag the demo simulator starts with: what the server keeps of a key it
+ * made (the secret's SHA-256, never the secret).
+ */
+export function demoKeyDocument(tag, created = new Date()) {
+  const [keyId, secret] = tag.key.split('.');
+  return {
+    keyId,
+    fields: {
+      kind: 'tag',
+      label: tag.label,
+      created,
+      lastUsed: null,
+      friendsMade: 0,
+      active: true,
+      hash: createHash('sha256').update(secret, 'utf8').digest('hex'),
+    },
+  };
+}
+
+/** The keys of the demo users' own tags, bypassing the rules. */
+export async function writeDemoKeys() {
+  const base = `projects/${projectId}/databases/(default)/documents/Users`;
+  const writes = DEMO_TAGS.filter((tag) => tag.key).map((tag) => {
+    const { keyId, fields } = demoKeyDocument(tag);
+    return {
+      update: { name: `${base}/${tag.userId}/keys/${keyId}`, fields: toFirestoreFields(fields) },
+    };
+  });
+  await call(
+    `http://${firestoreHost}/v1/projects/${projectId}/databases/(default)/documents:commit`,
+    { method: 'POST', headers: OWNER, body: JSON.stringify({ writes }) },
+    "write the demo tags' keys",
+  );
+}
+
 /** Creates the demo accounts and Ann's friends and (re)writes their profile documents. */
 export async function seedDemo({ reset = false } = {}) {
   if (reset) await resetEmulators();
@@ -594,6 +631,7 @@ export async function seedDemo({ reset = false } = {}) {
     await writeProfile(user.profile);
   }
   await writeDemoInsights();
+  await writeDemoKeys();
   await uploadDefaultPictures();
   await uploadFriendPictures();
   return DEMO_USERS;

@@ -45,8 +45,8 @@ export async function deletePicture(
   }
 }
 
-/** The owner's subcollections that only the functions write. */
-export const VISITOR_COLLECTIONS = ['received', 'insights'] as const;
+/** The owner's subcollections that only the functions write; the friend keys among them. */
+export const VISITOR_COLLECTIONS = ['received', 'insights', 'keys'] as const;
 
 /**
  * Deletes what visitors left under `uid` (received contacts, counts), unless the profile

@@ -1,12 +1,18 @@
 // Cloud Functions behind the Hosting rewrites of firebase.json: the public profile page, the
 // contact card, the contact-back form, the counted link redirect and the app-link files of the
-// profile-link host; the card picture of each upload; and the clean-up after a profile
-// document is deleted.
+// profile-link host; the card picture of each upload; the callables that make friendships by
+// key and manage the keys; and the clean-up after a profile document is deleted.
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import { onDocumentDeleted } from 'firebase-functions/v2/firestore';
-import { onRequest, type HttpsOptions } from 'firebase-functions/v2/https';
+import {
+  HttpsError,
+  onCall,
+  onRequest,
+  type CallableOptions,
+  type HttpsOptions,
+} from 'firebase-functions/v2/https';
 import { onObjectDeleted, onObjectFinalized } from 'firebase-functions/v2/storage';
 
 import { deletePicture, deleteVisitorData, sweepFriendLists } from './accountSweep';
@@ -16,6 +22,7 @@ import {
   writeCardPicture,
   type PictureBucket,
 } from './cardPicture';
+import { befriendByKey, manageKeys, RequestError } from './friendKeys';
 import { endpoints, type WebRequest, type WebResponse } from './handlers';
 import { contactLimitSecret, settings, trustedProxyHops } from './settings';
 import { firestoreVisitors } from './visitorStore';
@@ -131,6 +138,31 @@ export const cardPictureDeleted = onObjectDeleted(PICTURE_LIMITS, async (event) 
     console.log(`card picture of ${event.data.name} removed`);
   }
 });
+
+const CALL_LIMITS: CallableOptions = { maxInstances: 20, timeoutSeconds: 15, memory: '256MiB' };
+
+async function answer<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof RequestError) throw new HttpsError(error.code, error.message);
+    throw error;
+  }
+}
+
+export const befriend = onCall(CALL_LIMITS, (request) =>
+  answer(() =>
+    befriendByKey(getFirestore(), settings, request.auth?.uid, {
+      link: request.data?.link,
+      place: request.data?.place,
+      source: request.data?.source,
+    }),
+  ),
+);
+
+export const friendKeys = onCall(CALL_LIMITS, (request) =>
+  answer(() => manageKeys(getFirestore(), request.auth?.uid, request.data ?? {})),
+);
 
 export const profileDeleted = onDocumentDeleted('Users/{uid}', async (event) => {
   const uid = event.params.uid;

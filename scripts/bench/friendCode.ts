@@ -1,8 +1,11 @@
-// The QR code scanner in the browser, on Chromium's fake camera playing Ann's code as her page
-// drew it, signed in as Ben against the emulators. Per run: scanner open → first camera frame
-// at the decoder, and code in view (every frame shows it, so: the first frame at the decoder)
-// → the "add_friend_success" alert on screen. Goal: under 1 s. Beside them the gzip sizes of
-// the chunks the scanner fetches when it first opens. `run()` exports the build when needed and
+// Friends by code and by tag in the browser, through the befriend function on the emulators,
+// signed in as Ben. Code: Chromium's fake camera plays Ann's code as her page drew it; per
+// run: the tap on "Scan a code" → the friend on screen (camera start included), scanner open
+// → first camera frame at the decoder, and code in view (every frame shows it, so: the first
+// frame at the decoder) → the "add_friend_success" alert. Tag: the simulator's tap on Ann's
+// tag in the scan dialog → the alert. Goals: under 1 s for code in view and tag read, 1.5 s
+// from the tap. The first run of each (the function's first call) is shown apart. Beside them
+// the gzip sizes of the chunks the scanner fetches. `run()` exports the build when needed and
 // starts the emulators around this file with `--inside`.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -18,6 +21,7 @@ import { ensureExport, median } from './web';
 const root = resolve(__dirname, '..', '..');
 const runs = 7;
 const goalMs = 1000;
+const tapGoalMs = 1500;
 
 interface DemoUser {
   uid: string;
@@ -63,23 +67,37 @@ const marksScript = `Object.fromEntries(
 )`;
 
 interface Run {
+  tapToAdded: number;
   openToDecoding: number;
   inViewToAdded: number;
   readToAdded: number;
   befriend: number;
 }
 
-async function oneRun(harness: Harness, camera: Browser, seed: Seed): Promise<Run> {
+/** Ben, not Ann's friend (seeded again), with the friends tab's add choice open. */
+async function bensAddChoice(harness: Harness, browser: Browser, seed: Seed) {
   await seed.seedDemo();
-  const app = await harness.openApp(camera, { user: seed.DEMO_USERS.ben });
-  const { page } = app;
+  const app = await harness.openApp(browser, { user: seed.DEMO_USERS.ben });
   try {
+    const { page } = app;
     await page.getByTestId('tab-selector').waitFor({ timeout: 30_000 });
     await page.getByRole('tab', { name: 'Friends', exact: true }).click();
     await page.getByTestId('app-bar').getByRole('button', { name: 'Add Friends' }).click();
+    return app;
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+}
+
+async function oneRun(harness: Harness, camera: Browser, seed: Seed): Promise<Run> {
+  const app = await bensAddChoice(harness, camera, seed);
+  const { page } = app;
+  try {
     const alert = page.evaluate(
       alertScript('You are now friends with Ann Demo'),
     ) as Promise<number>;
+    const tapped = (await page.evaluate('performance.now()')) as number;
     await page.getByRole('button', { name: 'Scan a code' }).click();
     const shown = await alert;
     const marks = (await page.evaluate(marksScript)) as Record<string, number>;
@@ -87,6 +105,7 @@ async function oneRun(harness: Harness, camera: Browser, seed: Seed): Promise<Ru
     const decoding = marks['scanner-decoding'] ?? NaN;
     const read = marks['code-read'] ?? NaN;
     return {
+      tapToAdded: shown - tapped,
       openToDecoding: decoding - open,
       inViewToAdded: shown - decoding,
       readToAdded: shown - read,
@@ -95,6 +114,31 @@ async function oneRun(harness: Harness, camera: Browser, seed: Seed): Promise<Ru
   } finally {
     await app.close();
   }
+}
+
+/** Ben holds Ann's demo tag to the phone in the scan dialog: the tap → the alert, in ms. */
+async function oneTagRun(harness: Harness, browser: Browser, seed: Seed): Promise<number> {
+  const app = await bensAddChoice(harness, browser, seed);
+  const { page } = app;
+  try {
+    await page.getByRole('button', { name: 'Scan a tag' }).click();
+    await page.waitForFunction('window.__vennicNfc && window.__vennicNfc.sessionActive()');
+    const alert = page.evaluate(
+      alertScript('You are now friends with Ann Demo'),
+    ) as Promise<number>;
+    const tapped = (await page.evaluate(
+      "(() => { const at = performance.now(); window.__vennicNfc.tap('tag-demo-ann'); return at; })()",
+    )) as number;
+    return (await alert) - tapped;
+  } finally {
+    await app.close();
+  }
+}
+
+/** The nearest-rank percentile. */
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? NaN;
 }
 
 async function inside(): Promise<void> {
@@ -126,21 +170,42 @@ async function inside(): Promise<void> {
       await plain.close();
     }
 
+    // The tag first: its first run is the function's first call.
+    const tagBrowser = await harness.launchBrowser();
+    const tagRuns: number[] = [];
+    let firstTag: number;
+    try {
+      firstTag = await oneTagRun(harness, tagBrowser, seed);
+      for (let i = 0; i < runs; i += 1) tagRuns.push(await oneTagRun(harness, tagBrowser, seed));
+    } finally {
+      await tagBrowser.close();
+    }
+
     const camera = await harness.launchBrowser({ args: fakeCamera.fakeCameraArgs(video) });
     const results: Run[] = [];
+    let first: Run;
     try {
-      // One uncounted run warms the server's caches and the emulators.
-      await oneRun(harness, camera, seed);
+      // The first run, apart: the chunks fetched the first time, the emulators warming up.
+      first = await oneRun(harness, camera, seed);
       for (let i = 0; i < runs; i += 1) results.push(await oneRun(harness, camera, seed));
     } finally {
       await camera.close();
     }
-    const ms = (pick: (r: Run) => number) => {
-      const values = results.map(pick);
-      return `median ${Math.round(median(values))} ms (min ${Math.round(Math.min(...values))}, max ${Math.round(Math.max(...values))})`;
-    };
-    console.log(`\ncode scanner on the fake camera, ${runs} runs`);
+    const figures = (values: number[]) =>
+      `median ${Math.round(median(values))} ms, p90 ${Math.round(percentile(values, 90))} (min ${Math.round(Math.min(...values))}, max ${Math.round(Math.max(...values))})`;
+    const ms = (pick: (r: Run) => number) => figures(results.map(pick));
+    console.log(`\ntag read in the scan dialog, through the befriend function, ${runs} runs`);
     row('figure', 'value', 'goal');
+    row('tag read → "add_friend_success" shown', figures(tagRuns), `(goal < ${goalMs} ms)`);
+    row("  first run (the function's first call)", `${Math.round(firstTag)} ms`);
+    console.log(`\ncode scanner on the fake camera, through the befriend function, ${runs} runs`);
+    row('figure', 'value', 'goal');
+    row(
+      'tap on "Scan a code" → "add_friend_success" shown',
+      ms((r) => r.tapToAdded),
+      `(goal < ${tapGoalMs} ms)`,
+    );
+    row('  first run', `${Math.round(first.tapToAdded)} ms`);
     row(
       'scanner open → camera frames decoding',
       ms((r) => r.openToDecoding),
@@ -155,9 +220,10 @@ async function inside(): Promise<void> {
       ms((r) => r.readToAdded),
     );
     row(
-      '  of which befriend: the write, then the friend read',
+      '  of which befriend: the call, then the friend read',
       ms((r) => r.befriend),
     );
+    row('  first run: code in view → shown', `${Math.round(first.inViewToAdded)} ms`);
   } finally {
     rmSync(work, { recursive: true, force: true });
     server.close();
@@ -201,8 +267,8 @@ export async function run(): Promise<void> {
       stdio: 'inherit',
       env: {
         ...process.env,
-        VENNIC_EMULATORS: 'auth,firestore,storage',
-        VENNIC_EMULATOR_SUITE: 'code scanner benchmark',
+        VENNIC_EMULATORS: 'auth,firestore,storage,functions',
+        VENNIC_EMULATOR_SUITE: 'code and tag benchmark',
       },
     },
   );

@@ -9,6 +9,7 @@ import type { DiscoveredTag } from '../../src/platform/nfc/types';
 
 const HOST = 'www.vennic.app';
 const MARKER = 'vennic-tag-01';
+const KEY = 'keyAAAAAAAA.secretAAAAAAAAAAAAAAAA';
 const PROFILES = 10_000;
 
 const idOf = (i: number) => `uid${i.toString(36).padStart(8, '0')}Xk29aQ`;
@@ -26,11 +27,12 @@ function context(): NfcSessionContext {
   const friends = own.friends.map((id) => store.get(id)!);
   const state = new FriendsDataLoaded([own, ...friends], own);
   return {
-    // Writes are dropped, so no friendship is ever pending and every read takes the whole way.
+    // The server's answer is immediate and nothing is written, so no friendship is ever
+    // pending and every read takes the whole way.
     userDataBloc: {
       state,
       isFriendshipPending: () => false,
-      makeFriendship: async () => {},
+      befriendByKey: async () => ({ outcome: 'unknown' }),
       findProfile: async (id) =>
         state.friendDetails.find((profile) => profile.id === id) ?? store.get(id) ?? null,
     },
@@ -46,6 +48,7 @@ function context(): NfcSessionContext {
     platform: { isIOS: false, isAndroid: true },
     profileLinkHost: HOST,
     nfcMarkerText: MARKER,
+    newTagKey: async () => KEY,
     presentScanDialog: async () => null,
   };
 }
@@ -78,7 +81,7 @@ export async function run(): Promise<void> {
   const log = console.log;
   console.log = () => {}; // the read prints the friend id; keep the table readable
   for (const [label, friendId] of cases) {
-    const result = await timeRead(ctx, tagOf(profileTagRecords(HOST, friendId, MARKER)), 500);
+    const result = await timeRead(ctx, tagOf(profileTagRecords(HOST, friendId, MARKER, KEY)), 500);
     rows.push({
       case: label,
       'median ms': result.median.toFixed(3),

@@ -6,12 +6,13 @@ import { FirebaseInsights, FirebaseReceivedContacts } from '../member_store/src/
 import { FirebaseUserData } from '../member_store/src/firebaseUserData';
 import { FirestoreAccountDocuments } from '../member_store/src/firestoreAccountDocuments';
 import { closeDatabase, openDatabase } from '../platform/firebase/database';
+import { openFunctions } from '../platform/firebase/functions';
 import type { Settings } from './settings';
 
 export function openDocumentStore(app: FirebaseApp, settings: Pick<Settings, 'emulators'>) {
   const database = openDatabase(app, settings);
   return {
-    userData: new FirebaseUserData(database),
+    userData: new FirebaseUserData(database, openFunctions(app, settings)),
     documents: new FirestoreAccountDocuments(database),
     receivedContacts: new FirebaseReceivedContacts(database),
     insights: new FirebaseInsights(database),

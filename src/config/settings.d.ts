@@ -13,6 +13,7 @@ export interface Settings {
     authPort: number;
     firestorePort: number;
     storagePort: number;
+    functionsPort: number;
   };
   signIn: {
     googleWebClientId: string;
@@ -30,7 +31,8 @@ export interface Settings {
   nfcMarkerText: string;
   applicationId: string;
   nfcSimulator: boolean;
-  nfcSimulatorUserTags: { id: string; label: string; userId: string }[];
+  /** `key`: "<key id>.<secret>" the tag's link carries (none: a tag of before keys). */
+  nfcSimulatorUserTags: { id: string; label: string; userId: string; key?: string }[];
   webShopUrl: string;
   instagramUrl: string;
   storeIds: { androidApplicationId: string; iosAppStoreId: string };

@@ -29,6 +29,7 @@ function buildSettings(env) {
       authPort: Number(env.VENNIC_AUTH_EMULATOR_PORT ?? 9099),
       firestorePort: Number(env.VENNIC_FIRESTORE_EMULATOR_PORT ?? 8080),
       storagePort: Number(env.VENNIC_STORAGE_EMULATOR_PORT ?? 9199),
+      functionsPort: Number(env.VENNIC_FUNCTIONS_EMULATOR_PORT ?? 5001),
     },
     signIn: {
       googleWebClientId: env.VENNIC_GOOGLE_WEB_CLIENT_ID ?? '',
@@ -80,8 +81,19 @@ function buildSettings(env) {
       ? JSON.parse(env.VENNIC_NFC_SIMULATOR_TAGS)
       : useEmulators
         ? [
-            { id: 'tag-demo-ann', label: "Ann's tag", userId: 'demo-ann' },
-            { id: 'tag-demo-ben', label: "Ben's tag", userId: 'demo-ben' },
+            // Their keys are the demo seed's (it stores their hashes); demo only.
+            {
+              id: 'tag-demo-ann',
+              label: "Ann's tag",
+              userId: 'demo-ann',
+              key: 'demoAnnTag1.demoAnnTagSecret000000',
+            },
+            {
+              id: 'tag-demo-ben',
+              label: "Ben's tag",
+              userId: 'demo-ben',
+              key: 'demoBenTag1.demoBenTagSecret000000',
+            },
           ]
         : [],
     // The maker's web shop (scheme and host); its terms and privacy pages live below it.

@@ -1,4 +1,5 @@
 import { friendIdFromLink, payloadTextHasHost } from '../platform/nfc/profileLink';
+import { keyInLink } from '../utils/friendKeyLink';
 import type { Position } from '../platform/location/types';
 
 /** The NFC payload as the home screen keeps it: one text per record. */
@@ -39,12 +40,21 @@ export function nfcDataFromEvent(value: unknown): NfcData | null | undefined {
   return [String(value[0]).slice(1), String(value[1]).slice(1)];
 }
 
+/** The profile link of a payload: its owner's id, and the key in its fragment if any. */
+export interface PayloadLink {
+  friendId: string;
+  key: string | null;
+}
+
 /**
- * The user id of the profile link in the payload: the last path segment of the one item that
- * names the profile-link host. None when the payload has at most one item, when no item or
+ * The profile link in the payload: the one item that names the profile-link host, its last
+ * path segment the user id. None when the payload has at most one item, when no item or
  * several items name the host, or when the link does not parse.
  */
-export function profileIdInPayload(nfcData: readonly string[] | null, host: string): string | null {
+export function profileLinkInPayload(
+  nfcData: readonly string[] | null,
+  host: string,
+): PayloadLink | null {
   if (!nfcData || nfcData.length <= 1 || host === '') return null;
   // A URI record's leading byte may abbreviate "https://www.", so expand it before looking.
   const links = nfcData.filter((item) => payloadTextHasHost(item, host));
@@ -52,8 +62,13 @@ export function profileIdInPayload(nfcData: readonly string[] | null, host: stri
   if (link === undefined) return null;
   try {
     const id = friendIdFromLink(link);
-    return id === '' ? null : id;
+    return id === '' ? null : { friendId: id, key: keyInLink(link) };
   } catch {
     return null;
   }
+}
+
+/** The user id of the profile link in the payload (see `profileLinkInPayload`). */
+export function profileIdInPayload(nfcData: readonly string[] | null, host: string): string | null {
+  return profileLinkInPayload(nfcData, host)?.friendId ?? null;
 }

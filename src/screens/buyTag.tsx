@@ -188,6 +188,9 @@ export function BuyTagScreen() {
             <Text style={styles.note} testID="buy-tag-code-note">
               {translate('no_tag_code')}
             </Text>
+            <Text style={styles.note} testID="buy-tag-lost-note">
+              {translate('lost_tag_hint')}
+            </Text>
           </View>
         ) : null}
       </SafeAreaView>

@@ -166,9 +166,11 @@ describe('HomeScreen', () => {
   it("befriends the owner of the tag that started the app and opens the friend's page", async () => {
     const deps = fakeDependencies();
     deps.userDataRepository.put(new UserDetails('ben', 'Ben'));
+    const { key } = deps.userDataRepository.addKey('ben', 'tag');
+    const payload = payloadOfRecords(profileTagRecords(host, 'ben', markerText, key));
     const { blocs } = homeBlocs(deps, new UserDetails('me', 'Ann', { status: true }));
-    const release = deps.userDataRepository.hold('addFriendship');
-    renderWithProviders(<HomeScreen args={[tagPayload('ben'), { latitude: 1, longitude: 2 }]} />, {
+    const release = deps.userDataRepository.hold('befriendByKey');
+    renderWithProviders(<HomeScreen args={[payload, { latitude: 1, longitude: 2 }]} />, {
       deps,
       blocs,
     });

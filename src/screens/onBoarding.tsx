@@ -51,7 +51,7 @@ export const onBoardingPages = [
   {
     animation: require('../../assets/images/gif/Page4.gif'),
     title: 'manage_link',
-    steps: ['change_order', 'deactive_links'],
+    steps: ['change_order', 'deactive_links', 'lost_tag_hint'],
   },
 ] as const;
 

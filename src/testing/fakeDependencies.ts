@@ -55,6 +55,7 @@ export function fakeDependencies(overrides: Partial<AppDependencies> = {}): Fake
   const localData = { cleared: 0 };
   // The signed-in account as the set reports it, overrides included.
   const signedIn = () => deps.currentUserId();
+  userDataRepository.caller = signedIn;
   const deps: FakeDependencies = {
     userRepository,
     userDataRepository,

@@ -228,6 +228,8 @@ describe('AppBarWidget', () => {
     expect(screen.queryByTestId('code-scanner-page')).toBeNull();
     fireEvent.press(screen.getByLabelText('Add Friends'));
     expect(await screen.findByRole('header', { name: 'Scan a code' })).toBeTruthy();
+    // The scanner was fetched ahead each time the choice opened.
+    expect(deps.codeScanner.warmUps).toBe(2);
     expect(mockedStartSession).not.toHaveBeenCalled();
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await act(async () => {});

@@ -1,6 +1,7 @@
 // Friends by QR code in the browser: Ann shows her code; a video of what her page drew plays in
 // Ben's fake camera; Ben scans it from the friends tab and both stored profiles name each
-// other, with the place of the meeting.
+// other, with the place of the meeting. Ann then makes a new code, and the old one makes no
+// friend any more.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +16,7 @@ import { profileLink } from '../../scripts/seed.mjs';
 import {
   DEMO_USERS,
   browserForFile,
+  newAccount,
   expectNoConsoleErrors,
   launchBrowser,
   openApp,
@@ -23,8 +25,8 @@ import {
   screenshot,
 } from './harness.mjs';
 
-// Seeding the demo users again afterwards undoes the friendship; nothing else is left behind.
-const browser = browserForFile();
+// Emptied and seeded again afterwards: the friendship, the new user and the code keys go.
+const browser = browserForFile({ reset: true });
 const work = mkdtempSync(join(tmpdir(), 'vennic-code-'));
 after(() => rmSync(work, { recursive: true, force: true }));
 
@@ -59,9 +61,9 @@ test("Ben scans Ann's code with the camera and both profiles record the friendsh
   assert.equal(download.suggestedFilename(), 'vennic-Ann-Demo.svg');
   const svg = readFileSync(await download.path(), 'utf8');
   const image = new Resvg(svg, { fitTo: { mode: 'width', value: 600 } }).render();
-  assert.equal(jsQR(new Uint8ClampedArray(image.pixels), image.width, image.height)?.data, annLink);
-  expectNoConsoleErrors(annApp);
-  await annApp.close();
+  // The code carries Ann's code key in the link's fragment; the shared link none.
+  const codeText = jsQR(new Uint8ClampedArray(image.pixels), image.width, image.height)?.data;
+  assert.match(codeText ?? '', new RegExp(`^${annLink}#k=[A-Za-z0-9_-]{11}\\.[A-Za-z0-9_-]{22}$`));
 
   // The phone held up: a blank card for two seconds, then Ann's code.
   const video = writeCodeVideo(join(work, 'ann-code.y4m'), picture, { leadInFrames: 60 });
@@ -96,6 +98,34 @@ test("Ben scans Ann's code with the camera and both profiles record the friendsh
     assert.equal(benDoc.noOfScanned, 1);
     expectNoConsoleErrors(benApp);
     await benApp.close();
+
+    // Ann makes a new code: the one Ben scanned stops making friends.
+    await annApp.page.getByRole('button', { name: 'New code' }).click();
+    await annApp.page.getByTestId('key-confirm').getByRole('button', { name: 'New code' }).click();
+    // The list below the code shows the replaced code key as turned off.
+    await annApp.page.getByText('Code, Turned off').waitFor();
+    await annApp.page.getByRole('img', { name: 'QR code of your profile link' }).waitFor();
+    await screenshot(annApp.page, 'friend-code-04-new-code');
+    expectNoConsoleErrors(annApp);
+    await annApp.close();
+
+    // Somebody who is not Ann's friend yet holds up the old code: nothing is written.
+    const dora = await newAccount('e2e-dora', 'Dora E2E');
+    const annBefore = await readProfile(ann.uid);
+    const doraApp = await openApp(camera, { user: dora, geolocation: MUNICH });
+    await doraApp.page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
+    await doraApp.page.getByRole('tab', { name: 'Friends', exact: true }).click();
+    await doraApp.page.getByTestId('app-bar').getByRole('button', { name: 'Add Friends' }).click();
+    await doraApp.page.getByRole('button', { name: 'Scan a code' }).click();
+    await doraApp.page
+      .getByText(/has been turned off by its owner/)
+      .first()
+      .waitFor({ timeout: 15_000 });
+    await screenshot(doraApp.page, 'friend-code-05-old-code');
+    assert.deepEqual(await readProfile(ann.uid), annBefore);
+    assert.deepEqual((await readProfile(dora.uid)).friends, []);
+    expectNoConsoleErrors(doraApp);
+    await doraApp.close();
   } finally {
     await camera.close();
   }

@@ -10,8 +10,8 @@ import {
   openApp,
   readProfile,
   readUntil,
+  scanTagFromFriendsTab,
   screenshot,
-  waitForNfcSimulator,
 } from './harness.mjs';
 
 const browser = browserForFile({ reset: true });
@@ -21,15 +21,7 @@ test("Ann scans Ben's tag from the friends tab and both profiles record the frie
   const app = await openApp(browser(), { user: ann });
   const { page } = app;
   await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
-  await page.getByRole('tab', { name: 'Friends', exact: true }).click();
-  await page.getByTestId('app-bar').getByRole('button', { name: 'Add Friends' }).click();
-  await page.getByRole('button', { name: 'Scan a tag' }).click();
-  await page.getByTestId('scan-nfc-dialog').waitFor();
-  await waitForNfcSimulator(page);
-  await page.waitForFunction(() => window.__vennicNfc.sessionActive());
-  await screenshot(page, 'friend-scan-01-dialog');
-
-  await page.evaluate(() => window.__vennicNfc.tap('tag-demo-ben'));
+  await scanTagFromFriendsTab(page, 'tag-demo-ben');
   await page
     .getByText(/Ben Demo/)
     .first()

@@ -30,7 +30,15 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { DEMO_TAGS, seedDemo, settings, signInWithPassword } from '../../scripts/seed.mjs';
+import {
+  DEMO_TAGS,
+  createAccount,
+  profileDocument,
+  seedDemo,
+  settings,
+  signInWithPassword,
+  writeProfile,
+} from '../../scripts/seed.mjs';
 
 export {
   DEMO_TAGS,
@@ -234,6 +242,33 @@ export async function waitForAppReady(page, timeout = 20_000) {
  */
 export async function waitForNfcSimulator(page, timeout = 10_000) {
   await page.waitForFunction(() => Boolean(window.__vennicNfc), null, { timeout });
+}
+
+/**
+ * From the friends tab's "+", "Scan a tag", and holds the simulator's tag `tagId` to the phone
+ * once the session waits for it.
+ */
+export async function scanTagFromFriendsTab(page, tagId) {
+  await page.getByRole('tab', { name: 'Friends', exact: true }).click();
+  await page.getByTestId('app-bar').getByRole('button', { name: 'Add Friends' }).click();
+  await page.getByRole('button', { name: 'Scan a tag' }).click();
+  await page.getByTestId('scan-nfc-dialog').waitFor();
+  await waitForNfcSimulator(page);
+  await page.waitForFunction(() => window.__vennicNfc.sessionActive());
+  await page.evaluate((id) => window.__vennicNfc.tap(id), tagId);
+}
+
+/** A new e-mail account (password "vennic-e2e") with its profile document. */
+export async function newAccount(uid, name) {
+  const user = {
+    uid,
+    email: `${uid}@demo.vennic.test`,
+    password: 'vennic-e2e',
+    profile: profileDocument(uid, name),
+  };
+  await createAccount(user);
+  await writeProfile(user.profile);
+  return user;
 }
 
 /** Adds the demo users' tags (DEMO_TAGS) to the page's simulator; returns their ids. */

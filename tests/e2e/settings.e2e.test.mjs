@@ -8,16 +8,15 @@ import {
   authHost,
   browserForFile,
   expectNoConsoleErrors,
+  newAccount,
   openApp,
-  profileDocument,
   readProfile,
   readUntil,
+  scanTagFromFriendsTab,
   screenshot,
   settings,
-  waitForNfcSimulator,
-  writeProfile,
 } from './harness.mjs';
-import { DEMO_FRIENDS, createAccount, projectId, signInWithPassword } from '../../scripts/seed.mjs';
+import { DEMO_FRIENDS, projectId, signInWithPassword } from '../../scripts/seed.mjs';
 
 const browser = browserForFile({ reset: true });
 
@@ -38,14 +37,7 @@ const picturePath = (uid) => `profile_pics/${uid}.jpg`;
 
 /** A new e-mail account with its profile document and a stored picture. */
 async function newUser(uid, name) {
-  const user = {
-    uid,
-    email: `${uid}@demo.vennic.test`,
-    password: 'vennic-e2e',
-    profile: profileDocument(uid, name),
-  };
-  await createAccount(user);
-  await writeProfile(user.profile);
+  const user = await newAccount(uid, name);
   const jpeg = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
   const upload = await fetch(`${storageObjects}?name=${encodeURIComponent(picturePath(uid))}`, {
     method: 'POST',
@@ -184,13 +176,7 @@ test('a new user makes a friend by tag, deletes the account, and the friend no l
   const { page } = app;
   try {
     await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
-    await page.getByRole('tab', { name: 'Friends', exact: true }).click();
-    await page.getByTestId('app-bar').getByRole('button', { name: 'Add Friends' }).click();
-    await page.getByRole('button', { name: 'Scan a tag' }).click();
-    await page.getByTestId('scan-nfc-dialog').waitFor();
-    await waitForNfcSimulator(page);
-    await page.waitForFunction(() => window.__vennicNfc.sessionActive());
-    await page.evaluate(() => window.__vennicNfc.tap('tag-demo-ann'));
+    await scanTagFromFriendsTab(page, 'tag-demo-ann');
     await page
       .getByText(/Ann Demo/)
       .first()

@@ -55,23 +55,26 @@ async function account(name: string) {
   return { client, repository, uid, email };
 }
 
-/** Ann and Ben made friends in the app; Cyd lists Ann without Ann listing her. */
+/** Ann and Ben made friends by Ann's tag; Cyd lists Ann without Ann listing her. */
 async function annWithFriends() {
   const ann = await account('Ann');
   const ben = await account('Ben');
-  await new FirebaseUserData(ann.client.firestore).addFriendship(
-    ann.uid,
-    ben.uid,
-    [48, 11],
-    'both',
+  const tag = await new FirebaseUserData(ann.client.firestore, ann.client.functions).issueFriendKey(
+    'tag',
   );
+  const annTag = `https://www.vennic.app/${ann.uid}#k=${tag.key}`;
+  const bens = new FirebaseUserData(ben.client.firestore, ben.client.functions);
+  expect(await bens.befriendByKey({ link: annTag, place: [48, 11], source: 'tag' })).toMatchObject({
+    outcome: 'added',
+  });
   await seed({
     'Users/cyd': new UserDetails('cyd', 'Cyd', { friends: ['dan', ann.uid] })
       .toUserData()
       .toDocument(),
   });
   expect(await peek(`Users/${ann.uid}`)).toMatchObject({ friends: [ben.uid] });
-  return { ann, ben };
+  expect(await peekIds(`Users/${ann.uid}/keys`)).toEqual([tag.keyId]);
+  return { ann, ben, annTag };
 }
 
 const pictureOf = (reader: EmulatorClient, uid: string) =>
@@ -115,7 +118,7 @@ const tenMinutes = 10 * 60 * 1000;
     ).rejects.toMatchObject({ code: expect.stringMatching(/user-not-found|invalid-credential/) });
   });
 
-  it('takes the contacts visitors left and the view counts with it, and only its own', async () => {
+  it('takes the contacts visitors left, the view counts and the keys with it, and only its own', async () => {
     const { ann, ben } = await annWithFriends();
     const left = (uid: string) => ({
       [`Users/${uid}/received/r1`]: { name: 'Bea', email: 'bea@example.com', phone: '', note: '' },
@@ -135,6 +138,7 @@ const tenMinutes = 10 * 60 * 1000;
     };
     await emptied(`Users/${ann.uid}/received`);
     await emptied(`Users/${ann.uid}/insights`);
+    await emptied(`Users/${ann.uid}/keys`);
     expect((await peekIds(`Users/${ben.uid}/received`)).sort()).toEqual(['r1', 'r2']);
     expect(await peekIds(`Users/${ben.uid}/insights`)).toEqual(['2026-12-20']);
   });
@@ -162,7 +166,10 @@ const tenMinutes = 10 * 60 * 1000;
   it('finishes a deletion that stopped after the profile and picture were gone', async () => {
     const { ann, ben } = await annWithFriends();
     // The state a failure of the last step leaves: only the account is left.
-    await new FirebaseUserData(ben.client.firestore).removeFriendship(ben.uid, ann.uid);
+    await new FirebaseUserData(ben.client.firestore, ben.client.functions).removeFriendship(
+      ben.uid,
+      ann.uid,
+    );
     await seed({ 'Users/cyd': new UserDetails('cyd', 'Cyd').toUserData().toDocument() });
     await new FirebasePictureStorage(ann.client.storage).deleteProfilePicture(ann.uid);
     await deleteDoc(doc(ann.client.firestore, 'Users', ann.uid));
@@ -238,13 +245,14 @@ const tenMinutes = 10 * 60 * 1000;
     );
 
     it('after the own document, left: the server takes the id out of every list, and a scan meanwhile adds nothing', async () => {
-      const { ann, ben } = await annWithFriends();
+      const { ann, ben, annTag } = await annWithFriends();
       stops['the own document']();
       await expect(ann.repository.deleteAccount()).rejects.toThrow('the app stopped here');
       // Ben scans Ann's tag while her deletion is under way: her document is gone.
-      await expect(
-        new FirebaseUserData(ben.client.firestore).addFriendship(ben.uid, ann.uid, [1, 2], 'both'),
-      ).rejects.toMatchObject({ code: 'permission-denied' });
+      const bens = new FirebaseUserData(ben.client.firestore, ben.client.functions);
+      expect(await bens.befriendByKey({ link: annTag, place: [1, 2], source: 'tag' })).toEqual({
+        outcome: 'unknown',
+      });
       await listsHoldingAnnAreGone(ann.uid, ben.uid);
       expect(await peek(`Users/${ben.uid}`)).toMatchObject({ noOfScanned: 1 });
     });

@@ -11,6 +11,7 @@ export interface BlocUser {
   uid: string;
   bloc: UserDataBloc;
   client: EmulatorClient;
+  store: FirebaseUserData;
 }
 
 export function blocUsers() {
@@ -23,9 +24,10 @@ export function blocUsers() {
       await seed({
         [`Users/${uid}`]: new UserDetails(uid, name, fields).toUserData().toDocument(),
       });
-      const bloc = new UserDataBloc(new FirebaseUserData(client.firestore), () => uid);
+      const store = new FirebaseUserData(client.firestore, client.functions);
+      const bloc = new UserDataBloc(store, () => uid);
       blocs.push(bloc);
-      return { uid, bloc, client };
+      return { uid, bloc, client, store };
     },
     /** Closes the machines started so far; they go before their clients do. */
     async closeAll(): Promise<void> {

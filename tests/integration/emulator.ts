@@ -15,6 +15,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore';
+import { connectFunctionsEmulator, getFunctions, type Functions } from 'firebase/functions';
 import { connectStorageEmulator, getStorage, type FirebaseStorage } from 'firebase/storage';
 
 /** An unsigned JWT-shaped token with the given claims; the Auth emulator accepts it as an IdP token. */
@@ -29,6 +30,8 @@ export interface EmulatorClient {
   auth: Auth;
   firestore: Firestore;
   storage: FirebaseStorage;
+  /** The callables, at the Functions emulator's fixed address (firebase.json). */
+  functions: Functions;
 }
 
 type HostPort = { host: string; port: number };
@@ -94,7 +97,9 @@ export function createClient(): EmulatorClient {
   const storage = getStorage(app);
   const st = storageHost();
   if (st) connectStorageEmulator(storage, st.host, st.port);
-  const client = { app, auth, firestore, storage };
+  const functions = getFunctions(app);
+  connectFunctionsEmulator(functions, '127.0.0.1', 5001);
+  const client = { app, auth, firestore, storage, functions };
   clients.push(client);
   return client;
 }

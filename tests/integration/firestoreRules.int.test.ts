@@ -25,6 +25,33 @@ const without = (data: Doc, key: string): Doc => {
   return copy;
 };
 
+const link = (order: number) => ({
+  title: 'website',
+  url: 'https://a.example',
+  status: true,
+  order,
+});
+const links = (n: number) => Array.from({ length: n }, (_, i) => link(i));
+const texts = ['address', 'education', 'professionDescription', 'professionTitle', 'profileTitle'];
+
+// The sizes the editor allows; nothing larger reaches anybody's app.
+const oversized: [string, boolean, Doc][] = [
+  ['a name of 100 characters', true, { name: 'n'.repeat(100) }],
+  ['a name of 101 characters', false, { name: 'n'.repeat(101) }],
+  ...texts.flatMap((key): [string, boolean, Doc][] => [
+    [`${key} of 2000 characters`, true, { [key]: 'x'.repeat(2000) }],
+    [`${key} of 2001 characters`, false, { [key]: 'x'.repeat(2001) }],
+  ]),
+  ['a picture address of 2001 characters', false, { profilePic: 'p'.repeat(2001) }],
+  ['64 links', true, { socialURLs: links(64) }],
+  ['65 links', false, { socialURLs: links(65) }],
+  [
+    '5 contact entries',
+    false,
+    { contact: [...Array(5)].map(() => ({ title: 'x', status: true })) },
+  ],
+];
+
 describeWithEmulators('Firestore security rules', () => {
   let env: RulesTestEnvironment;
 
@@ -69,6 +96,12 @@ describeWithEmulators('Firestore security rules', () => {
       ['location with texts', false, profile('ann', { location: ['1', '2'] })],
       ['location with two numbers', true, profile('ann', { location: [48.1, 11.5] })],
       ['socialURLs as a text', false, profile('ann', { socialURLs: '[]' })],
+      ['friends listed from the start', false, profile('ann', { friends: ['bob'] })],
+      ...oversized.map(([label, allowed, changes]): [string, boolean, Doc] => [
+        label,
+        allowed,
+        profile('ann', changes),
+      ]),
     ])('create with %s: allowed %s', async (_label, allowed, data) => {
       const write = as('ann').doc('Users/ann').set(data);
       await (allowed ? assertSucceeds(write) : assertFails(write));
@@ -80,12 +113,18 @@ describeWithEmulators('Firestore security rules', () => {
         true,
         { name: 'Ann B', socialURLs: [{ title: 'x', url: 'u', status: true, order: 0 }] },
       ],
-      ['its own friends list and counter', true, { friends: ['bob', 'cyd'], noOfScanned: 7 }],
+      ['its own counter and place', true, { noOfScanned: 7, location: [1, 2] }],
+      ['friends losing an id', true, { friends: ['cyd'] }],
+      ['friends emptied', true, { friends: [] }],
+      ['friends gaining an id', false, { friends: ['bob', 'cyd', 'dan'] }],
+      ['friends gaining its own id', false, { friends: ['bob', 'cyd', 'ann'] }],
+      ['friends swapping an id', false, { friends: ['bob', 'dan'] }],
+      ...oversized,
       ['a changed id', false, { id: 'bob' }],
       ['a wrong kind', false, { status: 1 }],
       ['an extra key', false, { extra: 1 }],
     ])('update with %s: allowed %s', async (_label, allowed, changes) => {
-      await seedProfiles(profile('ann'));
+      await seedProfiles(profile('ann', { friends: ['bob', 'cyd'] }));
       const write = as('ann').doc('Users/ann').update(changes);
       await (allowed ? assertSucceeds(write) : assertFails(write));
     });
@@ -100,57 +139,41 @@ describeWithEmulators('Firestore security rules', () => {
   });
 
   describe("another user's document", () => {
-    const bob = () => profile('bob', { friends: ['cyd'], noOfScanned: 3, location: [1, 2] });
-
-    // Only one whole friendship change passes: the caller's id appended with one more scan
-    // and a place, or the caller's id taken out with nothing else.
+    // Friendships are the function's: nobody joins by writing, whatever else comes along.
     const join = { friends: ['cyd', 'ann'], noOfScanned: 4, location: [5, 6] };
-    it.each<[string, boolean, Doc]>([
-      ['a friendship add as one write', true, join],
-      ['a friendship add at an unchanged place', true, { ...join, location: [1, 2] }],
-      ['a friendship add with an empty place', true, { ...join, location: [] }],
-      ['friends gaining the caller alone', false, { friends: ['cyd', 'ann'] }],
-      ['friends gaining the caller without a scan', false, { ...join, noOfScanned: 3 }],
-      ['friends gaining the caller with two scans', false, { ...join, noOfScanned: 5 }],
-      ['friends gaining someone else', false, { ...join, friends: ['cyd', 'dan'] }],
-      ['friends gaining the caller twice', false, { ...join, friends: ['cyd', 'ann', 'ann'] }],
-      [
-        'friends gaining the caller and another',
-        false,
-        { ...join, friends: ['cyd', 'ann', 'dan'] },
-      ],
-      ['friends losing someone else', false, { friends: [] }],
-      ['only the place', false, { location: [48.1, 11.5] }],
-      ['only the place, emptied', false, { location: [] }],
-      ['only one more scan', false, { noOfScanned: 4 }],
-      ['a scan and a place without the friendship', false, { noOfScanned: 4, location: [5, 6] }],
-      ['location of three numbers', false, { ...join, location: [1, 2, 3] }],
-      ['the name', false, { name: 'Mallory' }],
-      ['the name with a friendship add', false, { ...join, name: 'Mallory' }],
-      ['status', false, { status: false }],
-      ['links', false, { socialURLs: [], contact: [] }],
-      ['a new key', false, { extra: 1 }],
-    ])('update of %s: allowed %s', async (_label, allowed, changes) => {
-      await seedProfiles(bob());
-      const write = as('ann').doc('Users/bob').update(changes);
-      await (allowed ? assertSucceeds(write) : assertFails(write));
+    const strangerWrites: [string, Doc][] = [
+      ['a whole join (own id, a scan, a place)', join],
+      ['a join with an empty place', { ...join, location: [] }],
+      ['friends gaining the caller alone', { friends: ['cyd', 'ann'] }],
+      ['friends gaining someone else', { ...join, friends: ['cyd', 'dan'] }],
+      ['friends losing someone else', { friends: [] }],
+      ['only the place', { location: [48.1, 11.5] }],
+      ['only the place, emptied', { location: [] }],
+      ['only one more scan', { noOfScanned: 4 }],
+      ['the name', { name: 'Mallory' }],
+      ['status', { status: false }],
+      ['links', { socialURLs: [], contact: [] }],
+      ['a new key', { extra: 1 }],
+    ];
+    it.each(strangerWrites)('a stranger writing %s is refused', async (_label, changes) => {
+      await seedProfiles(profile('bob', { friends: ['cyd'], noOfScanned: 3, location: [1, 2] }));
+      await assertFails(as('ann').doc('Users/bob').update(changes));
     });
 
+    const friendOf = () =>
+      profile('bob', { friends: ['ann', 'cyd'], noOfScanned: 3, location: [1, 2] });
     it.each<[string, boolean, Doc]>([
       ['the own id taken out', true, { friends: ['cyd'] }],
       ['the own id taken out with a scan', false, { friends: ['cyd'], noOfScanned: 4 }],
       ['the own id taken out with a place', false, { friends: ['cyd'], location: [5, 6] }],
-      ['a friend staying with a new place', false, { location: [5, 6] }],
-      ['a friend staying with one more scan', false, { noOfScanned: 4 }],
-      [
-        'a friend adding itself again with a scan',
-        false,
-        { ...join, friends: ['ann', 'cyd', 'ann'] },
-      ],
-    ])('update by a friend of %s: allowed %s', async (_label, allowed, changes) => {
-      await seedProfiles(
-        profile('bob', { friends: ['ann', 'cyd'], noOfScanned: 3, location: [1, 2] }),
-      );
+      ['a new place', false, { location: [5, 6] }],
+      ['one more scan', false, { noOfScanned: 4 }],
+      ['the own id added again', false, { friends: ['ann', 'cyd', 'ann'] }],
+      ['another id taken out', false, { friends: ['ann'] }],
+      ['another id added', false, { friends: ['ann', 'cyd', 'dan'] }],
+      ['the name', false, { name: 'Mallory' }],
+    ])('a friend writing %s: allowed %s', async (_label, allowed, changes) => {
+      await seedProfiles(friendOf());
       const write = as('ann').doc('Users/bob').update(changes);
       await (allowed ? assertSucceeds(write) : assertFails(write));
     });
@@ -164,7 +187,7 @@ describeWithEmulators('Firestore security rules', () => {
       );
     });
 
-    it('lets the caller remove only the own id from friends', async () => {
+    it('lets a friend remove only the own id, every occurrence', async () => {
       await seedProfiles(profile('bob', { friends: ['ann', 'cyd', 'ann'] }));
       await assertFails(
         as('ann')
@@ -178,23 +201,20 @@ describeWithEmulators('Firestore security rules', () => {
       );
     });
 
-    it('rejects a friends add when the caller is already there', async () => {
-      await seedProfiles(profile('bob', { friends: ['ann'] }));
-      await assertFails(
-        as('ann')
-          .doc('Users/bob')
-          .update({ friends: ['ann', 'ann'] }),
-      );
+    it('cannot be deleted or replaced, by a friend or a stranger', async () => {
+      await seedProfiles(friendOf());
+      for (const uid of ['ann', 'dan']) {
+        await assertFails(as(uid).doc('Users/bob').delete());
+        await assertFails(as(uid).doc('Users/bob').set(friendOf()));
+      }
     });
 
-    it('cannot be deleted or replaced', async () => {
-      await seedProfiles(bob());
-      await assertFails(as('ann').doc('Users/bob').delete());
-      await assertFails(
-        as('ann')
-          .doc('Users/bob')
-          .set(profile('bob', { name: 'X' })),
-      );
+    it('takes nothing from somebody signed out', async () => {
+      await seedProfiles(friendOf());
+      const guest = env.unauthenticatedContext().firestore();
+      for (const [, changes] of strangerWrites) {
+        await assertFails(guest.doc('Users/bob').update(changes));
+      }
     });
   });
 
@@ -219,13 +239,6 @@ describeWithEmulators('Firestore security rules', () => {
     const writes: [string, (location: unknown[]) => Promise<void>][] = [
       ['own create', (location) => as('cyd').doc('Users/cyd').set(profile('cyd', { location }))],
       ['own update', (location) => as('ann').doc('Users/ann').update({ location })],
-      [
-        "friendship add on another's",
-        (location) =>
-          as('ann')
-            .doc('Users/bob')
-            .update({ friends: ['ann'], noOfScanned: 1, location }),
-      ],
     ];
     const cases = writes.flatMap(([write, run]) =>
       positions.map(
@@ -323,7 +336,7 @@ describeWithEmulators('Firestore security rules', () => {
 
     // Contacts visitors left and the day counts: the functions write them (Admin SDK), only the
     // owner reads them and deletes contacts. The post counters belong to nobody.
-    describe('received contacts, counts and post counters', () => {
+    describe("received contacts, counts, keys and the functions' counters", () => {
       const entry = {
         name: 'Bea',
         email: 'bea@example.com',
@@ -332,6 +345,15 @@ describeWithEmulators('Firestore security rules', () => {
         time: new Date(),
       };
       const counts = { day: '2026-12-20', views: 3, taps: { instagram: 1 } };
+      const key = {
+        kind: 'tag',
+        label: 'Keys',
+        created: new Date(),
+        lastUsed: null,
+        friendsMade: 0,
+        active: true,
+        hash: '0'.repeat(64),
+      };
       beforeEach(async () => {
         await seedProfiles(
           profile('bob', { friends: ['ann'] }),
@@ -342,6 +364,8 @@ describeWithEmulators('Firestore security rules', () => {
           await db.doc('Users/bob/received/e1').set(entry);
           await db.doc('Users/bob/insights/2026-12-20').set(counts);
           await db.doc('ContactPostLimits/k1').set({ posts: 1, expiresAt: new Date() });
+          await db.doc('Users/bob/keys/k1').set(key);
+          await db.doc('BefriendTries/ann').set({ count: 1, windowStart: 0 });
         });
       });
 
@@ -351,6 +375,8 @@ describeWithEmulators('Firestore security rules', () => {
         'Users/bob/received': 'e1',
         'Users/bob/insights': '2026-12-20',
         ContactPostLimits: 'k1',
+        'Users/bob/keys': 'k1',
+        BefriendTries: 'ann',
       };
       const one = (db: Db, path: string) => db.doc(`${path}/${stored[path]}`);
       const operations: [string, (db: Db, path: string) => Promise<unknown>][] = [
@@ -358,9 +384,22 @@ describeWithEmulators('Firestore security rules', () => {
         ['list', (db, path) => db.collection(path).get()],
         [
           'create',
-          (db, path) => db.doc(`${path}/new`).set(path.endsWith('insights') ? counts : entry),
+          (db, path) =>
+            db
+              .doc(`${path}/new`)
+              .set(path.endsWith('insights') ? counts : path.endsWith('keys') ? key : entry),
         ],
-        ['update', (db, path) => one(db, path).update({ views: 1000, note: 'changed', posts: 0 })],
+        [
+          'update',
+          (db, path) =>
+            one(db, path).update({
+              views: 1000,
+              note: 'changed',
+              posts: 0,
+              active: true,
+              count: 0,
+            }),
+        ],
         ['delete', (db, path) => one(db, path).delete()],
       ];
       const callers: [string, string | null][] = [
@@ -374,6 +413,8 @@ describeWithEmulators('Firestore security rules', () => {
         'Users/bob/received': ['get', 'list', 'delete'],
         'Users/bob/insights': ['get', 'list'],
         ContactPostLimits: [],
+        'Users/bob/keys': ['get', 'list'],
+        BefriendTries: [],
       };
       const cases = Object.keys(ownerMay).flatMap((path) =>
         callers.flatMap(([who, uid]) =>

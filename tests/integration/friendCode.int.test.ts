@@ -1,5 +1,6 @@
-// A friend's code read by the camera, against the emulators and their rules: every decoded text
-// takes the one befriend path; only a whole profile link of somebody else makes a friendship.
+// A friend's code read by the camera, against the emulators, their rules and the befriend
+// function: every decoded text takes the one befriend path; only a whole profile link of
+// somebody else with a current code key makes a friendship.
 import { waitForPendingWrites } from 'firebase/firestore';
 
 import { LoadUserData } from '../../src/blocs/userDataBloc/userDataEvent';
@@ -54,11 +55,20 @@ describeWithEmulators('a scanned code on the emulators', () => {
       translate: (key) => key,
     };
     const link = (id: string) => profileLinkUrl(HOST, id);
+    const oldCode = await ann.store.issueFriendKey('code');
+    const annCode = await ann.store.issueFriendKey('code');
+    const cydCode = await cyd.store.issueFriendKey('code');
+    const benCode = await ben.store.issueFriendKey('code');
+    const keyed = (id: string, key: string) => `${link(id)}#k=${key}`;
 
     // In this order: the offline read comes before Ann is added.
     const table: [string, string, 'wifi' | 'none', string][] = [
-      ['the own code', link(ben.uid), 'wifi', 'use_another_tag'],
-      ['an id nobody has', link('nobody-has-this-id'), 'wifi', 'use_another_tag'],
+      ['the own code', keyed(ben.uid, benCode.key), 'wifi', 'use_another_tag'],
+      ['an id nobody has', keyed('nobody-has-this-id', annCode.key), 'wifi', 'use_another_tag'],
+      ['a shared link, no key', link(ann.uid), 'wifi', 'link_not_a_key'],
+      ['a replaced code', keyed(ann.uid, oldCode.key), 'wifi', 'key_turned_off'],
+      ['another profile\u2019s key', keyed(ann.uid, cydCode.key), 'wifi', 'use_another_tag'],
+      ['a malformed key', `${link(ann.uid)}#k=short.key`, 'wifi', 'link_not_a_key'],
       ['another host', `https://vennic.example/${ann.uid}`, 'wifi', 'use_another_tag'],
       ['another scheme', `http://${HOST}/${ann.uid}`, 'wifi', 'use_another_tag'],
       [
@@ -70,9 +80,9 @@ describeWithEmulators('a scanned code on the emulators', () => {
       ['a longer path', `https://${HOST}/users/${ann.uid}/vcard`, 'wifi', 'use_another_tag'],
       ['a broken escape', `https://${HOST}/%E0%A4`, 'wifi', 'use_another_tag'],
       ['no link at all', 'WIFI:S:home;T:WPA;P:secret;;', 'wifi', 'use_another_tag'],
-      ['offline', link(ann.uid), 'none', 'check_connection'],
-      ['already a friend', link(cyd.uid), 'wifi', 'Cyd already_added'],
-      ['a new friend', link(ann.uid), 'wifi', 'add_friend_success Ann'],
+      ['offline', keyed(ann.uid, annCode.key), 'none', 'check_connection'],
+      ['already a friend', keyed(cyd.uid, cydCode.key), 'wifi', 'Cyd already_added'],
+      ['a new friend', keyed(ann.uid, annCode.key), 'wifi', 'add_friend_success Ann'],
     ];
     const answers: [string, string | null][] = [];
     for (const [name, text, network] of table) {
@@ -97,6 +107,7 @@ describeWithEmulators('a scanned code on the emulators', () => {
   it('adds the friend without a place when no position can be had', async () => {
     const ann = await newUser('Ann');
     const ben = await newUser('Ben');
+    const { key } = await ann.store.issueFriendKey('code');
     ben.bloc.add(new LoadUserData());
     await loaded(ben.bloc);
     const location = new FakeLocation(MUNICH);
@@ -109,7 +120,7 @@ describeWithEmulators('a scanned code on the emulators', () => {
       profileLinkHost: HOST,
       translate: (key) => key,
     };
-    expect(await friendFromCode(context, profileLinkUrl(HOST, ann.uid))).toBe(
+    expect(await friendFromCode(context, `${profileLinkUrl(HOST, ann.uid)}#k=${key}`)).toBe(
       'add_friend_success Ann',
     );
     await waitForPendingWrites(ben.client.firestore);

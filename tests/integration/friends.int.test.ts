@@ -1,6 +1,7 @@
-// The friends tab's two writes against the emulators, under the security rules: the friend of
-// the tag that started the app is added in one write (without reading anything of a stranger
-// first), and the delete dialog ends a friendship on both documents.
+// The friends tab's two writes against the emulators, under the security rules and the
+// befriend function: the friend of the tag that started the app is added by the server, for a
+// link with a key only (without reading anything of a stranger first), and the delete dialog
+// ends a friendship on both documents.
 import { waitForPendingWrites } from 'firebase/firestore';
 
 import { UserDataBloc } from '../../src/blocs/userDataBloc/userDataBloc';
@@ -10,7 +11,7 @@ import { befriend } from '../../src/blocs/userDataBloc/befriend';
 import {
   addFriendList,
   friendRemoval,
-  payloadFriendId,
+  payloadFriendLink,
 } from '../../src/components/friendsTab/friendsModel';
 import { UserDetails } from '../../src/member_store/src/models/userDetails';
 import { encodeTextPayload, encodeUriPayload, utf8Decode } from '../../src/platform/nfc/ndef';
@@ -38,8 +39,8 @@ function profiles(bloc: UserDataBloc, accept: (state: FriendsDataLoaded) => bool
 }
 
 /** The payload of a tag written for `uid`: its two records' payloads as texts. */
-const tagPayload = (uid: string) => [
-  utf8Decode(encodeUriPayload(`https://${HOST}/${uid}`)),
+const tagPayload = (uid: string, key: string | null) => [
+  utf8Decode(encodeUriPayload(`https://${HOST}/${uid}${key ? `#k=${key}` : ''}`)),
   utf8Decode(encodeTextPayload('vennic-tag-01', 'en')),
 ];
 
@@ -47,25 +48,36 @@ describeWithEmulators('the friends tab on the emulators', () => {
   cleanUpAfterEach(closeAll);
 
   const online = { checkConnectivity: async () => 'wifi' as const };
+  const contextOf = (user: { bloc: UserDataBloc; uid: string }) => ({
+    userDataBloc: user.bloc,
+    connectivity: online,
+    currentUserId: () => user.uid,
+    profileLinkHost: HOST,
+  });
 
   /** Ann's app started from Ben's tag: the payload's friend made the way the tab makes it. */
   async function startFromBensTag(location: Position | null) {
     const ben = await newUser('Ben', { noOfScanned: 2 });
     const ann = await newUser('Ann', { noOfScanned: 5 });
-    const friendId = payloadFriendId(tagPayload(ben.uid), HOST)!;
+    const { key } = await ben.store.issueFriendKey('tag');
+    const link = payloadFriendLink(tagPayload(ben.uid, key), HOST)!;
     ann.bloc.add(new LoadUserData());
     await profiles(ann.bloc, () => true);
-    const context = { userDataBloc: ann.bloc, connectivity: online, currentUserId: () => ann.uid };
+    const context = contextOf(ann);
     const options = {
       source: 'payload' as const,
       place: async () => (location ? [location.latitude, location.longitude] : []),
     };
     // Ben is nobody's friend yet, so nothing of his could be read before: his name comes with
     // the friendship.
-    const outcome = await befriend(context, friendId, options);
-    expect(outcome).toEqual({ kind: 'added', friend: expect.objectContaining({ name: 'Ben' }) });
+    const outcome = await befriend(context, link, options);
+    expect(outcome).toEqual({
+      kind: 'added',
+      name: 'Ben',
+      friend: expect.objectContaining({ name: 'Ben' }),
+    });
     const after = await profiles(ann.bloc, (s) => s.userDetails.friends.includes(ben.uid));
-    expect(await befriend(context, friendId, options)).toMatchObject({ kind: 'alreadyFriends' });
+    expect(await befriend(context, link, options)).toMatchObject({ kind: 'alreadyFriends' });
     expect(addFriendList(after.userDetails, after.friendDetails).map((f) => f.id)).toEqual([
       ben.uid,
     ]);
@@ -73,18 +85,27 @@ describeWithEmulators('the friends tab on the emulators', () => {
     return { ann, ben };
   }
 
-  it('befriends by id only what the rules let through: unknown ids and the own id add nothing', async () => {
+  it('befriends only for a key: a keyless link, an unknown id and the own key add nothing', async () => {
     const ann = await newUser('Ann', { noOfScanned: 5 });
+    const ben = await newUser('Ben');
+    const own = await ann.store.issueFriendKey('tag');
     ann.bloc.add(new LoadUserData());
     await profiles(ann.bloc, () => true);
-    const context = { userDataBloc: ann.bloc, connectivity: online, currentUserId: () => ann.uid };
+    const context = contextOf(ann);
     const place = async () => [48.1, 11.5];
-    for (const id of ['nobody-has-this-id', ann.uid]) {
-      const outcome = await befriend(context, id, { source: 'tag', place });
-      expect(outcome.kind).toBe(id === ann.uid ? 'self' : 'unknown');
+    const cases: [string, string | null, string][] = [
+      ['nobody-has-this-id', own.key, 'unknown'],
+      [ann.uid, own.key, 'self'],
+      [ben.uid, null, 'notAKey'],
+      [ben.uid, own.key, 'unknown'],
+    ];
+    for (const [friendId, key, kind] of cases) {
+      const outcome = await befriend(context, { friendId, key }, { source: 'payload', place });
+      expect([friendId, outcome.kind]).toEqual([friendId, kind]);
     }
     expect(await peek('Users/nobody-has-this-id')).toBeUndefined();
     expect(await peek(`Users/${ann.uid}`)).toMatchObject({ friends: [], noOfScanned: 5 });
+    expect(await peek(`Users/${ben.uid}`)).toMatchObject({ friends: [] });
   });
 
   it('adds the friend of the starting tag once: both ids and places, one scan for the friend', async () => {

@@ -1,5 +1,6 @@
-// A profile tag written by one user and scanned by another, against the emulators: both
-// documents end up with the friendship, the place of the scan and one more scan each.
+// A profile tag written by one user and scanned by another, against the emulators and the
+// befriend function: both documents end up with the friendship, the place of the scan and one
+// more scan each.
 import { waitForPendingWrites } from 'firebase/firestore';
 
 import { UserDataBloc } from '../../src/blocs/userDataBloc/userDataBloc';
@@ -21,6 +22,7 @@ import {
   createClient,
   describeWithEmulators,
   peek,
+  peekIds,
   peekUntil,
   seed,
   signUp,
@@ -38,7 +40,8 @@ async function newUser(name: string, noOfScanned: number) {
   const uid = await signUp(client, `${name.toLowerCase()}@example.com`);
   const record = new UserDetails(uid, name, { noOfScanned });
   await seed({ [`Users/${uid}`]: record.toUserData().toDocument() });
-  const bloc = new UserDataBloc(new FirebaseUserData(client.firestore), () => uid);
+  const store = new FirebaseUserData(client.firestore, client.functions);
+  const bloc = new UserDataBloc(store, () => uid);
   blocs.push(bloc);
   const context: NfcSessionContext = {
     userDataBloc: bloc,
@@ -50,9 +53,10 @@ async function newUser(name: string, noOfScanned: number) {
     platform: { isIOS: false, isAndroid: true },
     profileLinkHost: HOST,
     nfcMarkerText: MARKER,
+    newTagKey: async (label) => (await store.issueFriendKey('tag', label)).key,
     presentScanDialog: async () => null,
   };
-  return { uid, bloc, context, client };
+  return { uid, bloc, context, client, store };
 }
 
 /** Holds the tag to the phone of `context` and runs `operation` on it. */
@@ -78,7 +82,7 @@ describeWithEmulators('NFC friend adding on the emulators', () => {
     const ben = await newUser('Ben', 0);
     const tags = new TagSimulator({ profileLinkHost: HOST, nfcMarkerText: MARKER });
 
-    expect(await scan(tags, 'maker-1', (tag) => _tagWrite(ann.context, tag))).toBe(
+    expect(await scan(tags, 'maker-1', (tag) => _tagWrite(ann.context, tag, 'Keys'))).toBe(
       'tag_written_success',
     );
 
@@ -119,13 +123,38 @@ describeWithEmulators('NFC friend adding on the emulators', () => {
       'Ann already_added',
     );
     expect((await peek(`Users/${ben.uid}`))?.noOfScanned).toBe(1);
+
+    // The tag's key, as Ann's list shows it: labelled, one friend made, used just now.
+    const [key] = await peekIds(`Users/${ann.uid}/keys`);
+    expect(await peek(`Users/${ann.uid}/keys/${key}`)).toMatchObject({
+      kind: 'tag',
+      label: 'Keys',
+      friendsMade: 1,
+      active: true,
+    });
+  });
+
+  it('a tag written before keys makes no friend and asks to be written again', async () => {
+    const ann = await newUser('Ann', 2);
+    const ben = await newUser('Ben', 0);
+    const tags = new TagSimulator({ profileLinkHost: HOST, nfcMarkerText: MARKER });
+    const tagId = tags.addTag({ userId: ann.uid });
+    ben.bloc.add(new LoadUserData());
+    await waitFor(
+      (onState) => ben.bloc.subscribe(onState),
+      (state) => state instanceof FriendsDataLoaded,
+    );
+    expect(await scan(tags, tagId, (tag) => _tagRead(ben.context, tag))).toBe('tag_write_again');
+    expect(await peek(`Users/${ann.uid}`)).toMatchObject({ friends: [], noOfScanned: 2 });
+    expect(ben.context.location).toMatchObject({ fixes: 0 });
   });
 
   it('a second scan right after the first, before any snapshot, adds and counts once', async () => {
     const ann = await newUser('Ann', 2);
     const ben = await newUser('Ben', 0);
     const tags = new TagSimulator({ profileLinkHost: HOST, nfcMarkerText: MARKER });
-    const tagId = tags.addTag({ userId: ann.uid });
+    const { key } = await ann.store.issueFriendKey('tag');
+    const tagId = tags.addTag({ userId: ann.uid, key });
     ben.bloc.add(new LoadUserData());
     await waitFor(
       (onState) => ben.bloc.subscribe(onState),

@@ -9,6 +9,7 @@ import {
   seed,
   signUp,
   waitFor,
+  withoutRules,
 } from './emulator';
 
 type Doc = Record<string, unknown>;
@@ -33,7 +34,7 @@ async function newUser(changes: Doc = {}, withDocument = true) {
   const name = `user${++names}`;
   const uid = await signUp(client, `${name}@example.com`);
   if (withDocument) await seed({ [`Users/${uid}`]: profileDoc(uid, name, changes) });
-  return { uid, name, client, store: new FirebaseUserData(client.firestore) };
+  return { uid, name, client, store: new FirebaseUserData(client.firestore, client.functions) };
 }
 
 /** First value of `stream` accepted by `accept`. */
@@ -88,7 +89,7 @@ describeWithEmulators('profile store', () => {
       const ann = await newUser();
       const bob = await newUser({ friends: ['cyd'], noOfScanned: 2 });
       const before = await peek(`Users/${bob.uid}`);
-      // Friendships go through addFriendship; a whole record never carries them.
+      // Friendships are the server's; a whole record never carries them.
       const bobRecord = new UserDetails(bob.uid, bob.name, {
         friends: ['cyd', ann.uid],
         noOfScanned: 3,
@@ -125,14 +126,12 @@ describeWithEmulators('profile store', () => {
       ['updateUserDetails', (store, uid) => store.updateUserDetails(new UserDetails(uid, 'X'))],
       ['updateSocialNetworkOrder', (store, uid) => store.updateSocialNetworkOrder(uid, [])],
       ['updateAddTabList', (store, uid) => store.updateAddTabList(uid, [], [])],
-      ['addFriendship', (store, uid, friend) => store.addFriendship(uid, friend, [], 'both')],
     ])('%s of a missing document fails and creates nothing', async (_label, write) => {
       const ann = await newUser({}, false);
       const bob = await newUser();
       const bobBefore = await peek(`Users/${bob.uid}`);
       await expect(write(ann.store, ann.uid, bob.uid)).rejects.toThrow();
       expect(await peek(`Users/${ann.uid}`)).toBeUndefined();
-      // A batch is all or nothing: the friend's side stays as it was.
       expect(await peek(`Users/${bob.uid}`)).toEqual(bobBefore);
     });
   });
@@ -146,7 +145,14 @@ describeWithEmulators('profile store', () => {
       expect(first.name).toBe(ann.name);
 
       const changed = until(stream, (details) => details.friends.includes(bob.uid));
-      await bob.store.addFriendship(bob.uid, ann.uid, [3, 4], 'both');
+      // As the server writes a friendship.
+      await seed({
+        [`Users/${ann.uid}`]: profileDoc(ann.uid, ann.name, {
+          friends: [bob.uid],
+          location: [3, 4],
+          noOfScanned: 1,
+        }),
+      });
       const details = await changed;
       expect(details.location).toEqual([3, 4]);
       expect(details.noOfScanned).toBe(1);
@@ -277,33 +283,6 @@ describeWithEmulators('profile store', () => {
   });
 
   describe('friendships', () => {
-    it.each([
-      ['a tag scan counts both', 'both' as const, 3, 4],
-      ['a link adding counts the friend', 'friend' as const, 2, 4],
-    ])('%s', async (_label, counted, annCount, bobCount) => {
-      const ann = await newUser({ noOfScanned: 2, friends: ['cyd'] });
-      const bob = await newUser({ noOfScanned: 3, location: [1, 2] });
-      await ann.store.addFriendship(ann.uid, bob.uid, [48.1, 11.5], counted);
-      expect(await peek(`Users/${ann.uid}`)).toMatchObject({
-        friends: ['cyd', bob.uid],
-        location: [48.1, 11.5],
-        noOfScanned: annCount,
-      });
-      expect(await peek(`Users/${bob.uid}`)).toMatchObject({
-        friends: [ann.uid],
-        location: [48.1, 11.5],
-        noOfScanned: bobCount,
-      });
-    });
-
-    it('stores an empty location on both sides when none is known', async () => {
-      const ann = await newUser({ location: [1, 2] });
-      const bob = await newUser({ location: [3, 4] });
-      await ann.store.addFriendship(ann.uid, bob.uid, [], 'friend');
-      expect((await peek(`Users/${ann.uid}`))?.location).toEqual([]);
-      expect((await peek(`Users/${bob.uid}`))?.location).toEqual([]);
-    });
-
     it('removes every occurrence of each id on both sides', async () => {
       const ann = await newUser();
       const bob = await newUser();
@@ -318,20 +297,6 @@ describeWithEmulators('profile store', () => {
       expect((await peek(`Users/${bob.uid}`))?.friends).toEqual(['cyd']);
     });
 
-    it('twenty clients adding the same friend at once are all kept and counted', async () => {
-      const friend = await newUser({ noOfScanned: 7 });
-      const users = await Promise.all(Array.from({ length: 20 }, () => newUser()));
-      await Promise.all(
-        users.map((u) => u.store.addFriendship(u.uid, friend.uid, [10, 20], 'friend')),
-      );
-      const stored = (await peek(`Users/${friend.uid}`))!;
-      expect([...(stored.friends as string[])].sort()).toEqual(users.map((u) => u.uid).sort());
-      expect(stored.noOfScanned).toBe(27);
-      for (const u of users) {
-        expect((await peek(`Users/${u.uid}`))?.friends).toEqual([friend.uid]);
-      }
-    });
-
     it.each([
       ['after the friend was added', true],
       ['while the friend is being added', false],
@@ -340,7 +305,15 @@ describeWithEmulators('profile store', () => {
       const bob = await newUser();
       const stale = await until(ann.store.userDetails(ann.uid), () => true);
       const edit = () => ann.store.updateUserDetails(stale.copyWith({ name: 'Ann B' }));
-      const add = () => bob.store.addFriendship(bob.uid, ann.uid, [5, 6], 'both');
+      // The server's friendship write: the friendship keys alone.
+      const add = () =>
+        withoutRules(async (db) => {
+          await db.doc(`Users/${ann.uid}`).update({
+            friends: [bob.uid],
+            noOfScanned: 1,
+            location: [5, 6],
+          });
+        });
       if (serial) {
         await add();
         await edit();

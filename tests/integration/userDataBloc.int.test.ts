@@ -65,7 +65,13 @@ class CountingRepository implements UserDataRepository {
     this.inner.updateSocialNetworkOrder(...a);
   updateAddTabList: UserDataRepository['updateAddTabList'] = (...a) =>
     this.inner.updateAddTabList(...a);
-  addFriendship: UserDataRepository['addFriendship'] = (...a) => this.inner.addFriendship(...a);
+  befriendByKey: UserDataRepository['befriendByKey'] = (...a) => this.inner.befriendByKey(...a);
+  friendKeys = (uid: string) => this.inner.friendKeys(uid);
+  issueFriendKey: UserDataRepository['issueFriendKey'] = (...a) => this.inner.issueFriendKey(...a);
+  renameFriendKey: UserDataRepository['renameFriendKey'] = (...a) =>
+    this.inner.renameFriendKey(...a);
+  turnOffFriendKey: UserDataRepository['turnOffFriendKey'] = (...a) =>
+    this.inner.turnOffFriendKey(...a);
   removeFriendship: UserDataRepository['removeFriendship'] = (...a) =>
     this.inner.removeFriendship(...a);
 }
@@ -106,7 +112,7 @@ describeWithEmulators('UserDataBloc on the emulators', () => {
   });
 
   function machine(client: EmulatorClient) {
-    const repo = new CountingRepository(new FirebaseUserData(client.firestore));
+    const repo = new CountingRepository(new FirebaseUserData(client.firestore, client.functions));
     const bloc = new UserDataBloc(repo, () => client.auth.currentUser?.uid ?? null);
     blocs.push(bloc);
     return { repo, bloc };
@@ -140,7 +146,7 @@ describeWithEmulators('UserDataBloc on the emulators', () => {
     await stateWhere(bloc, (s) => names(s).join() === 'Anna,Ben');
 
     const states = recordStates(bloc);
-    await new FirebaseUserData(ben.client.firestore).updateUserDetails(
+    await new FirebaseUserData(ben.client.firestore, ben.client.functions).updateUserDetails(
       new UserDetails(ben.uid, 'Benno'),
     );
     const changed = await stateWhere(bloc, (s) => names(s).includes('Benno'));
@@ -148,7 +154,7 @@ describeWithEmulators('UserDataBloc on the emulators', () => {
     expect((changed as FriendsDataLoaded).userDetails.name).toBe('Anna');
 
     states.length = 0;
-    await new FirebaseUserData(anna.client.firestore).updateUserDetails(
+    await new FirebaseUserData(anna.client.firestore, anna.client.functions).updateUserDetails(
       new UserDetails(anna.uid, 'Anni'),
     );
     await stateWhere(bloc, (s) => names(s).includes('Anni'));
@@ -172,7 +178,7 @@ describeWithEmulators('UserDataBloc on the emulators', () => {
     const opened = repo.friendsOpened;
 
     // A new name: the list held comes with the new own record.
-    await new FirebaseUserData(anna.client.firestore).updateUserDetails(
+    await new FirebaseUserData(anna.client.firestore, anna.client.functions).updateUserDetails(
       new UserDetails(anna.uid, 'Anni'),
     );
     const renamed = await stateWhere(bloc, (s) => names(s).join() === 'Anni,Ben');
@@ -220,7 +226,7 @@ describeWithEmulators('UserDataBloc on the emulators', () => {
     expect(ids(first)).toEqual([anna.uid, ...friends]);
   });
 
-  it("shows a friendship another client makes in both users' lists, and its end in neither", async () => {
+  it("shows a friendship the server makes in both users' lists, and its end in neither", async () => {
     const anna = await user('Anna');
     const ben = await user('Ben');
     const follow = (client: EmulatorClient) => {
@@ -232,17 +238,15 @@ describeWithEmulators('UserDataBloc on the emulators', () => {
     await stateWhere(annas, (s) => s instanceof FriendsDataLoaded);
     await stateWhere(bens, (s) => s instanceof FriendsDataLoaded);
 
-    await new FirebaseUserData(ben.client.firestore).addFriendship(
-      ben.uid,
-      anna.uid,
-      [1, 2],
-      'both',
-    );
+    await befriend({ uid: anna.uid, name: 'Anna' }, { uid: ben.uid, name: 'Ben' });
     const made = await stateWhere(annas, (s) => ids(s).join() === `${anna.uid},${ben.uid}`);
     expect((made as FriendsDataLoaded).userDetails.friends).toEqual([ben.uid]);
     await stateWhere(bens, (s) => ids(s).join() === `${ben.uid},${anna.uid}`);
 
-    await new FirebaseUserData(anna.client.firestore).removeFriendship(anna.uid, ben.uid);
+    await new FirebaseUserData(anna.client.firestore, anna.client.functions).removeFriendship(
+      anna.uid,
+      ben.uid,
+    );
     await stateWhere(annas, (s) => s instanceof FriendsDataLoaded && ids(s).join() === anna.uid);
     await stateWhere(bens, (s) => s instanceof FriendsDataLoaded && ids(s).join() === ben.uid);
   });

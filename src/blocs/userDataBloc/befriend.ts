@@ -1,28 +1,45 @@
-// Making a friend: the one path every way in takes (a scanned tag, a tag that started the app,
-// a scanned code). Strangers may not read a profile, so whether an id names somebody is known
-// only from the friendship write itself: the rules refuse it for an id without a profile.
+// Making a friend: the one path every way in takes (a scanned tag, a tag or link that started
+// the app, a scanned code). The server makes the friendship, for a link with a key only:
+// strangers may not read a profile, so the friend's name comes from its answer.
+import type {
+  BefriendAnswer,
+  BefriendRequest,
+  BefriendSource,
+} from '../../member_store/src/models/friendKeys';
 import type { UserDetails } from '../../member_store/src/models/userDetails';
-import type { FriendshipCount } from '../../member_store/src/userDataRepository';
 import type { ConnectivityService } from '../../platform/connectivity/types';
+import { keyedProfileLink } from '../../utils/friendKeyLink';
 import { isFirebaseError, isTimeoutError, withTimeout } from '../../utils/errors';
 import { FriendsDataLoaded, UserDataLoaded, type UserDataState } from './userDataState';
 import { log } from '../../utils/log';
 
-/** How the friend's id reached the app. */
-export type BefriendSource = 'tag' | 'payload' | 'code';
+export type { BefriendSource };
+
+/** A profile link as read: the owner's id and the key it carries, if any. */
+export interface FriendLink {
+  friendId: string;
+  key: string | null;
+}
+
+/** The friend as far as the app knows: the profile, or only the name the server answered. */
+export type FriendShown = UserDetails | null;
 
 export type BefriendOutcome =
-  | { kind: 'added'; friend: UserDetails | null }
-  | { kind: 'alreadyFriends'; friend: UserDetails | null }
+  | { kind: 'added'; friend: FriendShown; name: string | null }
+  | { kind: 'alreadyFriends'; friend: FriendShown; name: string | null }
   | { kind: 'self' }
   | { kind: 'unknown' }
+  | { kind: 'turnedOff' }
+  /** A link without a key: it shows the public page, it makes no friend. */
+  | { kind: 'notAKey'; friendId: string }
+  | { kind: 'tooManyTries'; retryAt: number }
   | { kind: 'offline' }
   /** The own profile and friends have not loaded yet: nothing was done. */
   | { kind: 'notLoaded' };
 
 export interface BefriendOptions {
   source: BefriendSource;
-  /** The place of the meeting, [latitude, longitude] or []; asked only when a write is due. */
+  /** The place of the meeting, [latitude, longitude] or []; asked only when a call is due. */
   place: () => Promise<number[]>;
 }
 
@@ -31,35 +48,26 @@ export interface BefriendMachine {
   readonly state: UserDataState;
   isFriendshipPending(userId: string, friendId: string): boolean;
   findProfile(id: string): Promise<UserDetails | null>;
-  /** Writes both sides of the friendship; rejects as the store does. */
-  makeFriendship(
-    userId: string,
-    friendId: string,
-    location: number[],
-    counted: FriendshipCount,
-  ): Promise<void>;
+  /** Asks the server for the friendship; rejects as the store does. */
+  befriendByKey(request: BefriendRequest): Promise<BefriendAnswer>;
 }
 
 export interface BefriendContext {
   userDataBloc: BefriendMachine;
   connectivity: ConnectivityService;
   currentUserId: () => string | null;
-  /** How long a write may wait for the server before the meeting counts as offline. */
+  profileLinkHost: string;
+  /** How long the server may take before the meeting counts as offline. */
   writeTimeoutMs?: number;
 }
 
 const defaultWriteTimeoutMs = 15_000;
 
-// Nobody scanned the own tag when it was the friend's link that started the app.
-const countedFor: Record<BefriendSource, FriendshipCount> = {
-  tag: 'both',
-  code: 'both',
-  payload: 'friend',
-};
-
-/** What the rules answer for a friendship write to an id nobody has. */
-const isRefused = (error: unknown) =>
-  isFirebaseError(error) && (error.code === 'permission-denied' || error.code === 'not-found');
+/** What the callable answers when it cannot be reached. */
+const isUnreachable = (error: unknown) =>
+  isTimeoutError(error) ||
+  (isFirebaseError(error) &&
+    (error.code === 'functions/unavailable' || error.code === 'functions/deadline-exceeded'));
 
 async function profileOrNull(machine: BefriendMachine, id: string): Promise<UserDetails | null> {
   try {
@@ -71,13 +79,13 @@ async function profileOrNull(machine: BefriendMachine, id: string): Promise<User
 }
 
 /**
- * Makes the signed-in user and `friendId` friends, with the place of the meeting. Fails only
- * for what no outcome describes (nobody signed in, no position, a store error other than a
- * refusal).
+ * Makes the signed-in user and the link's owner friends, with the place of the meeting, when
+ * the link carries a key. Fails only for what no outcome describes (nobody signed in, no
+ * position, a server error other than being out of reach).
  */
 export async function befriend(
   context: BefriendContext,
-  friendId: string,
+  { friendId, key }: FriendLink,
   { source, place }: BefriendOptions,
 ): Promise<BefriendOutcome> {
   const machine = context.userDataBloc;
@@ -85,37 +93,56 @@ export async function befriend(
   if (uid === null) throw new Error('nobody is signed in');
   if (friendId === uid) return { kind: 'self' };
   if (friendId === '') return { kind: 'unknown' };
+  // No key, no friendship: nothing is asked of the server, no position is taken.
+  if (key === null) return { kind: 'notAKey', friendId };
   if (!(machine.state instanceof FriendsDataLoaded)) return { kind: 'notLoaded' };
   if ((await context.connectivity.checkConnectivity()) === 'none') return { kind: 'offline' };
 
   // The held own record shows a friendship only once its write has come back as a snapshot;
   // until then the machine knows it as pending.
-  const alreadyFriends = () => {
+  const alreadyFriends = async (): Promise<BefriendOutcome | null> => {
     const held = machine.state;
-    return (
+    const known =
       ((held instanceof FriendsDataLoaded || held instanceof UserDataLoaded) &&
         held.userDetails.friends.includes(friendId)) ||
-      machine.isFriendshipPending(uid, friendId)
-    );
+      machine.isFriendshipPending(uid, friendId);
+    if (!known) return null;
+    const friend = await profileOrNull(machine, friendId);
+    return { kind: 'alreadyFriends', friend, name: friend?.name ?? null };
   };
-  if (alreadyFriends()) {
-    return { kind: 'alreadyFriends', friend: await profileOrNull(machine, friendId) };
-  }
+  const known = await alreadyFriends();
+  if (known) return known;
   const location = await place();
   // Another way in may have added the friend meanwhile.
-  if (alreadyFriends()) {
-    return { kind: 'alreadyFriends', friend: await profileOrNull(machine, friendId) };
-  }
+  const meanwhile = await alreadyFriends();
+  if (meanwhile) return meanwhile;
+
+  let answer: BefriendAnswer;
   try {
-    await withTimeout(
-      machine.makeFriendship(uid, friendId, location, countedFor[source]),
+    answer = await withTimeout(
+      machine.befriendByKey({
+        link: keyedProfileLink(context.profileLinkHost, friendId, key),
+        place: location.length === 2 ? location : null,
+        source,
+      }),
       context.writeTimeoutMs ?? defaultWriteTimeoutMs,
     );
   } catch (error) {
-    if (isTimeoutError(error)) return { kind: 'offline' };
-    if (isRefused(error)) return { kind: 'unknown' };
+    if (isUnreachable(error)) return { kind: 'offline' };
     throw error;
   }
-  // Now a friend, the profile may be read.
-  return { kind: 'added', friend: await profileOrNull(machine, friendId) };
+  switch (answer.outcome) {
+    case 'added':
+    case 'alreadyFriends': {
+      // Now a friend, the profile may be read.
+      const friend = await profileOrNull(machine, friendId);
+      return { kind: answer.outcome, friend, name: friend?.name ?? answer.name };
+    }
+    case 'notAKey':
+      return { kind: 'notAKey', friendId };
+    case 'tooManyTries':
+      return { kind: 'tooManyTries', retryAt: answer.retryAt };
+    default:
+      return { kind: answer.outcome };
+  }
 }

@@ -7,7 +7,6 @@ import { UserDataFormatError } from '../../member_store/src/entities/userData';
 import { UserDetails, type LinkEntry } from '../../member_store/src/models/userDetails';
 import { recordStates, sendAll, settle } from '../testing';
 import {
-  AddFriendship,
   FriendsDataLoaded,
   LoadUserData,
   RemoveFriendship,
@@ -284,17 +283,6 @@ describe('UserDataBloc', () => {
         { op: 'updateAddTabList', uid: 'a', socialURLs: entries, contact },
       ],
       [
-        'friendship by scan',
-        new AddFriendship('a', 'c', [48.1, 11.5], 'both'),
-        {
-          op: 'addFriendship',
-          userId: 'a',
-          friendId: 'c',
-          location: [48.1, 11.5],
-          counted: 'both',
-        },
-      ],
-      [
         'friend removal',
         new RemoveFriendship('a', 'b'),
         { op: 'removeFriendship', userId: 'a', friendId: 'b' },
@@ -341,10 +329,14 @@ describe('UserDataBloc', () => {
       }
     });
 
-    it('a friendship comes back as snapshots of both users', async () => {
-      const { bloc, states } = await loaded();
-      await sendAll(bloc, [new AddFriendship('a', 'c', [1, 2], 'both')]);
+    it('a friendship the server made comes back as snapshots of both users', async () => {
+      const { repo, bloc, states } = await loaded();
+      repo.caller = () => 'a';
+      const { key } = repo.addKey('c', 'tag');
+      const link = `https://${repo.profileLinkHost}/c#k=${key}`;
+      await bloc.befriendByKey({ link, place: [1, 2], source: 'tag' });
       await settle();
+      expect(bloc.isFriendshipPending('a', 'c')).toBe(false);
       const last = bloc.state as FriendsDataLoaded;
       expect(last.userDetails.friends).toEqual(['b', 'c']);
       expect(last.friendDetails.find((f) => f.id === 'c')?.friends).toEqual(['a']);

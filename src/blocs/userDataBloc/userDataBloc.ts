@@ -1,12 +1,9 @@
 import { Bloc, type Emit } from '../base';
 import { changedFields, type UserDetails } from '../../member_store/src/models/userDetails';
-import type {
-  FriendshipCount,
-  UserDataRepository,
-} from '../../member_store/src/userDataRepository';
+import type { BefriendAnswer, BefriendRequest } from '../../member_store/src/models/friendKeys';
+import type { UserDataRepository } from '../../member_store/src/userDataRepository';
 import type { StreamSubscription } from '../../utils/stream';
 import {
-  AddFriendship,
   FriendDetailsUpdated,
   LoadUserData,
   RemoveFriendship,
@@ -77,7 +74,6 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
     this.on(UpdateUserData, (e) => this._mapUpdateUserDataToState(e));
     this.on(ReorderSocialNetwork, (e) => this._mapReorderSocialNetworkToState(e));
     this.on(UpdateAddTabSocialNetwork, (e) => this._mapUpdatedAddTabSocialNetworkToState(e));
-    this.on(AddFriendship, (e) => this._mapAddFriendshipToState(e));
     this.on(RemoveFriendship, (e) => this._mapRemoveFriendshipToState(e));
   }
 
@@ -85,8 +81,6 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
   // a second scan of the same tag right after the first must find it.
   override add(event: UserDataEvent): void {
     if (!this.isClosed) {
-      if (event instanceof AddFriendship)
-        this._friendshipsInFlight.sent(event.userId, event.friendId);
       if (event instanceof RemoveFriendship)
         this._friendshipsInFlight.forget(event.userId, event.friendId);
     }
@@ -110,23 +104,17 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
   }
 
   /**
-   * Writes a new friendship and resolves once the store has taken it; counted as pending from
-   * the call on, as `AddFriendship` is.
+   * Asks the server for a friendship by key; one it made counts as pending from its answer
+   * until the own snapshot shows it.
    */
-  async makeFriendship(
-    userId: string,
-    friendId: string,
-    location: number[],
-    counted: FriendshipCount,
-  ): Promise<void> {
+  async befriendByKey(request: BefriendRequest): Promise<BefriendAnswer> {
     if (this.isClosed) throw new Error('UserDataBloc is closed');
-    this._friendshipsInFlight.sent(userId, friendId);
-    try {
-      await this.repository.addFriendship(userId, friendId, location, counted);
-    } catch (error) {
-      this._friendshipsInFlight.forget(userId, friendId);
-      throw error;
+    const answer = await this.repository.befriendByKey(request);
+    const uid = this.currentUserId();
+    if (answer.outcome === 'added' && uid !== null && !this.isClosed) {
+      this._friendshipsInFlight.sent(uid, answer.friendId);
     }
+    return answer;
   }
 
   /** Whether `friendId` was made a friend of `userId` by a write no own snapshot shows yet. */
@@ -267,17 +255,6 @@ export class UserDataBloc extends Bloc<UserDataEvent, UserDataState> {
       'updateAddTabList',
       this.repository.updateAddTabList(event.id, event.medialList, event.contact),
     );
-  }
-
-  private _mapAddFriendshipToState(event: AddFriendship): void {
-    const write = this.repository.addFriendship(
-      event.userId,
-      event.friendId,
-      event.location,
-      event.counted,
-    );
-    write.catch(() => this._friendshipsInFlight.forget(event.userId, event.friendId));
-    this._fireAndForget('addFriendship', write);
   }
 
   private _mapRemoveFriendshipToState(event: RemoveFriendship): void {

@@ -4,7 +4,6 @@ import type {
   UserDetails,
 } from '../../member_store/src/models/userDetails';
 import { textOf } from '../../member_store/src/models/values';
-import type { FriendshipCount } from '../../member_store/src/userDataRepository';
 
 export abstract class UserDataEvent {
   get props(): readonly unknown[] {
@@ -119,27 +118,6 @@ export class UpdateAddTabSocialNetwork extends UserDataEvent {
       `UpdateAddTabSocialNetwork(id: ${this.id}, medialList: ${textOf(this.medialList)}, ` +
       `contact: ${textOf(this.contact)})`
     );
-  }
-}
-
-/**
- * Make two users friends in one write: both `friends` lists gain the other id, both
- * `location`s are set, `noOfScanned` grows on the counted sides.
- */
-export class AddFriendship extends UserDataEvent {
-  constructor(
-    readonly userId: string,
-    readonly friendId: string,
-    readonly location: number[],
-    readonly counted: FriendshipCount,
-  ) {
-    super();
-  }
-  override get props(): readonly unknown[] {
-    return [this.userId, this.friendId, this.location, this.counted];
-  }
-  toString(): string {
-    return 'AddFriendship';
   }
 }
 

@@ -18,6 +18,8 @@ import type { Position } from '../../platform/location/types';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../utils/constants/screenSize';
 import { useAddFriend } from '../friendCode/useAddFriend';
+import { showPopup } from '../feedback';
+import { befriendMessage } from '../popupDialogs/befriendMessage';
 import { ReceivedContactsButton } from '../receivedContacts/receivedContactsButton';
 import { FriendMapBlock } from '../friendsTab/friendMapBlock';
 import {
@@ -25,7 +27,7 @@ import {
   changedPages,
   FriendsPage,
   opensPayloadFriend,
-  payloadFriendId,
+  payloadFriendLink,
   profilePageIndex,
   stillRemoved,
   systemBack,
@@ -110,20 +112,30 @@ export function FriendsTab({ nfcData, location, onPayloadUsed, profiles }: Frien
   const deps = useDependencies();
   const userDataBloc = useBloc(UserDataBloc);
   const profiletabBloc = useBloc(ProfiletabBloc);
+  const t = useTranslate();
   const befriendContext = useMemo(
-    () => ({ userDataBloc, connectivity: deps.connectivity, currentUserId: deps.currentUserId }),
+    () => ({
+      userDataBloc,
+      connectivity: deps.connectivity,
+      currentUserId: deps.currentUserId,
+      profileLinkHost: config.profileLinkHost,
+    }),
     [userDataBloc, deps],
   );
 
   // Start. The home screen makes a new tab for each new payload, so this is also where a
   // payload that arrives while the app runs takes effect.
   const [start] = useState(() => {
-    const friendId = payloadFriendId(nfcData, config.profileLinkHost);
+    const link = payloadFriendLink(nfcData, config.profileLinkHost);
+    const friendId = link?.friendId ?? null;
     const current = userDataBloc.state;
     const loaded = current instanceof FriendsDataLoaded ? current : null;
+    // A keyless link (shared in a chat, say) opens no profile, and so none of its links.
     const opens =
-      loaded !== null && opensPayloadFriend(friendId, loaded.friendDetails, deps.currentUserId());
-    return { friendId, loaded, opens };
+      loaded !== null &&
+      link?.key != null &&
+      opensPayloadFriend(friendId, loaded.friendDetails, deps.currentUserId());
+    return { friendId, key: link?.key ?? null, loaded, opens };
   });
   const [pages, setPages] = useState<FriendsPages>({
     page: start.opens ? FriendsPage.profile : FriendsPage.home,
@@ -185,14 +197,27 @@ export function FriendsTab({ nfcData, location, onPayloadUsed, profiles }: Frien
       // unless the user has moved on.
       if (live.current.opensFriend) changePage(FriendsPage.profile);
     };
+    // The public page of somebody the link does not make a friend, and how friends are made.
+    const showKeylessLink = (id: string) => {
+      if (!active) return;
+      void showPopup(t('link_not_a_key')).then(() => {
+        // A phone would hand its own profile link straight back to the app.
+        if (deps.launcher.profileLinksOpenTheApp) return;
+        void deps.launcher.open(`${config.publicProfileBaseUrl}/${encodeURIComponent(id)}`);
+      });
+    };
     const befriendPayloadUser = () => {
       if (wanted === null || befriendingState.current !== 'due') return;
       befriendingState.current = 'running';
       const startPlace = live.current.location;
-      befriend(befriendContext, wanted, {
-        source: 'payload',
-        place: async () => (startPlace ? [startPlace.latitude, startPlace.longitude] : []),
-      }).then(
+      befriend(
+        befriendContext,
+        { friendId: wanted, key: start.key },
+        {
+          source: 'payload',
+          place: async () => (startPlace ? [startPlace.latitude, startPlace.longitude] : []),
+        },
+      ).then(
         (outcome) => {
           // Not loaded or offline: the next profiles try again.
           if (outcome.kind === 'notLoaded' || outcome.kind === 'offline') {
@@ -201,7 +226,15 @@ export function FriendsTab({ nfcData, location, onPayloadUsed, profiles }: Frien
           }
           befriendingState.current = 'done';
           live.current.onPayloadUsed?.();
-          if (outcome.kind !== 'added' && outcome.kind !== 'alreadyFriends') return;
+          if (outcome.kind === 'notAKey') {
+            showKeylessLink(outcome.friendId);
+            return;
+          }
+          if (outcome.kind !== 'added' && outcome.kind !== 'alreadyFriends') {
+            const message = befriendMessage(outcome, t, 'payload');
+            if (message) void showPopup(message);
+            return;
+          }
           if (outcome.friend) show(outcome.friend);
         },
         (error: unknown) => {
@@ -230,7 +263,7 @@ export function FriendsTab({ nfcData, location, onPayloadUsed, profiles }: Frien
       active = false;
       unsubscribe();
     };
-  }, [start, deps, userDataBloc, befriendContext, changePage]);
+  }, [start, deps, userDataBloc, befriendContext, changePage, t]);
 
   const goBack = useCallback(() => {
     try {

@@ -1,6 +1,6 @@
 // The settings tab: the account, the setup of a new tag and the pages about the app. It holds
 // no data; every item starts an action elsewhere or opens a page.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -24,7 +24,8 @@ import { RouteNames } from '../../routes/routeNames';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { useOneAtATime } from '../../utils/hooks/useOneAtATime';
 import { showPopup, showToast } from '../feedback';
-import { presentMyCode } from '../friendCode/friendCodeStore';
+import { presentMyCode, presentMyKeys } from '../friendCode/friendCodeStore';
+import { LabelDialog } from '../friendKeys/myKeysList';
 import { unseenLabel, UnseenBadge } from '../receivedContacts/receivedContactsButton';
 import { presentReceivedContacts } from '../receivedContacts/receivedStore';
 import { useReceivedContacts } from '../receivedContacts/useReceivedContacts';
@@ -62,10 +63,20 @@ export function SettingsTab() {
     if (!(await deps.launcher.open(url))) log.error('settings page did not open');
   };
 
+  // The new tag's label is asked for before the session; its key is made right before writing.
+  const [labelAsked, setLabelAsked] = useState<((label: string | null) => void) | null>(null);
+  const askLabel = () => new Promise<string | null>((resolve) => setLabelAsked(() => resolve));
+  const answerLabel = (label: string | null) => {
+    labelAsked?.(label);
+    setLabelAsked(null);
+  };
+
   const setUpTag = async () => {
+    const label = await askLabel();
+    if (label === null) return;
     let message: string | null = null;
     try {
-      message = await startSession(translate('hold_smartphone'), nfcContext, false);
+      message = await startSession(translate('hold_smartphone'), nfcContext, false, { label });
     } catch (error) {
       log.error('tag session failed', error);
     }
@@ -106,6 +117,11 @@ export function SettingsTab() {
         title={translate('my_code')}
         onPress={async () => presentMyCode()}
         testID="settings-my-code"
+      />
+      <SettingsItem
+        title={translate('my_keys')}
+        onPress={async () => presentMyKeys()}
+        testID="settings-my-keys"
       />
       <SettingsItem
         title={translate('received_contacts')}
@@ -181,6 +197,15 @@ export function SettingsTab() {
         </ScrollView>
       )}
       {dialogs}
+      {labelAsked ? (
+        <LabelDialog
+          title={translate('setup')}
+          hint={translate('key_label_prompt')}
+          confirm={translate('write_tag_continue')}
+          onCancel={() => answerLabel(null)}
+          onConfirm={answerLabel}
+        />
+      ) : null}
     </View>
   );
 }

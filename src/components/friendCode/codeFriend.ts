@@ -1,8 +1,9 @@
 // A scanned code as a way into the one friend-making path. The code is outside input: only a
-// whole profile link counts, and nothing else in it is ever opened.
+// whole profile link counts, and nothing else in it is ever opened. A keyless one (a shared
+// link turned into a code) makes no friend.
 import { befriend, type BefriendContext } from '../../blocs/userDataBloc/befriend';
 import type { LocationService } from '../../platform/location/types';
-import { profileIdInLink } from '../../platform/nfc/profileLink';
+import { keyInLink, profileLinkParts } from '../../utils/friendKeyLink';
 import { timingMark } from '../../utils/timingMark';
 import { befriendMessage } from '../popupDialogs/befriendMessage';
 import { log } from '../../utils/log';
@@ -10,7 +11,6 @@ import { log } from '../../utils/log';
 export interface CodeFriendContext extends BefriendContext {
   /** The place of the meeting: a position fix asked for when the scanner opened, or none. */
   place: () => Promise<number[]>;
-  profileLinkHost: string;
   translate: (key: string) => string;
 }
 
@@ -23,14 +23,18 @@ export async function friendFromCode(
   text: string,
 ): Promise<string | null> {
   const t = context.translate;
-  const friendId = profileIdInLink(text, context.profileLinkHost);
-  log.debug(`friend id from code: ${friendId}`);
-  if (friendId === null) return t('use_another_tag');
+  const parts = profileLinkParts(text.trim(), context.profileLinkHost);
+  log.debug(`friend id from code: ${parts?.userId ?? null}`);
+  if (parts === null) return t('use_another_tag');
   try {
     timingMark('befriend-start');
-    const outcome = await befriend(context, friendId, { source: 'code', place: context.place });
+    const outcome = await befriend(
+      context,
+      { friendId: parts.userId, key: keyInLink(text) },
+      { source: 'code', place: context.place },
+    );
     timingMark('befriend-end');
-    return befriendMessage(outcome, t);
+    return befriendMessage(outcome, t, 'code');
   } catch (error) {
     log.error('friend from code failed', error);
     return t('did_not_work');

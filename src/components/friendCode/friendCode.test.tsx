@@ -7,7 +7,12 @@ import { homeBlocs } from '../../testing/homeBlocs';
 import { fakeDependencies, renderWithProviders } from '../../testing/render';
 import { feedbackStore } from '../feedback';
 import { FriendCodeHost } from './friendCodeHost';
-import { presentCodeScanner, presentMyCode, type CodeHandler } from './friendCodeStore';
+import {
+  presentCodeScanner,
+  presentMyCode,
+  presentMyKeys,
+  type CodeHandler,
+} from './friendCodeStore';
 import { retrySameCodeMs } from './codeScannerPage';
 
 import en from '../../../assets/json/en.json';
@@ -111,29 +116,92 @@ describe('the code scanner page', () => {
 });
 
 describe('the my code page', () => {
-  it('shows the own link as a code with the name and shares the link', async () => {
+  it('shows a code with a new code key and the name, and shares the keyless link', async () => {
     const share = new FakeShare('copied');
-    renderHost({ share });
+    const { deps } = renderHost({ share });
     act(() => presentMyCode());
     await screen.findByRole('header', { name: en.my_code });
-    expect(screen.getByRole('image', { name: en.my_code_image })).toBeTruthy();
+    expect(await screen.findByRole('image', { name: en.my_code_image })).toBeTruthy();
     expect(await screen.findByText('Ann Demo')).toBeTruthy();
+    const [code] = deps.userDataRepository.keyRecords('ann');
+    expect(code).toMatchObject({ kind: 'code', active: true });
+    // The device keeps it, to show the same code next time.
+    expect(await deps.preferences.getString('vennic.codeKey.ann')).toMatch(
+      new RegExp(`^${code!.keyId}\\.`),
+    );
 
     fireEvent.press(screen.getByRole('button', { name: en.share_link }));
     await waitFor(() => expect(screen.getByText(en.link_copied)).toBeTruthy());
+    // A shared link shows the public page only: it carries no key.
     expect(share.links).toEqual([{ url: 'https://www.vennic.app/ann', title: en.my_code }]);
   });
 
-  it('saves the code as an SVG file with the link, the picture and the name', async () => {
+  it('shows the kept code key again, and "new code" replaces it after a confirm', async () => {
+    const deps = fakeDependencies();
+    deps.userRepository.uid = 'ann';
+    const kept = deps.userDataRepository.addKey('ann', 'code');
+    await deps.preferences.setString('vennic.codeKey.ann', kept.key);
+    const { blocs } = homeBlocs(deps, new UserDetails('ann', 'Ann Demo'));
+    renderWithProviders(<FriendCodeHost />, { deps, blocs });
+    act(() => presentMyCode());
+    expect(await screen.findByRole('image', { name: en.my_code_image })).toBeTruthy();
+    expect(deps.userDataRepository.calls.some((c) => c.op === 'issueFriendKey')).toBe(false);
+
+    fireEvent.press(screen.getByRole('button', { name: en.new_code }));
+    await act(async () =>
+      fireEvent.press(screen.getAllByRole('button', { name: en.new_code }).at(-1)!),
+    );
+    await waitFor(() =>
+      expect(deps.userDataRepository.keyRecords('ann').map((k) => k.active)).toEqual([true, false]),
+    );
+    expect(await deps.preferences.getString('vennic.codeKey.ann')).not.toBe(kept.key);
+  });
+
+  it('saves the code as an SVG file with the keyed link, the picture and the name', async () => {
     const share = new FakeShare('saved');
     renderHost({ share });
     act(() => presentMyCode());
+    await screen.findByRole('image', { name: en.my_code_image });
     fireEvent.press(await screen.findByRole('button', { name: en.save_code }));
     await waitFor(() => expect(screen.getByText(en.code_saved)).toBeTruthy());
     const [saved] = share.images;
     expect(saved?.fileName).toBe('vennic-Ann-Demo');
     expect(saved?.svg).toContain('href="https://pics.test/ann.jpg"');
     expect(saved?.svg).toContain('>Ann Demo</text>');
+  });
+
+  it('lists the keys; turning one off asks first and then stops it', async () => {
+    const deps = fakeDependencies();
+    deps.userRepository.uid = 'ann';
+    const tag = deps.userDataRepository.addKey('ann', 'tag', 'Keys');
+    const { blocs } = homeBlocs(deps, new UserDetails('ann', 'Ann Demo'));
+    renderWithProviders(<FriendCodeHost />, { deps, blocs });
+    act(() => presentMyKeys());
+    expect(await screen.findByRole('header', { name: en.my_keys })).toBeTruthy();
+    expect(await screen.findByText('Keys')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: `${en.key_turn_off}, Keys` }));
+    expect(screen.getByRole('header', { name: en.key_turn_off_confirm })).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(screen.getAllByRole('button', { name: en.key_turn_off }).at(-1)!),
+    );
+    await waitFor(() => expect(deps.userDataRepository.keyRecords('ann')[0]?.active).toBe(false));
+    expect(deps.userDataRepository.writes()).toEqual([
+      { op: 'turnOffFriendKey', keyId: tag.keyId },
+    ]);
+    expect(await screen.findByText(`${en.key_kind_tag}, ${en.key_off}`)).toBeTruthy();
+  });
+
+  it('renames a tag', async () => {
+    const deps = fakeDependencies();
+    deps.userRepository.uid = 'ann';
+    deps.userDataRepository.addKey('ann', 'tag', 'Keys');
+    const { blocs } = homeBlocs(deps, new UserDetails('ann', 'Ann Demo'));
+    renderWithProviders(<FriendCodeHost />, { deps, blocs });
+    act(() => presentMyKeys());
+    fireEvent.press(await screen.findByRole('button', { name: `${en.key_rename}, Keys` }));
+    fireEvent.changeText(screen.getByLabelText(en.key_label!), 'Bike');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: en.key_save })));
+    expect(await screen.findByText('Bike')).toBeTruthy();
   });
 
   it('a failed share says so; the close arrow leaves the page', async () => {

@@ -2,6 +2,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
 import { OverlayLayer } from '../common/overlayLayer';
+import { MyKeysPage } from '../friendKeys/myKeysPage';
 import { CodeScannerPage } from './codeScannerPage';
 import { friendCodeStore } from './friendCodeStore';
 import { MyCodePage } from './myCodePage';
@@ -21,6 +22,8 @@ export function FriendCodeHost() {
     <OverlayLayer onBack={close} testID="friend-code-layer">
       {shown.kind === 'myCode' ? (
         <MyCodePage onClose={shown.close} />
+      ) : shown.kind === 'myKeys' ? (
+        <MyKeysPage onClose={shown.close} />
       ) : (
         <CodeScannerPage handle={shown.handle} onClose={shown.close} />
       )}

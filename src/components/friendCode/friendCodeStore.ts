@@ -6,6 +6,7 @@ export type CodeHandler = (text: string) => Promise<string | null>;
 
 export type FriendCodePage =
   | { kind: 'myCode'; close: () => void }
+  | { kind: 'myKeys'; close: () => void }
   | { kind: 'scanner'; handle: CodeHandler; close: (message: string | null) => void };
 
 let shown: FriendCodePage | null = null;
@@ -41,17 +42,26 @@ function closeShown() {
   else shown?.close();
 }
 
-/** Shows the own code page. */
-export function presentMyCode(): void {
+function present(kind: 'myCode' | 'myKeys'): void {
   if (hostsMounted === 0) return;
   closeShown();
   const page: FriendCodePage = {
-    kind: 'myCode',
+    kind,
     close: () => {
       if (shown === page) setShown(null);
     },
   };
   setShown(page);
+}
+
+/** Shows the own code page. */
+export function presentMyCode(): void {
+  present('myCode');
+}
+
+/** Shows the list of the own tags and codes. */
+export function presentMyKeys(): void {
+  present('myKeys');
 }
 
 /**

@@ -1,7 +1,8 @@
 // The own profile link as a large code to be scanned, with ways to pass it on: share the link,
 // save the code as an image for printing.
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -22,7 +23,10 @@ import { FontFamily, fontStyle } from '../../platform/fonts';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { useOneAtATime } from '../../utils/hooks/useOneAtATime';
 import { qrSvgDocument } from '../../utils/qrCode';
+import { keyedProfileLink } from '../../utils/friendKeyLink';
 import { showSnackBar } from '../feedback';
+import { ConfirmDialog, MyKeysList } from '../friendKeys/myKeysList';
+import { useCodeKey, useFriendKeys } from '../friendKeys/useFriendKeys';
 import { CodePageHeader } from './codePageHeader';
 import { QrCodeView } from './qrCodeView';
 
@@ -41,7 +45,14 @@ export function MyCodePage({ onClose }: { onClose: () => void }) {
     state instanceof UserDataLoaded || state instanceof FriendsDataLoaded
       ? state.userDetails
       : null;
+  const keys = useFriendKeys();
+  const codeKey = useCodeKey(keys);
+  const [renewing, setRenewing] = useState(false);
+  // Shared, the link is the public page's address: it shows the profile and makes no friend.
   const link = uid ? profileLinkUrl(config.profileLinkHost, uid) : null;
+  // The code carries the current code key: scanned in the app, it makes a friend.
+  const code =
+    uid && codeKey.key ? keyedProfileLink(config.profileLinkHost, uid, codeKey.key) : null;
   const name = own?.name ?? '';
   const picture = own?.profilePic ? own.profilePic : null;
   const edge = Math.min(width - 64, maxCodeEdge);
@@ -61,10 +72,10 @@ export function MyCodePage({ onClose }: { onClose: () => void }) {
 
   const saveCode = () =>
     once(async () => {
-      if (!link) return;
+      if (!code) return;
       const result = await deps.share.saveImage({
         view: codeView.current,
-        svg: qrSvgDocument(link, { picture, caption: name }),
+        svg: qrSvgDocument(code, { picture, caption: name }),
         fileName: `vennic-${name.trim().replace(/[^\p{L}\p{N}]+/gu, '-') || 'code'}`,
         title: t('save_code'),
       });
@@ -75,11 +86,11 @@ export function MyCodePage({ onClose }: { onClose: () => void }) {
     <View style={styles.page} testID="my-code-page">
       <CodePageHeader title={t('my_code')} onClose={onClose} />
       <ScrollView contentContainerStyle={styles.content} bounces>
-        {link ? (
+        {code ? (
           <View style={styles.card}>
             <QrCodeView
               ref={codeView}
-              text={link}
+              text={code}
               picture={picture}
               size={edge}
               accessibilityLabel={t('my_code_image')}
@@ -89,7 +100,15 @@ export function MyCodePage({ onClose }: { onClose: () => void }) {
               {name}
             </Text>
           </View>
-        ) : null}
+        ) : (
+          <View style={[styles.placeholder, { width: edge, height: edge }]}>
+            {codeKey.failed ? (
+              <Text style={styles.hint}>{t('did_not_work')}</Text>
+            ) : (
+              <ActivityIndicator accessibilityLabel={t('loading')} color="#38404A" />
+            )}
+          </View>
+        )}
         <Text style={styles.hint}>{t('my_code_hint')}</Text>
         <View style={styles.buttons}>
           <Pressable
@@ -110,8 +129,29 @@ export function MyCodePage({ onClose }: { onClose: () => void }) {
           >
             <Text style={styles.buttonText}>{t('save_code')}</Text>
           </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('new_code')}
+            onPress={() => setRenewing(true)}
+            style={styles.button}
+            testID="my-code-new"
+          >
+            <Text style={styles.buttonText}>{t('new_code')}</Text>
+          </Pressable>
         </View>
+        <MyKeysList keys={keys} />
       </ScrollView>
+      {renewing ? (
+        <ConfirmDialog
+          text={t('new_code_confirm')}
+          confirm={t('new_code')}
+          onCancel={() => setRenewing(false)}
+          onConfirm={() => {
+            setRenewing(false);
+            void codeKey.renew();
+          }}
+        />
+      ) : null}
     </View>
   );
 }
@@ -132,7 +172,8 @@ const styles = StyleSheet.create({
   },
   name: { fontSize: 22, color: '#000000', marginTop: 4, marginBottom: 12, textAlign: 'center' },
   hint: { fontSize: 15, color: '#878F99', textAlign: 'center', maxWidth: 360 },
-  buttons: { flexDirection: 'row', gap: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
   button: {
     minHeight: 45,
     paddingHorizontal: 20,

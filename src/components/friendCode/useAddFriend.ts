@@ -32,6 +32,9 @@ export function useAddFriend(): () => Promise<void> {
   );
 
   return useCallback(async () => {
+    // While the choice is open the scanner's code and decoder are fetched: a code chosen then
+    // finds the camera page ready.
+    deps.codeScanner.warmUp();
     const way = await deps.actionSheet.show({
       actions: [t('scan_tag'), t('scan_code')],
       cancel: t('cancel'),

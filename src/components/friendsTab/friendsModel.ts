@@ -4,7 +4,12 @@
 import { RemoveFriendship } from '../../blocs/userDataBloc/userDataEvent';
 import type { UserDetails } from '../../member_store/src/models/userDetails';
 import { autoOpenedLink } from '../Home/profileTab/linkList';
-import { profileIdInPayload, type NfcData } from '../../models/homeArguments';
+import {
+  profileIdInPayload,
+  profileLinkInPayload,
+  type NfcData,
+  type PayloadLink,
+} from '../../models/homeArguments';
 import { fill } from '../../utils/constants/fill';
 
 /** The friends tab's pages. */
@@ -41,6 +46,14 @@ export function checkUserExistsOrNot(
 /** The user id of the profile link in a payload, or null (see `profileIdInPayload`). */
 export function payloadFriendId(nfcData: NfcData | null | undefined, host: string): string | null {
   return profileIdInPayload(nfcData ?? null, host);
+}
+
+/** The profile link of a payload, with its key if any (see `profileLinkInPayload`). */
+export function payloadFriendLink(
+  nfcData: NfcData | null | undefined,
+  host: string,
+): PayloadLink | null {
+  return profileLinkInPayload(nfcData ?? null, host);
 }
 
 /** Whether the tab should open on the friend's profile: the payload names another user. */

@@ -1,18 +1,16 @@
 import { settle } from '../../blocs/testing';
 import { UserDataBloc } from '../../blocs/userDataBloc/userDataBloc';
 import { FriendsDataLoaded, UserDataLoaded } from '../../blocs/userDataBloc/userDataState';
-import {
-  AddFriendship,
-  LoadUserData,
-  RemoveFriendship,
-} from '../../blocs/userDataBloc/userDataEvent';
+import { LoadUserData, RemoveFriendship } from '../../blocs/userDataBloc/userDataEvent';
 import type { UserDataState } from '../../blocs/userDataBloc/userDataState';
 import {
   FakeUserDataRepository,
   fakeFirebaseError,
   withFields,
 } from '../../member_store/src/fakes';
+import type { BefriendRequest } from '../../member_store/src/models/friendKeys';
 import { UserDetails } from '../../member_store/src/models/userDetails';
+import { profileLinkParts } from '../../utils/friendKeyLink';
 import { FakeConnectivity } from '../../platform/connectivity/fake';
 import { FakeLocation } from '../../platform/location/fake';
 import { FakeNfc, fakeTag } from '../../platform/nfc/fake';
@@ -44,19 +42,24 @@ const bea = new UserDetails('bea', 'Bea', { noOfScanned: 1 });
 const old = new UserDetails('old', 'Olaf', { friends: ['me'] });
 // Every stored profile; the machine holds only Ann and her friend Olaf.
 const stored = [me, bea, old];
+// Each user's tag key, and one of Bea's that she turned off.
+const keyOf = (uid: string) => `${uid.padEnd(11, '_')}.${'s'.repeat(22)}`;
+const OFF_KEY = `off________.${'s'.repeat(22)}`;
+
+type Sent = Omit<BefriendRequest, 'link'> & { friendId: string };
 
 function makeContext(
   overrides: Partial<NfcSessionContext> & { state?: UserDataState; online?: boolean } = {},
 ) {
-  const added: AddFriendship[] = [];
+  const added: Sent[] = [];
   const location = new FakeLocation({ latitude: 48.1, longitude: 11.5 });
   const nfc = new FakeNfc();
   const isPending = (userId: string, friendId: string) =>
-    added.some((event) => event.userId === userId && event.friendId === friendId);
+    userId === 'me' && added.some((sent) => sent.friendId === friendId);
   const context: NfcSessionContext = {
-    // No snapshot ever comes back here, so a friendship once sent stays pending. As the rules
-    // have it, a profile reads only for its owner and its friends, and a friendship with an
-    // id that has no profile is refused.
+    // No snapshot ever comes back here, so a friendship once made stays pending. As the rules
+    // have it, a profile reads only for its owner and its friends; the server makes a
+    // friendship for the owner's key only.
     userDataBloc: {
       state: overrides.state ?? new FriendsDataLoaded([me, old], me),
       isFriendshipPending: isPending,
@@ -67,10 +70,15 @@ function makeContext(
         if (!readable) throw fakeFirebaseError('permission-denied');
         return profile;
       },
-      makeFriendship: async (userId, friendId, place, counted) => {
+      befriendByKey: async ({ link: sentLink, place, source }) => {
         await Promise.resolve();
-        if (!stored.some((p) => p.id === friendId)) throw fakeFirebaseError('permission-denied');
-        added.push(new AddFriendship(userId, friendId, place, counted));
+        const parts = profileLinkParts(sentLink, HOST);
+        if (!parts) return { outcome: 'notAKey', friendId: null };
+        const friend = stored.find((p) => p.id === parts.userId);
+        if (parts.key === OFF_KEY) return { outcome: 'turnedOff' };
+        if (!friend || parts.key !== keyOf(parts.userId)) return { outcome: 'unknown' };
+        added.push({ friendId: parts.userId, place, source });
+        return { outcome: 'added', friendId: parts.userId, name: friend.name };
       },
     },
     nfc,
@@ -81,13 +89,15 @@ function makeContext(
     platform: { isIOS: false, isAndroid: true },
     profileLinkHost: HOST,
     nfcMarkerText: MARKER,
+    newTagKey: async () => keyOf('me'),
     presentScanDialog: async () => null,
     ...overrides,
   };
   return { context, added, location, nfc };
 }
 
-const userTag = (uid: string) => profileTagRecords(HOST, uid, MARKER);
+const userTag = (uid: string, key: string | null = keyOf(uid)) =>
+  profileTagRecords(HOST, uid, MARKER, key);
 const text = (value: string) => wellKnownRecord(RTD_TEXT, encodeTextPayload(value));
 const uri = (value: string) => wellKnownRecord(RTD_URI, encodeUriPayload(value));
 const link = (uid: string) => uri(`https://${HOST}/${uid}`);
@@ -140,6 +150,14 @@ const fixtures: [string, readonly NdefRecord[] | null | undefined, Outcome, Outc
     't:only_vennic_tags',
   ],
   ['own tag', userTag('me'), 't:tag_written_success', 't:use_another_tag'],
+  ['a keyless tag', userTag('bea', null), 't:tag_written_success', 't:tag_write_again'],
+  ['a turned-off tag', userTag('bea', OFF_KEY), 't:tag_written_success', 't:key_turned_off'],
+  [
+    'another profile\u2019s key',
+    userTag('bea', keyOf('old')),
+    't:tag_written_success',
+    't:use_another_tag',
+  ],
   ['unknown id', userTag('nobody'), 't:tag_written_success', 't:use_another_tag'],
   ['already a friend', userTag('old'), 't:tag_written_success', 'Olaf t:already_added'],
   ['two markers', [text(MARKER), ...userTag('bea')], FAIL, FAIL],
@@ -173,7 +191,7 @@ describe('tag operations', () => {
     expect(await outcomeOf(() => _tagRead(read.context, fakeTag(message)))).toBe(readOutcome);
     expect(read.added).toEqual(
       readOutcome === 't:add_friend_success Bea'
-        ? [new AddFriendship('me', 'bea', [48.1, 11.5], 'both')]
+        ? [{ friendId: 'bea', place: [48.1, 11.5], source: 'tag' }]
         : [],
     );
   });
@@ -199,7 +217,7 @@ describe('tag operations', () => {
               state: { props: [] } as never,
               isFriendshipPending: () => false,
               findProfile: async () => null,
-              makeFriendship: async () => {},
+              befriendByKey: async () => ({ outcome: 'unknown' }),
             },
           },
     );
@@ -207,10 +225,31 @@ describe('tag operations', () => {
     expect(added).toEqual([]);
   });
 
-  it('reports a failed write as not_writtable', async () => {
-    const { context } = makeContext();
+  it('reports a failed write as not_writtable and turns the unwritten key off', async () => {
+    const dropped: string[] = [];
+    const { context } = makeContext({ dropTagKey: async (key) => void dropped.push(key) });
     const tag = fakeTag([text(MARKER)], { writeError: new Error('tag lost') });
     expect(await _tagWrite(context, tag)).toBe('t:not_writtable');
+    expect(dropped).toEqual([keyOf('me')]);
+  });
+
+  it('asks for a new key with the label right before writing, and writes it', async () => {
+    const labels: string[] = [];
+    const { context } = makeContext({
+      newTagKey: async (label) => {
+        labels.push(label);
+        return keyOf('new');
+      },
+    });
+    const tag = fakeTag([text(MARKER)]);
+    expect(await _tagWrite(context, tag, 'Keys')).toBe('t:tag_written_success');
+    expect(labels).toEqual(['Keys']);
+    expect(tag.written).toEqual([userTag('me', keyOf('new'))]);
+    // Offline no key can be made: nothing is written.
+    const offline = makeContext({ online: false });
+    const other = fakeTag([text(MARKER)]);
+    expect(await _tagWrite(offline.context, other)).toBe('t:check_connection');
+    expect(other.written).toEqual([]);
   });
 
   it('fails the read when no position fix comes, without writing', async () => {
@@ -233,13 +272,16 @@ describe('the same friend read again before the store answers', () => {
   async function withStore() {
     const repo = new FakeUserDataRepository([me, bea, old]);
     const user = { uid: 'me' };
+    repo.caller = () => user.uid;
+    const beaKey = repo.addKey('bea', 'tag').key;
     const bloc = new UserDataBloc(repo, () => user.uid);
     blocs.push(bloc);
     bloc.add(new LoadUserData());
     await settle();
     const { context } = makeContext({ userDataBloc: bloc, currentUserId: () => user.uid });
-    const read = () => _tagRead(context, fakeTag(userTag('bea')));
-    const friendships = () => repo.writes().filter((call) => call.op === 'addFriendship').length;
+    const read = () => _tagRead(context, fakeTag(userTag('bea', beaKey)));
+    // The friendships the server made with Bea's key.
+    const friendships = () => repo.keyRecords('bea')[0]?.friendsMade ?? 0;
     return { repo, user, bloc, read, friendships };
   }
 
@@ -269,14 +311,14 @@ describe('the same friend read again before the store answers', () => {
     expect(friendships()).toBe(2);
   });
 
-  it('forgets a friendship whose write failed: the read fails, and the next one adds', async () => {
+  it('keeps no friendship whose call failed: the read fails, and the next one adds', async () => {
     const store = await withStore();
     store.repo.publishWrites = false;
-    store.repo.failWrites('addFriendship', fakeFirebaseError('internal'));
-    await expect(store.read()).rejects.toMatchObject({ code: 'internal' });
-    store.repo.failWrites('addFriendship', null);
+    store.repo.failWrites('befriendByKey', fakeFirebaseError('functions/internal'));
+    await expect(store.read()).rejects.toMatchObject({ code: 'functions/internal' });
+    store.repo.failWrites('befriendByKey', null);
     expect(await store.read()).toBe('t:add_friend_success Bea');
-    expect(store.friendships()).toBe(2);
+    expect(store.friendships()).toBe(1);
   });
 
   it('forgets a friendship that was taken back', async () => {
@@ -446,6 +488,8 @@ describe('fuzzed tags', () => {
           'tag_not_supported',
           'check_connection',
           'use_another_tag',
+          'tag_write_again',
+          'key_turned_off',
         ].map(t),
       );
       const isMessage = (result: string | null) =>

@@ -32,6 +32,10 @@ export function useNfcSessionContext(): NfcSessionContext {
       platform: deps.platform,
       profileLinkHost: config.profileLinkHost,
       nfcMarkerText: config.nfcMarkerText,
+      newTagKey: async (label: string) =>
+        (await deps.userDataRepository.issueFriendKey('tag', label)).key,
+      dropTagKey: (key: string) =>
+        deps.userDataRepository.turnOffFriendKey(key.split('.')[0] ?? ''),
       replaceRoute: (name: string) => navigation.replace(name),
       presentScanDialog: presentScanNfcDialog,
     }),

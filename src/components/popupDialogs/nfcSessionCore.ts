@@ -1,6 +1,6 @@
-// Profile exchange over NFC: writing the own profile link onto a maker's tag, and adding the
-// owner of a scanned tag as a friend. Tag contents are outside input; every path ends in one
-// of the result messages or in a thrown error, never in a store write.
+// Profile exchange over NFC: writing the own profile link, with a new key, onto a maker's tag,
+// and adding the owner of a scanned tag as a friend. Tag contents are outside input; every
+// path ends in one of the result messages or in a thrown error, never in a store write.
 import { befriend, type BefriendMachine } from '../../blocs/userDataBloc/befriend';
 import type { ConnectivityService } from '../../platform/connectivity/types';
 import type { LocationService } from '../../platform/location/types';
@@ -16,6 +16,7 @@ import {
   type NdefRecord,
 } from '../../platform/nfc/ndef';
 import { friendIdFromLink } from '../../platform/nfc/profileLink';
+import { keyInLink } from '../../utils/friendKeyLink';
 import type { DiscoveredTag, NfcService } from '../../platform/nfc/types';
 import type { PlatformKind } from '../../platform/platformKind/types';
 import { RouteNames } from '../../routes/routeNames';
@@ -34,6 +35,10 @@ export interface NfcSessionContext {
   platform: PlatformKind;
   profileLinkHost: string;
   nfcMarkerText: string;
+  /** A new tag key from the server ("<key id>.<secret>"), asked for right before a write. */
+  newTagKey: (label: string) => Promise<string>;
+  /** Turns off a key whose tag was not written after all. */
+  dropTagKey?: (key: string) => Promise<void>;
   /** Replaces the current screen (iOS first-run tag setup goes on to the onboarding). */
   replaceRoute?: (name: string) => void;
   /** Shows the scan dialog and resolves with the value it closes with (Android, browser). */
@@ -76,7 +81,11 @@ function atMostOne(records: NdefRecord[], what: string): NdefRecord | undefined 
 }
 
 /** Writes the signed-in user's profile link onto one of the maker's tags. */
-export async function _tagWrite(context: NfcSessionContext, tag: DiscoveredTag): Promise<string> {
+export async function _tagWrite(
+  context: NfcSessionContext,
+  tag: DiscoveredTag,
+  label = '',
+): Promise<string> {
   const t = context.translate;
   const ndef = tag.ndef;
   if (!ndef) return t('not_writtable');
@@ -88,11 +97,17 @@ export async function _tagWrite(context: NfcSessionContext, tag: DiscoveredTag):
 
   const uid = context.currentUserId();
   if (uid === null) throw new NfcTagError('nobody is signed in');
-  const records = profileTagRecords(context.profileLinkHost, uid, context.nfcMarkerText);
+  if ((await context.connectivity.checkConnectivity()) === 'none') return t('check_connection');
+  const key = await context.newTagKey(label);
+  const records = profileTagRecords(context.profileLinkHost, uid, context.nfcMarkerText, key);
   try {
     await ndef.writeMessage(records);
   } catch (error) {
     log.error('tag write failed', error);
+    // A key on no tag would only clutter the list as a tag that was never written.
+    await context.dropTagKey?.(key).catch((dropError: unknown) => {
+      log.error('unwritten tag key not turned off', dropError);
+    });
     return t('not_writtable');
   }
   return t('tag_written_success');
@@ -120,23 +135,30 @@ export async function _tagRead(
 
   const text = textOfTextPayload(marker.payload);
   if (!link) throw new NfcTagError('the tag has no profile link');
-  const friendId = friendIdFromLink(utf8Decode(link.payload));
+  const linkText = utf8Decode(link.payload);
+  const friendId = friendIdFromLink(linkText);
   log.debug(`friend id from tag: ${friendId}`);
   if (text !== context.nfcMarkerText) return t('only_vennic_tags');
 
-  const outcome = await befriend(context, friendId, {
-    source: 'tag',
-    place: async () => {
-      const position = await context.location.getCurrentPosition();
-      return [position.latitude, position.longitude];
+  const outcome = await befriend(
+    context,
+    { friendId, key: keyInLink(linkText) },
+    {
+      source: 'tag',
+      place: async () => {
+        const position = await context.location.getCurrentPosition();
+        return [position.latitude, position.longitude];
+      },
     },
-  });
-  return befriendMessage(outcome, t);
+  );
+  return befriendMessage(outcome, t, 'tag');
 }
 
 export interface StartSessionOptions {
   /** True only for the first-run tag setup. */
   isStartPage?: boolean;
+  /** The label the new tag's key gets (writing only). */
+  label?: string;
 }
 
 /**
@@ -148,10 +170,10 @@ export async function startSession(
   message: string,
   context: NfcSessionContext,
   isReading: boolean,
-  { isStartPage = false }: StartSessionOptions = {},
+  { isStartPage = false, label = '' }: StartSessionOptions = {},
 ): Promise<string | null> {
   const operation = (tag: DiscoveredTag) =>
-    isReading ? _tagRead(context, tag) : _tagWrite(context, tag);
+    isReading ? _tagRead(context, tag) : _tagWrite(context, tag, label);
 
   if (!context.platform.isIOS) {
     return context.presentScanDialog({

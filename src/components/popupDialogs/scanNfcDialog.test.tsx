@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AddFriendship } from '../../blocs/userDataBloc/userDataEvent';
 import { FriendsDataLoaded, UserDataLoaded } from '../../blocs/userDataBloc/userDataState';
 import type { UserDataState } from '../../blocs/userDataBloc/userDataState';
 import { UserDetails } from '../../member_store/src/models/userDetails';
@@ -15,19 +14,21 @@ const HOST = 'vennic.app';
 const MARKER = 'vennic-tag-01';
 const me = new UserDetails('me', 'Ann');
 const bea = new UserDetails('bea', 'Bea');
+const KEY = `keyOfBea___.${'s'.repeat(22)}`;
 
 function setup(state: UserDataState = new FriendsDataLoaded([me], me)) {
   const nfc = new FakeNfc();
-  const added: AddFriendship[] = [];
+  const added: string[] = [];
   const context: NfcSessionContext = {
-    // No snapshot ever comes back here, so a friendship once sent stays pending.
+    // No snapshot ever comes back here, so a friendship once made stays pending.
     userDataBloc: {
       state,
-      isFriendshipPending: (userId, friendId) =>
-        added.some((event) => event.userId === userId && event.friendId === friendId),
+      isFriendshipPending: (userId, friendId) => userId === 'me' && added.includes(friendId),
       findProfile: async (id) => [me, bea].find((profile) => profile.id === id) ?? null,
-      makeFriendship: async (userId, friendId, place, counted) => {
-        added.push(new AddFriendship(userId, friendId, place, counted));
+      befriendByKey: async ({ link }) => {
+        added.push('bea');
+        expect(link).toBe(`https://${HOST}/bea#k=${KEY}`);
+        return { outcome: 'added', friendId: 'bea', name: 'Bea' };
       },
     },
     nfc,
@@ -38,6 +39,7 @@ function setup(state: UserDataState = new FriendsDataLoaded([me], me)) {
     platform: { isIOS: false, isAndroid: true },
     profileLinkHost: HOST,
     nfcMarkerText: MARKER,
+    newTagKey: async () => KEY,
     presentScanDialog: presentScanNfcDialog,
   };
   render(<ScanNfcDialogHost />);
@@ -53,7 +55,7 @@ async function open(context: NfcSessionContext, isReading = true) {
   return { result };
 }
 
-const beaTag = () => fakeTag(profileTagRecords(HOST, 'bea', MARKER));
+const beaTag = () => fakeTag(profileTagRecords(HOST, 'bea', MARKER, KEY));
 
 describe('scan dialog', () => {
   it('shows the prompt and starts a session; cancel closes it with no result', async () => {
@@ -92,7 +94,7 @@ describe('scan dialog', () => {
     const tag = fakeTag(blankMakerTagRecords(MARKER));
     await act(() => nfc.discover(tag));
     await expect(result).resolves.toBe('t:tag_written_success');
-    expect(tag.written).toEqual([profileTagRecords(HOST, 'me', MARKER)]);
+    expect(tag.written).toEqual([profileTagRecords(HOST, 'me', MARKER, KEY)]);
   });
 
   it('closes with no result when the read gives no message', async () => {

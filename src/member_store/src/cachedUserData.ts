@@ -231,8 +231,24 @@ export class CachedUserData implements UserDataRepository {
     return this.store.updateAddTabList(...args);
   }
 
-  addFriendship(...args: Parameters<UserDataRepository['addFriendship']>) {
-    return this.store.addFriendship(...args);
+  befriendByKey(...args: Parameters<UserDataRepository['befriendByKey']>) {
+    return this.store.befriendByKey(...args);
+  }
+
+  friendKeys(...args: Parameters<UserDataRepository['friendKeys']>) {
+    return this.store.friendKeys(...args);
+  }
+
+  issueFriendKey(...args: Parameters<UserDataRepository['issueFriendKey']>) {
+    return this.store.issueFriendKey(...args);
+  }
+
+  renameFriendKey(...args: Parameters<UserDataRepository['renameFriendKey']>) {
+    return this.store.renameFriendKey(...args);
+  }
+
+  turnOffFriendKey(...args: Parameters<UserDataRepository['turnOffFriendKey']>) {
+    return this.store.turnOffFriendKey(...args);
   }
 
   removeFriendship(...args: Parameters<UserDataRepository['removeFriendship']>) {

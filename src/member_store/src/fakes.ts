@@ -4,7 +4,16 @@
 // asynchronously, auth failures carry "auth/…" codes) and record every call.
 import type { PictureStorage } from '../../platform/pictureStorage/types';
 import type { Stream, StreamSubscription } from '../../utils/stream';
+import { parseFriendKey, profileLinkParts } from '../../utils/friendKeyLink';
 import { UserData } from './entities/userData';
+import {
+  sortKeys,
+  type BefriendAnswer,
+  type BefriendRequest,
+  type FriendKeyRecord,
+  type IssuedKey,
+  type KeyKind,
+} from './models/friendKeys';
 import type { UserEntity } from './entities/userEntities';
 import {
   UserDetails,
@@ -94,16 +103,14 @@ export type DataCall =
   | { op: 'updateUserFields'; uid: string; changes: ProfileChanges }
   | { op: 'updateSocialNetworkOrder'; uid: string; socialURLs: LinkEntry[] }
   | { op: 'updateAddTabList'; uid: string; socialURLs: LinkEntry[]; contact: ContactEntry[] }
-  | {
-      op: 'addFriendship';
-      userId: string;
-      friendId: string;
-      location: number[];
-      counted: 'both' | 'friend';
-    }
+  | { op: 'befriendByKey'; request: BefriendRequest }
+  | { op: 'friendKeys'; uid: string }
+  | { op: 'issueFriendKey'; kind: KeyKind; label: string | undefined }
+  | { op: 'renameFriendKey'; keyId: string; label: string }
+  | { op: 'turnOffFriendKey'; keyId: string }
   | { op: 'removeFriendship'; userId: string; friendId: string };
 
-const readOps = ['userDetails', 'userFriendsDetails', 'findUserDetails'] as const;
+const readOps = ['userDetails', 'userFriendsDetails', 'findUserDetails', 'friendKeys'] as const;
 type ReadOp = (typeof readOps)[number];
 type WriteOp = Exclude<DataCall['op'], ReadOp>;
 
@@ -130,6 +137,18 @@ const sameRecords = (a: readonly UserDetails[], b: readonly UserDetails[]) =>
  */
 export class FakeUserDataRepository implements UserDataRepository {
   readonly calls: DataCall[] = [];
+  /** Who calls the server (its functions know the caller from the sign-in). */
+  caller: () => string | null = () => null;
+  /** The host whose links the server reads. */
+  profileLinkHost = 'www.vennic.app';
+  /** Until when (ms) the server answers "too many tries"; null: it answers normally. */
+  triesUsedUpUntil: number | null = null;
+  private readonly keys = new Map<
+    string,
+    Map<string, { secret: string; record: FriendKeyRecord }>
+  >();
+  private keyListeners: (Listener<FriendKeyRecord[]> & { uid: string })[] = [];
+  private keyCount = 0;
   /** Report writes on the streams; switch off to push snapshots by hand. */
   publishWrites = true;
   private friendsPaused = false;
@@ -218,21 +237,77 @@ export class FakeUserDataRepository implements UserDataRepository {
     this.write([[uid, withFields(this.docs.get(uid) as UserDetails, { socialURLs, contact })]]);
   }
 
-  async addFriendship(
-    userId: string,
-    friendId: string,
-    location: number[],
-    counted: 'both' | 'friend',
-  ): Promise<void> {
-    this.calls.push({ op: 'addFriendship', userId, friendId, location, counted });
-    await this.gate('addFriendship', userId, friendId);
-    const side = (id: string, other: string, count: boolean): [string, UserDetails] => {
-      const doc = this.docs.get(id) as UserDetails;
+  /** As the server's befriend function answers it: one write of both sides, or an outcome. */
+  async befriendByKey(request: BefriendRequest): Promise<BefriendAnswer> {
+    this.calls.push({ op: 'befriendByKey', request });
+    await this.gate('befriendByKey');
+    const uid = this.caller();
+    if (uid === null) throw fakeFirebaseError('functions/unauthenticated');
+    if (!this.docs.has(uid)) throw fakeFirebaseError('functions/failed-precondition');
+    if (this.triesUsedUpUntil !== null) {
+      return { outcome: 'tooManyTries', retryAt: this.triesUsedUpUntil };
+    }
+    const parts = profileLinkParts(request.link, this.profileLinkHost);
+    if (parts === null) return { outcome: 'notAKey', friendId: null };
+    const key = parts.key === null ? null : parseFriendKey(parts.key);
+    if (key === null) return { outcome: 'notAKey', friendId: parts.userId };
+    const friendId = parts.userId;
+    const friend = this.docs.get(friendId);
+    const stored = this.keys.get(friendId)?.get(key.keyId);
+    if (!friend || !stored || stored.secret !== key.secret) return { outcome: 'unknown' };
+    if (friendId === uid) return { outcome: 'self' };
+    if (!stored.record.active) return { outcome: 'turnedOff' };
+    const own = this.docs.get(uid) as UserDetails;
+    const name = friend.name;
+    if (own.friends.includes(friendId) && friend.friends.includes(uid)) {
+      return { outcome: 'alreadyFriends', friendId, name };
+    }
+    const location = request.place ?? [];
+    const side = (doc: UserDetails, other: string, count: boolean): [string, UserDetails] => {
       const friends = doc.friends.includes(other) ? doc.friends : [...doc.friends, other];
       const noOfScanned = count ? (doc.noOfScanned ?? 0) + 1 : doc.noOfScanned;
-      return [id, withFields(doc, { friends, location, noOfScanned })];
+      return [doc.id ?? '', withFields(doc, { friends, location, noOfScanned })];
     };
-    this.write([side(userId, friendId, counted === 'both'), side(friendId, userId, true)]);
+    this.write([side(own, friendId, request.source !== 'payload'), side(friend, uid, true)]);
+    stored.record = {
+      ...stored.record,
+      lastUsed: Date.now(),
+      friendsMade: stored.record.friendsMade + 1,
+    };
+    this.publishKeys(friendId);
+    return { outcome: 'added', friendId, name };
+  }
+
+  friendKeys(uid: string): Stream<FriendKeyRecord[]> {
+    return {
+      listen: (onData, onError) => {
+        this.calls.push({ op: 'friendKeys', uid });
+        const listener = { onData, onError, active: true, uid };
+        this.keyListeners.push(listener);
+        this.later(() => listener.active && onData(this.keyRecords(uid)));
+        return this.subscription(listener);
+      },
+    };
+  }
+
+  async issueFriendKey(kind: KeyKind, label?: string): Promise<IssuedKey> {
+    this.calls.push({ op: 'issueFriendKey', kind, label });
+    await this.gate('issueFriendKey');
+    const uid = this.caller();
+    if (uid === null) throw fakeFirebaseError('functions/unauthenticated');
+    return this.addKey(uid, kind, label ?? '');
+  }
+
+  async renameFriendKey(keyId: string, label: string): Promise<void> {
+    this.calls.push({ op: 'renameFriendKey', keyId, label });
+    await this.gate('renameFriendKey');
+    this.changeKey(keyId, { label });
+  }
+
+  async turnOffFriendKey(keyId: string): Promise<void> {
+    this.calls.push({ op: 'turnOffFriendKey', keyId });
+    await this.gate('turnOffFriendKey');
+    this.changeKey(keyId, { active: false });
   }
 
   async removeFriendship(userId: string, friendId: string): Promise<void> {
@@ -246,6 +321,40 @@ export class FakeUserDataRepository implements UserDataRepository {
   }
 
   // --- test controls ----------------------------------------------------------------------
+
+  /**
+   * A key of `owner`, as the server makes it (a new code key turns the previous one off);
+   * answers the key text a link carries.
+   */
+  addKey(owner: string, kind: KeyKind, label = ''): IssuedKey {
+    const held = this.keys.get(owner) ?? new Map();
+    this.keys.set(owner, held);
+    if (kind === 'code') {
+      for (const entry of held.values()) {
+        if (entry.record.kind === 'code') entry.record = { ...entry.record, active: false };
+      }
+    }
+    this.keyCount += 1;
+    const keyId = `key${String(this.keyCount).padStart(8, '0')}`;
+    const secret = `secret${String(this.keyCount).padStart(16, '0')}`;
+    const record: FriendKeyRecord = {
+      keyId,
+      kind,
+      label,
+      created: Date.now(),
+      lastUsed: null,
+      friendsMade: 0,
+      active: true,
+    };
+    held.set(keyId, { secret, record });
+    this.publishKeys(owner);
+    return { keyId, key: `${keyId}.${secret}` };
+  }
+
+  /** The keys of `owner` as its owner reads them. */
+  keyRecords(owner: string): FriendKeyRecord[] {
+    return sortKeys([...(this.keys.get(owner)?.values() ?? [])].map((entry) => entry.record));
+  }
 
   /** The stored record of a document, if any. */
   record(uid: string): UserDetails | undefined {
@@ -354,6 +463,21 @@ export class FakeUserDataRepository implements UserDataRepository {
     const missing = ids.find((id) => !this.docs.has(id));
     if (missing !== undefined) {
       throw fakeFirebaseError('not-found', `No document to update: Users/${missing}`);
+    }
+  }
+
+  private changeKey(keyId: string, change: Partial<FriendKeyRecord>): void {
+    const uid = this.caller();
+    const entry = uid === null ? undefined : this.keys.get(uid)?.get(keyId);
+    if (uid === null || !entry) throw fakeFirebaseError('functions/failed-precondition');
+    entry.record = { ...entry.record, ...change };
+    this.publishKeys(uid);
+  }
+
+  private publishKeys(owner: string): void {
+    const records = this.keyRecords(owner);
+    for (const l of this.keyListeners) {
+      if (l.uid === owner) this.later(() => l.active && l.onData(records));
     }
   }
 

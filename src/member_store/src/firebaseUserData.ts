@@ -1,22 +1,33 @@
 import {
   arrayRemove,
-  arrayUnion,
   collection,
   doc,
   getDoc,
-  increment,
   onSnapshot,
   query,
   updateDoc,
   where,
   writeBatch,
+  Timestamp,
   type CollectionReference,
   type DocumentData,
   type Firestore,
   type UpdateData,
 } from 'firebase/firestore';
 
+import { httpsCallable, type Functions } from 'firebase/functions';
+
 import { reportTo, type Stream } from '../../utils/stream';
+import {
+  friendKeyRecord,
+  sortKeys,
+  type BefriendAnswer,
+  type BefriendRequest,
+  type FriendKeyRecord,
+  type IssuedKey,
+  type KeyChange,
+  type KeyKind,
+} from './models/friendKeys';
 import { UserData } from './entities/userData';
 import { isFirebaseError } from '../../utils/errors';
 import {
@@ -28,7 +39,6 @@ import {
 import {
   friendshipKeys,
   keepsFriendshipKeys,
-  type FriendshipCount,
   writableChanges,
   type UserDataRepository,
 } from './userDataRepository';
@@ -41,11 +51,16 @@ const toDetails = (snapshot: Parameters<typeof UserData.fromSanpshot>[0]) =>
 const isDocumentId = (id: string) =>
   id !== '' && id !== '.' && id !== '..' && !id.includes('/') && !/^__.*__$/.test(id);
 
-/** The profile data store on the collection "Users". */
+const toMillis = (value: unknown) => (value instanceof Timestamp ? value.toMillis() : null);
+
+/** The profile data store on the collection "Users", and the server's friendship calls. */
 export class FirebaseUserData implements UserDataRepository {
   private readonly users: CollectionReference<DocumentData>;
 
-  constructor(firestore: Firestore) {
+  constructor(
+    firestore: Firestore,
+    private readonly functions: Functions,
+  ) {
     this.users = collection(firestore, 'Users');
   }
 
@@ -154,24 +169,45 @@ export class FirebaseUserData implements UserDataRepository {
     await updateDoc(doc(this.users, uid), { socialURLs, contact });
   }
 
-  async addFriendship(
-    userId: string,
-    friendId: string,
-    location: number[],
-    counted: FriendshipCount,
-  ): Promise<void> {
-    const batch = writeBatch(this.users.firestore);
-    batch.update(doc(this.users, userId), {
-      friends: arrayUnion(friendId),
-      location,
-      ...(counted === 'both' ? { noOfScanned: increment(1) } : {}),
-    });
-    batch.update(doc(this.users, friendId), {
-      friends: arrayUnion(userId),
-      location,
-      noOfScanned: increment(1),
-    });
-    await batch.commit();
+  async befriendByKey(request: BefriendRequest): Promise<BefriendAnswer> {
+    const call = httpsCallable<BefriendRequest, BefriendAnswer>(this.functions, 'befriend');
+    return (await call(request)).data;
+  }
+
+  friendKeys(uid: string): Stream<FriendKeyRecord[]> {
+    return {
+      listen: (onData, onError) => {
+        const unsubscribe = onSnapshot(
+          collection(this.users, uid, 'keys'),
+          (snapshot) => {
+            const records: FriendKeyRecord[] = [];
+            for (const document of snapshot.docs) {
+              const record = friendKeyRecord(document.id, document.data(), toMillis);
+              if (record) records.push(record);
+            }
+            onData(sortKeys(records));
+          },
+          reportTo(onError, 'friendKeys'),
+        );
+        return { cancel: unsubscribe };
+      },
+    };
+  }
+
+  async issueFriendKey(kind: KeyKind, label?: string): Promise<IssuedKey> {
+    return (await this.changeKeys({ action: 'issue', kind, label })) as IssuedKey;
+  }
+
+  async renameFriendKey(keyId: string, label: string): Promise<void> {
+    await this.changeKeys({ action: 'rename', keyId, label });
+  }
+
+  async turnOffFriendKey(keyId: string): Promise<void> {
+    await this.changeKeys({ action: 'turnOff', keyId });
+  }
+
+  private async changeKeys(change: KeyChange): Promise<unknown> {
+    return (await httpsCallable<KeyChange, unknown>(this.functions, 'friendKeys')(change)).data;
   }
 
   async removeFriendship(userId: string, friendId: string): Promise<void> {

@@ -76,8 +76,24 @@ export class LazyUserData implements UserDataRepository {
     return (await this.load()).updateAddTabList(...args);
   }
 
-  async addFriendship(...args: Parameters<UserDataRepository['addFriendship']>) {
-    return (await this.load()).addFriendship(...args);
+  async befriendByKey(...args: Parameters<UserDataRepository['befriendByKey']>) {
+    return (await this.load()).befriendByKey(...args);
+  }
+
+  friendKeys(uid: string) {
+    return deferredStream(this.load, (store) => store.friendKeys(uid));
+  }
+
+  async issueFriendKey(...args: Parameters<UserDataRepository['issueFriendKey']>) {
+    return (await this.load()).issueFriendKey(...args);
+  }
+
+  async renameFriendKey(...args: Parameters<UserDataRepository['renameFriendKey']>) {
+    return (await this.load()).renameFriendKey(...args);
+  }
+
+  async turnOffFriendKey(...args: Parameters<UserDataRepository['turnOffFriendKey']>) {
+    return (await this.load()).turnOffFriendKey(...args);
   }
 
   async removeFriendship(...args: Parameters<UserDataRepository['removeFriendship']>) {

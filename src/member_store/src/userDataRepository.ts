@@ -1,8 +1,12 @@
 import type { Stream } from '../../utils/stream';
+import type {
+  BefriendAnswer,
+  BefriendRequest,
+  FriendKeyRecord,
+  IssuedKey,
+  KeyKind,
+} from './models/friendKeys';
 import type { ContactEntry, LinkEntry, ProfileChanges, UserDetails } from './models/userDetails';
-
-/** Which sides of a new friendship count it in "noOfScanned". */
-export type FriendshipCount = 'both' | 'friend';
 
 /** The keys only the friendship operations change; they merge instead of overwriting. */
 export const friendshipKeys = ['friends', 'noOfScanned', 'location'] as const;
@@ -48,16 +52,19 @@ export interface UserDataRepository {
   /** Replaces "socialURLs" and "contact" of document `uid`. */
   updateAddTabList(uid: string, socialURLs: LinkEntry[], contact: ContactEntry[]): Promise<void>;
   /**
-   * One atomic write: each user's "friends" gains the other's id, "location" is set on both
-   * and "noOfScanned" grows by one on the sides counted ('both' for a tag scan, 'friend'
-   * for an adding by link).
+   * Asks the server to make the signed-in user a friend of the link's owner. Only a link with
+   * a key the owner holds switched on does; the server then writes both "friends" lists, both
+   * "location" fields and the counts in one transaction. Fails when the server cannot be
+   * reached (or refuses the request's form); every other answer is an outcome.
    */
-  addFriendship(
-    userId: string,
-    friendId: string,
-    location: number[],
-    counted: FriendshipCount,
-  ): Promise<void>;
+  befriendByKey(request: BefriendRequest): Promise<BefriendAnswer>;
+  /** The signed-in user's keys (document `uid`), again on every change. */
+  friendKeys(uid: string): Stream<FriendKeyRecord[]>;
+  /** A new key of the signed-in user; a new code key turns the previous one off. */
+  issueFriendKey(kind: KeyKind, label?: string): Promise<IssuedKey>;
+  renameFriendKey(keyId: string, label: string): Promise<void>;
+  /** The key makes no more friendships, at once; the profile's public page stays. */
+  turnOffFriendKey(keyId: string): Promise<void>;
   /** One atomic write: each user's "friends" loses every occurrence of the other's id. */
   removeFriendship(userId: string, friendId: string): Promise<void>;
 }

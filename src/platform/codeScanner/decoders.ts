@@ -34,6 +34,12 @@ async function builtInDecoder(): Promise<FrameDecoder | null> {
 // size.
 const maxDecodeEdge = 720;
 
+/** Fetches the fallback decoder's code ahead of the first scan (it is a chunk of its own). */
+export async function warmDecoder(): Promise<void> {
+  const Detector = (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector;
+  if (!Detector) await import('jsqr');
+}
+
 async function jsQrDecoder(): Promise<FrameDecoder> {
   const loaded = await import('jsqr');
   const jsQR = (loaded as { default?: typeof loaded.default }).default ?? (loaded as never);

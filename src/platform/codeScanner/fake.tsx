@@ -29,6 +29,7 @@ function fakeScannerView(slot: ViewSlot): ComponentType<CodeScannerViewProps> {
 export class FakeCodeScanner implements CodeScannerService {
   permissionRequests = 0;
   settingsOpened = 0;
+  warmUps = 0;
   readonly canOpenSettings: boolean;
   private readonly slot: ViewSlot = { view: null };
   readonly ScannerView = fakeScannerView(this.slot);
@@ -47,6 +48,10 @@ export class FakeCodeScanner implements CodeScannerService {
 
   async openSettings(): Promise<void> {
     this.settingsOpened += 1;
+  }
+
+  warmUp(): void {
+    this.warmUps += 1;
   }
 
   /** Whether a scanner view is on screen. */

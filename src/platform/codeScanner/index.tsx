@@ -45,4 +45,6 @@ export const codeScanner: CodeScannerService = {
     await Linking.openSettings().catch((error: unknown) => log.error('settings not opened', error));
   },
   ScannerView,
+  // The camera module is part of the app's bundle; the camera starts with the view.
+  warmUp() {},
 };

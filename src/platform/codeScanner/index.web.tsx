@@ -3,12 +3,14 @@ import { View } from 'react-native';
 
 import type { CodeScannerService, CodeScannerViewProps } from './types';
 import { requestCamera } from './webCamera';
+import { log } from '../../utils/log';
 
 export type * from './types';
 
-// The view and its decoder are fetched when a scanner first opens.
+// The view and its decoder are fetched when a scanner first opens, or ahead of that.
+const loadView = () => import('./webScanner');
 const LazyScannerView = lazy(() =>
-  import('./webScanner').then((module) => ({ default: module.WebScannerView })),
+  loadView().then((module) => ({ default: module.WebScannerView })),
 );
 
 function ScannerView(props: CodeScannerViewProps) {
@@ -25,4 +27,9 @@ export const codeScanner: CodeScannerService = {
   canOpenSettings: false,
   async openSettings() {},
   ScannerView,
+  warmUp() {
+    loadView()
+      .then((module) => module.warmDecoder())
+      .catch((error: unknown) => log.error('code scanner not fetched ahead', error));
+  },
 };

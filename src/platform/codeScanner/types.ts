@@ -26,4 +26,9 @@ export interface CodeScannerService {
   openSettings(): Promise<void>;
   /** The camera picture, reading codes while it is shown. */
   ScannerView: ComponentType<CodeScannerViewProps>;
+  /**
+   * Fetches ahead what the scanner needs before it can show a picture and read (its code, its
+   * decoder), e.g. while the user is still choosing how to add a friend. Never fails.
+   */
+  warmUp(): void;
 }

@@ -8,6 +8,8 @@ import type { CodeScannerViewProps } from './types';
 import { openCamera, stopStream } from './webCamera';
 import { log } from '../../utils/log';
 
+export { warmDecoder } from './decoders';
+
 type FrameVideo = HTMLVideoElement & {
   requestVideoFrameCallback?: (callback: () => void) => number;
 };

@@ -5,6 +5,8 @@ import { isLaunchable } from './urls';
 export class FakeLauncher implements Launcher {
   readonly opened: string[] = [];
   readonly reviews: StoreIds[] = [];
+  /** As on a phone; false as in the browser. */
+  profileLinksOpenTheApp = true;
 
   constructor(public openable: (url: string) => boolean = (url) => isLaunchable(url, false)) {}
 

@@ -30,6 +30,7 @@ async function open(url: string): Promise<boolean> {
 export const launcher: Launcher = {
   canOpen,
   open,
+  profileLinksOpenTheApp: true,
   async openStoreReview(ids) {
     const url = Platform.OS === 'ios' ? appStoreReviewUrl(ids) : playStoreReviewUrl(ids);
     if (await open(url)) return true;

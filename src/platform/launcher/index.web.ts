@@ -18,4 +18,5 @@ export const launcher: Launcher = {
   canOpen: async (url) => isLaunchable(url, true),
   open: async (url) => open(url),
   openStoreReview: async (ids) => open(playStoreReviewUrl(ids)),
+  profileLinksOpenTheApp: false,
 };

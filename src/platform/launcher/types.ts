@@ -6,6 +6,11 @@ export interface Launcher {
   open(url: string): Promise<boolean>;
   /** The app's store page in write-a-review mode (Play Store on Android, App Store on iOS). */
   openStoreReview(ids: StoreIds): Promise<boolean>;
+  /**
+   * Whether the system hands a profile link straight back to this app (its App Links and
+   * universal links) instead of showing the page: true on phones, false in the browser.
+   */
+  readonly profileLinksOpenTheApp: boolean;
 }
 
 export interface StoreIds {

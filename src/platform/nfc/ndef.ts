@@ -1,6 +1,7 @@
 // NDEF records and messages (NFC Forum NDEF 1.0, RTD URI and RTD Text), in plain TypeScript
 // so that phones, the browser build and the tests share one codec. Tag contents are outside
 // input: every decoder here either returns a value or throws NdefFormatError.
+import { keyedProfileLink } from '../../utils/friendKeyLink';
 
 export const TNF_EMPTY = 0x00;
 export const TNF_WELL_KNOWN = 0x01;
@@ -280,10 +281,19 @@ export function profileLinkUrl(host: string, userId: string): string {
   return `https://${host}/${userId}`;
 }
 
-/** The two records the app writes: the profile link, then the maker's marker text. */
-export function profileTagRecords(host: string, userId: string, markerText: string): NdefRecord[] {
+/**
+ * The two records the app writes: the profile link (with the tag's key in its fragment, when
+ * given), then the maker's marker text.
+ */
+export function profileTagRecords(
+  host: string,
+  userId: string,
+  markerText: string,
+  key: string | null = null,
+): NdefRecord[] {
+  const link = key === null ? profileLinkUrl(host, userId) : keyedProfileLink(host, userId, key);
   return [
-    wellKnownRecord(RTD_URI, encodeUriPayload(profileLinkUrl(host, userId))),
+    wellKnownRecord(RTD_URI, encodeUriPayload(link)),
     wellKnownRecord(RTD_TEXT, encodeTextPayload(markerText, 'en')),
   ];
 }

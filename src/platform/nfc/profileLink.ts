@@ -83,22 +83,3 @@ export function payloadTextHasHost(text: string, host: string): boolean {
   if (prefix !== undefined && prefix !== '' && (prefix + text.slice(1)).includes(host)) return true;
   return (URI_PREFIXES[URI_CODE_HTTPS_WWW] + text).includes(host);
 }
-
-const WHOLE_PROFILE_LINK = /^https:\/\/([^/?#]+)\/[^/?#]+$/i;
-
-/**
- * The user id of a text that is exactly a profile link, "https://<host>/<id>", as a scanned
- * code gives it; null for anything else: another scheme, host or port, user info, a longer
- * path, a query or a fragment, an empty id.
- */
-export function profileIdInLink(text: string, host: string): string | null {
-  const link = text.trim();
-  const match = WHOLE_PROFILE_LINK.exec(link);
-  if (!match || host === '' || match[1]?.toLowerCase() !== host.toLowerCase()) return null;
-  try {
-    const id = friendIdFromLink(link);
-    return id === '' ? null : id;
-  } catch {
-    return null;
-  }
-}

@@ -40,6 +40,8 @@ export interface NewSimulatedTag {
   }[];
   bytes?: ArrayLike<number> | null;
   userId?: string;
+  /** With `userId`: the key in the tag's link (none: a tag written before keys). */
+  key?: string;
   readOnly?: boolean;
 }
 
@@ -65,7 +67,7 @@ export interface SimulatorSettings {
   profileLinkHost: string;
   nfcMarkerText: string;
   /** Tags already written for these users when the simulator starts fresh. */
-  userTags?: readonly { id: string; label: string; userId: string }[];
+  userTags?: readonly { id: string; label: string; userId: string; key?: string }[];
 }
 
 export class TagSimulator implements NfcService {
@@ -121,7 +123,7 @@ export class TagSimulator implements NfcService {
     let bytes: number[] | null;
     let kind: SimulatedTagKind = input.kind ?? 'custom';
     if (input.userId !== undefined) {
-      bytes = Array.from(encodeMessage(this.userRecords(input.userId)));
+      bytes = Array.from(encodeMessage(this.userRecords(input.userId, input.key)));
       kind = input.kind ?? 'user';
     } else if (input.records) {
       bytes = Array.from(
@@ -200,8 +202,9 @@ export class TagSimulator implements NfcService {
 
   // --- internals ---
 
-  private userRecords(userId: string): NdefRecord[] {
-    return profileTagRecords(this.settings.profileLinkHost, userId, this.settings.nfcMarkerText);
+  private userRecords(userId: string, key?: string): NdefRecord[] {
+    const { profileLinkHost, nfcMarkerText } = this.settings;
+    return profileTagRecords(profileLinkHost, userId, nfcMarkerText, key ?? null);
   }
 
   private discovered(tag: SimulatedTag): DiscoveredTag {
@@ -254,7 +257,7 @@ export class TagSimulator implements NfcService {
     ]);
     put('plain-1', 'Transit card (no NDEF)', 'plain', null);
     for (const tag of this.settings.userTags ?? []) {
-      put(tag.id, tag.label, 'user', this.userRecords(tag.userId));
+      put(tag.id, tag.label, 'user', this.userRecords(tag.userId, tag.key));
     }
     this.persist();
   }

@@ -1,7 +1,11 @@
 // A tag the app wrote, handed over by the payload channel, must name its owner wherever the
 // screens look for the profile link: in the stored payload (identifier byte kept) and in
 // payload events (first character dropped by the receiver).
-import { nfcDataFromEvent, profileIdInPayload } from '../../models/homeArguments';
+import {
+  nfcDataFromEvent,
+  profileIdInPayload,
+  profileLinkInPayload,
+} from '../../models/homeArguments';
 import { profileTagRecords } from '../nfc/ndef';
 import { payloadTextHasHost } from '../nfc/profileLink';
 import { TagSimulator } from '../nfc/simulator';
@@ -29,6 +33,34 @@ describe.each(['www.vennic.app', 'vennic.app', 'www.profiles.example.org'])(
     ])('the %s names the tag owner', (_source, payloadOf) => {
       expect(profileIdInPayload(payloadOf('ben'), host)).toBe('ben');
       expect(profileIdInPayload(payloadOf('ben'), 'other.example')).toBeNull();
+    });
+
+    // The key travels in the fragment, whichever way the link came.
+    it.each([
+      [
+        'stored payload',
+        (key: string) => payloadOfRecords(profileTagRecords(host, 'ben', MARKER, key)),
+      ],
+      [
+        'payload event',
+        (key: string) => asEvent(payloadOfRecords(profileTagRecords(host, 'ben', MARKER, key))),
+      ],
+      [
+        'opening link',
+        (key: string) => payloadOfLink(`https://${host}/ben#k=${key}`, host, MARKER),
+      ],
+      [
+        'opening link, as an event',
+        (key: string) => asEvent(payloadOfLink(`https://${host}/ben#k=${key}`, host, MARKER)),
+      ],
+    ])('the %s hands over the key in its fragment', (_source, payloadOf) => {
+      const key = `AAAAAAAAAAA.${'b'.repeat(22)}`;
+      expect(profileLinkInPayload(payloadOf(key), host)).toEqual({ friendId: 'ben', key });
+      // A fragment of another form is no key.
+      expect(profileLinkInPayload(payloadOf('nokey'), host)).toEqual({
+        friendId: 'ben',
+        key: null,
+      });
     });
 
     it('a tag tapped on the simulator outside a scan names its owner in the event', async () => {

@@ -153,13 +153,24 @@ describe('SettingsTab', () => {
     const running = new Deferred<string | null>();
     session.mockReturnValue(running.promise);
     press('button', en.setup!);
-    // A second tap while the session runs starts nothing.
+    // The label comes first; a second tap meanwhile starts nothing.
     press('button', en.setup!);
+    fireEvent.changeText(screen.getByLabelText(en.key_label!), ' Keys ');
+    await act(async () => press('button', en.write_tag_continue!));
     await act(async () => running.resolve(result));
     expect(session).toHaveBeenCalledTimes(1);
     expect(session.mock.calls[0]?.[0]).toBe(en.hold_smartphone);
     expect(session.mock.calls[0]?.[2]).toBe(false);
+    expect(session.mock.calls[0]?.[3]).toEqual({ label: 'Keys' });
     expect(feedbackStore.snapshot.popups.map((p) => p.text)).toEqual(popups);
+  });
+
+  it('a tag setup cancelled at its label starts no session', async () => {
+    await renderTab();
+    press('button', en.setup!);
+    await act(async () => press('button', en.cancel!));
+    expect(session).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('key-label-dialog')).toBeNull();
   });
 
   it('"how_to_vennic" opens the onboarding pages above the home screen', async () => {

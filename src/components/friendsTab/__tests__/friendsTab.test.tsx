@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { useBloc } from '../../../blocs/base';
 import { ProfiletabBloc, ShowPage } from '../../../blocs/profileTabBloc/profileTabBloc';
 import { TabBloc } from '../../../blocs/tabBloc/tabBloc';
+import { config } from '../../../config';
 import { UserDetails, type LinkEntry } from '../../../member_store/src/models/userDetails';
 import { AppTab } from '../../../models/appTab';
 import { encodeTextPayload, encodeUriPayload, utf8Decode } from '../../../platform/nfc/ndef';
@@ -46,8 +47,10 @@ import { startSession } from '../../popupDialogs/nfcSession';
 
 const en: Record<string, string> = require('../../../../assets/json/en.json');
 
-const payloadOf = (uid: string) => [
-  utf8Decode(encodeUriPayload(`https://www.vennic.app/${uid}`)),
+// The fake server's first key; every setup here gives it to Ben.
+const BEN_KEY = 'key00000001.secret0000000000000001';
+const payloadOf = (uid: string, key: string | null = BEN_KEY) => [
+  utf8Decode(encodeUriPayload(`https://www.vennic.app/${uid}${key ? `#k=${key}` : ''}`)),
   utf8Decode(encodeTextPayload('vennic-tag-01', 'en')),
 ];
 const one = (url: string): LinkEntry[] => [{ title: 'website', url, status: true, order: 0 }];
@@ -97,6 +100,7 @@ async function renderTab({
   });
   const deps = fakeDependencies();
   for (const other of others) deps.userDataRepository.put(other);
+  deps.userDataRepository.addKey('ben', 'tag');
   const own = new UserDetails('me', 'Ann', { friends });
   const { blocs } = homeBlocs(deps, own, AppTab.friends);
   const view = renderWithProviders(
@@ -309,7 +313,7 @@ describe('deleting a friend', () => {
 
 describe('the friend of the tag that started the app', () => {
   const additions = (deps: ReturnType<typeof fakeDependencies>) =>
-    deps.userDataRepository.calls.filter((c) => c.op === 'addFriendship');
+    deps.userDataRepository.calls.filter((c) => c.op === 'befriendByKey');
 
   it('is added once, counted on their side, and shown on the profile page', async () => {
     const { deps, pageIndexes } = await renderTab({ nfcData: payloadOf('ben') });
@@ -328,7 +332,14 @@ describe('the friend of the tag that started the app', () => {
     act(() => deps.userDataRepository.put(new UserDetails('ben', 'Benno', { friends: ['me'] })));
     await screen.findByText('Benno');
     expect(additions(deps)).toEqual([
-      expect.objectContaining({ userId: 'me', friendId: 'ben', counted: 'friend' }),
+      {
+        op: 'befriendByKey',
+        request: {
+          link: `https://www.vennic.app/ben#k=${BEN_KEY}`,
+          place: [48.1, 11.5],
+          source: 'payload',
+        },
+      },
     ]);
     expect(pageIndexes[0]).toBe(1);
   });
@@ -336,7 +347,28 @@ describe('the friend of the tag that started the app', () => {
   it('is added with an empty place when the start had no position', async () => {
     const { deps } = await renderTab({ nfcData: payloadOf('ben'), location: null });
     await waitFor(() => expect(additions(deps)).toHaveLength(1));
-    expect(additions(deps)[0]).toMatchObject({ location: [] });
+    expect(additions(deps)[0]).toMatchObject({ request: { place: null } });
+    await waitFor(() => expect(deps.userDataRepository.record('ben')?.location).toEqual([]));
+  });
+
+  it('befriends nobody for a link without a key: says how, asks nothing, takes no place', async () => {
+    const { deps } = await renderTab({ nfcData: payloadOf('david', null) });
+    expect(await screen.findByText(en.link_not_a_key!)).toBeTruthy();
+    expect(additions(deps)).toEqual([]);
+    expect(deps.location.fixes).toBe(0);
+    // Not even a friend's profile opens, nor with it their only link.
+    expect(screen.getByTestId('friends-page-0')).toBeTruthy();
+    expect(deps.launcher.opened).toEqual([]);
+  });
+
+  it('in the browser shows the public page of a keyless link once the message is read', async () => {
+    const { deps } = await renderTab({ nfcData: payloadOf('david', null) });
+    deps.launcher.profileLinksOpenTheApp = false;
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Ok' })));
+    await waitFor(() =>
+      expect(deps.launcher.opened).toEqual([`${config.publicProfileBaseUrl}/david`]),
+    );
+    expect(additions(deps)).toEqual([]);
   });
 
   it.each([
@@ -355,6 +387,7 @@ describe('the friend of the tag that started the app', () => {
     const used = jest.fn();
     const deps = fakeDependencies();
     deps.userDataRepository.put(ben);
+    deps.userDataRepository.addKey('ben', 'tag');
     const { blocs } = homeBlocs(deps, new UserDetails('me', 'Ann'), AppTab.friends);
     const view = renderWithProviders(
       <FriendsTab nfcData={payloadOf('ben')} location={null} onPayloadUsed={used} />,
@@ -376,6 +409,7 @@ describe('the friend of the tag that started the app', () => {
   it('tries again with the next list when it was offline', async () => {
     const deps = fakeDependencies();
     deps.userDataRepository.put(ben);
+    deps.userDataRepository.addKey('ben', 'tag');
     deps.connectivity.result = 'none';
     const { blocs } = homeBlocs(deps, new UserDetails('me', 'Ann'), AppTab.friends);
     renderWithProviders(<FriendsTab nfcData={payloadOf('ben')} location={null} />, {

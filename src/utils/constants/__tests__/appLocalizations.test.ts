@@ -323,6 +323,36 @@ const friendCodeKeys = [
   'no_tag_code',
 ];
 
+// Tags and codes as keys: what a keyless or turned-off one answers, and the list of keys.
+const friendKeyKeys = [
+  'key_turned_off',
+  'tag_write_again',
+  'link_not_a_key',
+  'open_public_page',
+  'too_many_tries',
+  'my_keys',
+  'key_kind_tag',
+  'key_kind_code',
+  'key_written',
+  'key_made',
+  'key_last_used',
+  'key_never_used',
+  'key_friends_made',
+  'key_rename',
+  'key_save',
+  'key_turn_off',
+  'key_turn_off_confirm',
+  'key_off',
+  'new_code',
+  'new_code_confirm',
+  'key_label',
+  'key_label_prompt',
+  'key_unlabelled',
+  'no_keys',
+  'write_tag_continue',
+  'lost_tag_hint',
+];
+
 const screenKeys = [...new Set(Object.values(keyGroups).flat())];
 const files = { 'en.json': en, 'de.json': de };
 
@@ -356,6 +386,7 @@ describe('language files', () => {
         ...accountDeletionKeys,
         ...publicProfileKeys,
         ...friendCodeKeys,
+        ...friendKeyKeys,
       ])
         expect(String(file[key] ?? '').trim()).not.toBe('');
     });
@@ -368,6 +399,7 @@ describe('language files', () => {
         ...accountDeletionKeys,
         ...publicProfileKeys,
         ...friendCodeKeys,
+        ...friendKeyKeys,
       ]);
       expect(Object.keys(file).filter((k) => !known.has(k))).toEqual([]);
       const bad = Object.entries(file).filter(([, v]) => typeof v !== 'string' || !v.trim());
@@ -380,7 +412,7 @@ describe('language files', () => {
       (k) => en[k] === de[k] && !keyGroups['network ids']!.includes(k),
     );
     // A few words are the same in both languages.
-    expect(sameInBoth.sort()).toEqual(['name_text', 'shop']);
+    expect(sameInBoth.sort()).toEqual(['key_kind_code', 'key_kind_tag', 'name_text', 'shop']);
   });
 });
 
