@@ -87,8 +87,9 @@ describe('entry screens', () => {
         const tag = window.__vennicNfc.listTags().find((t) => t.id === 'maker-1');
         return tag.texts.join('|');
       });
-      const written = /\/([^/|]+)\|/.exec(uid)?.[1];
-      assert.ok(written, `the tag holds a profile link: ${uid}`);
+      // The link carries the tag's own key in its fragment.
+      const written = /\/([^/|#]+)#k=[^|]+\|/.exec(uid)?.[1];
+      assert.ok(written, `the tag holds a keyed profile link: ${uid}`);
       const profile = await readProfile(written);
       assert.equal(profile?.name, 'Nora Newcomer ', 'the tag links the new account');
 
