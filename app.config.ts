@@ -7,7 +7,12 @@ import {
 } from 'expo/config-plugins';
 
 import { version } from './package.json';
-import { buildNumber, OPENED_SCHEMES, SPLASH_BACKGROUND } from './src/config/nativeBuild';
+import {
+  buildNumber,
+  OPENED_SCHEMES,
+  SPLASH_BACKGROUND,
+  UNUSED_PERMISSIONS,
+} from './src/config/nativeBuild';
 import { releasePlaceholders } from './src/config/releaseCheck';
 import { buildSettings, PROFILE_PATH_PATTERN } from './src/config/settings';
 
@@ -59,17 +64,18 @@ const withProfileTagLaunch: ConfigPlugin<typeof profileLink> = (config, data) =>
     return mod;
   });
 
-// The template's manifest asks for these; nothing in the app draws over other apps or vibrates.
-// (The debug build keeps its own overlay permission for the developer menu.)
-const unusedPermissions = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'];
+// The template's manifest asks for these, but nothing in the app needs them (the debug build keeps
+// its own overlay permission for the developer menu).
+const withoutUnusedPermissions: ConfigPlugin<readonly string[]> = (config, permissions) =>
+  withAndroidManifest(config, (mod) => {
+    AndroidConfig.Permissions.removePermissions(mod.modResults, [...permissions]);
+    return mod;
+  });
 
 // Android 11+ answers "cannot open" for a link whose scheme the manifest does not query.
 const withOpenedSchemeQueries: ConfigPlugin<readonly string[]> = (config, schemes) =>
   withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
-    manifest['uses-permission'] = (manifest['uses-permission'] ?? []).filter(
-      (permission) => !unusedPermissions.includes(permission.$['android:name']),
-    );
     const queries = (manifest.queries ??= [{}]);
     const intents = (queries[0]!.intent ??= []);
     const queried = (scheme: string) =>
@@ -252,5 +258,8 @@ const config: ExpoConfig = {
 };
 
 export default withReleaseSigning(
-  withOpenedSchemeQueries(withProfileTagLaunch(config, profileLink), OPENED_SCHEMES),
+  withoutUnusedPermissions(
+    withOpenedSchemeQueries(withProfileTagLaunch(config, profileLink), OPENED_SCHEMES),
+    UNUSED_PERMISSIONS,
+  ),
 );

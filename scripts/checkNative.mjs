@@ -20,7 +20,11 @@ const require = createRequire(path.join(root, 'package.json'));
 const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
 const plist = createRequire(require.resolve('expo/config-plugins'))('@expo/plist').default;
 const { buildSettings } = require('./src/config/settings.js');
-const { OPENED_SCHEMES, SPLASH_BACKGROUND } = require('./src/config/nativeBuild.js');
+const {
+  OPENED_SCHEMES,
+  SPLASH_BACKGROUND,
+  UNUSED_PERMISSIONS,
+} = require('./src/config/nativeBuild.js');
 
 // What the Expo config reads when it is evaluated: the config, the settings and the assets.
 const projectFiles = ['app.config.ts', 'package.json', 'tsconfig.json', 'src/config', 'assets'];
@@ -265,9 +269,8 @@ function storeChecks(dir, googleDir, manifest, info, settings) {
         !info.NSPhotoLibraryAddUsageDescription.includes('$(PRODUCT_NAME)'),
     ],
     [
-      'android: no SYSTEM_ALERT_WINDOW or VIBRATE permission in the release manifest',
-      !permissions.includes('android.permission.SYSTEM_ALERT_WINDOW') &&
-        !permissions.includes('android.permission.VIBRATE'),
+      `android: none of ${UNUSED_PERMISSIONS.join(', ')} in the release manifest`,
+      UNUSED_PERMISSIONS.every((permission) => !permissions.includes(permission)),
     ],
     [
       "ios: the 1024 px app icon is opaque and the app's own",

@@ -9,6 +9,7 @@
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 import { encodePng } from './png.mjs';
@@ -16,8 +17,9 @@ import { encodePng } from './png.mjs';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const out = (name) => join(root, 'assets', 'images', 'app', name);
 
-// The browser's splash background and the mark's colours (entryImages.mjs draws the same).
-export const SLATE = [0x38, 0x40, 0x4a];
+// The splash background (the browser's too) and the mark's colours.
+const { SPLASH_BACKGROUND } = createRequire(import.meta.url)('../../src/config/nativeBuild.js');
+const SLATE = [1, 3, 5].map((i) => parseInt(SPLASH_BACKGROUND.slice(i, i + 2), 16));
 const WHITE = [0xff, 0xff, 0xff];
 
 const roundedBox = (x, y, half, r) => {

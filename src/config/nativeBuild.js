@@ -8,6 +8,9 @@
  */
 const OPENED_SCHEMES = ['https', 'http', 'mailto', 'tel', 'sms', 'facetime'];
 
+/** Template permissions the app never uses: it draws over no other app and never vibrates. */
+const UNUSED_PERMISSIONS = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'];
+
 /** Background of the native splash, the same slate as the browser build's HTML splash. */
 const SPLASH_BACKGROUND = '#38404A';
 
@@ -26,4 +29,4 @@ function buildNumber(env) {
   return number;
 }
 
-module.exports = { OPENED_SCHEMES, SPLASH_BACKGROUND, buildNumber };
+module.exports = { OPENED_SCHEMES, SPLASH_BACKGROUND, UNUSED_PERMISSIONS, buildNumber };

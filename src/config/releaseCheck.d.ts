@@ -3,12 +3,6 @@ import type { Settings } from './settings';
 /** The settings that still hold a demo placeholder for a production build or a deploy. */
 export function releasePlaceholders(settings: Settings, target: 'app' | 'site'): string[];
 
-/** A build profile of eas.json with the profiles it extends folded in. */
-export function easProfile(
-  eas: EasJson,
-  name: string,
-): (EasBuildProfile & { env: Record<string, string> }) | null;
-
 /** What keeps the production profile (over the environment `env`) from a store build. */
 export function productionProfileProblems(
   eas: EasJson,

@@ -141,7 +141,6 @@ function contactSecretProblem(value) {
 
 module.exports = {
   releasePlaceholders,
-  easProfile,
   productionProfileProblems,
   contactSecretProblem,
   DEMO_CONTACT_LIMIT_SECRET,
