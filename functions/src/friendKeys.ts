@@ -7,7 +7,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import { FieldValue, Timestamp, type Firestore } from 'firebase-admin/firestore';
 
 import {
-  KEY_ID_LENGTH,
+  KEY_ID,
   parseFriendKey,
   profileLinkParts,
   type FriendKey,
@@ -56,7 +56,6 @@ const base64url = (bytes: Buffer) => bytes.toString('base64url');
 export function newKey(): FriendKey {
   const keyId = base64url(randomBytes(8));
   const secret = base64url(randomBytes(16));
-  if (keyId.length !== KEY_ID_LENGTH) throw new Error('unexpected key id length');
   return { keyId, secret };
 }
 
@@ -234,7 +233,7 @@ export async function manageKeys(
     }
     case 'rename':
     case 'turnOff': {
-      if (typeof request.keyId !== 'string' || !/^[A-Za-z0-9_-]{11}$/.test(request.keyId)) {
+      if (typeof request.keyId !== 'string' || !KEY_ID.test(request.keyId)) {
         throw new RequestError('invalid-argument', 'keyId');
       }
       const ref = keys.doc(request.keyId);

@@ -23,7 +23,7 @@ import {
   type PictureBucket,
 } from './cardPicture';
 import { befriendByKey, manageKeys, RequestError } from './friendKeys';
-import { endpoints, type WebRequest, type WebResponse } from './handlers';
+import { endpoints, RETRY_AFTER_SECONDS, type WebRequest, type WebResponse } from './handlers';
 import { contactLimitSecret, settings, trustedProxyHops } from './settings';
 import { firestoreVisitors } from './visitorStore';
 
@@ -79,7 +79,7 @@ function serve(handle: (request: WebRequest) => Promise<WebResponse>) {
         headers: {
           'Content-Type': 'text/plain; charset=utf-8',
           'Cache-Control': 'no-store',
-          'Retry-After': '30',
+          'Retry-After': String(RETRY_AFTER_SECONDS),
         },
         body: 'temporarily unavailable',
       };

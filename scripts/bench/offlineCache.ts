@@ -8,12 +8,10 @@ import { mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { CachedUserData } from '../../src/member_store/src/cachedUserData';
-import { UserData } from '../../src/member_store/src/entities/userData';
+import { CachedUserData, decode } from '../../src/member_store/src/cachedUserData';
 import { FakeUserDataRepository } from '../../src/member_store/src/fakes';
-import { UserDetails } from '../../src/member_store/src/models/userDetails';
 import { FakeProfileCache } from '../../src/platform/profileCache/fake';
-import { CREATE_TABLE } from '../../src/platform/profileCache/schema';
+import { CREATE_TABLE, READ_FRIENDS } from '../../src/platform/profileCache/schema';
 import { makeDocuments } from './records';
 
 const sizes = [1000, 10000];
@@ -37,9 +35,6 @@ function time(run: () => void, runs = 5): number {
   }
   return median(times);
 }
-
-const decode = (document: Record<string, unknown>) =>
-  UserDetails.fromUserData(UserData.fromSanpshot({ data: () => document }));
 
 async function offlineStartMs(documents: Record<string, unknown>[]): Promise<number> {
   const cache = new FakeProfileCache();
@@ -100,7 +95,7 @@ export async function run(): Promise<void> {
         );
         execFileSync('sh', ['-c', `sqlite3 ${db} < ${script}`]);
         row['disk KB'] = Math.round(statSync(db).size / 1024);
-        const read = `SELECT id, document FROM profiles WHERE account = 'ann' AND own = 0`;
+        const read = READ_FRIENDS.replace('?', quote('ann'));
         const baseline = time(() => sqlite(db, 'SELECT 1'));
         row['SQL read ms'] = Math.max(0, time(() => sqlite(db, read)) - baseline).toFixed(1);
       }

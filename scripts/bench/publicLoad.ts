@@ -7,6 +7,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
+import { percentile } from './web';
+
 const CLIENTS = 50;
 const REQUESTS = 2000;
 const WARM_UP = 2000;
@@ -30,10 +32,6 @@ const FORM = new URLSearchParams({
   email: 'bea.besucherin@example.com',
   note: 'Schön, dich getroffen zu haben!',
 }).toString();
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
-}
 
 /** The kind of request number `i`: the mix, spread evenly over the run. */
 function kindOf(i: number): Kind {

@@ -9,7 +9,7 @@ import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { cardMemory, underLoad, type LoadSeed } from './publicLoad';
-import { median } from './web';
+import { median, percentile } from './web';
 
 const root = resolve(__dirname, '..', '..');
 const renders = 10_000;
@@ -74,10 +74,6 @@ function realisticProfile(seed: Seed, uid: string): Record<string, unknown> {
     socialURLs,
     contact: ['phone', 'maps', 'mail', 'website'].map((title) => ({ title, status: true })),
   });
-}
-
-function percentile(sorted: number[], p: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
 }
 
 async function timeHandler(handler: Handler, request: WebRequest) {

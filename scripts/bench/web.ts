@@ -102,6 +102,11 @@ const firstFieldWatchScript = `(() => {
   requestAnimationFrame(check);
 })()`;
 
+/** The value at fraction `p` (0 to 1) of an ascending list. */
+export function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))] ?? NaN;
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;

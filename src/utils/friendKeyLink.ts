@@ -5,9 +5,12 @@
 /** Key id: 8 random bytes; secret: 16 random bytes (128 bits); both base64url. */
 export const KEY_ID_LENGTH = 11;
 export const KEY_SECRET_LENGTH = 22;
-const KEY_PATTERN = `[A-Za-z0-9_-]{${KEY_ID_LENGTH}}\\.[A-Za-z0-9_-]{${KEY_SECRET_LENGTH}}`;
+const KEY_ID_PATTERN = `[A-Za-z0-9_-]{${KEY_ID_LENGTH}}`;
+const KEY_PATTERN = `${KEY_ID_PATTERN}\\.[A-Za-z0-9_-]{${KEY_SECRET_LENGTH}}`;
 const FRAGMENT = new RegExp(`#k=(${KEY_PATTERN})$`);
 const KEY = new RegExp(`^${KEY_PATTERN}$`);
+/** A key id alone, as the owner's key requests name it. */
+export const KEY_ID = new RegExp(`^${KEY_ID_PATTERN}$`);
 
 /** Longest link the server reads: host, a document id and the fragment, with room to spare. */
 export const MAX_KEYED_LINK_LENGTH = 600;

@@ -21,12 +21,9 @@ export interface FriendLink {
   key: string | null;
 }
 
-/** The friend as far as the app knows: the profile, or only the name the server answered. */
-export type FriendShown = UserDetails | null;
-
 export type BefriendOutcome =
-  | { kind: 'added'; friend: FriendShown; name: string | null }
-  | { kind: 'alreadyFriends'; friend: FriendShown; name: string | null }
+  | { kind: 'added'; friend: UserDetails | null; name: string | null }
+  | { kind: 'alreadyFriends'; friend: UserDetails | null; name: string | null }
   | { kind: 'self' }
   | { kind: 'unknown' }
   | { kind: 'turnedOff' }

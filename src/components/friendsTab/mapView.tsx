@@ -150,18 +150,18 @@ export function FriendsMapView({
     };
   }, [addMarker]);
 
-  const withMarker = useMemo(() => new Set(markers.map((marker) => marker.id)), [markers]);
   const candidates = markedProfiles(pictureProfiles(profiles, start.pictureIds), isFullScreen);
   // The full map draws a picture only for a marker still to make near the view: the others
   // cost nothing until a pan brings them near. A crowd near the view is grouped: one marker
   // for each cell of a grid, standing for the friends in it.
-  const { nearIds, groups } = useMemo(() => {
-    if (!isFullScreen || near === null) return { nearIds: null, groups: null };
+  const { nearProfiles, nearIds, groups } = useMemo(() => {
+    if (!isFullScreen || near === null) return { nearProfiles: null, nearIds: null, groups: null };
     const nearProfiles = candidates.filter((profile) => {
       const place = placeOf(profile);
       return place !== null && isNear(place, near);
     });
     return {
+      nearProfiles,
       nearIds: new Set(nearProfiles.map((profile) => profile.id)),
       groups: clusterNear(nearProfiles, near),
     };
@@ -176,12 +176,12 @@ export function FriendsMapView({
     () => new Map(markers.map((marker) => [marker.id, marker.count ?? 1])),
     [markers],
   );
+  // A friend without a marker has no made count, so it is always still to make.
   const pictures = isFullScreen
-    ? candidates.filter(
+    ? (nearProfiles ?? []).filter(
         (profile) =>
-          nearIds?.has(profile.id) &&
           (groups === null || groups.has(profile.id)) &&
-          (!withMarker.has(profile.id) || madeCount.get(profile.id) !== wantedCount(profile.id)),
+          madeCount.get(profile.id) !== wantedCount(profile.id),
       )
     : candidates;
 

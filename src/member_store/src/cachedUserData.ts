@@ -24,7 +24,8 @@ export class OfflineCopy {
   }
 }
 
-const decode = (document: Record<string, unknown>) =>
+/** A stored profile document as the app's record. */
+export const decode = (document: Record<string, unknown>) =>
   UserDetails.fromUserData(UserData.fromSanpshot({ data: () => document }));
 const encode = (details: UserDetails) => details.toUserData().toDocument();
 

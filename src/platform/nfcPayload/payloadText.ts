@@ -1,7 +1,7 @@
-import { encodeTextPayload, encodeUriPayload, utf8Decode, type NdefRecord } from '../nfc/ndef';
+import { profileTagRecords, utf8Decode, type NdefRecord } from '../nfc/ndef';
 import type { StreamSubscription } from '../../utils/stream';
 import type { NfcPayload } from './types';
-import { keyInLink, keyedProfileLink } from '../../utils/friendKeyLink';
+import { keyInLink } from '../../utils/friendKeyLink';
 
 export function payloadOfRecords(records: readonly NdefRecord[]): NfcPayload | null {
   return records.length > 0 ? records.map((record) => utf8Decode(record.payload)) : null;
@@ -29,9 +29,7 @@ export function payloadOfLink(
   const id = /^\/([^/]+)$/.exec(parsed.pathname)?.[1];
   if (!id) return null;
   // The key rides in the fragment, which the system hands over with the rest of the link.
-  const key = keyInLink(parsed.hash ? `#${parsed.hash.slice(1)}` : '');
-  const link = key === null ? `https://${host}/${id}` : keyedProfileLink(host, id, key);
-  return [utf8Decode(encodeUriPayload(link)), utf8Decode(encodeTextPayload(markerText, 'en'))];
+  return payloadOfRecords(profileTagRecords(host, id, markerText, keyInLink(parsed.hash)));
 }
 
 /** A broadcast stream fed by `emit`. */

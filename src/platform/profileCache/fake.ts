@@ -1,22 +1,16 @@
 import type { CachedDocument, ProfileCache } from './types';
 
-/**
- * The cache in memory, as the device's keeps it: copies in and out (JSON), per account.
- * `failing` makes every call reject, as a database that cannot be opened does.
- */
+/** The cache in memory, as the device's keeps it: copies in and out (JSON), per account. */
 export class FakeProfileCache implements ProfileCache {
   readonly own = new Map<string, string>();
   readonly friends = new Map<string, Map<string, string>>();
-  failing: Error | null = null;
 
   async readOwn(account: string) {
-    this.check();
     const text = this.own.get(account);
     return text === undefined ? null : (JSON.parse(text) as Record<string, unknown>);
   }
 
   async readFriends(account: string): Promise<CachedDocument[]> {
-    this.check();
     return [...(this.friends.get(account) ?? new Map<string, string>())].map(([id, text]) => ({
       id,
       document: JSON.parse(text) as Record<string, unknown>,
@@ -24,12 +18,10 @@ export class FakeProfileCache implements ProfileCache {
   }
 
   async saveOwn(account: string, document: Record<string, unknown>) {
-    this.check();
     this.own.set(account, JSON.stringify(document));
   }
 
   async saveFriends(account: string, changed: CachedDocument[], removedIds: string[]) {
-    this.check();
     const kept = this.friends.get(account) ?? new Map<string, string>();
     for (const { id, document } of changed) kept.set(id, JSON.stringify(document));
     for (const id of removedIds) kept.delete(id);
@@ -37,12 +29,7 @@ export class FakeProfileCache implements ProfileCache {
   }
 
   async clear() {
-    this.check();
     this.own.clear();
     this.friends.clear();
-  }
-
-  private check() {
-    if (this.failing) throw this.failing;
   }
 }
