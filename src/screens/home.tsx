@@ -34,6 +34,7 @@ import { AppBarWidget } from '../widgets/appBarWidget';
 import { TabSelector } from '../widgets/tabSelector';
 import { log } from '../utils/log';
 import { LoadingIndicator } from '../components/common/loadingIndicator';
+import { colors } from '../utils/theme/tokens';
 
 export interface HomeScreenProps {
   /** The "/home" route arguments: normally [payload, position]. */
@@ -195,7 +196,7 @@ export function HomeScreen({ args }: HomeScreenProps) {
   if (profileState instanceof ProfileDataLoading) {
     return (
       <View style={styles.loading} testID="home-loading">
-        <LoadingIndicator size="large" color="#38404A" />
+        <LoadingIndicator size="large" color={colors.text} />
       </View>
     );
   }
@@ -228,10 +229,15 @@ export function HomeScreen({ args }: HomeScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
   body: { flex: 1 },
-  message: { color: '#38404A', fontSize: 16, textAlign: 'center', marginHorizontal: 32 },
+  message: { color: colors.text, fontSize: 16, textAlign: 'center', marginHorizontal: 32 },
   action: {
     marginTop: 16,
     minWidth: 180,
@@ -240,7 +246,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primary: { backgroundColor: '#38404A' },
-  primaryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  secondaryText: { color: '#38404A', fontSize: 16 },
+  primary: { backgroundColor: colors.primary },
+  primaryText: { color: colors.onDark, fontSize: 16, fontWeight: '600' },
+  secondaryText: { color: colors.text, fontSize: 16 },
 });

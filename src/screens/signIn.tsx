@@ -23,6 +23,7 @@ import { fetchFontSize } from '../utils/constants/screenSize';
 import { screenHeight, screenWidth } from '../components/entry/screen';
 import { AuthProvider } from './signUp';
 import { log } from '../utils/log';
+import { colors } from '../utils/theme/tokens';
 
 const background = require('../../assets/images/signIn/Login.png');
 
@@ -160,14 +161,14 @@ export function SignInScreen() {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingVertical: 24 },
-  title: { color: '#FFFFFF', fontWeight: '700' },
+  title: { color: colors.onDark, fontWeight: '700' },
   gap: { height: 24 },
   orText: {
-    color: 'rgba(255,255,255,0.6)',
+    color: colors.onDarkMuted,
     fontSize: 16,
     marginVertical: 16,
     alignSelf: 'flex-start',
   },
   links: { position: 'absolute', flexDirection: 'row', justifyContent: 'space-between' },
-  link: { color: '#FFFFFF', textDecorationLine: 'underline' },
+  link: { color: colors.onDark, textDecorationLine: 'underline' },
 });

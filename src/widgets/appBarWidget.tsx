@@ -17,8 +17,8 @@ import { appTabIndex, AppTab } from '../models/appTab';
 import { FontFamily, fontStyle } from '../platform/fonts';
 import { useTranslate } from '../utils/constants/appLocalizations';
 import { fetchFontSize } from '../utils/constants/screenSize';
-import { TEXT_GREY } from '../utils/theme/textColors';
 import { OfflineCopyNotice } from './offlineCopyNotice';
+import { colors } from '../utils/theme/tokens';
 
 export const appBarHeight = 66;
 
@@ -242,14 +242,14 @@ export const appBarStyle = {
   flexDirection: 'row',
   alignItems: 'flex-end',
   paddingHorizontal: 20,
-  backgroundColor: '#FFFFFF',
+  backgroundColor: colors.surface,
 } as const;
 
 const styles = StyleSheet.create({
   bar: appBarStyle,
   titles: { flex: 1, justifyContent: 'flex-end' },
-  upperLine: { color: TEXT_GREY },
-  lowerLine: { color: '#38404A' },
+  upperLine: { color: colors.muted },
+  lowerLine: { color: colors.text },
   controls: {
     position: 'absolute',
     right: 20,
@@ -271,5 +271,5 @@ export const barAddStyles = StyleSheet.create({
     alignItems: 'center',
     gap: 14,
   },
-  plus: { fontSize: 34, lineHeight: 38, color: '#38404A', fontWeight: '300' },
+  plus: { fontSize: 34, lineHeight: 38, color: colors.text, fontWeight: '300' },
 });

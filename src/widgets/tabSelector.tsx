@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appTabAt, appTabIndex, appTabs, AppTab } from '../models/appTab';
 import { FontFamily, fontStyle } from '../platform/fonts';
 import { useAppLocalizations } from '../utils/constants/appLocalizations';
-import { TEXT_GREY_LIGHT } from '../utils/theme/textColors';
+import { colors } from '../utils/theme/tokens';
 
-const activeColor = '#38404A';
-const inactiveColor = TEXT_GREY_LIGHT;
+const activeColor = colors.text;
+const inactiveColor = colors.subtle;
 
 interface TabItem {
   label: string;
@@ -99,9 +99,9 @@ export function TabSelector({ activeTab, onTabSelected }: TabSelectorProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E3E7EB',
+    borderTopColor: colors.border,
     paddingTop: 8,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },

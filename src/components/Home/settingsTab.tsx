@@ -33,11 +33,11 @@ import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
 import { useBackSelectsAddTab, useSignOut } from './homeHooks';
 import { useAccountDeletion } from './settingsTab/accountDeletion';
 import { log } from '../../utils/log';
-import { TEXT_GREY, TEXT_GREY_LIGHT, TEXT_RED } from '../../utils/theme/textColors';
+import { colors } from '../../utils/theme/tokens';
 
-const headerColor = '#38404A';
-const itemColor = TEXT_GREY;
-const destructiveColor = TEXT_RED;
+const headerColor = colors.text;
+const itemColor = colors.muted;
+const destructiveColor = colors.danger;
 
 /** Page of the settings tab. */
 export function SettingsTab() {
@@ -270,7 +270,7 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   section: { paddingHorizontal: 20 },
   gap10: { height: 10 },
@@ -283,14 +283,14 @@ const styles = StyleSheet.create({
     paddingBottom: 6,
   },
   item: { paddingVertical: 12, borderRadius: 8 },
-  pressed: { backgroundColor: '#F2F4F6' },
+  pressed: { backgroundColor: colors.sunken },
   badgeAt: { position: 'absolute', top: 0, bottom: 0, right: 8, justifyContent: 'center' },
   itemTitle: { color: itemColor, fontSize: 16 },
-  itemSubtitle: { color: TEXT_GREY_LIGHT, fontSize: 13, marginTop: 2 },
+  itemSubtitle: { color: colors.subtle, fontSize: 13, marginTop: 2 },
   destructive: { color: destructiveColor },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#D5DADF',
+    backgroundColor: colors.divider,
     marginHorizontal: 20,
     marginVertical: 8,
   },

@@ -15,15 +15,15 @@ import {
 
 import { FontFamily, fontStyle } from '../../platform/fonts';
 import { useTranslate } from '../../utils/constants/appLocalizations';
-import { TEXT_GREY } from '../../utils/theme/textColors';
+import { colors } from '../../utils/theme/tokens';
 
 const searchIcon = require('../../../assets/images/icons/Search.png');
 
 const headerMs = 300;
 const headerEasing = Easing.in(Easing.ease);
 const closedWidth = 92;
-const DARK = '#38404A';
-const GREY = TEXT_GREY;
+const DARK = colors.text;
+const GREY = colors.muted;
 
 /** What differs between the screens that show the header. */
 export interface SearchHeaderLook {
@@ -165,7 +165,7 @@ const styles = StyleSheet.create({
   title: { color: DARK },
   searchBox: {
     height: 29,
-    backgroundColor: '#EFF1F4',
+    backgroundColor: colors.sunken,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,

@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { feedbackStore, type Popup } from './feedbackStore';
 import { LoadingIndicator } from '../common/loadingIndicator';
+import { colors } from '../../utils/theme/tokens';
 
 /** Draws the app's brief messages, snack bar and alerts above everything it wraps. */
 export function FeedbackHost({ children }: { children: ReactNode }) {
@@ -33,7 +34,7 @@ export function FeedbackHost({ children }: { children: ReactNode }) {
           ) : null}
           {snackBar.accessory === 'progress' ? (
             <LoadingIndicator
-              color="#FFFFFF"
+              color={colors.onDark}
               testID="snack-bar-progress"
               style={styles.accessory}
             />
@@ -102,10 +103,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 20,
-    backgroundColor: 'rgba(56, 64, 74, 0.92)',
+    backgroundColor: colors.toast,
     maxWidth: 420,
   },
-  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  toastText: { color: colors.onDark, fontSize: 14, textAlign: 'center' },
   snackBar: {
     position: 'absolute',
     left: 0,
@@ -115,30 +116,30 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackBar,
   },
-  snackBarText: { flex: 1, color: '#FFFFFF', fontSize: 14 },
+  snackBarText: { flex: 1, color: colors.onDark, fontSize: 14 },
   accessory: { marginLeft: 16 },
   errorIcon: {
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: '#E5484D',
+    backgroundColor: colors.alert,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorIconText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  snackBarAction: { color: '#878F99', fontSize: 14, fontWeight: '600', marginLeft: 16 },
+  errorIconText: { color: colors.onDark, fontSize: 14, fontWeight: '700' },
+  snackBarAction: { color: colors.icon, fontSize: 14, fontWeight: '600', marginLeft: 16 },
   backdrop: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.scrim,
   },
   dialog: {
     alignItems: 'center',
     borderRadius: 14,
-    backgroundColor: 'rgba(248, 248, 248, 0.98)',
+    backgroundColor: colors.dialog,
     overflow: 'hidden',
   },
   dialogTitle: {
@@ -148,9 +149,13 @@ const styles = StyleSheet.create({
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
-    color: '#000000',
+    color: colors.textStrong,
   },
-  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#C6C6C8' },
+  divider: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.separator,
+  },
   dialogButton: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 12 },
-  dialogButtonText: { fontSize: 17, color: '#007AFF' },
+  dialogButtonText: { fontSize: 17, color: colors.accent },
 });

@@ -25,14 +25,14 @@ import { friendCardLabel } from './friendsModel';
 import { mapTimestamp } from './mapRules';
 import { FriendsMapView, type ToggleCardVisibility } from './mapView';
 import { log } from '../../utils/log';
-import { TEXT_GREY } from '../../utils/theme/textColors';
+import { colors, shadows } from '../../utils/theme/tokens';
 
 const locationIcon = require('../../../assets/images/icons/Location.png');
 const educationIcon = require('../../../assets/images/icons/Education.png');
 const workIcon = require('../../../assets/images/icons/Work.png');
 
-const GREY = TEXT_GREY;
-const DARK = '#38404A';
+const GREY = colors.muted;
+const DARK = colors.text;
 
 export interface MapScreenProps {
   /** The friends, as the friends tab lists them. */
@@ -285,10 +285,10 @@ const dateLine = 16;
 const dateLength = 160;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   map: {
     ...StyleSheet.absoluteFill,
-    boxShadow: '0px 2px 12px rgba(0, 0, 0, 0.12)',
+    boxShadow: shadows.floating,
   },
   panel: {
     position: 'absolute',
@@ -308,16 +308,16 @@ const styles = StyleSheet.create({
     marginTop: -dateLine / 2,
     lineHeight: dateLine,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: colors.onDark,
     fontSize: 11,
     transform: [{ rotate: '-90deg' }],
   },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 20,
     borderBottomLeftRadius: 20,
     padding: 20,
-    boxShadow: '0px 0px 12px rgba(255, 255, 255, 0.14)',
+    boxShadow: shadows.glow,
   },
   firstRow: { flexDirection: 'row', alignItems: 'center' },
   picture: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },

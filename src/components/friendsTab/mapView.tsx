@@ -21,6 +21,7 @@ import {
   pictureAddress,
   placeOf,
 } from './mapRules';
+import { colors } from '../../utils/theme/tokens';
 
 /** The full-screen map's card switch, called by a marker tap. */
 export type ToggleCardVisibility = (args: { isVisible: boolean; friendData?: UserDetails }) => void;
@@ -269,17 +270,17 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 3,
     borderRadius: 9,
-    backgroundColor: '#38404A',
+    backgroundColor: colors.primary,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: colors.onDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  badgeText: { color: colors.onDark, fontSize: 10, fontWeight: '700' },
   ring: {
     alignSelf: 'flex-start',
     padding: ringWidth,
     borderRadius: 20 + ringWidth,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
 });

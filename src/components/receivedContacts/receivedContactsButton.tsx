@@ -4,8 +4,9 @@ import Svg, { Path } from 'react-native-svg';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { presentReceivedContacts } from './receivedStore';
 import { useReceivedContacts } from './useReceivedContacts';
+import { colors } from '../../utils/theme/tokens';
 
-const DARK = '#38404A';
+const DARK = colors.text;
 
 // A card with a person on it.
 const glyph =
@@ -67,9 +68,9 @@ const styles = StyleSheet.create({
     height: 20,
     paddingHorizontal: 5,
     borderRadius: 10,
-    backgroundColor: '#C4282D',
+    backgroundColor: colors.dangerStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  badgeText: { color: colors.onDark, fontSize: 12, fontWeight: '700' },
 });

@@ -11,15 +11,15 @@ import { mailtoUrl, telUrl } from '../../platform/launcher/urls';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { useOneAtATime } from '../../utils/hooks/useOneAtATime';
 import { log } from '../../utils/log';
-import { TEXT_GREY } from '../../utils/theme/textColors';
 import { LoadingIndicator } from '../common/loadingIndicator';
 import { showSnackBar, showToast } from '../feedback';
 import { mapTimestamp } from '../friendsTab/mapRules';
 import { CodePageHeader } from '../friendCode/codePageHeader';
 import { receivedStore } from './receivedStore';
 import { useReceivedContacts } from './useReceivedContacts';
+import { colors, shadows } from '../../utils/theme/tokens';
 
-const DARK = '#38404A';
+const DARK = colors.text;
 
 const resultKeys: Partial<Record<SaveContactResult, string>> = {
   saved: 'contact_saved',
@@ -189,33 +189,33 @@ function Action({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { paddingHorizontal: 20, paddingBottom: 32, gap: 14 },
   loading: { paddingTop: 40, alignItems: 'center' },
-  empty: { padding: 20, textAlign: 'center', color: TEXT_GREY, fontSize: 16 },
+  empty: { padding: 20, textAlign: 'center', color: colors.muted, fontSize: 16 },
   card: {
     padding: 16,
     borderRadius: 20,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+    backgroundColor: colors.surface,
+    boxShadow: shadows.card,
     gap: 4,
   },
   name: { fontSize: 19, color: DARK },
   heldHeading: { marginTop: 18, gap: 4 },
   heldTitle: { fontSize: 19, color: DARK },
-  heldNote: { fontSize: 14, color: TEXT_GREY },
-  time: { fontSize: 13, color: TEXT_GREY },
+  heldNote: { fontSize: 14, color: colors.muted },
+  time: { fontSize: 13, color: colors.muted },
   detail: { fontSize: 16, color: DARK },
-  note: { fontSize: 15, color: TEXT_GREY, marginTop: 4 },
+  note: { fontSize: 15, color: colors.muted, marginTop: 4 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
   action: {
     minHeight: 40,
     paddingHorizontal: 14,
     borderRadius: 12,
     justifyContent: 'center',
-    backgroundColor: '#E4E8EC',
+    backgroundColor: colors.secondary,
   },
   pressed: { opacity: 0.7 },
   actionText: { fontSize: 15, fontWeight: '600', color: DARK },
-  destructive: { color: '#C4282D' },
+  destructive: { color: colors.dangerStrong },
 });

@@ -5,8 +5,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sheetStore, type ShownSheet } from './sheetStore';
+import { colors } from '../../utils/theme/tokens';
 
-const actionBlue = '#007AFF';
+const actionBlue = colors.accent;
 
 /** Mount once near the app root. */
 export function ActionSheetHost() {
@@ -78,17 +79,17 @@ function Sheet({ sheet: { request, choose } }: { sheet: ShownSheet }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  dim: { backgroundColor: colors.scrim },
   sheet: { paddingHorizontal: 8, width: '100%', maxWidth: 520, alignSelf: 'center' },
   group: {
-    backgroundColor: 'rgba(249, 249, 249, 0.97)',
+    backgroundColor: colors.sheet,
     borderRadius: 13,
     overflow: 'hidden',
   },
-  cancel: { marginTop: 8, backgroundColor: '#FFFFFF' },
+  cancel: { marginTop: 8, backgroundColor: colors.surface },
   button: { height: 57, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(220, 220, 225, 0.97)' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(60, 60, 67, 0.29)' },
+  pressed: { backgroundColor: colors.sheetPressed },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.sheetSeparator },
   actionText: { color: actionBlue, fontSize: 20 },
   cancelText: { fontWeight: '600' },
 });

@@ -31,11 +31,12 @@ import { AppBarTitles, appBarStyle } from '../../../widgets/appBarWidget';
 import { showSnackBar } from '../../feedback';
 import { FloatingLabelField } from './floatingLabelField';
 import { log } from '../../../utils/log';
+import { colors } from '../../../utils/theme/tokens';
 
 const defaultPicture = require('../../../../assets/images/icons/Default_Profile.png');
 
 // Readable on white (contrast 5.8:1).
-const checkBlue = '#0062CC';
+const checkBlue = colors.confirm;
 
 /** The record fields the editor changes, one text field each. */
 export type EditField =
@@ -461,7 +462,7 @@ function RemotePicture({ url, label }: { url: string; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   bar: appBarStyle,
   action: {
     position: 'absolute',
@@ -482,18 +483,18 @@ const styles = StyleSheet.create({
     borderColor: checkBlue,
     transform: [{ rotate: '45deg' }],
   },
-  form: { flex: 1, backgroundColor: '#FFFFFF' },
+  form: { flex: 1, backgroundColor: colors.surface },
   formContent: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  pictureShadow: { alignSelf: 'center', backgroundColor: '#FFFFFF' },
+  pictureShadow: { alignSelf: 'center', backgroundColor: colors.surface },
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.22,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
   faintShadow: {
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

@@ -1,10 +1,10 @@
 import { useEffect, useState, type Ref } from 'react';
 import { Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
-import { TEXT_GREY } from '../../../utils/theme/textColors';
+import { colors } from '../../../utils/theme/tokens';
 
-const labelColor = TEXT_GREY;
-const focusColor = '#2F80ED';
-const errorColor = '#D32F2F';
+const labelColor = colors.muted;
+const focusColor = colors.focus;
+const errorColor = colors.error;
 
 export interface FloatingLabelFieldProps {
   /** Already localized; also the field's accessibility label. */
@@ -81,7 +81,7 @@ export function FloatingLabelField({
         onBlur={() => setFocused(false)}
         style={[
           styles.input,
-          { borderBottomColor: accent ?? '#D5DBE1' },
+          { borderBottomColor: accent ?? colors.underline },
           accent ? styles.inputAccent : null,
         ]}
       />
@@ -99,7 +99,7 @@ const styles = StyleSheet.create({
   label: { position: 'absolute', left: 0 },
   input: {
     fontSize: 16,
-    color: '#38404A',
+    color: colors.text,
     paddingVertical: 8,
     paddingHorizontal: 0,
     borderBottomWidth: 1,

@@ -52,7 +52,7 @@ import { LinkRow, ReorderableLinkRow } from './linkRows';
 import { ProfileHeader } from './profileHeader';
 import { switchReport } from './switchReport';
 import { LoadingIndicator } from '../../common/loadingIndicator';
-import { TEXT_GREY } from '../../../utils/theme/textColors';
+import { colors, shadows } from '../../../utils/theme/tokens';
 
 const powerIcon = require('../../../../assets/images/icons/ProfilePowerDeactivated.png');
 
@@ -493,7 +493,7 @@ export function ProfileBody({
         </View>
       ) : (
         <View style={styles.sheetPending} testID="profile-sheet-pending">
-          <LoadingIndicator size="small" color="#878F99" />
+          <LoadingIndicator size="small" color={colors.icon} />
         </View>
       )}
 
@@ -518,22 +518,22 @@ export function ProfileBody({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   parent: { flex: 1 },
   fill: { flex: 1 },
   handle: { height: handleHeight, alignItems: 'center', justifyContent: 'center' },
-  handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#C8CDD3' },
+  handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.outline },
   sheetBackground: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
-    boxShadow: '0px -4px 16px rgba(0, 0, 0, 0.1)',
+    boxShadow: shadows.sheet,
   },
   sheetBody: { borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
   listContent: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 20 },
-  empty: { padding: 20, textAlign: 'center', color: TEXT_GREY, fontSize: 16 },
+  empty: { padding: 20, textAlign: 'center', color: colors.muted, fontSize: 16 },
   disabledLayer: { borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
-  darken: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  darken: { backgroundColor: colors.scrim },
   stillSheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   sheetPending: {
     position: 'absolute',
@@ -551,11 +551,11 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
+    boxShadow: shadows.control,
   },
   powerIcon: { width: 44, height: 44 },
-  powerIconUnmeasured: { tintColor: '#FFFFFF' },
+  powerIconUnmeasured: { tintColor: colors.onDark },
 });

@@ -21,7 +21,7 @@ import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { isAuthError, isFirebaseError, isPlatformError } from '../../../utils/errors';
 import { showPopup, showToast } from '../../feedback';
 import { log } from '../../../utils/log';
-import { TEXT_RED } from '../../../utils/theme/textColors';
+import { colors } from '../../../utils/theme/tokens';
 
 type Dialog =
   | { kind: 'confirm' }
@@ -159,7 +159,7 @@ function AccountDialog({ dialog, reply }: { dialog: Dialog | null; reply: (a: An
     return frame(
       <View style={styles.progress}>
         <ActivityIndicator
-          color="#38404A"
+          color={colors.text}
           accessibilityLabel={translate('deleting_account')}
           testID="delete-account-progress"
         />
@@ -225,7 +225,7 @@ function AccountDialog({ dialog, reply }: { dialog: Dialog | null; reply: (a: An
         autoComplete="current-password"
         editable={!dialog.busy}
         placeholder={translate('password')}
-        placeholderTextColor="#ABB4BE"
+        placeholderTextColor={colors.placeholder}
         accessibilityLabel={translate('password')}
         style={styles.input}
         testID="delete-account-password"
@@ -267,7 +267,7 @@ function Buttons({
     return (
       <View style={styles.buttons}>
         <ActivityIndicator
-          color="#38404A"
+          color={colors.text}
           style={styles.button}
           accessibilityLabel={translate('deleting_account')}
         />
@@ -304,11 +304,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.scrim,
   },
   dialog: {
     borderRadius: 14,
-    backgroundColor: 'rgba(248, 248, 248, 0.98)',
+    backgroundColor: colors.dialog,
     overflow: 'hidden',
   },
   title: {
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
-    color: '#000000',
+    color: colors.textStrong,
   },
   message: {
     paddingHorizontal: 16,
@@ -326,7 +326,7 @@ const styles = StyleSheet.create({
     fontSize: 14,
     lineHeight: 19,
     textAlign: 'center',
-    color: '#38404A',
+    color: colors.text,
   },
   progress: { alignItems: 'center', paddingTop: 24 },
   input: {
@@ -336,9 +336,9 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 8,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#C6C6C8',
-    backgroundColor: '#FFFFFF',
-    color: '#38404A',
+    borderColor: colors.separator,
+    backgroundColor: colors.surface,
+    color: colors.text,
     fontSize: 15,
   },
   error: {
@@ -346,17 +346,17 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     fontSize: 13,
     textAlign: 'center',
-    color: TEXT_RED,
+    color: colors.danger,
   },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#C6C6C8',
+    borderTopColor: colors.separator,
     minHeight: 44,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  separator: { width: StyleSheet.hairlineWidth, backgroundColor: '#C6C6C8' },
-  cancelText: { fontSize: 17, color: '#007AFF' },
-  confirmText: { fontSize: 17, fontWeight: '600', color: TEXT_RED },
+  pressed: { backgroundColor: colors.pressedLight },
+  separator: { width: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
+  cancelText: { fontSize: 17, color: colors.accent },
+  confirmText: { fontSize: 17, fontWeight: '600', color: colors.danger },
 });
