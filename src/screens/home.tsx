@@ -22,12 +22,8 @@ import { SettingsTab } from '../components/Home/settingsTab';
 import { config } from '../config';
 import { useDependencies } from '../config/dependencies';
 import { appTabIndex, AppTab } from '../models/appTab';
-import {
-  nfcDataFromEvent,
-  profileIdInPayload,
-  readHomeArguments,
-  type NfcData,
-} from '../models/homeArguments';
+import { nfcDataFromEvent, readHomeArguments, type NfcData } from '../models/homeArguments';
+import { profileIdInPayload } from '../blocs/userDataBloc/payloadLink';
 import { useTranslate } from '../utils/constants/appLocalizations';
 import { Constants } from '../utils/constants/constants';
 import { AppBarWidget } from '../widgets/appBarWidget';

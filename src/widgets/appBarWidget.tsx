@@ -14,13 +14,9 @@ import { useAddFriend } from '../components/friendCode/useAddFriend';
 import { profileSwitch } from '../components/Home/profileTab/switchReport';
 import { ReceivedContactsButton } from '../components/receivedContacts/receivedContactsButton';
 import { appTabIndex, AppTab } from '../models/appTab';
-import { FontFamily, fontStyle } from '../platform/fonts';
 import { useTranslate } from '../utils/constants/appLocalizations';
-import { fetchFontSize } from '../utils/constants/screenSize';
+import { AppBarTitles, appBarStyle, barAddStyles } from '../components/common/appBarTitles';
 import { OfflineCopyNotice } from './offlineCopyNotice';
-import { colors } from '../utils/theme/tokens';
-
-export const appBarHeight = 66;
 
 const upperLineKeys = ['social', 'your', 'new', 'general'] as const;
 const lowerLineKeys = ['networks', 'profile', 'friends', 'settings'] as const;
@@ -31,6 +27,14 @@ const easeOut = Easing.out(Easing.ease);
 const powerOn = require('../../assets/images/icons/ProfilePowerActivated.png');
 const powerOff = require('../../assets/images/icons/ProfilePowerDeactivated.png');
 const editIcon = require('../../assets/images/icons/Editprofile.png');
+
+export {
+  AppBarTitles,
+  appBarHeight,
+  appBarStyle,
+  barAddStyles,
+  type TitleSizes,
+} from '../components/common/appBarTitles';
 
 /** Opacity that starts again from 0 whenever `key` changes. */
 function useFadeIn(key: unknown): Animated.Value {
@@ -188,68 +192,8 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
   );
 }
 
-/** Font sizes of the two title lines, looked up for the screen's size class when drawn. */
-export type TitleSizes = () => { upper: number; lower: number };
-
-const barTitleSizes: TitleSizes = () => ({
-  upper: fetchFontSize(16, 19, 15, 15, 14),
-  lower: fetchFontSize(30, 32, 27, 28, 25),
-});
-
-/**
- * The bar's two title lines, also drawn by pages that bring their own bar (the editor, the
- * friends pages), which may set their own sizes.
- */
-export function AppBarTitles({
-  upper,
-  lower,
-  opacity = 1,
-  sizes = barTitleSizes,
-}: {
-  upper: string;
-  lower: string;
-  opacity?: number | Animated.Value;
-  sizes?: TitleSizes;
-}) {
-  const fontSize = sizes();
-  return (
-    // The two lines are one title, read out in one go.
-    <Animated.View
-      style={[styles.titles, { opacity }]}
-      accessible
-      accessibilityRole="header"
-      accessibilityLabel={`${upper} ${lower}`}
-    >
-      <Text
-        testID="app-bar-title"
-        style={[styles.upperLine, fontStyle(FontFamily.display), { fontSize: fontSize.upper }]}
-      >
-        {upper}
-      </Text>
-      <Text
-        testID="app-bar-subtitle"
-        style={[styles.lowerLine, fontStyle(FontFamily.displayBold), { fontSize: fontSize.lower }]}
-      >
-        {lower}
-      </Text>
-    </Animated.View>
-  );
-}
-
-/** The bar itself, for pages that draw their own. */
-export const appBarStyle = {
-  height: appBarHeight,
-  flexDirection: 'row',
-  alignItems: 'flex-end',
-  paddingHorizontal: 20,
-  backgroundColor: colors.surface,
-} as const;
-
 const styles = StyleSheet.create({
   bar: appBarStyle,
-  titles: { flex: 1, justifyContent: 'flex-end' },
-  upperLine: { color: colors.muted },
-  lowerLine: { color: colors.text },
   controls: {
     position: 'absolute',
     right: 20,
@@ -259,17 +203,4 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   controlIcon: { width: 36, height: 36 },
-});
-
-/** The bar's trailing controls (received contacts and "+"), also drawn by the friends pages' bar. */
-export const barAddStyles = StyleSheet.create({
-  row: {
-    position: 'absolute',
-    right: 20,
-    top: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-  },
-  plus: { fontSize: 34, lineHeight: 38, color: colors.text, fontWeight: '300' },
 });

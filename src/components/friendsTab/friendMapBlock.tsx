@@ -5,7 +5,7 @@ import { useBloc } from '../../blocs/base';
 import { MapViewBloc, ShowCard } from '../../blocs/mapViewBloc/mapViewBloc';
 import type { UserDetails } from '../../member_store/src/models/userDetails';
 import { useTranslate } from '../../utils/constants/appLocalizations';
-import type { ChangePage } from '../Home/profileTab/profileBody';
+import type { ChangePage } from '../../models/friendsPage';
 import { mapTimestamp } from './mapRules';
 import { FriendsMapView } from './mapView';
 import { colors, shadows } from '../../utils/theme/tokens';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { UserDetails } from '../../member_store/src/models/userDetails';
 import { useTranslate } from '../../utils/constants/appLocalizations';
-import type { ChangePage } from '../Home/profileTab/profileBody';
+import type { ChangePage } from '../../models/friendsPage';
 import { FriendsList } from './friendsList';
 import { FriendsPage } from './friendsModel';
 import { FriendsMapView } from './mapView';

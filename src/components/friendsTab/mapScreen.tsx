@@ -20,7 +20,7 @@ import type { UserDetails } from '../../member_store/src/models/userDetails';
 import { FontFamily, fontStyle } from '../../platform/fonts';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../utils/constants/screenSize';
-import type { ChangePage } from '../Home/profileTab/profileBody';
+import type { ChangePage } from '../../models/friendsPage';
 import { friendCardLabel } from './friendsModel';
 import { mapTimestamp } from './mapRules';
 import { FriendsMapView, type ToggleCardVisibility } from './mapView';

@@ -27,7 +27,7 @@ import type { PickedPicture, PictureSource } from '../../../platform/imagePicker
 import { NotAnImageError } from '../../../platform/pictureStorage';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { lastWins } from '../../../utils/lastWins';
-import { AppBarTitles, appBarStyle } from '../../../widgets/appBarWidget';
+import { AppBarTitles, appBarStyle } from '../../common/appBarTitles';
 import { showSnackBar } from '../../feedback';
 import { FloatingLabelField } from './floatingLabelField';
 import { log } from '../../../utils/log';

@@ -53,6 +53,7 @@ import { ProfileHeader } from './profileHeader';
 import { switchReport } from './switchReport';
 import { LoadingIndicator } from '../../common/loadingIndicator';
 import { colors, shadows } from '../../../utils/theme/tokens';
+import type { ChangePage } from '../../../models/friendsPage';
 
 const powerIcon = require('../../../../assets/images/icons/ProfilePowerDeactivated.png');
 
@@ -65,11 +66,7 @@ const handleHeight = 60;
 // Not made by useBottomSheetTimingConfigs, which turns a duration of 0 into its default.
 const placeAtOnce = { duration: 0 };
 
-/** The friends tab's page switch: page, the friend shown and the page to return to. */
-export type ChangePage = (
-  page: number,
-  options?: { currentFriend?: UserDetails; previousPage?: number },
-) => void;
+export type { ChangePage };
 
 export interface ProfileBodyProps {
   /** The profile shown: the own one, or a friend's in friend mode. */
