@@ -1,6 +1,6 @@
-// Deleting one's own account from the settings tab: a confirmation that says what goes, the
-// deletion itself (the account repository's), and signing in again when the service asks
-// for a recent sign-in first.
+// Deleting one's own account from the settings tab: the dialogs of the deletion's use case (a
+// confirmation that says what goes, signing in again when the service asks for it), then
+// the sign-up screen.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -14,11 +14,10 @@ import {
 } from 'react-native';
 
 import { useDependencies } from '../../../config/dependencies';
-import { PasswordSignIn, requiresRecentLogin } from '../../../member_store/src/userRepository';
+import { deleteAccount as deleteAccountOf } from '../../../blocs/userDataBloc/deleteAccount';
 import { useAppNavigation } from '../../../routes/navigation';
 import { RouteNames } from '../../../routes/routeNames';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
-import { isAuthError, isFirebaseError, isPlatformError } from '../../../utils/errors';
 import { showPopup, showToast } from '../../feedback';
 import { log } from '../../../utils/log';
 import { colors } from '../../../utils/theme/tokens';
@@ -30,17 +29,6 @@ type Dialog =
   | { kind: 'progress' };
 
 type Answer = string | boolean | null;
-
-// What the service answers for a wrong password, depending on its e-mail enumeration setting.
-const wrongPasswordCodes = new Set([
-  'auth/wrong-password',
-  'auth/invalid-credential',
-  'auth/invalid-login-credentials',
-  'auth/missing-password',
-]);
-
-// A provider sign-in the user broke off rejects with a plain Error, without any code.
-const isCancelled = (error: unknown) => !isFirebaseError(error) && !isPlatformError(error);
 
 /**
  * `deleteAccount` runs the whole dialogue and the deletion, ending on the sign-up screen;
@@ -64,57 +52,30 @@ export function useAccountDeletion(): { deleteAccount: () => Promise<void>; dial
   const reply = useCallback((value: Answer) => answer.current(value), []);
 
   const deleteAccount = useCallback(async () => {
-    const repository = deps.userRepository;
-
-    // True once the service has a recent sign-in again; false when the user gave up.
-    const signInAgain = async (): Promise<boolean> => {
-      const byPassword = repository.accountSignInMethod() === PasswordSignIn;
-      let error: string | null = null;
-      for (;;) {
-        // The provider's sign-in starts from a tap: browsers block a popup opened otherwise.
-        const given = byPassword
-          ? await ask<string | null>({ kind: 'password', error, busy: false })
-          : await ask<boolean>({ kind: 'provider' });
-        if (given === null || given === false) return false;
-        // The provider's own sign-in screens show instead of a dialog.
-        setDialog(byPassword ? { kind: 'password', error: null, busy: true } : null);
-        try {
-          await repository.reauthenticate(typeof given === 'string' ? given : undefined);
-          return true;
-        } catch (failure) {
-          if (byPassword && isAuthError(failure) && wrongPasswordCodes.has(failure.code)) {
-            error = translate('wrong_password');
-            continue;
-          }
-          if (!byPassword && isCancelled(failure)) return false;
-          throw failure;
-        }
-      }
-    };
-
-    if (!(await ask<boolean>({ kind: 'confirm' }))) {
-      setDialog(null);
-      return;
-    }
+    let outcome;
     try {
-      for (;;) {
-        setDialog({ kind: 'progress' });
-        try {
-          await repository.deleteAccount();
-          break;
-        } catch (failure) {
-          if (!isAuthError(failure) || failure.code !== requiresRecentLogin) throw failure;
-        }
-        if (!(await signInAgain())) {
-          setDialog(null);
-          return;
-        }
-      }
+      outcome = await deleteAccountOf(deps.userRepository, {
+        confirm: () => ask<boolean>({ kind: 'confirm' }),
+        askPassword: (wrongBefore) =>
+          ask<string | null>({
+            kind: 'password',
+            error: wrongBefore ? translate('wrong_password') : null,
+            busy: false,
+          }),
+        askProviderSignIn: () => ask<boolean>({ kind: 'provider' }),
+        // The provider's own sign-in screens show instead of a dialog.
+        signingIn: (byPassword) =>
+          setDialog(byPassword ? { kind: 'password', error: null, busy: true } : null),
+        deleting: () => setDialog({ kind: 'progress' }),
+      });
     } catch (failure) {
-      // Whatever was deleted stays deleted; the next attempt goes on from there.
       log.error('account deletion failed', failure);
       setDialog(null);
       await showPopup(translate('delete_account_failed'));
+      return;
+    }
+    if (outcome === 'cancelled') {
+      setDialog(null);
       return;
     }
     // Nothing of the account stays on the device for whoever signs in next.
