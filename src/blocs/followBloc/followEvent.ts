@@ -5,29 +5,33 @@ export abstract class FollowEvent {
   abstract toString(): string;
 }
 
-/** A screen shows the account's data: follow it while any screen does. */
-export class Follow extends FollowEvent {
-  constructor(readonly uid: string) {
+/** An event about one account's data. */
+abstract class AccountEvent extends FollowEvent {
+  protected constructor(
+    private readonly kind: string,
+    readonly uid: string,
+  ) {
     super();
   }
   get props(): readonly unknown[] {
     return [this.uid];
   }
   toString(): string {
-    return `Follow { uid: ${this.uid} }`;
+    return `${this.kind} { uid: ${this.uid} }`;
+  }
+}
+
+/** A screen shows the account's data: follow it while any screen does. */
+export class Follow extends AccountEvent {
+  constructor(uid: string) {
+    super('Follow', uid);
   }
 }
 
 /** A screen no longer shows it. */
-export class Unfollow extends FollowEvent {
-  constructor(readonly uid: string) {
-    super();
-  }
-  get props(): readonly unknown[] {
-    return [this.uid];
-  }
-  toString(): string {
-    return `Unfollow { uid: ${this.uid} }`;
+export class Unfollow extends AccountEvent {
+  constructor(uid: string) {
+    super('Unfollow', uid);
   }
 }
 

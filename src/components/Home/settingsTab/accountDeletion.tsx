@@ -130,38 +130,27 @@ function AccountDialog({ dialog, reply }: { dialog: Dialog | null; reply: (a: An
     );
   }
 
+  // A yes-or-no question under the dialog's title: the confirmation, the provider's sign-in.
+  const question = (text: string, confirmLabel: string) =>
+    frame(
+      <>
+        <Text style={styles.title} accessibilityRole="header">
+          {translate('delete_account')}
+        </Text>
+        <Text style={styles.message}>{text}</Text>
+        <Buttons
+          cancel={() => reply(false)}
+          confirmLabel={confirmLabel}
+          confirm={() => reply(true)}
+        />
+      </>,
+      () => reply(false),
+    );
   if (dialog.kind === 'confirm') {
-    return frame(
-      <>
-        <Text style={styles.title} accessibilityRole="header">
-          {translate('delete_account')}
-        </Text>
-        <Text style={styles.message}>{translate('delete_account_text')}</Text>
-        <Buttons
-          cancel={() => reply(false)}
-          confirmLabel={translate('delete')}
-          confirm={() => reply(true)}
-        />
-      </>,
-      () => reply(false),
-    );
+    return question(translate('delete_account_text'), translate('delete'));
   }
-
   if (dialog.kind === 'provider') {
-    return frame(
-      <>
-        <Text style={styles.title} accessibilityRole="header">
-          {translate('delete_account')}
-        </Text>
-        <Text style={styles.message}>{translate('sign_in_again_text')}</Text>
-        <Buttons
-          cancel={() => reply(false)}
-          confirmLabel={translate('sign_in_again')}
-          confirm={() => reply(true)}
-        />
-      </>,
-      () => reply(false),
-    );
+    return question(translate('sign_in_again_text'), translate('sign_in_again'));
   }
 
   const submit = () => {
