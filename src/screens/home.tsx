@@ -30,7 +30,7 @@ import { AppBarWidget } from '../widgets/appBarWidget';
 import { TabSelector } from '../widgets/tabSelector';
 import { log } from '../utils/log';
 import { LoadingIndicator } from '../components/common/loadingIndicator';
-import { colors } from '../utils/theme/tokens';
+import { colors, radii, spacing } from '../utils/theme/tokens';
 
 export interface HomeScreenProps {
   /** The "/home" route arguments: normally [payload, position]. */
@@ -233,12 +233,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   body: { flex: 1 },
-  message: { color: colors.text, fontSize: 16, textAlign: 'center', marginHorizontal: 32 },
+  message: {
+    color: colors.text,
+    fontSize: 16,
+    textAlign: 'center',
+    marginHorizontal: spacing.xxxl,
+  },
   action: {
-    marginTop: 16,
+    marginTop: spacing.l,
     minWidth: 180,
     height: 45,
-    borderRadius: 12,
+    borderRadius: radii.l,
     alignItems: 'center',
     justifyContent: 'center',
   },

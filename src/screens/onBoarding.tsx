@@ -25,7 +25,7 @@ import { RouteNames } from '../routes/routeNames';
 import { useTranslate } from '../utils/constants/appLocalizations';
 import { fill } from '../utils/constants/fill';
 import { log } from '../utils/log';
-import { colors } from '../utils/theme/tokens';
+import { colors, spacing } from '../utils/theme/tokens';
 
 const backgroundImage = require('../../assets/images/onBoardingScreen/onBoardingBackground.png');
 const nextIcon = require('../../assets/images/icons/Next.png');
@@ -345,30 +345,35 @@ function PageIndicator({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  skipRow: { height: 48, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
-  skip: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  skipRow: {
+    height: 48,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: spacing.xl,
+  },
+  skip: { flexDirection: 'row', alignItems: 'center', padding: spacing.s },
   skipText: { color: colors.onDark, fontSize: 16, marginRight: 6 },
   icon: { width: 18, height: 18 },
-  animationBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  animationBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.m },
   animation: { width: '100%', height: '100%' },
   card: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     overflow: 'hidden',
-    paddingBottom: 20,
+    paddingBottom: spacing.xl,
   },
   page: { paddingHorizontal: 28, paddingTop: 28 },
-  pageTitle: { color: colors.text, fontSize: 24, fontWeight: '700', marginBottom: 16 },
-  step: { flexDirection: 'row', marginBottom: 12 },
+  pageTitle: { color: colors.text, fontSize: 24, fontWeight: '700', marginBottom: spacing.l },
+  step: { flexDirection: 'row', marginBottom: spacing.m },
   stepNumber: { color: colors.text, fontSize: 16, fontWeight: '700', width: 24 },
   stepText: { flex: 1, color: colors.detail, fontSize: 16, lineHeight: 22 },
-  note: { color: colors.icon, fontSize: 14, lineHeight: 19, marginLeft: 24 },
+  note: { color: colors.icon, fontSize: 14, lineHeight: 19, marginLeft: spacing.xxl },
   bottomRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
   },
   side: { flex: 1, flexDirection: 'row' },
   sideEnd: { justifyContent: 'flex-end' },
@@ -382,7 +387,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  nextText: { color: colors.onDark, fontSize: 16, marginRight: 8 },
+  nextText: { color: colors.onDark, fontSize: 16, marginRight: spacing.s },
   stacked: { position: 'absolute', left: 0, top: 0 },
   indicator: { height: dot },
   dot: { position: 'absolute', top: 0, width: dot, height: dot, borderRadius: dot / 2 },

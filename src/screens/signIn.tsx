@@ -23,7 +23,7 @@ import { fetchFontSize } from '../utils/constants/screenSize';
 import { screenHeight, screenWidth } from '../components/entry/screen';
 import { AuthProvider } from './signUp';
 import { log } from '../utils/log';
-import { colors } from '../utils/theme/tokens';
+import { colors, spacing } from '../utils/theme/tokens';
 
 const background = require('../../assets/images/signIn/Login.png');
 
@@ -160,13 +160,18 @@ export function SignInScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingVertical: 24 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    paddingVertical: spacing.xxl,
+  },
   title: { color: colors.onDark, fontWeight: '700' },
   gap: { height: 24 },
   orText: {
     color: colors.onDarkMuted,
     fontSize: 16,
-    marginVertical: 16,
+    marginVertical: spacing.l,
     alignSelf: 'flex-start',
   },
   links: { position: 'absolute', flexDirection: 'row', justifyContent: 'space-between' },

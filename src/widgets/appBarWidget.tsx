@@ -17,6 +17,7 @@ import { appTabIndex, AppTab } from '../models/appTab';
 import { useTranslate } from '../utils/constants/appLocalizations';
 import { AppBarTitles, appBarStyle, barAddStyles } from '../components/common/appBarTitles';
 import { OfflineCopyNotice } from './offlineCopyNotice';
+import { spacing } from '../utils/theme/tokens';
 
 const upperLineKeys = ['social', 'your', 'new', 'general'] as const;
 const lowerLineKeys = ['networks', 'profile', 'friends', 'settings'] as const;
@@ -200,7 +201,7 @@ const styles = StyleSheet.create({
     bottom: 6,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.m,
   },
   controlIcon: { width: 36, height: 36 },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appTabAt, appTabIndex, appTabs, AppTab } from '../models/appTab';
 import { FontFamily, fontStyle } from '../platform/fonts';
 import { useAppLocalizations } from '../utils/constants/appLocalizations';
-import { colors } from '../utils/theme/tokens';
+import { colors, spacing } from '../utils/theme/tokens';
 
 const activeColor = colors.text;
 const inactiveColor = colors.subtle;
@@ -102,9 +102,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
-    paddingTop: 8,
+    paddingTop: spacing.s,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 24, height: 24, marginBottom: 4 },
+  icon: { width: 24, height: 24, marginBottom: spacing.xs },
   label: { fontSize: 12 },
 });

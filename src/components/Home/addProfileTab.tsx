@@ -41,7 +41,7 @@ import { AddSocialMediaPopup } from '../popupDialogs/addSocialMediaPopup';
 import { intensityFor } from '../popupDialogs/scanNfcDialog';
 import { placeByOrder } from './profileTab/linkList';
 import { LoadingIndicator } from '../common/loadingIndicator';
-import { colors } from '../../utils/theme/tokens';
+import { colors, spacing } from '../../utils/theme/tokens';
 
 const scrollMs = 700;
 const popupMs = 300;
@@ -390,7 +390,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: padding,
     paddingBottom: 30,
   },
-  addedSection: { paddingTop: 10, paddingBottom: 20 },
+  addedSection: { paddingTop: 10, paddingBottom: spacing.xl },
   gap: { height: 20 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap },
   cell: { alignItems: 'center', justifyContent: 'center' },

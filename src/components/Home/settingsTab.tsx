@@ -33,7 +33,7 @@ import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
 import { useBackSelectsAddTab, useSignOut } from './homeHooks';
 import { useAccountDeletion } from './settingsTab/accountDeletion';
 import { log } from '../../utils/log';
-import { colors } from '../../utils/theme/tokens';
+import { colors, radii, spacing } from '../../utils/theme/tokens';
 
 const headerColor = colors.text;
 const itemColor = colors.muted;
@@ -272,26 +272,26 @@ function Divider() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  section: { paddingHorizontal: 20 },
+  section: { paddingHorizontal: spacing.xl },
   gap10: { height: 10 },
   gap30: { height: 30 },
   header: {
     color: headerColor,
     fontSize: 18,
     fontWeight: '700',
-    paddingTop: 12,
+    paddingTop: spacing.m,
     paddingBottom: 6,
   },
-  item: { paddingVertical: 12, borderRadius: 8 },
+  item: { paddingVertical: spacing.m, borderRadius: radii.m },
   pressed: { backgroundColor: colors.sunken },
   badgeAt: { position: 'absolute', top: 0, bottom: 0, right: 8, justifyContent: 'center' },
   itemTitle: { color: itemColor, fontSize: 16 },
-  itemSubtitle: { color: colors.subtle, fontSize: 13, marginTop: 2 },
+  itemSubtitle: { color: colors.subtle, fontSize: 13, marginTop: spacing.xxs },
   destructive: { color: destructiveColor },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.divider,
-    marginHorizontal: 20,
-    marginVertical: 8,
+    marginHorizontal: spacing.xl,
+    marginVertical: spacing.s,
   },
 });

@@ -15,7 +15,7 @@ import {
 
 import { FontFamily, fontStyle } from '../../platform/fonts';
 import { useTranslate } from '../../utils/constants/appLocalizations';
-import { colors } from '../../utils/theme/tokens';
+import { colors, spacing } from '../../utils/theme/tokens';
 
 const searchIcon = require('../../../assets/images/icons/Search.png');
 
@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.sunken,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.s,
     overflow: 'hidden',
   },
   searchIcon: { marginRight: 5 },

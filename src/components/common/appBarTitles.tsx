@@ -4,7 +4,7 @@ import { Animated, StyleSheet, Text } from 'react-native';
 
 import { FontFamily, fontStyle } from '../../platform/fonts';
 import { fetchFontSize } from '../../utils/constants/screenSize';
-import { colors } from '../../utils/theme/tokens';
+import { colors, spacing } from '../../utils/theme/tokens';
 
 export const appBarHeight = 66;
 
@@ -61,7 +61,7 @@ export const appBarStyle = {
   height: appBarHeight,
   flexDirection: 'row',
   alignItems: 'flex-end',
-  paddingHorizontal: 20,
+  paddingHorizontal: spacing.xl,
   backgroundColor: colors.surface,
 } as const;
 

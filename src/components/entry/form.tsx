@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, Text, TextInput, View, type TextInputProps } from
 
 import { FontFamily, fontStyle } from '../../platform/fonts';
 import { ArrowButton } from './arrowButton';
-import { colors } from '../../utils/theme/tokens';
+import { colors, spacing } from '../../utils/theme/tokens';
 
 export type EntryFieldKind = 'name' | 'email' | 'password';
 
@@ -76,10 +76,10 @@ const styles = StyleSheet.create({
   field: {
     color: colors.onDark,
     fontSize: 16,
-    paddingVertical: 12,
+    paddingVertical: spacing.m,
     borderBottomWidth: 1,
     borderBottomColor: colors.onDarkBorder,
-    marginBottom: 12,
+    marginBottom: spacing.m,
   },
   submitRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   submitText: { color: colors.onDark, fontWeight: '700' },

@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { feedbackStore, type Popup } from './feedbackStore';
 import { LoadingIndicator } from '../common/loadingIndicator';
-import { colors } from '../../utils/theme/tokens';
+import { colors, radii, spacing } from '../../utils/theme/tokens';
 
 /** Draws the app's brief messages, snack bar and alerts above everything it wraps. */
 export function FeedbackHost({ children }: { children: ReactNode }) {
@@ -99,10 +99,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   toast: {
-    marginTop: 8,
-    paddingHorizontal: 16,
+    marginTop: spacing.s,
+    paddingHorizontal: spacing.l,
     paddingVertical: 10,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     backgroundColor: colors.toast,
     maxWidth: 420,
   },
@@ -114,12 +114,12 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     paddingVertical: 14,
     backgroundColor: colors.snackBar,
   },
   snackBarText: { flex: 1, color: colors.onDark, fontSize: 14 },
-  accessory: { marginLeft: 16 },
+  accessory: { marginLeft: spacing.l },
   errorIcon: {
     width: 22,
     height: 22,
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   errorIconText: { color: colors.onDark, fontSize: 14, fontWeight: '700' },
-  snackBarAction: { color: colors.icon, fontSize: 14, fontWeight: '600', marginLeft: 16 },
+  snackBarAction: { color: colors.icon, fontSize: 14, fontWeight: '600', marginLeft: spacing.l },
   backdrop: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
@@ -143,9 +143,9 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   dialogTitle: {
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.l,
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
@@ -156,6 +156,6 @@ const styles = StyleSheet.create({
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.separator,
   },
-  dialogButton: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 12 },
+  dialogButton: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: spacing.m },
   dialogButtonText: { fontSize: 17, color: colors.accent },
 });

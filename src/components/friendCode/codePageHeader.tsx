@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontFamily, fontStyle } from '../../platform/fonts';
 import { useTranslate } from '../../utils/constants/appLocalizations';
-import { colors } from '../../utils/theme/tokens';
+import { colors, spacing } from '../../utils/theme/tokens';
 
 const backIcon = require('../../../assets/images/icons/Back.png');
 
@@ -41,8 +41,8 @@ const styles = StyleSheet.create({
     height: 66,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    gap: 12,
+    paddingHorizontal: spacing.xl,
+    gap: spacing.m,
   },
   close: { width: 28, height: 40, justifyContent: 'center' },
   closeIcon: { width: 22, height: 22 },

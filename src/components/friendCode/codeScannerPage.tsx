@@ -19,7 +19,7 @@ import { timingMark as mark } from '../../utils/timingMark';
 import { CodePageHeader } from './codePageHeader';
 import type { CodeHandler } from './friendCodeStore';
 import { log } from '../../utils/log';
-import { colors } from '../../utils/theme/tokens';
+import { colors, radii, spacing } from '../../utils/theme/tokens';
 
 // A code whose handler gave no message is tried again after this long, not on every frame.
 export const retrySameCodeMs = 1500;
@@ -176,20 +176,26 @@ const styles = StyleSheet.create({
   },
   frame: { borderWidth: 3, borderColor: colors.onDark, borderRadius: 24 },
   hint: {
-    marginTop: 24,
-    marginHorizontal: 32,
+    marginTop: spacing.xxl,
+    marginHorizontal: spacing.xxxl,
     fontSize: 16,
     color: colors.onDark,
     textAlign: 'center',
     textShadowColor: colors.textShadow,
     textShadowRadius: 4,
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 20 },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xxxl,
+    gap: spacing.xl,
+  },
   message: { fontSize: 16, color: colors.text, textAlign: 'center', lineHeight: 22 },
   button: {
     minHeight: 45,
-    paddingHorizontal: 24,
-    borderRadius: 12,
+    paddingHorizontal: spacing.xxl,
+    borderRadius: radii.l,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.primary,

@@ -29,7 +29,7 @@ import { ConfirmDialog, MyKeysList } from '../friendKeys/myKeysList';
 import { useCodeKey, useFriendKeys } from '../friendKeys/useFriendKeys';
 import { CodePageHeader } from './codePageHeader';
 import { QrCodeView } from './qrCodeView';
-import { colors } from '../../utils/theme/tokens';
+import { colors, radii, spacing } from '../../utils/theme/tokens';
 
 const maxCodeEdge = 360;
 
@@ -159,11 +159,16 @@ export function MyCodePage({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32, gap: 20 },
+  content: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: spacing.xxxl,
+    gap: spacing.xl,
+  },
   card: {
     alignItems: 'center',
-    padding: 8,
-    borderRadius: 20,
+    padding: spacing.s,
+    borderRadius: radii.xl,
     backgroundColor: colors.surface,
     shadowColor: colors.shadow,
     shadowOpacity: 0.12,
@@ -174,17 +179,17 @@ const styles = StyleSheet.create({
   name: {
     fontSize: 22,
     color: colors.textStrong,
-    marginTop: 4,
-    marginBottom: 12,
+    marginTop: spacing.xs,
+    marginBottom: spacing.m,
     textAlign: 'center',
   },
   hint: { fontSize: 15, color: colors.icon, textAlign: 'center', maxWidth: 360 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.m },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   button: {
     minHeight: 45,
-    paddingHorizontal: 20,
-    borderRadius: 12,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radii.l,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.secondary,

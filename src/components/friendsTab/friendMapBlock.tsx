@@ -8,7 +8,7 @@ import { useTranslate } from '../../utils/constants/appLocalizations';
 import type { ChangePage } from '../../models/friendsPage';
 import { mapTimestamp } from './mapRules';
 import { FriendsMapView } from './mapView';
-import { colors, shadows } from '../../utils/theme/tokens';
+import { colors, shadows, spacing } from '../../utils/theme/tokens';
 
 export interface FriendMapBlockProps {
   /** The friend whose profile is shown. */
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   block: {
     borderRadius: 25,
     marginTop: 10,
-    marginBottom: 20,
+    marginBottom: spacing.xl,
     boxShadow: shadows.floating,
   },
   fill: { ...StyleSheet.absoluteFill, borderRadius: 25 },

@@ -25,7 +25,7 @@ import { friendCardLabel } from './friendsModel';
 import { mapTimestamp } from './mapRules';
 import { FriendsMapView, type ToggleCardVisibility } from './mapView';
 import { log } from '../../utils/log';
-import { colors, shadows } from '../../utils/theme/tokens';
+import { colors, radii, shadows, spacing } from '../../utils/theme/tokens';
 
 const locationIcon = require('../../../assets/images/icons/Location.png');
 const educationIcon = require('../../../assets/images/icons/Education.png');
@@ -314,9 +314,9 @@ const styles = StyleSheet.create({
   },
   card: {
     backgroundColor: colors.surface,
-    borderTopLeftRadius: 20,
-    borderBottomLeftRadius: 20,
-    padding: 20,
+    borderTopLeftRadius: radii.xl,
+    borderBottomLeftRadius: radii.xl,
+    padding: spacing.xl,
     boxShadow: shadows.glow,
   },
   firstRow: { flexDirection: 'row', alignItems: 'center' },

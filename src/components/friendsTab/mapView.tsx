@@ -21,7 +21,7 @@ import {
   pictureAddress,
   placeOf,
 } from './mapRules';
-import { colors } from '../../utils/theme/tokens';
+import { colors, radii } from '../../utils/theme/tokens';
 
 /** The full-screen map's card switch, called by a marker tap. */
 export type ToggleCardVisibility = (args: { isVisible: boolean; friendData?: UserDetails }) => void;
@@ -228,7 +228,7 @@ export function FriendsMapView({
               <Image
                 source={{ uri: pictureAddress(profile, defaultPicture) }}
                 resizeMode="cover"
-                style={{ width: size, height: size, borderRadius: 20 }}
+                style={{ width: size, height: size, borderRadius: radii.xl }}
                 onLoad={() => {
                   arrived.current.add(profile.id);
                   addMarker(profile.id);
@@ -280,7 +280,7 @@ const styles = StyleSheet.create({
   ring: {
     alignSelf: 'flex-start',
     padding: ringWidth,
-    borderRadius: 20 + ringWidth,
+    borderRadius: radii.xl + ringWidth,
     backgroundColor: colors.surface,
   },
 });

@@ -37,7 +37,7 @@ import {
 } from '../../utils/constants/networkCatalogue';
 import { networkIconSource } from '../../utils/constants/networkIcons';
 import { addMedia, contactCardLink } from './addMedia';
-import { colors } from '../../utils/theme/tokens';
+import { colors, radii, spacing } from '../../utils/theme/tokens';
 
 const linkIcon = require('../../../assets/images/icons/Link.png');
 
@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     paddingTop: 28,
     paddingBottom: 30,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.s,
     shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
@@ -317,7 +317,7 @@ const styles = StyleSheet.create({
   request: {
     marginTop: 18,
     marginBottom: 22,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     textAlign: 'center',
     color: colors.text,
     fontSize: 16,
@@ -328,19 +328,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 12,
+    borderRadius: radii.l,
     borderWidth: 1,
     borderColor: colors.border,
     paddingLeft: 14,
-    paddingRight: 8,
+    paddingRight: spacing.s,
   },
   input: { flex: 1, height: 40, fontSize: 15, color: colors.text, padding: 0 },
-  paste: { padding: 4 },
+  paste: { padding: spacing.xs },
   pasteIcon: { width: 22, height: 22 },
   done: {
-    marginTop: 16,
+    marginTop: spacing.l,
     minWidth: 120,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
     paddingVertical: 10,
     borderRadius: 21,
     backgroundColor: colors.primary,
@@ -354,13 +354,13 @@ const styles = StyleSheet.create({
   mediaOff: { ...StyleSheet.absoluteFill, backgroundColor: colors.switchedOff },
   mediaName: { marginTop: 6, fontSize: 12, color: colors.muted },
   notice: {
-    marginTop: 16,
+    marginTop: spacing.l,
     color: colors.onDark,
     backgroundColor: colors.primary,
     borderRadius: 16,
     overflow: 'hidden',
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: spacing.s,
     fontSize: 14,
   },
 });

@@ -9,7 +9,7 @@ import { Constants } from '../../utils/constants/constants';
 import { Blur } from '../common/blur';
 import { fetchFontSize } from '../../utils/constants/screenSize';
 import { log } from '../../utils/log';
-import { colors } from '../../utils/theme/tokens';
+import { colors, spacing } from '../../utils/theme/tokens';
 
 const nfcIcon = require('../../../assets/images/buyTag/Icon-NFC.png');
 
@@ -244,7 +244,7 @@ const styles = StyleSheet.create({
   button: {
     backgroundColor: colors.primary,
     borderRadius: 25,
-    paddingVertical: 12,
+    paddingVertical: spacing.m,
     alignItems: 'center',
   },
   buttonLabel: { color: 'white' },

@@ -17,7 +17,7 @@ import { mapTimestamp } from '../friendsTab/mapRules';
 import { CodePageHeader } from '../friendCode/codePageHeader';
 import { receivedStore } from './receivedStore';
 import { useReceivedContacts } from './useReceivedContacts';
-import { colors, shadows } from '../../utils/theme/tokens';
+import { colors, radii, shadows, spacing } from '../../utils/theme/tokens';
 
 const DARK = colors.text;
 
@@ -190,28 +190,28 @@ function Action({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
-  content: { paddingHorizontal: 20, paddingBottom: 32, gap: 14 },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl, gap: 14 },
   loading: { paddingTop: 40, alignItems: 'center' },
-  empty: { padding: 20, textAlign: 'center', color: colors.muted, fontSize: 16 },
+  empty: { padding: spacing.xl, textAlign: 'center', color: colors.muted, fontSize: 16 },
   card: {
-    padding: 16,
-    borderRadius: 20,
+    padding: spacing.l,
+    borderRadius: radii.xl,
     backgroundColor: colors.surface,
     boxShadow: shadows.card,
-    gap: 4,
+    gap: spacing.xs,
   },
   name: { fontSize: 19, color: DARK },
-  heldHeading: { marginTop: 18, gap: 4 },
+  heldHeading: { marginTop: 18, gap: spacing.xs },
   heldTitle: { fontSize: 19, color: DARK },
   heldNote: { fontSize: 14, color: colors.muted },
   time: { fontSize: 13, color: colors.muted },
   detail: { fontSize: 16, color: DARK },
-  note: { fontSize: 15, color: colors.muted, marginTop: 4 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  note: { fontSize: 15, color: colors.muted, marginTop: spacing.xs },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s, marginTop: 10 },
   action: {
     minHeight: 40,
     paddingHorizontal: 14,
-    borderRadius: 12,
+    borderRadius: radii.l,
     justifyContent: 'center',
     backgroundColor: colors.secondary,
   },

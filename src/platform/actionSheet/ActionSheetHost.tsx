@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sheetStore, type ShownSheet } from './sheetStore';
-import { colors } from '../../utils/theme/tokens';
+import { colors, spacing } from '../../utils/theme/tokens';
 
 const actionBlue = colors.accent;
 
@@ -40,7 +40,7 @@ function Sheet({ sheet: { request, choose } }: { sheet: ShownSheet }) {
           testID="action-sheet-outside"
         />
         <View
-          style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]}
+          style={[styles.sheet, { paddingBottom: spacing.s + insets.bottom }]}
           accessibilityViewIsModal
           testID="action-sheet"
         >
@@ -80,14 +80,19 @@ function Sheet({ sheet: { request, choose } }: { sheet: ShownSheet }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
   dim: { backgroundColor: colors.scrim },
-  sheet: { paddingHorizontal: 8, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  sheet: { paddingHorizontal: spacing.s, width: '100%', maxWidth: 520, alignSelf: 'center' },
   group: {
     backgroundColor: colors.sheet,
     borderRadius: 13,
     overflow: 'hidden',
   },
-  cancel: { marginTop: 8, backgroundColor: colors.surface },
-  button: { height: 57, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  cancel: { marginTop: spacing.s, backgroundColor: colors.surface },
+  button: {
+    height: 57,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.l,
+  },
   pressed: { backgroundColor: colors.sheetPressed },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.sheetSeparator },
   actionText: { color: actionBlue, fontSize: 20 },

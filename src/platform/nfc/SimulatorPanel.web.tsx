@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getTagSimulator } from './browserSimulator';
 import type { TagSimulator } from './simulator';
-import { colors } from '../../utils/theme/tokens';
+import { colors, radii, spacing } from '../../utils/theme/tokens';
 
 export function SimulatorPanel() {
   const simulator = getTagSimulator();
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   },
   header: {
     backgroundColor: colors.primary,
-    borderRadius: 8,
+    borderRadius: radii.m,
     paddingHorizontal: 10,
     paddingVertical: 6,
     opacity: 0.9,
@@ -94,8 +94,8 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     maxHeight: 240,
     backgroundColor: 'white',
-    borderRadius: 8,
-    marginTop: 4,
+    borderRadius: radii.m,
+    marginTop: spacing.xs,
   },
   row: {
     flexDirection: 'row',

@@ -31,7 +31,7 @@ import { AppBarTitles, appBarStyle } from '../../common/appBarTitles';
 import { showSnackBar } from '../../feedback';
 import { FloatingLabelField } from './floatingLabelField';
 import { log } from '../../../utils/log';
-import { colors } from '../../../utils/theme/tokens';
+import { colors, spacing } from '../../../utils/theme/tokens';
 
 const defaultPicture = require('../../../../assets/images/icons/Default_Profile.png');
 
@@ -484,7 +484,12 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   form: { flex: 1, backgroundColor: colors.surface },
-  formContent: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
+  formContent: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.l,
+    paddingBottom: spacing.xxxl,
+  },
   pictureShadow: { alignSelf: 'center', backgroundColor: colors.surface },
   shadow: {
     shadowColor: colors.shadow,
@@ -515,8 +520,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     color: checkBlue,
     fontSize: 15,
-    marginTop: 12,
-    marginBottom: 8,
-    padding: 4,
+    marginTop: spacing.m,
+    marginBottom: spacing.s,
+    padding: spacing.xs,
   },
 });

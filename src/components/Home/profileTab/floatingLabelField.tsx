@@ -1,6 +1,6 @@
 import { useEffect, useState, type Ref } from 'react';
 import { Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors } from '../../../utils/theme/tokens';
+import { colors, spacing } from '../../../utils/theme/tokens';
 
 const labelColor = colors.muted;
 const focusColor = colors.focus;
@@ -100,10 +100,10 @@ const styles = StyleSheet.create({
   input: {
     fontSize: 16,
     color: colors.text,
-    paddingVertical: 8,
+    paddingVertical: spacing.s,
     paddingHorizontal: 0,
     borderBottomWidth: 1,
   },
   inputAccent: { borderBottomWidth: 2, paddingBottom: 7 },
-  error: { color: errorColor, fontSize: 12, marginTop: 4 },
+  error: { color: errorColor, fontSize: 12, marginTop: spacing.xs },
 });

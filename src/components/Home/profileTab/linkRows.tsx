@@ -13,7 +13,7 @@ import { useReorderableDrag } from 'react-native-reorderable-list';
 import type { LinkEntry } from '../../../member_store/src/models/userDetails';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { networkIconSource } from '../../../utils/constants/networkIcons';
-import { colors, shadows } from '../../../utils/theme/tokens';
+import { colors, radii, shadows, spacing } from '../../../utils/theme/tokens';
 
 const unknownNetworkIcon = require('../../../../assets/images/icons/UnknownNetwork.png');
 
@@ -152,16 +152,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.surface,
-    borderRadius: 20,
+    borderRadius: radii.xl,
     padding: 10,
-    marginBottom: 12,
+    marginBottom: spacing.m,
     boxShadow: shadows.card,
   },
   rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 80, height: 80 },
   greyed: { position: 'absolute', top: 0, left: 0, tintColor: GREY, opacity: 0.7 },
-  name: { flex: 1, marginLeft: 16, fontSize: 18, fontWeight: '700' },
-  taps: { fontSize: 12, color: colors.muted, marginLeft: 8 },
-  handle: { paddingHorizontal: 10, paddingVertical: 14, gap: 4 },
+  name: { flex: 1, marginLeft: spacing.l, fontSize: 18, fontWeight: '700' },
+  taps: { fontSize: 12, color: colors.muted, marginLeft: spacing.s },
+  handle: { paddingHorizontal: 10, paddingVertical: 14, gap: spacing.xs },
   handleLine: { width: 22, height: 3, borderRadius: 1.5, backgroundColor: colors.outline },
 });

@@ -52,7 +52,7 @@ import { LinkRow, ReorderableLinkRow } from './linkRows';
 import { ProfileHeader } from './profileHeader';
 import { switchReport } from './switchReport';
 import { LoadingIndicator } from '../../common/loadingIndicator';
-import { colors, shadows } from '../../../utils/theme/tokens';
+import { colors, shadows, spacing } from '../../../utils/theme/tokens';
 import type { ChangePage } from '../../../models/friendsPage';
 
 const powerIcon = require('../../../../assets/images/icons/ProfilePowerDeactivated.png');
@@ -527,8 +527,8 @@ const styles = StyleSheet.create({
     boxShadow: shadows.sheet,
   },
   sheetBody: { borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
-  listContent: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 20 },
-  empty: { padding: 20, textAlign: 'center', color: colors.muted, fontSize: 16 },
+  listContent: { paddingHorizontal: 15, paddingTop: spacing.xl, paddingBottom: spacing.xl },
+  empty: { padding: spacing.xl, textAlign: 'center', color: colors.muted, fontSize: 16 },
   disabledLayer: { borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
   darken: { backgroundColor: colors.scrim },
   stillSheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },

@@ -14,7 +14,7 @@ import { FontFamily, fontStyle } from '../../../platform/fonts';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../../utils/constants/screenSize';
 import { LoadingIndicator } from '../../common/loadingIndicator';
-import { colors, shadows } from '../../../utils/theme/tokens';
+import { colors, shadows, spacing } from '../../../utils/theme/tokens';
 
 const defaultPicture = require('../../../../assets/images/icons/Default_Profile.png');
 const locationIcon = require('../../../../assets/images/icons/Location.png');
@@ -252,18 +252,18 @@ export function ProfileHeader({
 }
 
 const styles = StyleSheet.create({
-  views: { fontSize: 12, color: colors.muted, marginTop: 2 },
-  header: { paddingHorizontal: 20, paddingTop: 10, alignItems: 'flex-start' },
+  views: { fontSize: 12, color: colors.muted, marginTop: spacing.xxs },
+  header: { paddingHorizontal: spacing.xl, paddingTop: 10, alignItems: 'flex-start' },
   titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   pictureFrame: { backgroundColor: colors.surface },
   fill: { width: '100%', height: '100%' },
   pictureLoading: { alignItems: 'center', justifyContent: 'center' },
   nameColumn: { flex: 1, marginLeft: 15 },
   name: { color: DARK },
-  scanCount: { color: GREY, marginTop: 4 },
+  scanCount: { color: GREY, marginTop: spacing.xs },
   profileTitle: { color: DARK },
-  profileTitleGap: { marginVertical: 12 },
+  profileTitleGap: { marginVertical: spacing.m },
   detailRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  detailText: { color: GREY, marginLeft: 8 },
-  description: { color: GREY, marginTop: 8 },
+  detailText: { color: GREY, marginLeft: spacing.s },
+  description: { color: GREY, marginTop: spacing.s },
 });

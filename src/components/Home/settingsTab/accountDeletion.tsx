@@ -20,7 +20,7 @@ import { RouteNames } from '../../../routes/routeNames';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { showPopup, showToast } from '../../feedback';
 import { log } from '../../../utils/log';
-import { colors } from '../../../utils/theme/tokens';
+import { colors, radii, spacing } from '../../../utils/theme/tokens';
 
 type Dialog =
   | { kind: 'confirm' }
@@ -262,29 +262,29 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   title: {
-    paddingHorizontal: 16,
-    paddingTop: 20,
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.xl,
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
     color: colors.textStrong,
   },
   message: {
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.s,
+    paddingBottom: spacing.l,
     fontSize: 14,
     lineHeight: 19,
     textAlign: 'center',
     color: colors.text,
   },
-  progress: { alignItems: 'center', paddingTop: 24 },
+  progress: { alignItems: 'center', paddingTop: spacing.xxl },
   input: {
-    marginHorizontal: 16,
-    marginBottom: 12,
+    marginHorizontal: spacing.l,
+    marginBottom: spacing.m,
     paddingHorizontal: 10,
     height: 40,
-    borderRadius: 8,
+    borderRadius: radii.m,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: colors.separator,
     backgroundColor: colors.surface,
@@ -292,8 +292,8 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   error: {
-    marginHorizontal: 16,
-    marginBottom: 12,
+    marginHorizontal: spacing.l,
+    marginBottom: spacing.m,
     fontSize: 13,
     textAlign: 'center',
     color: colors.danger,
@@ -304,7 +304,7 @@ const styles = StyleSheet.create({
     borderTopColor: colors.separator,
     minHeight: 44,
   },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.m },
   pressed: { backgroundColor: colors.pressedLight },
   separator: { width: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
   cancelText: { fontSize: 17, color: colors.accent },
