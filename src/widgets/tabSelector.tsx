@@ -6,9 +6,6 @@ import { FontFamily, fontStyle } from '../platform/fonts';
 import { useAppLocalizations } from '../utils/constants/appLocalizations';
 import { colors, spacing } from '../utils/theme/tokens';
 
-const activeColor = colors.text;
-const inactiveColor = colors.subtle;
-
 interface TabItem {
   label: string;
   active: ImageSourcePropType;
@@ -84,7 +81,7 @@ export function TabSelector({ activeTab, onTabSelected }: TabSelectorProps) {
               style={[
                 styles.label,
                 fontStyle(FontFamily.display),
-                { color: selected ? activeColor : inactiveColor },
+                { color: selected ? colors.text : colors.subtle },
               ]}
             >
               {label}

@@ -35,10 +35,6 @@ import { useAccountDeletion } from './settingsTab/accountDeletion';
 import { log } from '../../utils/log';
 import { colors, radii, spacing } from '../../utils/theme/tokens';
 
-const headerColor = colors.text;
-const itemColor = colors.muted;
-const destructiveColor = colors.danger;
-
 /** Page of the settings tab. */
 export function SettingsTab() {
   const deps = useDependencies();
@@ -185,7 +181,7 @@ export function SettingsTab() {
     <View style={styles.page} testID="settings-tab">
       {authState instanceof SendingPasswordChangeLink ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={headerColor} testID="settings-progress" />
+          <ActivityIndicator size="large" color={colors.text} testID="settings-progress" />
         </View>
       ) : (
         <ScrollView bounces alwaysBounceVertical testID="settings-list">
@@ -276,7 +272,7 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   gap30: { height: 30 },
   header: {
-    color: headerColor,
+    color: colors.text,
     fontSize: 18,
     fontWeight: '700',
     paddingTop: spacing.m,
@@ -285,9 +281,9 @@ const styles = StyleSheet.create({
   item: { paddingVertical: spacing.m, borderRadius: radii.m },
   pressed: { backgroundColor: colors.sunken },
   badgeAt: { position: 'absolute', top: 0, bottom: 0, right: 8, justifyContent: 'center' },
-  itemTitle: { color: itemColor, fontSize: 16 },
+  itemTitle: { color: colors.muted, fontSize: 16 },
   itemSubtitle: { color: colors.subtle, fontSize: 13, marginTop: spacing.xxs },
-  destructive: { color: destructiveColor },
+  destructive: { color: colors.danger },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: colors.divider,

@@ -22,8 +22,6 @@ const searchIcon = require('../../../assets/images/icons/Search.png');
 const headerMs = 300;
 const headerEasing = Easing.in(Easing.ease);
 const closedWidth = 92;
-const DARK = colors.text;
-const GREY = colors.muted;
 
 /** What differs between the screens that show the header. */
 export interface SearchHeaderLook {
@@ -139,7 +137,7 @@ export function AnimatedSearchHeader({
           testID={testID}
           accessibilityLabel={t('search')}
           placeholder={t('search')}
-          placeholderTextColor={GREY}
+          placeholderTextColor={colors.muted}
           style={[styles.searchField, fontStyle(FontFamily.text)]}
           value={value}
           onChangeText={onChangeText}
@@ -162,7 +160,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   titleBox: { flexShrink: 1, overflow: 'hidden' },
-  title: { color: DARK },
+  title: { color: colors.text },
   searchBox: {
     height: 29,
     backgroundColor: colors.sunken,
@@ -172,5 +170,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   searchIcon: { marginRight: 5 },
-  searchField: { flex: 1, fontSize: 14, color: DARK, padding: 0, height: 29, minWidth: 0 },
+  searchField: { flex: 1, fontSize: 14, color: colors.text, padding: 0, height: 29, minWidth: 0 },
 });

@@ -31,9 +31,6 @@ const locationIcon = require('../../../assets/images/icons/Location.png');
 const educationIcon = require('../../../assets/images/icons/Education.png');
 const workIcon = require('../../../assets/images/icons/Work.png');
 
-const GREY = colors.muted;
-const DARK = colors.text;
-
 export interface MapScreenProps {
   /** The friends, as the friends tab lists them. */
   friends: readonly UserDetails[];
@@ -321,9 +318,9 @@ const styles = StyleSheet.create({
   },
   firstRow: { flexDirection: 'row', alignItems: 'center' },
   picture: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  nameText: { flex: 1, color: DARK },
-  grey: { color: GREY },
-  title: { color: DARK, marginTop: 6 },
+  nameText: { flex: 1, color: colors.text },
+  grey: { color: colors.muted },
+  title: { color: colors.text, marginTop: 6 },
   detail: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   detailText: { flex: 1, flexWrap: 'wrap' },
 });

@@ -6,8 +6,6 @@ import { presentReceivedContacts } from './receivedStore';
 import { useReceivedContacts } from './useReceivedContacts';
 import { colors } from '../../utils/theme/tokens';
 
-const DARK = colors.text;
-
 // A card with a person on it.
 const glyph =
   'M3 5h18a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1H3a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1zm1 2v10h16V7z' +
@@ -51,7 +49,7 @@ export function ReceivedContactsButton({
       testID={testID}
     >
       <Svg width={30} height={30} viewBox="0 0 24 24">
-        <Path d={glyph} fill={DARK} fillRule="evenodd" />
+        <Path d={glyph} fill={colors.text} fillRule="evenodd" />
       </Svg>
       <View style={styles.badgePlace}>
         <UnseenBadge unseen={unseen} testID={`${testID}-badge`} />

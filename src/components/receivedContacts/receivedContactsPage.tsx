@@ -19,8 +19,6 @@ import { receivedStore } from './receivedStore';
 import { useReceivedContacts } from './useReceivedContacts';
 import { colors, radii, shadows, spacing } from '../../utils/theme/tokens';
 
-const DARK = colors.text;
-
 const resultKeys: Partial<Record<SaveContactResult, string>> = {
   saved: 'contact_saved',
   downloaded: 'contact_downloaded',
@@ -79,7 +77,7 @@ export function ReceivedContactsPage({ onClose }: { onClose: () => void }) {
       </Text>
     ) : (
       <View style={styles.loading}>
-        <LoadingIndicator size="large" color={DARK} />
+        <LoadingIndicator size="large" color={colors.text} />
       </View>
     );
   } else if (entries.length === 0) {
@@ -200,12 +198,12 @@ const styles = StyleSheet.create({
     boxShadow: shadows.card,
     gap: spacing.xs,
   },
-  name: { fontSize: 19, color: DARK },
+  name: { fontSize: 19, color: colors.text },
   heldHeading: { marginTop: 18, gap: spacing.xs },
-  heldTitle: { fontSize: 19, color: DARK },
+  heldTitle: { fontSize: 19, color: colors.text },
   heldNote: { fontSize: 14, color: colors.muted },
   time: { fontSize: 13, color: colors.muted },
-  detail: { fontSize: 16, color: DARK },
+  detail: { fontSize: 16, color: colors.text },
   note: { fontSize: 15, color: colors.muted, marginTop: spacing.xs },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s, marginTop: 10 },
   action: {
@@ -216,6 +214,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.secondary,
   },
   pressed: { opacity: 0.7 },
-  actionText: { fontSize: 15, fontWeight: '600', color: DARK },
+  actionText: { fontSize: 15, fontWeight: '600', color: colors.text },
   destructive: { color: colors.dangerStrong },
 });

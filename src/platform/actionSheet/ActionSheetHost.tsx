@@ -7,8 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { sheetStore, type ShownSheet } from './sheetStore';
 import { colors, spacing } from '../../utils/theme/tokens';
 
-const actionBlue = colors.accent;
-
 /** Mount once near the app root. */
 export function ActionSheetHost() {
   const current = useSyncExternalStore(
@@ -95,6 +93,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.sheetPressed },
   separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.sheetSeparator },
-  actionText: { color: actionBlue, fontSize: 20 },
+  actionText: { color: colors.accent, fontSize: 20 },
   cancelText: { fontWeight: '600' },
 });

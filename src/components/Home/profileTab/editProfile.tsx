@@ -36,7 +36,6 @@ import { colors, spacing } from '../../../utils/theme/tokens';
 const defaultPicture = require('../../../../assets/images/icons/Default_Profile.png');
 
 // Readable on white (contrast 5.8:1).
-const checkBlue = colors.confirm;
 
 /** The record fields the editor changes, one text field each. */
 export type EditField =
@@ -365,7 +364,7 @@ function EditorHeader({
       <View style={styles.action}>
         {saving ? (
           <ActivityIndicator
-            color={checkBlue}
+            color={colors.confirm}
             accessibilityRole="progressbar"
             accessibilityLabel={translate('saving_profile')}
             testID="edit-profile-saving"
@@ -480,7 +479,7 @@ const styles = StyleSheet.create({
     marginBottom: 6,
     borderRightWidth: 3.5,
     borderBottomWidth: 3.5,
-    borderColor: checkBlue,
+    borderColor: colors.confirm,
     transform: [{ rotate: '45deg' }],
   },
   form: { flex: 1, backgroundColor: colors.surface },
@@ -518,7 +517,7 @@ const styles = StyleSheet.create({
   pictureLoading: { position: 'absolute' },
   changeLink: {
     alignSelf: 'center',
-    color: checkBlue,
+    color: colors.confirm,
     fontSize: 15,
     marginTop: spacing.m,
     marginBottom: spacing.s,

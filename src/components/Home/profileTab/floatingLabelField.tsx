@@ -2,10 +2,6 @@ import { useEffect, useState, type Ref } from 'react';
 import { Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors, spacing } from '../../../utils/theme/tokens';
 
-const labelColor = colors.muted;
-const focusColor = colors.focus;
-const errorColor = colors.error;
-
 export interface FloatingLabelFieldProps {
   /** Already localized; also the field's accessibility label. */
   label: string;
@@ -46,7 +42,7 @@ export function FloatingLabelField({
   }, [up, position]);
 
   const error = errorText ? errorText : null;
-  const accent = error ? errorColor : focused ? focusColor : null;
+  const accent = error ? colors.error : focused ? colors.focus : null;
   return (
     <View style={styles.field}>
       <Animated.Text
@@ -57,7 +53,7 @@ export function FloatingLabelField({
         style={[
           styles.label,
           {
-            color: accent ?? labelColor,
+            color: accent ?? colors.muted,
             top: position.interpolate({ inputRange: [0, 1], outputRange: [26, 4] }),
             fontSize: position.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
           },
@@ -105,5 +101,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
   },
   inputAccent: { borderBottomWidth: 2, paddingBottom: 7 },
-  error: { color: errorColor, fontSize: 12, marginTop: spacing.xs },
+  error: { color: colors.error, fontSize: 12, marginTop: spacing.xs },
 });

@@ -17,9 +17,6 @@ import { colors, radii, shadows, spacing } from '../../../utils/theme/tokens';
 
 const unknownNetworkIcon = require('../../../../assets/images/icons/UnknownNetwork.png');
 
-const DARK = colors.text;
-const GREY = colors.icon;
-
 /** The square icon of a row; a neutral one for a network outside the catalogue. */
 export function rowIcon(path: string | undefined): ImageSourcePropType {
   return (path !== undefined ? networkIconSource(path) : undefined) ?? unknownNetworkIcon;
@@ -96,7 +93,7 @@ function LinkRowView({
         </View>
         <Text
           numberOfLines={1}
-          style={[styles.name, { color: enabled ? DARK : colors.muted }]}
+          style={[styles.name, { color: enabled ? colors.text : colors.muted }]}
           testID={`link-name-${entry.title}`}
         >
           {name}
@@ -159,7 +156,7 @@ const styles = StyleSheet.create({
   },
   rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 80, height: 80 },
-  greyed: { position: 'absolute', top: 0, left: 0, tintColor: GREY, opacity: 0.7 },
+  greyed: { position: 'absolute', top: 0, left: 0, tintColor: colors.icon, opacity: 0.7 },
   name: { flex: 1, marginLeft: spacing.l, fontSize: 18, fontWeight: '700' },
   taps: { fontSize: 12, color: colors.muted, marginLeft: spacing.s },
   handle: { paddingHorizontal: 10, paddingVertical: 14, gap: spacing.xs },

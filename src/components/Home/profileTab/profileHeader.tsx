@@ -21,9 +21,6 @@ const locationIcon = require('../../../../assets/images/icons/Location.png');
 const educationIcon = require('../../../../assets/images/icons/Education.png');
 const workIcon = require('../../../../assets/images/icons/Work.png');
 
-const GREY = colors.muted;
-const DARK = colors.text;
-
 const present = (value: string | null | undefined): value is string =>
   typeof value === 'string' && value.length > 0;
 
@@ -83,7 +80,7 @@ function ProfilePicture({ uri, screenWidth, offline }: ProfilePictureProps) {
           {loading ? (
             <LoadingIndicator
               size="small"
-              color={GREY}
+              color={colors.muted}
               style={[StyleSheet.absoluteFill, styles.pictureLoading]}
               testID="profile-picture-loading"
             />
@@ -259,11 +256,11 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   pictureLoading: { alignItems: 'center', justifyContent: 'center' },
   nameColumn: { flex: 1, marginLeft: 15 },
-  name: { color: DARK },
-  scanCount: { color: GREY, marginTop: spacing.xs },
-  profileTitle: { color: DARK },
+  name: { color: colors.text },
+  scanCount: { color: colors.muted, marginTop: spacing.xs },
+  profileTitle: { color: colors.text },
   profileTitleGap: { marginVertical: spacing.m },
   detailRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  detailText: { color: GREY, marginLeft: spacing.s },
-  description: { color: GREY, marginTop: spacing.s },
+  detailText: { color: colors.muted, marginLeft: spacing.s },
+  description: { color: colors.muted, marginTop: spacing.s },
 });
