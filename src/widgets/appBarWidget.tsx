@@ -37,19 +37,24 @@ export {
   type TitleSizes,
 } from '../components/common/appBarTitles';
 
+/** Runs `opacity` to `toValue` over the fade time; the returned function stops it. */
+function fade(opacity: Animated.Value, toValue: number): () => void {
+  const animation = Animated.timing(opacity, {
+    toValue,
+    duration: fadeMs,
+    easing: easeOut,
+    useNativeDriver: false,
+  });
+  animation.start();
+  return () => animation.stop();
+}
+
 /** Opacity that starts again from 0 whenever `key` changes. */
 function useFadeIn(key: unknown): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     opacity.setValue(0);
-    const animation = Animated.timing(opacity, {
-      toValue: 1,
-      duration: fadeMs,
-      easing: easeOut,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
+    return fade(opacity, 1);
   }, [key, opacity]);
   return opacity;
 }
@@ -57,16 +62,7 @@ function useFadeIn(key: unknown): Animated.Value {
 /** Opacity that follows `visible` over the fade time. */
 function useFade(visible: boolean): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: fadeMs,
-      easing: easeOut,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, opacity]);
+  useEffect(() => fade(opacity, visible ? 1 : 0), [visible, opacity]);
   return opacity;
 }
 
