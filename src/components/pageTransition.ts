@@ -4,6 +4,7 @@ import type {
   StackNavigationOptions,
 } from '@react-navigation/stack';
 import { Easing } from 'react-native';
+import { colors } from '../utils/theme/tokens';
 
 export const pageTransitionMs = 300;
 
@@ -45,7 +46,7 @@ export const PageRouteTransition: StackNavigationOptions = {
   detachPreviousScreen: false,
   cardOverlayEnabled: false,
   cardShadowEnabled: false,
-  cardStyle: { backgroundColor: '#FFFFFF' },
+  cardStyle: { backgroundColor: colors.surface },
   // Stated explicitly: the browser build would otherwise switch page animations off.
   animation: 'default',
 };

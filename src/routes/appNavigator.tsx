@@ -11,6 +11,7 @@ import { PageRouteTransition } from '../components/pageTransition';
 import { AppRoutes } from './appRoutes';
 import { appTheme } from './appTheme';
 import { RouteNames, routeNames, type RouteName, type RouteParamList } from './routeNames';
+import { colors } from '../utils/theme/tokens';
 
 const Stack = createStackNavigator<RouteParamList>();
 
@@ -21,8 +22,8 @@ const navigationTheme: Theme = {
   colors: {
     ...DefaultTheme.colors,
     primary: appTheme.primary,
-    background: '#FFFFFF',
-    card: '#FFFFFF',
+    background: colors.surface,
+    card: colors.surface,
     text: appTheme.primary,
     border: appTheme.accent,
   },

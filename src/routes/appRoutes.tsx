@@ -9,8 +9,9 @@ import { SignInScreen } from '../screens/signIn';
 import { SignUpScreen } from '../screens/signUp';
 import { SplashScreen } from '../screens/splash';
 import { useLazyModule } from '../utils/hooks/useLazyModule';
+import { lazyModule } from '../utils/lazyModule';
 import { appTheme } from './appTheme';
-import { homeRoute } from './homeRouteLoader';
+import { provideHomeRouteFetch } from './homeRouteLoader';
 import { RouteNames } from './routeNames';
 
 export interface RouteSettings {
@@ -27,6 +28,10 @@ export interface PageRoute {
 function pageRoute(page: ReactElement): PageRoute {
   return { page, options: PageRouteTransition };
 }
+
+/** The home route's module, fetched on first use (in the browser build, a chunk of its own). */
+const homeRoute = lazyModule(() => import('./homeRoute'));
+provideHomeRouteFetch(() => homeRoute.load());
 
 /** Stands in while the home route arrives; normally it was fetched in advance. */
 function LazyHomeRoute({ args }: { args: unknown }) {

@@ -24,6 +24,7 @@ import { RouteNames } from '../routes/routeNames';
 import { useTranslate } from '../utils/constants/appLocalizations';
 import { useOneAtATime } from '../utils/hooks/useOneAtATime';
 import { log } from '../utils/log';
+import { colors, radii, spacing } from '../utils/theme/tokens';
 
 const background = require('../../assets/images/signUp/signUpBackground.png');
 const crossFadeMs = 200;
@@ -200,18 +201,26 @@ export function BuyTagScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: 28, paddingVertical: 32, justifyContent: 'space-between' },
+  content: {
+    paddingHorizontal: 28,
+    paddingVertical: spacing.xxxl,
+    justifyContent: 'space-between',
+  },
   texts: { flex: 1, justifyContent: 'center' },
   gap: { height: 16 },
-  title: { color: '#FFFFFF', fontSize: 34, fontWeight: '700' },
-  subtitle: { color: '#FFFFFF', fontSize: 17, lineHeight: 24 },
+  title: { color: colors.onDark, fontSize: 34, fontWeight: '700' },
+  subtitle: { color: colors.onDark, fontSize: 17, lineHeight: 24 },
   stacked: { position: 'absolute', left: 0, right: 0, top: 0 },
   buttons: { gap: 14 },
-  button: { height: 45, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  buyButton: { backgroundColor: '#38404A', borderWidth: 1, borderColor: 'rgba(255,255,255,0.25)' },
-  haveButton: { backgroundColor: '#E4E8EC' },
+  button: { height: 45, borderRadius: radii.l, alignItems: 'center', justifyContent: 'center' },
+  buyButton: {
+    backgroundColor: colors.primary,
+    borderWidth: 1,
+    borderColor: colors.onDarkHairline,
+  },
+  haveButton: { backgroundColor: colors.secondary },
   buttonText: { fontSize: 16, fontWeight: '600' },
-  buyText: { color: '#FFFFFF' },
-  haveText: { color: '#38404A' },
-  note: { color: '#FFFFFF', fontSize: 14, lineHeight: 20, textAlign: 'center', opacity: 0.85 },
+  buyText: { color: colors.onDark },
+  haveText: { color: colors.text },
+  note: { color: colors.onDark, fontSize: 14, lineHeight: 20, textAlign: 'center', opacity: 0.85 },
 });

@@ -6,7 +6,7 @@ import { TabBloc } from '../blocs/tabBloc/tabBloc';
 import { UserDetails } from '../member_store/src/models/userDetails';
 import { AppTab } from '../models/appTab';
 import type { FakeConnectivity } from '../platform/connectivity/fake';
-import { profileIdInPayload } from '../models/homeArguments';
+import { profileIdInPayload } from '../blocs/userDataBloc/payloadLink';
 import { profileTagRecords } from '../platform/nfc/ndef';
 import { payloadOfRecords } from '../platform/nfcPayload/payloadText';
 import { fakeIOS } from '../platform/platformKind/fake';

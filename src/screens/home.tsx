@@ -22,18 +22,15 @@ import { SettingsTab } from '../components/Home/settingsTab';
 import { config } from '../config';
 import { useDependencies } from '../config/dependencies';
 import { appTabIndex, AppTab } from '../models/appTab';
-import {
-  nfcDataFromEvent,
-  profileIdInPayload,
-  readHomeArguments,
-  type NfcData,
-} from '../models/homeArguments';
+import { nfcDataFromEvent, readHomeArguments, type NfcData } from '../models/homeArguments';
+import { profileIdInPayload } from '../blocs/userDataBloc/payloadLink';
 import { useTranslate } from '../utils/constants/appLocalizations';
 import { Constants } from '../utils/constants/constants';
 import { AppBarWidget } from '../widgets/appBarWidget';
 import { TabSelector } from '../widgets/tabSelector';
 import { log } from '../utils/log';
 import { LoadingIndicator } from '../components/common/loadingIndicator';
+import { colors, radii, spacing } from '../utils/theme/tokens';
 
 export interface HomeScreenProps {
   /** The "/home" route arguments: normally [payload, position]. */
@@ -195,7 +192,7 @@ export function HomeScreen({ args }: HomeScreenProps) {
   if (profileState instanceof ProfileDataLoading) {
     return (
       <View style={styles.loading} testID="home-loading">
-        <LoadingIndicator size="large" color="#38404A" />
+        <LoadingIndicator size="large" color={colors.text} />
       </View>
     );
   }
@@ -228,19 +225,29 @@ export function HomeScreen({ args }: HomeScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
   body: { flex: 1 },
-  message: { color: '#38404A', fontSize: 16, textAlign: 'center', marginHorizontal: 32 },
+  message: {
+    color: colors.text,
+    fontSize: 16,
+    textAlign: 'center',
+    marginHorizontal: spacing.xxxl,
+  },
   action: {
-    marginTop: 16,
+    marginTop: spacing.l,
     minWidth: 180,
     height: 45,
-    borderRadius: 12,
+    borderRadius: radii.l,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primary: { backgroundColor: '#38404A' },
-  primaryText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  secondaryText: { color: '#38404A', fontSize: 16 },
+  primary: { backgroundColor: colors.primary },
+  primaryText: { color: colors.onDark, fontSize: 16, fontWeight: '600' },
+  secondaryText: { color: colors.text, fontSize: 16 },
 });

@@ -25,6 +25,7 @@ import { RouteNames } from '../routes/routeNames';
 import { useTranslate } from '../utils/constants/appLocalizations';
 import { fill } from '../utils/constants/fill';
 import { log } from '../utils/log';
+import { colors, spacing } from '../utils/theme/tokens';
 
 const backgroundImage = require('../../assets/images/onBoardingScreen/onBoardingBackground.png');
 const nextIcon = require('../../assets/images/icons/Next.png');
@@ -344,47 +345,52 @@ function PageIndicator({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  skipRow: { height: 48, alignItems: 'flex-end', justifyContent: 'center', paddingRight: 20 },
-  skip: { flexDirection: 'row', alignItems: 'center', padding: 8 },
-  skipText: { color: '#FFFFFF', fontSize: 16, marginRight: 6 },
+  skipRow: {
+    height: 48,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: spacing.xl,
+  },
+  skip: { flexDirection: 'row', alignItems: 'center', padding: spacing.s },
+  skipText: { color: colors.onDark, fontSize: 16, marginRight: 6 },
   icon: { width: 18, height: 18 },
-  animationBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  animationBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.m },
   animation: { width: '100%', height: '100%' },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 28,
     borderTopRightRadius: 28,
     overflow: 'hidden',
-    paddingBottom: 20,
+    paddingBottom: spacing.xl,
   },
   page: { paddingHorizontal: 28, paddingTop: 28 },
-  pageTitle: { color: '#38404A', fontSize: 24, fontWeight: '700', marginBottom: 16 },
-  step: { flexDirection: 'row', marginBottom: 12 },
-  stepNumber: { color: '#38404A', fontSize: 16, fontWeight: '700', width: 24 },
-  stepText: { flex: 1, color: '#5A636E', fontSize: 16, lineHeight: 22 },
-  note: { color: '#878F99', fontSize: 14, lineHeight: 19, marginLeft: 24 },
+  pageTitle: { color: colors.text, fontSize: 24, fontWeight: '700', marginBottom: spacing.l },
+  step: { flexDirection: 'row', marginBottom: spacing.m },
+  stepNumber: { color: colors.text, fontSize: 16, fontWeight: '700', width: 24 },
+  stepText: { flex: 1, color: colors.detail, fontSize: 16, lineHeight: 22 },
+  note: { color: colors.icon, fontSize: 14, lineHeight: 19, marginLeft: spacing.xxl },
   bottomRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 20,
+    paddingHorizontal: spacing.xl,
   },
   side: { flex: 1, flexDirection: 'row' },
   sideEnd: { justifyContent: 'flex-end' },
   backButton: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  backText: { color: '#38404A', fontSize: 16, marginLeft: 6 },
+  backText: { color: colors.text, fontSize: 16, marginLeft: 6 },
   nextButton: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#38404A',
+    backgroundColor: colors.primary,
     borderRadius: 22,
     paddingHorizontal: 18,
     paddingVertical: 10,
   },
-  nextText: { color: '#FFFFFF', fontSize: 16, marginRight: 8 },
+  nextText: { color: colors.onDark, fontSize: 16, marginRight: spacing.s },
   stacked: { position: 'absolute', left: 0, top: 0 },
   indicator: { height: dot },
   dot: { position: 'absolute', top: 0, width: dot, height: dot, borderRadius: dot / 2 },
-  dotOutline: { borderWidth: 1.5, borderColor: '#ABB4BE' },
-  dotActive: { backgroundColor: '#878F99' },
+  dotOutline: { borderWidth: 1.5, borderColor: colors.placeholder },
+  dotActive: { backgroundColor: colors.icon },
 });

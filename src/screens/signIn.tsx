@@ -23,6 +23,7 @@ import { fetchFontSize } from '../utils/constants/screenSize';
 import { screenHeight, screenWidth } from '../components/entry/screen';
 import { AuthProvider } from './signUp';
 import { log } from '../utils/log';
+import { colors, spacing } from '../utils/theme/tokens';
 
 const background = require('../../assets/images/signIn/Login.png');
 
@@ -159,15 +160,20 @@ export function SignInScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingVertical: 24 },
-  title: { color: '#FFFFFF', fontWeight: '700' },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    paddingVertical: spacing.xxl,
+  },
+  title: { color: colors.onDark, fontWeight: '700' },
   gap: { height: 24 },
   orText: {
-    color: 'rgba(255,255,255,0.6)',
+    color: colors.onDarkMuted,
     fontSize: 16,
-    marginVertical: 16,
+    marginVertical: spacing.l,
     alignSelf: 'flex-start',
   },
   links: { position: 'absolute', flexDirection: 'row', justifyContent: 'space-between' },
-  link: { color: '#FFFFFF', textDecorationLine: 'underline' },
+  link: { color: colors.onDark, textDecorationLine: 'underline' },
 });

@@ -32,6 +32,7 @@ import { RouteNames } from '../routes/routeNames';
 import { useAppLocalizations, useTranslate } from '../utils/constants/appLocalizations';
 import { fetchFontSize } from '../utils/constants/screenSize';
 import { log } from '../utils/log';
+import { colors } from '../utils/theme/tokens';
 
 const background = require('../../assets/images/signUp/signUpBackground.png');
 const googleLogo = require('../../assets/images/icons/google.png');
@@ -314,14 +315,14 @@ export function AuthProvider({ signInMode }: { signInMode: boolean }) {
       <View style={styles.providerRow}>
         <ProviderButton
           logo={googleLogo}
-          color="#DB4A39"
+          color={colors.google}
           provider="Google"
           testID="provider-google"
           onPress={() => _googleAndFacebookSignUp(ProviderIds.google)}
         />
         <ProviderButton
           logo={facebookLogo}
-          color="#3A589E"
+          color={colors.facebook}
           provider="Facebook"
           testID="provider-facebook"
           onPress={() => _googleAndFacebookSignUp(ProviderIds.facebook)}
@@ -331,7 +332,7 @@ export function AuthProvider({ signInMode }: { signInMode: boolean }) {
         <View style={{ marginTop: height * 0.02 }}>
           <ProviderButton
             logo={appleLogo}
-            color="#46454A"
+            color={colors.apple}
             provider="Apple"
             testID="provider-apple"
             onPress={() => _googleAndFacebookSignUp(ProviderIds.apple)}
@@ -344,11 +345,11 @@ export function AuthProvider({ signInMode }: { signInMode: boolean }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  title: { color: '#FFFFFF', fontWeight: '700' },
-  orText: { color: 'rgba(255,255,255,0.6)' },
-  legal: { color: '#FFFFFF' },
+  title: { color: colors.onDark, fontWeight: '700' },
+  orText: { color: colors.onDarkMuted },
+  legal: { color: colors.onDark },
   underline: { textDecorationLine: 'underline' },
-  loginLink: { color: '#FFFFFF', textDecorationLine: 'underline', alignSelf: 'flex-start' },
+  loginLink: { color: colors.onDark, textDecorationLine: 'underline', alignSelf: 'flex-start' },
   providerRow: { flexDirection: 'row', justifyContent: 'space-between' },
   provider: {
     height: 48,

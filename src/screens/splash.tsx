@@ -16,6 +16,7 @@ import { RouteNames } from '../routes/routeNames';
 import { Constants } from '../utils/constants/constants';
 import { markStartUpSettled } from '../utils/startUpSettled';
 import { log } from '../utils/log';
+import { colors } from '../utils/theme/tokens';
 
 const splashPicture = require('../../assets/images/splash/splash.jpg');
 
@@ -158,5 +159,5 @@ function SplashNavigation({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#38404A', overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: colors.primary, overflow: 'hidden' },
 });

@@ -4,6 +4,7 @@ import { useEffect, type ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { BlocProvider, type BlocBinding } from '../blocs/base';
+import { followingBlocs } from '../routes/appBlocs';
 import { FeedbackHost, feedbackStore } from '../components/feedback';
 import { DependenciesProvider, type AppDependencies } from '../config/dependencies';
 import { useRouteArguments } from '../routes/navigation';
@@ -68,22 +69,24 @@ export function renderWithProviders(
   const result = render(
     <DependenciesProvider value={deps}>
       <AppLocalizationsProvider localeService={deps.locale}>
-        <BlocProvider providers={options.blocs ?? []}>
-          <FeedbackHost>
-            <NavigationContainer ref={navigationRef}>
-              <Stack.Navigator initialRouteName={shownAs}>
-                {routeNames.map((name) => (
-                  <Stack.Screen
-                    key={name}
-                    name={name}
-                    initialParams={name === shownAs ? { args: options.route?.args } : undefined}
-                  >
-                    {() => (name === shownAs ? ui : <RouteStub name={name} visits={visits} />)}
-                  </Stack.Screen>
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-          </FeedbackHost>
+        <BlocProvider providers={followingBlocs(deps)}>
+          <BlocProvider providers={options.blocs ?? []}>
+            <FeedbackHost>
+              <NavigationContainer ref={navigationRef}>
+                <Stack.Navigator initialRouteName={shownAs}>
+                  {routeNames.map((name) => (
+                    <Stack.Screen
+                      key={name}
+                      name={name}
+                      initialParams={name === shownAs ? { args: options.route?.args } : undefined}
+                    >
+                      {() => (name === shownAs ? ui : <RouteStub name={name} visits={visits} />)}
+                    </Stack.Screen>
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+            </FeedbackHost>
+          </BlocProvider>
         </BlocProvider>
       </AppLocalizationsProvider>
     </DependenciesProvider>,

@@ -3,6 +3,7 @@
 // is H so that the picture in the middle, which covers some modules, still leaves a readable
 // code.
 import QRCode from 'qrcode';
+import { colors } from './theme/tokens';
 
 /** Modules of white border around the code; decoders need at least four. */
 export const QUIET_ZONE = 4;
@@ -91,8 +92,8 @@ export function qrSvgDocument(text: string, options: QrSvgOptions = {}): string 
   const captionHeight = caption ? Math.round(pixels * 0.1) : 0;
   const height = pixels + captionHeight;
   const body: string[] = [
-    `<rect width="${pixels}" height="${height}" fill="#FFFFFF"/>`,
-    `<path transform="scale(${scale})" fill="#000000" d="${drawing.path}"/>`,
+    `<rect width="${pixels}" height="${height}" fill="${colors.codeLight}"/>`,
+    `<path transform="scale(${scale})" fill="${colors.codeDark}" d="${drawing.path}"/>`,
   ];
   if (picture && drawing.picture) {
     const inset = 0.5;
@@ -104,7 +105,7 @@ export function qrSvgDocument(text: string, options: QrSvgOptions = {}): string 
   }
   if (caption) {
     body.push(
-      `<text x="${pixels / 2}" y="${pixels + captionHeight * 0.45}" font-family="sans-serif" font-size="${Math.round(captionHeight * 0.5)}" font-weight="bold" text-anchor="middle" fill="#000000">${escapeXml(caption)}</text>`,
+      `<text x="${pixels / 2}" y="${pixels + captionHeight * 0.45}" font-family="sans-serif" font-size="${Math.round(captionHeight * 0.5)}" font-weight="bold" text-anchor="middle" fill="${colors.codeDark}">${escapeXml(caption)}</text>`,
     );
   }
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${pixels}" height="${height}" viewBox="0 0 ${pixels} ${height}">${body.join('')}</svg>`;

@@ -14,13 +14,10 @@ import { useAddFriend } from '../components/friendCode/useAddFriend';
 import { profileSwitch } from '../components/Home/profileTab/switchReport';
 import { ReceivedContactsButton } from '../components/receivedContacts/receivedContactsButton';
 import { appTabIndex, AppTab } from '../models/appTab';
-import { FontFamily, fontStyle } from '../platform/fonts';
 import { useTranslate } from '../utils/constants/appLocalizations';
-import { fetchFontSize } from '../utils/constants/screenSize';
-import { TEXT_GREY } from '../utils/theme/textColors';
+import { AppBarTitles, appBarStyle, barAddStyles } from '../components/common/appBarTitles';
 import { OfflineCopyNotice } from './offlineCopyNotice';
-
-export const appBarHeight = 66;
+import { spacing } from '../utils/theme/tokens';
 
 const upperLineKeys = ['social', 'your', 'new', 'general'] as const;
 const lowerLineKeys = ['networks', 'profile', 'friends', 'settings'] as const;
@@ -32,19 +29,32 @@ const powerOn = require('../../assets/images/icons/ProfilePowerActivated.png');
 const powerOff = require('../../assets/images/icons/ProfilePowerDeactivated.png');
 const editIcon = require('../../assets/images/icons/Editprofile.png');
 
+export {
+  AppBarTitles,
+  appBarHeight,
+  appBarStyle,
+  barAddStyles,
+  type TitleSizes,
+} from '../components/common/appBarTitles';
+
+/** Runs `opacity` to `toValue` over the fade time; the returned function stops it. */
+function fade(opacity: Animated.Value, toValue: number): () => void {
+  const animation = Animated.timing(opacity, {
+    toValue,
+    duration: fadeMs,
+    easing: easeOut,
+    useNativeDriver: false,
+  });
+  animation.start();
+  return () => animation.stop();
+}
+
 /** Opacity that starts again from 0 whenever `key` changes. */
 function useFadeIn(key: unknown): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     opacity.setValue(0);
-    const animation = Animated.timing(opacity, {
-      toValue: 1,
-      duration: fadeMs,
-      easing: easeOut,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
+    return fade(opacity, 1);
   }, [key, opacity]);
   return opacity;
 }
@@ -52,16 +62,7 @@ function useFadeIn(key: unknown): Animated.Value {
 /** Opacity that follows `visible` over the fade time. */
 function useFade(visible: boolean): Animated.Value {
   const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
-  useEffect(() => {
-    const animation = Animated.timing(opacity, {
-      toValue: visible ? 1 : 0,
-      duration: fadeMs,
-      easing: easeOut,
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, opacity]);
+  useEffect(() => fade(opacity, visible ? 1 : 0), [visible, opacity]);
   return opacity;
 }
 
@@ -188,88 +189,15 @@ export function AppBarWidget({ tab }: AppBarWidgetProps) {
   );
 }
 
-/** Font sizes of the two title lines, looked up for the screen's size class when drawn. */
-export type TitleSizes = () => { upper: number; lower: number };
-
-const barTitleSizes: TitleSizes = () => ({
-  upper: fetchFontSize(16, 19, 15, 15, 14),
-  lower: fetchFontSize(30, 32, 27, 28, 25),
-});
-
-/**
- * The bar's two title lines, also drawn by pages that bring their own bar (the editor, the
- * friends pages), which may set their own sizes.
- */
-export function AppBarTitles({
-  upper,
-  lower,
-  opacity = 1,
-  sizes = barTitleSizes,
-}: {
-  upper: string;
-  lower: string;
-  opacity?: number | Animated.Value;
-  sizes?: TitleSizes;
-}) {
-  const fontSize = sizes();
-  return (
-    // The two lines are one title, read out in one go.
-    <Animated.View
-      style={[styles.titles, { opacity }]}
-      accessible
-      accessibilityRole="header"
-      accessibilityLabel={`${upper} ${lower}`}
-    >
-      <Text
-        testID="app-bar-title"
-        style={[styles.upperLine, fontStyle(FontFamily.display), { fontSize: fontSize.upper }]}
-      >
-        {upper}
-      </Text>
-      <Text
-        testID="app-bar-subtitle"
-        style={[styles.lowerLine, fontStyle(FontFamily.displayBold), { fontSize: fontSize.lower }]}
-      >
-        {lower}
-      </Text>
-    </Animated.View>
-  );
-}
-
-/** The bar itself, for pages that draw their own. */
-export const appBarStyle = {
-  height: appBarHeight,
-  flexDirection: 'row',
-  alignItems: 'flex-end',
-  paddingHorizontal: 20,
-  backgroundColor: '#FFFFFF',
-} as const;
-
 const styles = StyleSheet.create({
   bar: appBarStyle,
-  titles: { flex: 1, justifyContent: 'flex-end' },
-  upperLine: { color: TEXT_GREY },
-  lowerLine: { color: '#38404A' },
   controls: {
     position: 'absolute',
     right: 20,
     bottom: 6,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.m,
   },
   controlIcon: { width: 36, height: 36 },
-});
-
-/** The bar's trailing controls (received contacts and "+"), also drawn by the friends pages' bar. */
-export const barAddStyles = StyleSheet.create({
-  row: {
-    position: 'absolute',
-    right: 20,
-    top: 4,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 14,
-  },
-  plus: { fontSize: 34, lineHeight: 38, color: '#38404A', fontWeight: '300' },
 });

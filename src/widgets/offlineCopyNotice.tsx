@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useDependencies } from '../config/dependencies';
 import { useTranslate } from '../utils/constants/appLocalizations';
-import { TEXT_GREY } from '../utils/theme/textColors';
+import { colors } from '../utils/theme/tokens';
 
 /** A line under the titles while the profiles shown are the phone's copy, not yet current. */
 export function OfflineCopyNotice() {
@@ -31,6 +31,6 @@ const styles = StyleSheet.create({
     right: 20,
     top: 4,
     fontSize: 11,
-    color: TEXT_GREY,
+    color: colors.muted,
   },
 });

@@ -4,10 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appTabAt, appTabIndex, appTabs, AppTab } from '../models/appTab';
 import { FontFamily, fontStyle } from '../platform/fonts';
 import { useAppLocalizations } from '../utils/constants/appLocalizations';
-import { TEXT_GREY_LIGHT } from '../utils/theme/textColors';
-
-const activeColor = '#38404A';
-const inactiveColor = TEXT_GREY_LIGHT;
+import { colors, spacing } from '../utils/theme/tokens';
 
 interface TabItem {
   label: string;
@@ -84,7 +81,7 @@ export function TabSelector({ activeTab, onTabSelected }: TabSelectorProps) {
               style={[
                 styles.label,
                 fontStyle(FontFamily.display),
-                { color: selected ? activeColor : inactiveColor },
+                { color: selected ? colors.text : colors.subtle },
               ]}
             >
               {label}
@@ -99,12 +96,12 @@ export function TabSelector({ activeTab, onTabSelected }: TabSelectorProps) {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E3E7EB',
-    paddingTop: 8,
+    borderTopColor: colors.border,
+    paddingTop: spacing.s,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  icon: { width: 24, height: 24, marginBottom: 4 },
+  icon: { width: 24, height: 24, marginBottom: spacing.xs },
   label: { fontSize: 12 },
 });

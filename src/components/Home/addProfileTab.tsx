@@ -41,7 +41,7 @@ import { AddSocialMediaPopup } from '../popupDialogs/addSocialMediaPopup';
 import { intensityFor } from '../popupDialogs/scanNfcDialog';
 import { placeByOrder } from './profileTab/linkList';
 import { LoadingIndicator } from '../common/loadingIndicator';
-import { TEXT_GREY } from '../../utils/theme/textColors';
+import { colors, spacing } from '../../utils/theme/tokens';
 
 const scrollMs = 700;
 const popupMs = 300;
@@ -173,7 +173,7 @@ export function AddProfileTab() {
   if (state instanceof SocialMediaLoading) {
     return (
       <View style={styles.loading} testID="add-profile-tab">
-        <LoadingIndicator size="large" color="#38404A" />
+        <LoadingIndicator size="large" color={colors.text} />
       </View>
     );
   }
@@ -201,7 +201,7 @@ export function AddProfileTab() {
         accessibilityLabel={
           isAdded ? `${t(title)}, ${t(status ? 'enabled' : 'disabled')}` : t(title)
         }
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: false, foreground: true }}
+        android_ripple={{ color: colors.pressed, borderless: false, foreground: true }}
         style={styles.tileIcon}
         onPress={() => {
           if (!onScreen.current) return;
@@ -378,20 +378,25 @@ function NetworkDialog({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+  },
   column: {
     flexGrow: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     paddingHorizontal: padding,
     paddingBottom: 30,
   },
-  addedSection: { paddingTop: 10, paddingBottom: 20 },
+  addedSection: { paddingTop: 10, paddingBottom: spacing.xl },
   gap: { height: 20 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap },
   cell: { alignItems: 'center', justifyContent: 'center' },
   tileIcon: { width: 88, height: 88, borderRadius: 44, overflow: 'hidden' },
   tileImage: { width: 88, height: 88 },
-  pressed: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  tileName: { marginTop: 6, fontSize: 12, color: TEXT_GREY },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.26)' },
+  pressed: { ...StyleSheet.absoluteFill, backgroundColor: colors.pressed },
+  tileName: { marginTop: 6, fontSize: 12, color: colors.muted },
+  barrier: { backgroundColor: colors.scrimLight },
 });

@@ -13,6 +13,7 @@ import { useBackSelectsAddTab } from './homeHooks';
 import { EditProfile } from './profileTab/editProfile';
 import { ProfileTabHome } from './profileTab/profileTabHome';
 import { LoadingIndicator } from '../common/loadingIndicator';
+import { colors } from '../../utils/theme/tokens';
 
 /** Page of the profile tab: the own profile (page 0) and its editor (page 1). */
 export function ProfileTab() {
@@ -40,7 +41,7 @@ export function ProfileTab() {
   if (state instanceof ProfileDataLoading) {
     return (
       <View style={styles.centre} testID="profile-tab-loading">
-        <LoadingIndicator size="large" color="#38404A" />
+        <LoadingIndicator size="large" color={colors.text} />
       </View>
     );
   }
@@ -53,6 +54,6 @@ export function ProfileTab() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

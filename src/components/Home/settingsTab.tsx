@@ -33,11 +33,7 @@ import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
 import { useBackSelectsAddTab, useSignOut } from './homeHooks';
 import { useAccountDeletion } from './settingsTab/accountDeletion';
 import { log } from '../../utils/log';
-import { TEXT_GREY, TEXT_GREY_LIGHT, TEXT_RED } from '../../utils/theme/textColors';
-
-const headerColor = '#38404A';
-const itemColor = TEXT_GREY;
-const destructiveColor = TEXT_RED;
+import { colors, radii, spacing } from '../../utils/theme/tokens';
 
 /** Page of the settings tab. */
 export function SettingsTab() {
@@ -185,7 +181,7 @@ export function SettingsTab() {
     <View style={styles.page} testID="settings-tab">
       {authState instanceof SendingPasswordChangeLink ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={headerColor} testID="settings-progress" />
+          <ActivityIndicator size="large" color={colors.text} testID="settings-progress" />
         </View>
       ) : (
         <ScrollView bounces alwaysBounceVertical testID="settings-list">
@@ -270,28 +266,28 @@ function Divider() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  section: { paddingHorizontal: 20 },
+  section: { paddingHorizontal: spacing.xl },
   gap10: { height: 10 },
   gap30: { height: 30 },
   header: {
-    color: headerColor,
+    color: colors.text,
     fontSize: 18,
     fontWeight: '700',
-    paddingTop: 12,
+    paddingTop: spacing.m,
     paddingBottom: 6,
   },
-  item: { paddingVertical: 12, borderRadius: 8 },
-  pressed: { backgroundColor: '#F2F4F6' },
+  item: { paddingVertical: spacing.m, borderRadius: radii.m },
+  pressed: { backgroundColor: colors.sunken },
   badgeAt: { position: 'absolute', top: 0, bottom: 0, right: 8, justifyContent: 'center' },
-  itemTitle: { color: itemColor, fontSize: 16 },
-  itemSubtitle: { color: TEXT_GREY_LIGHT, fontSize: 13, marginTop: 2 },
-  destructive: { color: destructiveColor },
+  itemTitle: { color: colors.muted, fontSize: 16 },
+  itemSubtitle: { color: colors.subtle, fontSize: 13, marginTop: spacing.xxs },
+  destructive: { color: colors.danger },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#D5DADF',
-    marginHorizontal: 20,
-    marginVertical: 8,
+    backgroundColor: colors.divider,
+    marginHorizontal: spacing.xl,
+    marginVertical: spacing.s,
   },
 });

@@ -15,15 +15,13 @@ import {
 
 import { FontFamily, fontStyle } from '../../platform/fonts';
 import { useTranslate } from '../../utils/constants/appLocalizations';
-import { TEXT_GREY } from '../../utils/theme/textColors';
+import { colors, spacing } from '../../utils/theme/tokens';
 
 const searchIcon = require('../../../assets/images/icons/Search.png');
 
 const headerMs = 300;
 const headerEasing = Easing.in(Easing.ease);
 const closedWidth = 92;
-const DARK = '#38404A';
-const GREY = TEXT_GREY;
 
 /** What differs between the screens that show the header. */
 export interface SearchHeaderLook {
@@ -139,7 +137,7 @@ export function AnimatedSearchHeader({
           testID={testID}
           accessibilityLabel={t('search')}
           placeholder={t('search')}
-          placeholderTextColor={GREY}
+          placeholderTextColor={colors.muted}
           style={[styles.searchField, fontStyle(FontFamily.text)]}
           value={value}
           onChangeText={onChangeText}
@@ -162,15 +160,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   titleBox: { flexShrink: 1, overflow: 'hidden' },
-  title: { color: DARK },
+  title: { color: colors.text },
   searchBox: {
     height: 29,
-    backgroundColor: '#EFF1F4',
+    backgroundColor: colors.sunken,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.s,
     overflow: 'hidden',
   },
   searchIcon: { marginRight: 5 },
-  searchField: { flex: 1, fontSize: 14, color: DARK, padding: 0, height: 29, minWidth: 0 },
+  searchField: { flex: 1, fontSize: 14, color: colors.text, padding: 0, height: 29, minWidth: 0 },
 });

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { backAction } from '../../platform/backAction';
+import { colors } from '../../utils/theme/tokens';
 
 export function OverlayLayer({
   onBack,
@@ -40,7 +41,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     zIndex: 10,
   },
 });

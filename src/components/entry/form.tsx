@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, Text, TextInput, View, type TextInputProps } from
 
 import { FontFamily, fontStyle } from '../../platform/fonts';
 import { ArrowButton } from './arrowButton';
+import { colors, spacing } from '../../utils/theme/tokens';
 
 export type EntryFieldKind = 'name' | 'email' | 'password';
 
@@ -38,7 +39,7 @@ export function EntryField({ kind, label, next, ref, ...input }: EntryFieldProps
       ref={ref}
       style={styles.field}
       placeholder={label}
-      placeholderTextColor="rgba(255,255,255,0.6)"
+      placeholderTextColor={colors.onDarkMuted}
       accessibilityLabel={label}
       {...kindProps[kind]}
       {...submit}
@@ -73,13 +74,13 @@ export function SubmitRow({
 
 const styles = StyleSheet.create({
   field: {
-    color: '#FFFFFF',
+    color: colors.onDark,
     fontSize: 16,
-    paddingVertical: 12,
+    paddingVertical: spacing.m,
     borderBottomWidth: 1,
-    borderBottomColor: 'rgba(255,255,255,0.5)',
-    marginBottom: 12,
+    borderBottomColor: colors.onDarkBorder,
+    marginBottom: spacing.m,
   },
   submitRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  submitText: { color: '#FFFFFF', fontWeight: '700' },
+  submitText: { color: colors.onDark, fontWeight: '700' },
 });

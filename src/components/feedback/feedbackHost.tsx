@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'r
 
 import { feedbackStore, type Popup } from './feedbackStore';
 import { LoadingIndicator } from '../common/loadingIndicator';
+import { colors, radii, spacing } from '../../utils/theme/tokens';
 
 /** Draws the app's brief messages, snack bar and alerts above everything it wraps. */
 export function FeedbackHost({ children }: { children: ReactNode }) {
@@ -33,7 +34,7 @@ export function FeedbackHost({ children }: { children: ReactNode }) {
           ) : null}
           {snackBar.accessory === 'progress' ? (
             <LoadingIndicator
-              color="#FFFFFF"
+              color={colors.onDark}
               testID="snack-bar-progress"
               style={styles.accessory}
             />
@@ -98,14 +99,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   toast: {
-    marginTop: 8,
-    paddingHorizontal: 16,
+    marginTop: spacing.s,
+    paddingHorizontal: spacing.l,
     paddingVertical: 10,
-    borderRadius: 20,
-    backgroundColor: 'rgba(56, 64, 74, 0.92)',
+    borderRadius: radii.xl,
+    backgroundColor: colors.toast,
     maxWidth: 420,
   },
-  toastText: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+  toastText: { color: colors.onDark, fontSize: 14, textAlign: 'center' },
   snackBar: {
     position: 'absolute',
     left: 0,
@@ -113,44 +114,48 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.l,
     paddingVertical: 14,
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackBar,
   },
-  snackBarText: { flex: 1, color: '#FFFFFF', fontSize: 14 },
-  accessory: { marginLeft: 16 },
+  snackBarText: { flex: 1, color: colors.onDark, fontSize: 14 },
+  accessory: { marginLeft: spacing.l },
   errorIcon: {
     width: 22,
     height: 22,
     borderRadius: 11,
-    backgroundColor: '#E5484D',
+    backgroundColor: colors.alert,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  errorIconText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
-  snackBarAction: { color: '#878F99', fontSize: 14, fontWeight: '600', marginLeft: 16 },
+  errorIconText: { color: colors.onDark, fontSize: 14, fontWeight: '700' },
+  snackBarAction: { color: colors.icon, fontSize: 14, fontWeight: '600', marginLeft: spacing.l },
   backdrop: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.scrim,
   },
   dialog: {
     alignItems: 'center',
     borderRadius: 14,
-    backgroundColor: 'rgba(248, 248, 248, 0.98)',
+    backgroundColor: colors.dialog,
     overflow: 'hidden',
   },
   dialogTitle: {
-    paddingHorizontal: 16,
-    paddingTop: 20,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.xl,
+    paddingBottom: spacing.l,
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
-    color: '#000000',
+    color: colors.textStrong,
   },
-  divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, backgroundColor: '#C6C6C8' },
-  dialogButton: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 12 },
-  dialogButtonText: { fontSize: 17, color: '#007AFF' },
+  divider: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.separator,
+  },
+  dialogButton: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: spacing.m },
+  dialogButtonText: { fontSize: 17, color: colors.accent },
 });

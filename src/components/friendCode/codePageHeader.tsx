@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FontFamily, fontStyle } from '../../platform/fonts';
 import { useTranslate } from '../../utils/constants/appLocalizations';
+import { colors, spacing } from '../../utils/theme/tokens';
 
 const backIcon = require('../../../assets/images/icons/Back.png');
 
@@ -40,10 +41,10 @@ const styles = StyleSheet.create({
     height: 66,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 20,
-    gap: 12,
+    paddingHorizontal: spacing.xl,
+    gap: spacing.m,
   },
   close: { width: 28, height: 40, justifyContent: 'center' },
   closeIcon: { width: 22, height: 22 },
-  title: { fontSize: 28, color: '#38404A' },
+  title: { fontSize: 28, color: colors.text },
 });

@@ -19,6 +19,7 @@ import { timingMark as mark } from '../../utils/timingMark';
 import { CodePageHeader } from './codePageHeader';
 import type { CodeHandler } from './friendCodeStore';
 import { log } from '../../utils/log';
+import { colors, radii, spacing } from '../../utils/theme/tokens';
 
 // A code whose handler gave no message is tried again after this long, not on every frame.
 export const retrySameCodeMs = 1500;
@@ -118,14 +119,14 @@ export function CodeScannerPage({ handle, onClose }: CodeScannerPageProps) {
         <View style={styles.overlay} pointerEvents="none">
           <View style={[styles.frame, { width: frame, height: frame }]} />
           <Text style={styles.hint}>{t('scan_code_hint')}</Text>
-          {busy ? <ActivityIndicator color="#FFFFFF" testID="code-scanner-busy" /> : null}
+          {busy ? <ActivityIndicator color={colors.onDark} testID="code-scanner-busy" /> : null}
         </View>
       </View>
     );
   } else if (camera === 'asking') {
     body = (
       <View style={styles.centre}>
-        <ActivityIndicator size="large" color="#38404A" />
+        <ActivityIndicator size="large" color={colors.text} />
       </View>
     );
   } else {
@@ -162,8 +163,8 @@ export function CodeScannerPage({ handle, onClose }: CodeScannerPageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  cameraArea: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  cameraArea: { flex: 1, backgroundColor: colors.camera },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -173,25 +174,31 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  frame: { borderWidth: 3, borderColor: '#FFFFFF', borderRadius: 24 },
+  frame: { borderWidth: 3, borderColor: colors.onDark, borderRadius: 24 },
   hint: {
-    marginTop: 24,
-    marginHorizontal: 32,
+    marginTop: spacing.xxl,
+    marginHorizontal: spacing.xxxl,
     fontSize: 16,
-    color: '#FFFFFF',
+    color: colors.onDark,
     textAlign: 'center',
-    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowColor: colors.textShadow,
     textShadowRadius: 4,
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 20 },
-  message: { fontSize: 16, color: '#38404A', textAlign: 'center', lineHeight: 22 },
-  button: {
-    minHeight: 45,
-    paddingHorizontal: 24,
-    borderRadius: 12,
+  centre: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#38404A',
+    padding: spacing.xxxl,
+    gap: spacing.xl,
   },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#FFFFFF' },
+  message: { fontSize: 16, color: colors.text, textAlign: 'center', lineHeight: 22 },
+  button: {
+    minHeight: 45,
+    paddingHorizontal: spacing.xxl,
+    borderRadius: radii.l,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  buttonText: { fontSize: 16, fontWeight: '600', color: colors.onDark },
 });

@@ -29,6 +29,7 @@ import { ConfirmDialog, MyKeysList } from '../friendKeys/myKeysList';
 import { useCodeKey, useFriendKeys } from '../friendKeys/useFriendKeys';
 import { CodePageHeader } from './codePageHeader';
 import { QrCodeView } from './qrCodeView';
+import { colors, radii, spacing } from '../../utils/theme/tokens';
 
 const maxCodeEdge = 360;
 
@@ -105,7 +106,7 @@ export function MyCodePage({ onClose }: { onClose: () => void }) {
             {codeKey.failed ? (
               <Text style={styles.hint}>{t('did_not_work')}</Text>
             ) : (
-              <ActivityIndicator accessibilityLabel={t('loading')} color="#38404A" />
+              <ActivityIndicator accessibilityLabel={t('loading')} color={colors.text} />
             )}
           </View>
         )}
@@ -157,32 +158,43 @@ export function MyCodePage({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { alignItems: 'center', paddingHorizontal: 24, paddingBottom: 32, gap: 20 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.xxl,
+    paddingBottom: spacing.xxxl,
+    gap: spacing.xl,
+  },
   card: {
     alignItems: 'center',
-    padding: 8,
-    borderRadius: 20,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000000',
+    padding: spacing.s,
+    borderRadius: radii.xl,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  name: { fontSize: 22, color: '#000000', marginTop: 4, marginBottom: 12, textAlign: 'center' },
-  hint: { fontSize: 15, color: '#878F99', textAlign: 'center', maxWidth: 360 },
-  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12 },
+  name: {
+    fontSize: 22,
+    color: colors.textStrong,
+    marginTop: spacing.xs,
+    marginBottom: spacing.m,
+    textAlign: 'center',
+  },
+  hint: { fontSize: 15, color: colors.icon, textAlign: 'center', maxWidth: 360 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.m },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   button: {
     minHeight: 45,
-    paddingHorizontal: 20,
-    borderRadius: 12,
+    paddingHorizontal: spacing.xl,
+    borderRadius: radii.l,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#E4E8EC',
+    backgroundColor: colors.secondary,
   },
-  primary: { backgroundColor: '#38404A' },
-  buttonText: { fontSize: 16, fontWeight: '600', color: '#38404A' },
-  primaryText: { color: '#FFFFFF' },
+  primary: { backgroundColor: colors.primary },
+  buttonText: { fontSize: 16, fontWeight: '600', color: colors.text },
+  primaryText: { color: colors.onDark },
 });

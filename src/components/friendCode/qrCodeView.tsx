@@ -4,6 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { qrDrawing } from '../../utils/qrCode';
+import { colors } from '../../utils/theme/tokens';
 
 export interface QrCodeViewProps {
   text: string;
@@ -40,8 +41,8 @@ export function QrCodeView({
       testID={testID}
     >
       <Svg width={size} height={size} viewBox={`0 0 ${drawing.size} ${drawing.size}`}>
-        <Rect width={drawing.size} height={drawing.size} fill="#FFFFFF" />
-        <Path d={drawing.path} fill="#000000" />
+        <Rect width={drawing.size} height={drawing.size} fill={colors.codeLight} />
+        <Path d={drawing.path} fill={colors.codeDark} />
       </Svg>
       {picture && square ? (
         <Image
@@ -65,6 +66,6 @@ export function QrCodeView({
 }
 
 const styles = StyleSheet.create({
-  code: { backgroundColor: '#FFFFFF' },
-  picture: { position: 'absolute', backgroundColor: '#FFFFFF' },
+  code: { backgroundColor: colors.surface },
+  picture: { position: 'absolute', backgroundColor: colors.surface },
 });

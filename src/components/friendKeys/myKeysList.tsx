@@ -12,6 +12,7 @@ import { useTranslate } from '../../utils/constants/appLocalizations';
 import { log } from '../../utils/log';
 import { showSnackBar } from '../feedback';
 import { keyRowTexts } from './friendKeysModel';
+import { colors, spacing } from '../../utils/theme/tokens';
 
 const dateOf = (ms: number) => new Date(ms).toLocaleDateString();
 
@@ -237,41 +238,41 @@ export function LabelDialog({
 
 const styles = StyleSheet.create({
   list: { alignSelf: 'stretch', gap: 10 },
-  heading: { fontSize: 20, fontWeight: '700', color: '#000000', marginTop: 8 },
-  empty: { fontSize: 15, color: '#5B636D' },
-  row: { padding: 14, borderRadius: 14, backgroundColor: '#F1F3F5', gap: 2 },
-  off: { backgroundColor: '#E4E8EC' },
-  title: { fontSize: 17, fontWeight: '600', color: '#000000' },
-  detail: { fontSize: 14, color: '#5B636D' },
-  actions: { flexDirection: 'row', gap: 16, marginTop: 8 },
+  heading: { fontSize: 20, fontWeight: '700', color: colors.textStrong, marginTop: spacing.s },
+  empty: { fontSize: 15, color: colors.detail },
+  row: { padding: 14, borderRadius: 14, backgroundColor: colors.sunken, gap: spacing.xxs },
+  off: { backgroundColor: colors.secondary },
+  title: { fontSize: 17, fontWeight: '600', color: colors.textStrong },
+  detail: { fontSize: 14, color: colors.detail },
+  actions: { flexDirection: 'row', gap: spacing.l, marginTop: spacing.s },
   action: { minHeight: 44, justifyContent: 'center' },
-  actionText: { fontSize: 16, fontWeight: '600', color: '#38404A' },
-  destructive: { color: '#C62828' },
-  strong: { color: '#000000' },
+  actionText: { fontSize: 16, fontWeight: '600', color: colors.text },
+  destructive: { color: colors.dangerStrong },
+  strong: { color: colors.textStrong },
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.35)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xxl,
   },
   dialog: {
     width: '100%',
     maxWidth: 360,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
-    padding: 20,
-    gap: 12,
+    backgroundColor: colors.surface,
+    padding: spacing.xl,
+    gap: spacing.m,
   },
-  dialogTitle: { fontSize: 17, fontWeight: '600', color: '#000000', textAlign: 'center' },
+  dialogTitle: { fontSize: 17, fontWeight: '600', color: colors.textStrong, textAlign: 'center' },
   input: {
     borderWidth: 1,
-    borderColor: '#C9CED4',
+    borderColor: colors.outline,
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     minHeight: 44,
     fontSize: 16,
   },
-  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 20 },
-  dialogButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 4 },
+  dialogButtons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.xl },
+  dialogButton: { minHeight: 44, justifyContent: 'center', paddingHorizontal: spacing.xs },
 });

@@ -5,6 +5,7 @@ import { useTranslate } from '../../utils/constants/appLocalizations';
 import { CodePageHeader } from '../friendCode/codePageHeader';
 import { MyKeysList } from './myKeysList';
 import { useFriendKeys } from './useFriendKeys';
+import { colors, spacing } from '../../utils/theme/tokens';
 
 export function MyKeysPage({ onClose }: { onClose: () => void }) {
   const t = useTranslate();
@@ -21,7 +22,7 @@ export function MyKeysPage({ onClose }: { onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { paddingHorizontal: 24, paddingBottom: 32, gap: 16 },
-  hint: { fontSize: 15, color: '#5B636D' },
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxxl, gap: spacing.l },
+  hint: { fontSize: 15, color: colors.detail },
 });

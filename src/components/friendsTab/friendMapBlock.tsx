@@ -5,10 +5,10 @@ import { useBloc } from '../../blocs/base';
 import { MapViewBloc, ShowCard } from '../../blocs/mapViewBloc/mapViewBloc';
 import type { UserDetails } from '../../member_store/src/models/userDetails';
 import { useTranslate } from '../../utils/constants/appLocalizations';
-import type { ChangePage } from '../Home/profileTab/profileBody';
+import type { ChangePage } from '../../models/friendsPage';
 import { mapTimestamp } from './mapRules';
 import { FriendsMapView } from './mapView';
-import { TEXT_GREY } from '../../utils/theme/textColors';
+import { colors, shadows, spacing } from '../../utils/theme/tokens';
 
 export interface FriendMapBlockProps {
   /** The friend whose profile is shown. */
@@ -51,8 +51,8 @@ const styles = StyleSheet.create({
   block: {
     borderRadius: 25,
     marginTop: 10,
-    marginBottom: 20,
-    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.12)',
+    marginBottom: spacing.xl,
+    boxShadow: shadows.floating,
   },
   fill: { ...StyleSheet.absoluteFill, borderRadius: 25 },
   caption: {
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 10,
     textAlign: 'center',
-    color: TEXT_GREY,
+    color: colors.muted,
     fontSize: 12,
   },
 });

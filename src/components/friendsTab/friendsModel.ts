@@ -7,9 +7,9 @@ import { autoOpenedLink } from '../Home/profileTab/linkList';
 import {
   profileIdInPayload,
   profileLinkInPayload,
-  type NfcData,
   type PayloadLink,
-} from '../../models/homeArguments';
+} from '../../blocs/userDataBloc/payloadLink';
+import type { NfcData } from '../../models/homeArguments';
 import { fill } from '../../utils/constants/fill';
 
 /** The friends tab's pages. */

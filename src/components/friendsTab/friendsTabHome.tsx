@@ -4,10 +4,11 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { UserDetails } from '../../member_store/src/models/userDetails';
 import { useTranslate } from '../../utils/constants/appLocalizations';
-import type { ChangePage } from '../Home/profileTab/profileBody';
+import type { ChangePage } from '../../models/friendsPage';
 import { FriendsList } from './friendsList';
 import { FriendsPage } from './friendsModel';
 import { FriendsMapView } from './mapView';
+import { colors, shadows } from '../../utils/theme/tokens';
 
 export interface FriendsTabHomeProps {
   friendList: readonly UserDetails[];
@@ -68,11 +69,11 @@ export const FriendsTabHome = memo(function FriendsTabHome({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   preview: {
     borderRadius: 25,
-    backgroundColor: '#38404A',
-    boxShadow: '0px 4px 14px rgba(0, 0, 0, 0.16)',
+    backgroundColor: colors.primary,
+    boxShadow: shadows.button,
   },
   previewClip: { flex: 1, borderRadius: 25, overflow: 'hidden' },
 });

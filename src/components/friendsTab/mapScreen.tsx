@@ -20,19 +20,16 @@ import type { UserDetails } from '../../member_store/src/models/userDetails';
 import { FontFamily, fontStyle } from '../../platform/fonts';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../utils/constants/screenSize';
-import type { ChangePage } from '../Home/profileTab/profileBody';
+import type { ChangePage } from '../../models/friendsPage';
 import { friendCardLabel } from './friendsModel';
 import { mapTimestamp } from './mapRules';
 import { FriendsMapView, type ToggleCardVisibility } from './mapView';
 import { log } from '../../utils/log';
-import { TEXT_GREY } from '../../utils/theme/textColors';
+import { colors, radii, shadows, spacing } from '../../utils/theme/tokens';
 
 const locationIcon = require('../../../assets/images/icons/Location.png');
 const educationIcon = require('../../../assets/images/icons/Education.png');
 const workIcon = require('../../../assets/images/icons/Work.png');
-
-const GREY = TEXT_GREY;
-const DARK = '#38404A';
 
 export interface MapScreenProps {
   /** The friends, as the friends tab lists them. */
@@ -285,10 +282,10 @@ const dateLine = 16;
 const dateLength = 160;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   map: {
     ...StyleSheet.absoluteFill,
-    boxShadow: '0px 2px 12px rgba(0, 0, 0, 0.12)',
+    boxShadow: shadows.floating,
   },
   panel: {
     position: 'absolute',
@@ -308,22 +305,22 @@ const styles = StyleSheet.create({
     marginTop: -dateLine / 2,
     lineHeight: dateLine,
     textAlign: 'center',
-    color: '#FFFFFF',
+    color: colors.onDark,
     fontSize: 11,
     transform: [{ rotate: '-90deg' }],
   },
   card: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 20,
-    borderBottomLeftRadius: 20,
-    padding: 20,
-    boxShadow: '0px 0px 12px rgba(255, 255, 255, 0.14)',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: radii.xl,
+    borderBottomLeftRadius: radii.xl,
+    padding: spacing.xl,
+    boxShadow: shadows.glow,
   },
   firstRow: { flexDirection: 'row', alignItems: 'center' },
   picture: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  nameText: { flex: 1, color: DARK },
-  grey: { color: GREY },
-  title: { color: DARK, marginTop: 6 },
+  nameText: { flex: 1, color: colors.text },
+  grey: { color: colors.muted },
+  title: { color: colors.text, marginTop: 6 },
   detail: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   detailText: { flex: 1, flexWrap: 'wrap' },
 });

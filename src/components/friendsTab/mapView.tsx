@@ -21,6 +21,7 @@ import {
   pictureAddress,
   placeOf,
 } from './mapRules';
+import { colors, radii } from '../../utils/theme/tokens';
 
 /** The full-screen map's card switch, called by a marker tap. */
 export type ToggleCardVisibility = (args: { isVisible: boolean; friendData?: UserDetails }) => void;
@@ -227,7 +228,7 @@ export function FriendsMapView({
               <Image
                 source={{ uri: pictureAddress(profile, defaultPicture) }}
                 resizeMode="cover"
-                style={{ width: size, height: size, borderRadius: 20 }}
+                style={{ width: size, height: size, borderRadius: radii.xl }}
                 onLoad={() => {
                   arrived.current.add(profile.id);
                   addMarker(profile.id);
@@ -269,17 +270,17 @@ const styles = StyleSheet.create({
     height: 18,
     paddingHorizontal: 3,
     borderRadius: 9,
-    backgroundColor: '#38404A',
+    backgroundColor: colors.primary,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: colors.onDark,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  badgeText: { color: colors.onDark, fontSize: 10, fontWeight: '700' },
   ring: {
     alignSelf: 'flex-start',
     padding: ringWidth,
-    borderRadius: 20 + ringWidth,
-    backgroundColor: '#FFFFFF',
+    borderRadius: radii.xl + ringWidth,
+    backgroundColor: colors.surface,
   },
 });

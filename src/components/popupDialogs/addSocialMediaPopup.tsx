@@ -37,7 +37,7 @@ import {
 } from '../../utils/constants/networkCatalogue';
 import { networkIconSource } from '../../utils/constants/networkIcons';
 import { addMedia, contactCardLink } from './addMedia';
-import { TEXT_GREY } from '../../utils/theme/textColors';
+import { colors, radii, spacing } from '../../utils/theme/tokens';
 
 const linkIcon = require('../../../assets/images/icons/Link.png');
 
@@ -214,7 +214,7 @@ export function AddSocialMediaPopup(props: AddSocialMediaPopupProps) {
           value={text}
           onChangeText={(typed) => setText(conditions.filter ? conditions.filter(typed) : typed)}
           placeholder={hint}
-          placeholderTextColor="#ABB4BE"
+          placeholderTextColor={colors.placeholder}
           autoCorrect={false}
           autoCapitalize="none"
           spellCheck={false}
@@ -300,14 +300,14 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   bottom: { flex: 1, justifyContent: 'flex-end', padding: 15 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 35,
     alignItems: 'center',
     alignSelf: 'stretch',
     paddingTop: 28,
     paddingBottom: 30,
-    paddingHorizontal: 8,
-    shadowColor: '#000000',
+    paddingHorizontal: spacing.s,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 2 },
@@ -317,9 +317,9 @@ const styles = StyleSheet.create({
   request: {
     marginTop: 18,
     marginBottom: 22,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.m,
     textAlign: 'center',
-    color: '#38404A',
+    color: colors.text,
     fontSize: 16,
     lineHeight: 22,
   },
@@ -327,40 +327,40 @@ const styles = StyleSheet.create({
     height: 42,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
+    backgroundColor: colors.surface,
+    borderRadius: radii.l,
     borderWidth: 1,
-    borderColor: '#E4E7EB',
+    borderColor: colors.border,
     paddingLeft: 14,
-    paddingRight: 8,
+    paddingRight: spacing.s,
   },
-  input: { flex: 1, height: 40, fontSize: 15, color: '#38404A', padding: 0 },
-  paste: { padding: 4 },
+  input: { flex: 1, height: 40, fontSize: 15, color: colors.text, padding: 0 },
+  paste: { padding: spacing.xs },
   pasteIcon: { width: 22, height: 22 },
   done: {
-    marginTop: 16,
+    marginTop: spacing.l,
     minWidth: 120,
-    paddingHorizontal: 24,
+    paddingHorizontal: spacing.xxl,
     paddingVertical: 10,
     borderRadius: 21,
-    backgroundColor: '#38404A',
+    backgroundColor: colors.primary,
     alignItems: 'center',
   },
-  doneText: { color: '#FFFFFF', fontSize: 15 },
+  doneText: { color: colors.onDark, fontSize: 15 },
   switches: { flexDirection: 'row', justifyContent: 'space-evenly', alignSelf: 'stretch' },
   media: { alignItems: 'center' },
   mediaIcon: { width: 76, height: 76, borderRadius: 18, overflow: 'hidden' },
   mediaImage: { width: 76, height: 76 },
-  mediaOff: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(128, 128, 128, 0.7)' },
-  mediaName: { marginTop: 6, fontSize: 12, color: TEXT_GREY },
+  mediaOff: { ...StyleSheet.absoluteFill, backgroundColor: colors.switchedOff },
+  mediaName: { marginTop: 6, fontSize: 12, color: colors.muted },
   notice: {
-    marginTop: 16,
-    color: '#FFFFFF',
-    backgroundColor: '#38404A',
+    marginTop: spacing.l,
+    color: colors.onDark,
+    backgroundColor: colors.primary,
     borderRadius: 16,
     overflow: 'hidden',
     paddingHorizontal: 14,
-    paddingVertical: 8,
+    paddingVertical: spacing.s,
     fontSize: 14,
   },
 });

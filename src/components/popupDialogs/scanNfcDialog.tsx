@@ -9,6 +9,7 @@ import { Constants } from '../../utils/constants/constants';
 import { Blur } from '../common/blur';
 import { fetchFontSize } from '../../utils/constants/screenSize';
 import { log } from '../../utils/log';
+import { colors, spacing } from '../../utils/theme/tokens';
 
 const nfcIcon = require('../../../assets/images/buyTag/Icon-NFC.png');
 
@@ -229,7 +230,7 @@ export function ScanNfcDialogHost() {
 }
 
 const styles = StyleSheet.create({
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.26)' },
+  dim: { backgroundColor: colors.scrimLight },
   bottom: { flex: 1, justifyContent: 'flex-end', padding: 15 },
   card: {
     backgroundColor: 'white',
@@ -239,11 +240,11 @@ const styles = StyleSheet.create({
   },
   title: { color: 'grey', textAlign: 'center' },
   messageBox: { width: 250 },
-  message: { textAlign: 'center', color: '#38404A' },
+  message: { textAlign: 'center', color: colors.text },
   button: {
-    backgroundColor: '#38404A',
+    backgroundColor: colors.primary,
     borderRadius: 25,
-    paddingVertical: 12,
+    paddingVertical: spacing.m,
     alignItems: 'center',
   },
   buttonLabel: { color: 'white' },

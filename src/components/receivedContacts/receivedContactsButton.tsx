@@ -4,8 +4,7 @@ import Svg, { Path } from 'react-native-svg';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { presentReceivedContacts } from './receivedStore';
 import { useReceivedContacts } from './useReceivedContacts';
-
-const DARK = '#38404A';
+import { colors } from '../../utils/theme/tokens';
 
 // A card with a person on it.
 const glyph =
@@ -50,7 +49,7 @@ export function ReceivedContactsButton({
       testID={testID}
     >
       <Svg width={30} height={30} viewBox="0 0 24 24">
-        <Path d={glyph} fill={DARK} fillRule="evenodd" />
+        <Path d={glyph} fill={colors.text} fillRule="evenodd" />
       </Svg>
       <View style={styles.badgePlace}>
         <UnseenBadge unseen={unseen} testID={`${testID}-badge`} />
@@ -67,9 +66,9 @@ const styles = StyleSheet.create({
     height: 20,
     paddingHorizontal: 5,
     borderRadius: 10,
-    backgroundColor: '#C4282D',
+    backgroundColor: colors.dangerStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  badgeText: { color: colors.onDark, fontSize: 12, fontWeight: '700' },
 });

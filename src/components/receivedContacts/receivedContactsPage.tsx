@@ -11,15 +11,13 @@ import { mailtoUrl, telUrl } from '../../platform/launcher/urls';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { useOneAtATime } from '../../utils/hooks/useOneAtATime';
 import { log } from '../../utils/log';
-import { TEXT_GREY } from '../../utils/theme/textColors';
 import { LoadingIndicator } from '../common/loadingIndicator';
 import { showSnackBar, showToast } from '../feedback';
 import { mapTimestamp } from '../friendsTab/mapRules';
 import { CodePageHeader } from '../friendCode/codePageHeader';
 import { receivedStore } from './receivedStore';
 import { useReceivedContacts } from './useReceivedContacts';
-
-const DARK = '#38404A';
+import { colors, radii, shadows, spacing } from '../../utils/theme/tokens';
 
 const resultKeys: Partial<Record<SaveContactResult, string>> = {
   saved: 'contact_saved',
@@ -79,7 +77,7 @@ export function ReceivedContactsPage({ onClose }: { onClose: () => void }) {
       </Text>
     ) : (
       <View style={styles.loading}>
-        <LoadingIndicator size="large" color={DARK} />
+        <LoadingIndicator size="large" color={colors.text} />
       </View>
     );
   } else if (entries.length === 0) {
@@ -189,33 +187,33 @@ function Action({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  content: { paddingHorizontal: 20, paddingBottom: 32, gap: 14 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxxl, gap: 14 },
   loading: { paddingTop: 40, alignItems: 'center' },
-  empty: { padding: 20, textAlign: 'center', color: TEXT_GREY, fontSize: 16 },
+  empty: { padding: spacing.xl, textAlign: 'center', color: colors.muted, fontSize: 16 },
   card: {
-    padding: 16,
-    borderRadius: 20,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
-    gap: 4,
+    padding: spacing.l,
+    borderRadius: radii.xl,
+    backgroundColor: colors.surface,
+    boxShadow: shadows.card,
+    gap: spacing.xs,
   },
-  name: { fontSize: 19, color: DARK },
-  heldHeading: { marginTop: 18, gap: 4 },
-  heldTitle: { fontSize: 19, color: DARK },
-  heldNote: { fontSize: 14, color: TEXT_GREY },
-  time: { fontSize: 13, color: TEXT_GREY },
-  detail: { fontSize: 16, color: DARK },
-  note: { fontSize: 15, color: TEXT_GREY, marginTop: 4 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 10 },
+  name: { fontSize: 19, color: colors.text },
+  heldHeading: { marginTop: 18, gap: spacing.xs },
+  heldTitle: { fontSize: 19, color: colors.text },
+  heldNote: { fontSize: 14, color: colors.muted },
+  time: { fontSize: 13, color: colors.muted },
+  detail: { fontSize: 16, color: colors.text },
+  note: { fontSize: 15, color: colors.muted, marginTop: spacing.xs },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.s, marginTop: 10 },
   action: {
     minHeight: 40,
     paddingHorizontal: 14,
-    borderRadius: 12,
+    borderRadius: radii.l,
     justifyContent: 'center',
-    backgroundColor: '#E4E8EC',
+    backgroundColor: colors.secondary,
   },
   pressed: { opacity: 0.7 },
-  actionText: { fontSize: 15, fontWeight: '600', color: DARK },
-  destructive: { color: '#C4282D' },
+  actionText: { fontSize: 15, fontWeight: '600', color: colors.text },
+  destructive: { color: colors.dangerStrong },
 });

@@ -1,8 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 
+import { useBloc } from '../../blocs/base';
+import { useFollowing } from '../../blocs/followBloc/useFollowing';
+import { ReceivedContactsBloc } from '../../blocs/followBloc/followedData';
 import { useDependencies } from '../../config/dependencies';
 import { unseenCount, type ReceivedContact } from '../../member_store/src/models/received';
-import { log } from '../../utils/log';
 import { receivedStore } from './receivedStore';
 
 export interface ReceivedContacts {
@@ -19,34 +21,14 @@ export interface ReceivedContacts {
 export function useReceivedContacts(): ReceivedContacts {
   const deps = useDependencies();
   const uid = deps.currentUserId();
-  const [state, setState] = useState<{
-    uid: string | null;
-    entries: ReceivedContact[] | null;
-    failed: boolean;
-  }>({ uid, entries: null, failed: false });
-
-  useEffect(() => {
-    if (!uid) return;
-    const subscription = deps.receivedContacts.receivedContacts(uid).listen(
-      (entries) => setState({ uid, entries, failed: false }),
-      (error: unknown) => {
-        log.error('received contacts not read', error);
-        setState((current) => ({
-          uid,
-          entries: current.uid === uid ? current.entries : null,
-          failed: true,
-        }));
-      },
-    );
-    return () => subscription.cancel();
-  }, [deps, uid]);
+  const state = useFollowing(useBloc(ReceivedContactsBloc), uid);
 
   const seen = useSyncExternalStore(
     receivedStore.subscribe,
     () => (uid ? receivedStore.seen(deps.preferences, uid) : undefined),
     () => undefined,
   );
-  const entries = state.uid === uid ? state.entries : null;
+  const entries = state.uid === uid ? state.value : null;
   const unseen = entries && seen !== undefined ? unseenCount(entries, seen) : 0;
   return { entries, failed: state.uid === uid && state.failed, unseen, uid };
 }

@@ -5,8 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { sheetStore, type ShownSheet } from './sheetStore';
-
-const actionBlue = '#007AFF';
+import { colors, spacing } from '../../utils/theme/tokens';
 
 /** Mount once near the app root. */
 export function ActionSheetHost() {
@@ -39,7 +38,7 @@ function Sheet({ sheet: { request, choose } }: { sheet: ShownSheet }) {
           testID="action-sheet-outside"
         />
         <View
-          style={[styles.sheet, { paddingBottom: 8 + insets.bottom }]}
+          style={[styles.sheet, { paddingBottom: spacing.s + insets.bottom }]}
           accessibilityViewIsModal
           testID="action-sheet"
         >
@@ -78,17 +77,22 @@ function Sheet({ sheet: { request, choose } }: { sheet: ShownSheet }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, justifyContent: 'flex-end' },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { paddingHorizontal: 8, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  dim: { backgroundColor: colors.scrim },
+  sheet: { paddingHorizontal: spacing.s, width: '100%', maxWidth: 520, alignSelf: 'center' },
   group: {
-    backgroundColor: 'rgba(249, 249, 249, 0.97)',
+    backgroundColor: colors.sheet,
     borderRadius: 13,
     overflow: 'hidden',
   },
-  cancel: { marginTop: 8, backgroundColor: '#FFFFFF' },
-  button: { height: 57, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(220, 220, 225, 0.97)' },
-  separator: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(60, 60, 67, 0.29)' },
-  actionText: { color: actionBlue, fontSize: 20 },
+  cancel: { marginTop: spacing.s, backgroundColor: colors.surface },
+  button: {
+    height: 57,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.l,
+  },
+  pressed: { backgroundColor: colors.sheetPressed },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: colors.sheetSeparator },
+  actionText: { color: colors.accent, fontSize: 20 },
   cancelText: { fontWeight: '600' },
 });

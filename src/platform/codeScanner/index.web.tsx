@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import type { CodeScannerService, CodeScannerViewProps } from './types';
 import { requestCamera } from './webCamera';
 import { log } from '../../utils/log';
+import { colors } from '../../utils/theme/tokens';
 
 export type * from './types';
 
@@ -15,7 +16,7 @@ const LazyScannerView = lazy(() =>
 
 function ScannerView(props: CodeScannerViewProps) {
   return (
-    <Suspense fallback={<View style={[{ backgroundColor: '#000000' }, props.style]} />}>
+    <Suspense fallback={<View style={[{ backgroundColor: colors.camera }, props.style]} />}>
       <LazyScannerView {...props} />
     </Suspense>
   );

@@ -7,6 +7,7 @@ import { chooseDecoder } from './decoders';
 import type { CodeScannerViewProps } from './types';
 import { openCamera, stopStream } from './webCamera';
 import { log } from '../../utils/log';
+import { colors } from '../../utils/theme/tokens';
 
 export { warmDecoder } from './decoders';
 
@@ -79,7 +80,7 @@ export function WebScannerView(props: CodeScannerViewProps) {
   return (
     <View
       ref={host}
-      style={[{ overflow: 'hidden', backgroundColor: '#000000' }, props.style]}
+      style={[{ overflow: 'hidden', backgroundColor: colors.camera }, props.style]}
       accessibilityLabel={props.accessibilityLabel}
       accessibilityRole="image"
       testID={props.testID}

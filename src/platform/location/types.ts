@@ -1,7 +1,6 @@
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
+import type { Position } from '../../models/position';
+
+export type { Position };
 
 /** "denied" may still be asked again; "deniedForever" may not. */
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever';

@@ -18,6 +18,7 @@ import { geometryColour } from './styleColours';
 import { isNear, nearView } from './near';
 import type { MapBounds, MapCamera, MapMarker } from './types';
 import { log } from '../../utils/log';
+import { colors } from '../../utils/theme/tokens';
 
 type BundlerRequire = { unstable_resolveWorker(path: string): string };
 
@@ -113,7 +114,7 @@ function markerElement(marker: MapMarker): HTMLElement {
     padding: '0.75px',
     border: 'none',
     borderRadius: '50%',
-    background: '#ffffff',
+    background: colors.surface,
     boxSizing: 'border-box',
     cursor: marker.onPress ? 'pointer' : 'default',
   });

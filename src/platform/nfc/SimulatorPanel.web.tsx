@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getTagSimulator } from './browserSimulator';
 import type { TagSimulator } from './simulator';
+import { colors, radii, spacing } from '../../utils/theme/tokens';
 
 export function SimulatorPanel() {
   const simulator = getTagSimulator();
@@ -81,20 +82,20 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   header: {
-    backgroundColor: '#38404A',
-    borderRadius: 8,
+    backgroundColor: colors.primary,
+    borderRadius: radii.m,
     paddingHorizontal: 10,
     paddingVertical: 6,
     opacity: 0.9,
   },
-  scanning: { backgroundColor: '#1E88E5' },
+  scanning: { backgroundColor: colors.busy },
   headerText: { color: 'white', fontSize: 12, fontWeight: '600' },
   list: {
     alignSelf: 'stretch',
     maxHeight: 240,
     backgroundColor: 'white',
-    borderRadius: 8,
-    marginTop: 4,
+    borderRadius: radii.m,
+    marginTop: spacing.xs,
   },
   row: {
     flexDirection: 'row',
@@ -102,8 +103,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 7,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.separator,
   },
-  label: { fontSize: 12, color: '#222', flexShrink: 1 },
-  hint: { fontSize: 11, color: '#1E88E5', marginLeft: 6 },
+  label: { fontSize: 12, color: colors.textStrong, flexShrink: 1 },
+  hint: { fontSize: 11, color: colors.busy, marginLeft: 6 },
 });

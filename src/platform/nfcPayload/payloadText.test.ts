@@ -1,11 +1,8 @@
 // A tag the app wrote, handed over by the payload channel, must name its owner wherever the
 // screens look for the profile link: in the stored payload (identifier byte kept) and in
 // payload events (first character dropped by the receiver).
-import {
-  nfcDataFromEvent,
-  profileIdInPayload,
-  profileLinkInPayload,
-} from '../../models/homeArguments';
+import { profileIdInPayload, profileLinkInPayload } from '../../blocs/userDataBloc/payloadLink';
+import { nfcDataFromEvent } from '../../models/homeArguments';
 import { profileTagRecords } from '../nfc/ndef';
 import { payloadTextHasHost } from '../nfc/profileLink';
 import { TagSimulator } from '../nfc/simulator';

@@ -9,12 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 
-import {
-  localeService as deviceLocaleService,
-  toLocaleName,
-  type DeviceLocale,
-  type LocaleService,
-} from '../../platform/locale';
+import { toLocaleName, type DeviceLocale, type DeviceLocaleSource } from '../deviceLocale';
 
 /** A language code ("en", "de") with an optional country code ("AT"). */
 export type Locale = { languageCode: string; countryCode?: string | null };
@@ -163,8 +158,8 @@ const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
 
 export type AppLocalizationsProviderProps = {
   children?: ReactNode;
-  /** Where the device locales come from; the device itself unless a test passes a fake. */
-  localeService?: LocaleService;
+  /** Where the device locales come from: the device's locale service, or a fake in tests. */
+  localeService: DeviceLocaleSource;
   delegate?: LocalizationsDelegate<AppLocalizations>;
   /** An already loaded instance, used as is (tests, previews); the device locale is then ignored. */
   value?: AppLocalizations;
@@ -181,7 +176,7 @@ type Loaded = { instance: AppLocalizations; delegate: LocalizationsDelegate<AppL
  */
 export function AppLocalizationsProvider({
   children,
-  localeService = deviceLocaleService,
+  localeService,
   delegate = AppLocalizations.delegate,
   value,
   fallback = null,

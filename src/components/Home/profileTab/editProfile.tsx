@@ -27,15 +27,15 @@ import type { PickedPicture, PictureSource } from '../../../platform/imagePicker
 import { NotAnImageError } from '../../../platform/pictureStorage';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { lastWins } from '../../../utils/lastWins';
-import { AppBarTitles, appBarStyle } from '../../../widgets/appBarWidget';
+import { AppBarTitles, appBarStyle } from '../../common/appBarTitles';
 import { showSnackBar } from '../../feedback';
 import { FloatingLabelField } from './floatingLabelField';
 import { log } from '../../../utils/log';
+import { colors, spacing } from '../../../utils/theme/tokens';
 
 const defaultPicture = require('../../../../assets/images/icons/Default_Profile.png');
 
 // Readable on white (contrast 5.8:1).
-const checkBlue = '#0062CC';
 
 /** The record fields the editor changes, one text field each. */
 export type EditField =
@@ -364,7 +364,7 @@ function EditorHeader({
       <View style={styles.action}>
         {saving ? (
           <ActivityIndicator
-            color={checkBlue}
+            color={colors.confirm}
             accessibilityRole="progressbar"
             accessibilityLabel={translate('saving_profile')}
             testID="edit-profile-saving"
@@ -461,7 +461,7 @@ function RemotePicture({ url, label }: { url: string; label: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   bar: appBarStyle,
   action: {
     position: 'absolute',
@@ -479,21 +479,26 @@ const styles = StyleSheet.create({
     marginBottom: 6,
     borderRightWidth: 3.5,
     borderBottomWidth: 3.5,
-    borderColor: checkBlue,
+    borderColor: colors.confirm,
     transform: [{ rotate: '45deg' }],
   },
-  form: { flex: 1, backgroundColor: '#FFFFFF' },
-  formContent: { flexGrow: 1, paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32 },
-  pictureShadow: { alignSelf: 'center', backgroundColor: '#FFFFFF' },
+  form: { flex: 1, backgroundColor: colors.surface },
+  formContent: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xxl,
+    paddingTop: spacing.l,
+    paddingBottom: spacing.xxxl,
+  },
+  pictureShadow: { alignSelf: 'center', backgroundColor: colors.surface },
   shadow: {
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.22,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
     elevation: 6,
   },
   faintShadow: {
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -512,10 +517,10 @@ const styles = StyleSheet.create({
   pictureLoading: { position: 'absolute' },
   changeLink: {
     alignSelf: 'center',
-    color: checkBlue,
+    color: colors.confirm,
     fontSize: 15,
-    marginTop: 12,
-    marginBottom: 8,
-    padding: 4,
+    marginTop: spacing.m,
+    marginBottom: spacing.s,
+    padding: spacing.xs,
   },
 });

@@ -1,10 +1,6 @@
 import { useEffect, useState, type Ref } from 'react';
 import { Animated, Easing, StyleSheet, Text, TextInput, View } from 'react-native';
-import { TEXT_GREY } from '../../../utils/theme/textColors';
-
-const labelColor = TEXT_GREY;
-const focusColor = '#2F80ED';
-const errorColor = '#D32F2F';
+import { colors, spacing } from '../../../utils/theme/tokens';
 
 export interface FloatingLabelFieldProps {
   /** Already localized; also the field's accessibility label. */
@@ -46,7 +42,7 @@ export function FloatingLabelField({
   }, [up, position]);
 
   const error = errorText ? errorText : null;
-  const accent = error ? errorColor : focused ? focusColor : null;
+  const accent = error ? colors.error : focused ? colors.focus : null;
   return (
     <View style={styles.field}>
       <Animated.Text
@@ -57,7 +53,7 @@ export function FloatingLabelField({
         style={[
           styles.label,
           {
-            color: accent ?? labelColor,
+            color: accent ?? colors.muted,
             top: position.interpolate({ inputRange: [0, 1], outputRange: [26, 4] }),
             fontSize: position.interpolate({ inputRange: [0, 1], outputRange: [16, 12] }),
           },
@@ -81,7 +77,7 @@ export function FloatingLabelField({
         onBlur={() => setFocused(false)}
         style={[
           styles.input,
-          { borderBottomColor: accent ?? '#D5DBE1' },
+          { borderBottomColor: accent ?? colors.underline },
           accent ? styles.inputAccent : null,
         ]}
       />
@@ -99,11 +95,11 @@ const styles = StyleSheet.create({
   label: { position: 'absolute', left: 0 },
   input: {
     fontSize: 16,
-    color: '#38404A',
-    paddingVertical: 8,
+    color: colors.text,
+    paddingVertical: spacing.s,
     paddingHorizontal: 0,
     borderBottomWidth: 1,
   },
   inputAccent: { borderBottomWidth: 2, paddingBottom: 7 },
-  error: { color: errorColor, fontSize: 12, marginTop: 4 },
+  error: { color: colors.error, fontSize: 12, marginTop: spacing.xs },
 });

@@ -13,12 +13,9 @@ import { useReorderableDrag } from 'react-native-reorderable-list';
 import type { LinkEntry } from '../../../member_store/src/models/userDetails';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { networkIconSource } from '../../../utils/constants/networkIcons';
-import { TEXT_GREY } from '../../../utils/theme/textColors';
+import { colors, radii, shadows, spacing } from '../../../utils/theme/tokens';
 
 const unknownNetworkIcon = require('../../../../assets/images/icons/UnknownNetwork.png');
-
-const DARK = '#38404A';
-const GREY = '#878F99';
 
 /** The square icon of a row; a neutral one for a network outside the catalogue. */
 export function rowIcon(path: string | undefined): ImageSourcePropType {
@@ -96,7 +93,7 @@ function LinkRowView({
         </View>
         <Text
           numberOfLines={1}
-          style={[styles.name, { color: enabled ? DARK : TEXT_GREY }]}
+          style={[styles.name, { color: enabled ? colors.text : colors.muted }]}
           testID={`link-name-${entry.title}`}
         >
           {name}
@@ -151,17 +148,17 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 20,
+    backgroundColor: colors.surface,
+    borderRadius: radii.xl,
     padding: 10,
-    marginBottom: 12,
-    boxShadow: '0px 2px 8px rgba(0, 0, 0, 0.08)',
+    marginBottom: spacing.m,
+    boxShadow: shadows.card,
   },
   rowPress: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   icon: { width: 80, height: 80 },
-  greyed: { position: 'absolute', top: 0, left: 0, tintColor: GREY, opacity: 0.7 },
-  name: { flex: 1, marginLeft: 16, fontSize: 18, fontWeight: '700' },
-  taps: { fontSize: 12, color: TEXT_GREY, marginLeft: 8 },
-  handle: { paddingHorizontal: 10, paddingVertical: 14, gap: 4 },
-  handleLine: { width: 22, height: 3, borderRadius: 1.5, backgroundColor: '#C8CDD3' },
+  greyed: { position: 'absolute', top: 0, left: 0, tintColor: colors.icon, opacity: 0.7 },
+  name: { flex: 1, marginLeft: spacing.l, fontSize: 18, fontWeight: '700' },
+  taps: { fontSize: 12, color: colors.muted, marginLeft: spacing.s },
+  handle: { paddingHorizontal: 10, paddingVertical: 14, gap: spacing.xs },
+  handleLine: { width: 22, height: 3, borderRadius: 1.5, backgroundColor: colors.outline },
 });

@@ -52,7 +52,8 @@ import { LinkRow, ReorderableLinkRow } from './linkRows';
 import { ProfileHeader } from './profileHeader';
 import { switchReport } from './switchReport';
 import { LoadingIndicator } from '../../common/loadingIndicator';
-import { TEXT_GREY } from '../../../utils/theme/textColors';
+import { colors, shadows, spacing } from '../../../utils/theme/tokens';
+import type { ChangePage } from '../../../models/friendsPage';
 
 const powerIcon = require('../../../../assets/images/icons/ProfilePowerDeactivated.png');
 
@@ -65,11 +66,7 @@ const handleHeight = 60;
 // Not made by useBottomSheetTimingConfigs, which turns a duration of 0 into its default.
 const placeAtOnce = { duration: 0 };
 
-/** The friends tab's page switch: page, the friend shown and the page to return to. */
-export type ChangePage = (
-  page: number,
-  options?: { currentFriend?: UserDetails; previousPage?: number },
-) => void;
+export type { ChangePage };
 
 export interface ProfileBodyProps {
   /** The profile shown: the own one, or a friend's in friend mode. */
@@ -493,7 +490,7 @@ export function ProfileBody({
         </View>
       ) : (
         <View style={styles.sheetPending} testID="profile-sheet-pending">
-          <LoadingIndicator size="small" color="#878F99" />
+          <LoadingIndicator size="small" color={colors.icon} />
         </View>
       )}
 
@@ -518,22 +515,22 @@ export function ProfileBody({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   parent: { flex: 1 },
   fill: { flex: 1 },
   handle: { height: handleHeight, alignItems: 'center', justifyContent: 'center' },
-  handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: '#C8CDD3' },
+  handleBar: { width: 40, height: 4, borderRadius: 2, backgroundColor: colors.outline },
   sheetBackground: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
-    boxShadow: '0px -4px 16px rgba(0, 0, 0, 0.1)',
+    boxShadow: shadows.sheet,
   },
   sheetBody: { borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
-  listContent: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 20 },
-  empty: { padding: 20, textAlign: 'center', color: TEXT_GREY, fontSize: 16 },
+  listContent: { paddingHorizontal: 15, paddingTop: spacing.xl, paddingBottom: spacing.xl },
+  empty: { padding: spacing.xl, textAlign: 'center', color: colors.muted, fontSize: 16 },
   disabledLayer: { borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
-  darken: { backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  darken: { backgroundColor: colors.scrim },
   stillSheet: { position: 'absolute', left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   sheetPending: {
     position: 'absolute',
@@ -551,11 +548,11 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 32,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.2)',
+    boxShadow: shadows.control,
   },
   powerIcon: { width: 44, height: 44 },
-  powerIconUnmeasured: { tintColor: '#FFFFFF' },
+  powerIconUnmeasured: { tintColor: colors.onDark },
 });

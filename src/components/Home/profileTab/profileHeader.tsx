@@ -14,15 +14,12 @@ import { FontFamily, fontStyle } from '../../../platform/fonts';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../../utils/constants/screenSize';
 import { LoadingIndicator } from '../../common/loadingIndicator';
-import { TEXT_GREY } from '../../../utils/theme/textColors';
+import { colors, shadows, spacing } from '../../../utils/theme/tokens';
 
 const defaultPicture = require('../../../../assets/images/icons/Default_Profile.png');
 const locationIcon = require('../../../../assets/images/icons/Location.png');
 const educationIcon = require('../../../../assets/images/icons/Education.png');
 const workIcon = require('../../../../assets/images/icons/Work.png');
-
-const GREY = TEXT_GREY;
-const DARK = '#38404A';
 
 const present = (value: string | null | undefined): value is string =>
   typeof value === 'string' && value.length > 0;
@@ -46,7 +43,7 @@ function ProfilePicture({ uri, screenWidth, offline }: ProfilePictureProps) {
     width: size,
     height: size,
     borderRadius: screenWidth * 0.12,
-    boxShadow: `0px 3px 10px rgba(0, 0, 0, ${!hasPicture || offline ? 0.02 : 0.26})`,
+    boxShadow: shadows.profilePicture(!hasPicture || offline ? 0.02 : 0.26),
   };
   const label = t('profile_picture');
   return (
@@ -83,7 +80,7 @@ function ProfilePicture({ uri, screenWidth, offline }: ProfilePictureProps) {
           {loading ? (
             <LoadingIndicator
               size="small"
-              color={GREY}
+              color={colors.muted}
               style={[StyleSheet.absoluteFill, styles.pictureLoading]}
               testID="profile-picture-loading"
             />
@@ -252,18 +249,18 @@ export function ProfileHeader({
 }
 
 const styles = StyleSheet.create({
-  views: { fontSize: 12, color: TEXT_GREY, marginTop: 2 },
-  header: { paddingHorizontal: 20, paddingTop: 10, alignItems: 'flex-start' },
+  views: { fontSize: 12, color: colors.muted, marginTop: spacing.xxs },
+  header: { paddingHorizontal: spacing.xl, paddingTop: 10, alignItems: 'flex-start' },
   titleRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
-  pictureFrame: { backgroundColor: '#FFFFFF' },
+  pictureFrame: { backgroundColor: colors.surface },
   fill: { width: '100%', height: '100%' },
   pictureLoading: { alignItems: 'center', justifyContent: 'center' },
   nameColumn: { flex: 1, marginLeft: 15 },
-  name: { color: DARK },
-  scanCount: { color: GREY, marginTop: 4 },
-  profileTitle: { color: DARK },
-  profileTitleGap: { marginVertical: 12 },
+  name: { color: colors.text },
+  scanCount: { color: colors.muted, marginTop: spacing.xs },
+  profileTitle: { color: colors.text },
+  profileTitleGap: { marginVertical: spacing.m },
   detailRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  detailText: { color: GREY, marginLeft: 8 },
-  description: { color: GREY, marginTop: 8 },
+  detailText: { color: colors.muted, marginLeft: spacing.s },
+  description: { color: colors.muted, marginTop: spacing.s },
 });

@@ -11,6 +11,7 @@ import { ProfileBody } from './profileBody';
 import { profileSwitch } from './switchReport';
 import { useOwnInsights } from './useOwnInsights';
 import { LoadingIndicator } from '../../common/loadingIndicator';
+import { colors } from '../../../utils/theme/tokens';
 
 /** The profile tab's first page: the own profile, with the switch for a disabled profile. */
 export function ProfileTabHome() {
@@ -22,7 +23,7 @@ export function ProfileTabHome() {
   if (state instanceof ProfileDataLoading) {
     return (
       <View style={styles.centre} testID="profile-tab-home-loading">
-        <LoadingIndicator size="large" color="#38404A" />
+        <LoadingIndicator size="large" color={colors.text} />
       </View>
     );
   }

@@ -1,6 +1,6 @@
-// Deleting one's own account from the settings tab: a confirmation that says what goes, the
-// deletion itself (the account repository's), and signing in again when the service asks
-// for a recent sign-in first.
+// Deleting one's own account from the settings tab: the dialogs of the deletion's use case (a
+// confirmation that says what goes, signing in again when the service asks for it), then
+// the sign-up screen.
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -14,14 +14,13 @@ import {
 } from 'react-native';
 
 import { useDependencies } from '../../../config/dependencies';
-import { PasswordSignIn, requiresRecentLogin } from '../../../member_store/src/userRepository';
+import { deleteAccount as deleteAccountOf } from '../../../blocs/userDataBloc/deleteAccount';
 import { useAppNavigation } from '../../../routes/navigation';
 import { RouteNames } from '../../../routes/routeNames';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
-import { isAuthError, isFirebaseError, isPlatformError } from '../../../utils/errors';
 import { showPopup, showToast } from '../../feedback';
 import { log } from '../../../utils/log';
-import { TEXT_RED } from '../../../utils/theme/textColors';
+import { colors, radii, spacing } from '../../../utils/theme/tokens';
 
 type Dialog =
   | { kind: 'confirm' }
@@ -30,17 +29,6 @@ type Dialog =
   | { kind: 'progress' };
 
 type Answer = string | boolean | null;
-
-// What the service answers for a wrong password, depending on its e-mail enumeration setting.
-const wrongPasswordCodes = new Set([
-  'auth/wrong-password',
-  'auth/invalid-credential',
-  'auth/invalid-login-credentials',
-  'auth/missing-password',
-]);
-
-// A provider sign-in the user broke off rejects with a plain Error, without any code.
-const isCancelled = (error: unknown) => !isFirebaseError(error) && !isPlatformError(error);
 
 /**
  * `deleteAccount` runs the whole dialogue and the deletion, ending on the sign-up screen;
@@ -64,57 +52,30 @@ export function useAccountDeletion(): { deleteAccount: () => Promise<void>; dial
   const reply = useCallback((value: Answer) => answer.current(value), []);
 
   const deleteAccount = useCallback(async () => {
-    const repository = deps.userRepository;
-
-    // True once the service has a recent sign-in again; false when the user gave up.
-    const signInAgain = async (): Promise<boolean> => {
-      const byPassword = repository.accountSignInMethod() === PasswordSignIn;
-      let error: string | null = null;
-      for (;;) {
-        // The provider's sign-in starts from a tap: browsers block a popup opened otherwise.
-        const given = byPassword
-          ? await ask<string | null>({ kind: 'password', error, busy: false })
-          : await ask<boolean>({ kind: 'provider' });
-        if (given === null || given === false) return false;
-        // The provider's own sign-in screens show instead of a dialog.
-        setDialog(byPassword ? { kind: 'password', error: null, busy: true } : null);
-        try {
-          await repository.reauthenticate(typeof given === 'string' ? given : undefined);
-          return true;
-        } catch (failure) {
-          if (byPassword && isAuthError(failure) && wrongPasswordCodes.has(failure.code)) {
-            error = translate('wrong_password');
-            continue;
-          }
-          if (!byPassword && isCancelled(failure)) return false;
-          throw failure;
-        }
-      }
-    };
-
-    if (!(await ask<boolean>({ kind: 'confirm' }))) {
-      setDialog(null);
-      return;
-    }
+    let outcome;
     try {
-      for (;;) {
-        setDialog({ kind: 'progress' });
-        try {
-          await repository.deleteAccount();
-          break;
-        } catch (failure) {
-          if (!isAuthError(failure) || failure.code !== requiresRecentLogin) throw failure;
-        }
-        if (!(await signInAgain())) {
-          setDialog(null);
-          return;
-        }
-      }
+      outcome = await deleteAccountOf(deps.userRepository, {
+        confirm: () => ask<boolean>({ kind: 'confirm' }),
+        askPassword: (wrongBefore) =>
+          ask<string | null>({
+            kind: 'password',
+            error: wrongBefore ? translate('wrong_password') : null,
+            busy: false,
+          }),
+        askProviderSignIn: () => ask<boolean>({ kind: 'provider' }),
+        // The provider's own sign-in screens show instead of a dialog.
+        signingIn: (byPassword) =>
+          setDialog(byPassword ? { kind: 'password', error: null, busy: true } : null),
+        deleting: () => setDialog({ kind: 'progress' }),
+      });
     } catch (failure) {
-      // Whatever was deleted stays deleted; the next attempt goes on from there.
       log.error('account deletion failed', failure);
       setDialog(null);
       await showPopup(translate('delete_account_failed'));
+      return;
+    }
+    if (outcome === 'cancelled') {
+      setDialog(null);
       return;
     }
     // Nothing of the account stays on the device for whoever signs in next.
@@ -159,7 +120,7 @@ function AccountDialog({ dialog, reply }: { dialog: Dialog | null; reply: (a: An
     return frame(
       <View style={styles.progress}>
         <ActivityIndicator
-          color="#38404A"
+          color={colors.text}
           accessibilityLabel={translate('deleting_account')}
           testID="delete-account-progress"
         />
@@ -169,38 +130,27 @@ function AccountDialog({ dialog, reply }: { dialog: Dialog | null; reply: (a: An
     );
   }
 
+  // A yes-or-no question under the dialog's title: the confirmation, the provider's sign-in.
+  const question = (text: string, confirmLabel: string) =>
+    frame(
+      <>
+        <Text style={styles.title} accessibilityRole="header">
+          {translate('delete_account')}
+        </Text>
+        <Text style={styles.message}>{text}</Text>
+        <Buttons
+          cancel={() => reply(false)}
+          confirmLabel={confirmLabel}
+          confirm={() => reply(true)}
+        />
+      </>,
+      () => reply(false),
+    );
   if (dialog.kind === 'confirm') {
-    return frame(
-      <>
-        <Text style={styles.title} accessibilityRole="header">
-          {translate('delete_account')}
-        </Text>
-        <Text style={styles.message}>{translate('delete_account_text')}</Text>
-        <Buttons
-          cancel={() => reply(false)}
-          confirmLabel={translate('delete')}
-          confirm={() => reply(true)}
-        />
-      </>,
-      () => reply(false),
-    );
+    return question(translate('delete_account_text'), translate('delete'));
   }
-
   if (dialog.kind === 'provider') {
-    return frame(
-      <>
-        <Text style={styles.title} accessibilityRole="header">
-          {translate('delete_account')}
-        </Text>
-        <Text style={styles.message}>{translate('sign_in_again_text')}</Text>
-        <Buttons
-          cancel={() => reply(false)}
-          confirmLabel={translate('sign_in_again')}
-          confirm={() => reply(true)}
-        />
-      </>,
-      () => reply(false),
-    );
+    return question(translate('sign_in_again_text'), translate('sign_in_again'));
   }
 
   const submit = () => {
@@ -225,7 +175,7 @@ function AccountDialog({ dialog, reply }: { dialog: Dialog | null; reply: (a: An
         autoComplete="current-password"
         editable={!dialog.busy}
         placeholder={translate('password')}
-        placeholderTextColor="#ABB4BE"
+        placeholderTextColor={colors.placeholder}
         accessibilityLabel={translate('password')}
         style={styles.input}
         testID="delete-account-password"
@@ -267,7 +217,7 @@ function Buttons({
     return (
       <View style={styles.buttons}>
         <ActivityIndicator
-          color="#38404A"
+          color={colors.text}
           style={styles.button}
           accessibilityLabel={translate('deleting_account')}
         />
@@ -304,59 +254,59 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.scrim,
   },
   dialog: {
     borderRadius: 14,
-    backgroundColor: 'rgba(248, 248, 248, 0.98)',
+    backgroundColor: colors.dialog,
     overflow: 'hidden',
   },
   title: {
-    paddingHorizontal: 16,
-    paddingTop: 20,
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.xl,
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
-    color: '#000000',
+    color: colors.textStrong,
   },
   message: {
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    paddingBottom: 16,
+    paddingHorizontal: spacing.l,
+    paddingTop: spacing.s,
+    paddingBottom: spacing.l,
     fontSize: 14,
     lineHeight: 19,
     textAlign: 'center',
-    color: '#38404A',
+    color: colors.text,
   },
-  progress: { alignItems: 'center', paddingTop: 24 },
+  progress: { alignItems: 'center', paddingTop: spacing.xxl },
   input: {
-    marginHorizontal: 16,
-    marginBottom: 12,
+    marginHorizontal: spacing.l,
+    marginBottom: spacing.m,
     paddingHorizontal: 10,
     height: 40,
-    borderRadius: 8,
+    borderRadius: radii.m,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#C6C6C8',
-    backgroundColor: '#FFFFFF',
-    color: '#38404A',
+    borderColor: colors.separator,
+    backgroundColor: colors.surface,
+    color: colors.text,
     fontSize: 15,
   },
   error: {
-    marginHorizontal: 16,
-    marginBottom: 12,
+    marginHorizontal: spacing.l,
+    marginBottom: spacing.m,
     fontSize: 13,
     textAlign: 'center',
-    color: TEXT_RED,
+    color: colors.danger,
   },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#C6C6C8',
+    borderTopColor: colors.separator,
     minHeight: 44,
   },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  separator: { width: StyleSheet.hairlineWidth, backgroundColor: '#C6C6C8' },
-  cancelText: { fontSize: 17, color: '#007AFF' },
-  confirmText: { fontSize: 17, fontWeight: '600', color: TEXT_RED },
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.m },
+  pressed: { backgroundColor: colors.pressedLight },
+  separator: { width: StyleSheet.hairlineWidth, backgroundColor: colors.separator },
+  cancelText: { fontSize: 17, color: colors.accent },
+  confirmText: { fontSize: 17, fontWeight: '600', color: colors.danger },
 });

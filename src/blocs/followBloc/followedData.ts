@@ -1,0 +1,38 @@
+// The followed data of the signed-in account, each from its repository.
+import {
+  INSIGHT_DAYS,
+  summarizeInsights,
+  type InsightsSummary,
+  type ReceivedContact,
+} from '../../member_store/src/models/received';
+import type {
+  InsightsRepository,
+  ReceivedContactsRepository,
+} from '../../member_store/src/receivedRepository';
+import { FollowBloc } from './followBloc';
+
+export * from './followEvent';
+export * from './followState';
+
+/** Contacts visitors of the public page left, newest first; a failed read is shown. */
+export class ReceivedContactsBloc extends FollowBloc<ReceivedContact[]> {
+  constructor(repository: ReceivedContactsRepository) {
+    super((uid) => repository.receivedContacts(uid), 'received contacts not read', true);
+  }
+}
+
+/** The public page's counts; only the owner may read them. A failed read shows none. */
+export class InsightsBloc extends FollowBloc<InsightsSummary> {
+  constructor(repository: InsightsRepository) {
+    super(
+      (uid) => ({
+        listen: (onData, onError) =>
+          repository
+            .insightDays(uid, INSIGHT_DAYS)
+            .listen((days) => onData(summarizeInsights(days, Date.now())), onError),
+      }),
+      'insights not read',
+      false,
+    );
+  }
+}
