@@ -23,6 +23,7 @@ import { fetchFontSize } from '../utils/constants/screenSize';
 import { screenHeight, screenWidth } from '../components/entry/screen';
 import { AuthProvider } from './signUp';
 import { log } from '../utils/log';
+import type { TextKey } from '../utils/constants/textKeys';
 
 const background = require('../../assets/images/signIn/Login.png');
 
@@ -68,7 +69,7 @@ export function SignInScreen() {
   });
 
   const toastContext: ToastContext = useMemo(
-    () => ({ showToast, translate: (key: string) => translate(key) }),
+    () => ({ showToast, translate: (key: TextKey) => translate(key) }),
     [translate],
   );
 

@@ -19,6 +19,7 @@ import { useTranslate } from '../utils/constants/appLocalizations';
 import { fetchFontSize } from '../utils/constants/screenSize';
 import { TEXT_GREY } from '../utils/theme/textColors';
 import { OfflineCopyNotice } from './offlineCopyNotice';
+import type { TextKey } from '../utils/constants/textKeys';
 
 export const appBarHeight = 66;
 
@@ -66,7 +67,7 @@ function useFade(visible: boolean): Animated.Value {
 }
 
 /** Upper title line: the tab's key, "edit" while the profile editor is open. */
-function upperLineKey(tab: AppTab, pageIndex: number): string | undefined {
+function upperLineKey(tab: AppTab, pageIndex: number): TextKey | undefined {
   return tab === AppTab.profile && pageIndex === 1 ? 'edit' : upperLineKeys[appTabIndex(tab)];
 }
 

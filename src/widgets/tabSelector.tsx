@@ -5,12 +5,13 @@ import { appTabAt, appTabIndex, appTabs, AppTab } from '../models/appTab';
 import { FontFamily, fontStyle } from '../platform/fonts';
 import { useAppLocalizations } from '../utils/constants/appLocalizations';
 import { TEXT_GREY_LIGHT } from '../utils/theme/textColors';
+import type { TextKey } from '../utils/constants/textKeys';
 
 const activeColor = '#38404A';
 const inactiveColor = TEXT_GREY_LIGHT;
 
 interface TabItem {
-  label: string;
+  label: TextKey;
   active: ImageSourcePropType;
   inactive: ImageSourcePropType;
 }

@@ -34,6 +34,7 @@ import { useBackSelectsAddTab, useSignOut } from './homeHooks';
 import { useAccountDeletion } from './settingsTab/accountDeletion';
 import { log } from '../../utils/log';
 import { TEXT_GREY, TEXT_GREY_LIGHT, TEXT_RED } from '../../utils/theme/textColors';
+import type { TextKey } from '../../utils/constants/textKeys';
 
 const headerColor = '#38404A';
 const itemColor = TEXT_GREY;
@@ -49,7 +50,7 @@ export function SettingsTab() {
   const nfcContext = useNfcSessionContext();
   const { deleteAccount, dialogs } = useAccountDeletion();
   const toastContext: ToastContext = useMemo(
-    () => ({ showToast, translate: (key: string) => translate(key) }),
+    () => ({ showToast, translate: (key: TextKey) => translate(key) }),
     [translate],
   );
 

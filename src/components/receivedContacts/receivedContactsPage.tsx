@@ -18,10 +18,11 @@ import { mapTimestamp } from '../friendsTab/mapRules';
 import { CodePageHeader } from '../friendCode/codePageHeader';
 import { receivedStore } from './receivedStore';
 import { useReceivedContacts } from './useReceivedContacts';
+import type { TextKey } from '../../utils/constants/textKeys';
 
 const DARK = '#38404A';
 
-const resultKeys: Partial<Record<SaveContactResult, string>> = {
+const resultKeys: Partial<Record<SaveContactResult, TextKey>> = {
   saved: 'contact_saved',
   downloaded: 'contact_downloaded',
   denied: 'contacts_denied',
