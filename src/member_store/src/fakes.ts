@@ -1,7 +1,8 @@
 // In-memory stand-ins for the store and the account repository, for state-machine and screen
 // tests. They behave like the Firebase-backed ones where tests can tell (updates need an
 // existing document, a missing document is an error on its stream, snapshots arrive
-// asynchronously, auth failures carry "auth/…" codes) and record every call.
+// asynchronously, auth failures carry "auth/…" codes) and record every call. The store's
+// behaviour is held to the database's by a contract table (src/testing/contracts).
 import type { PictureStorage } from '../../platform/pictureStorage/types';
 import type { Stream, StreamSubscription } from '../../utils/stream';
 import { parseFriendKey, profileLinkParts } from '../../utils/friendKeyLink';
@@ -51,6 +52,38 @@ export class Deferred<T = void> {
       this.reject = reject;
     });
   }
+}
+
+/** What the database answers a read or write its rules do not let through. */
+export const permissionDenied = (): Error =>
+  fakeFirebaseError('permission-denied', 'Missing or insufficient permissions.');
+
+// The sizes the rules let a profile have.
+const NAME_LIMIT = 100;
+const TEXT_LIMIT = 2000;
+const LINKS_LIMIT = 64;
+const CONTACT_LIMIT = 4;
+const textKeys = [
+  'address',
+  'education',
+  'professionDescription',
+  'professionTitle',
+  'profileTitle',
+  'profilePic',
+  'scannedTimestamp',
+] as const;
+
+/** Whether the rules take `record` as a profile document of `uid`. */
+function isProfile(record: UserDetails, uid: string): boolean {
+  const fitting = (value: string | null | undefined, limit: number) =>
+    value == null || value.length <= limit;
+  return (
+    record.id === uid &&
+    fitting(record.name, NAME_LIMIT) &&
+    textKeys.every((key) => fitting(record[key], TEXT_LIMIT)) &&
+    record.socialURLs.length <= LINKS_LIMIT &&
+    record.contact.length <= CONTACT_LIMIT
+  );
 }
 
 /** The error the store delivers for a document that does not exist. */
@@ -118,6 +151,8 @@ interface Listener<T> {
   onData: (value: T) => void;
   onError?: (error: unknown) => void;
   active: boolean;
+  /** Who the app that opened it has signed in (null: not told, nothing refused). */
+  reader?: string | null;
 }
 
 interface FriendsListener extends Listener<UserDetails[]> {
@@ -148,7 +183,8 @@ export class FakeUserDataRepository implements UserDataRepository {
     Map<string, { secret: string; record: FriendKeyRecord }>
   >();
   private keyListeners: (Listener<FriendKeyRecord[]> & { uid: string })[] = [];
-  private keyCount = 0;
+  // Shared with the views of `as`, which would otherwise count on their own.
+  private readonly counters = { keys: 0 };
   /** Report writes on the streams; switch off to push snapshots by hand. */
   publishWrites = true;
   private friendsPaused = false;
@@ -169,13 +205,15 @@ export class FakeUserDataRepository implements UserDataRepository {
     return {
       listen: (onData, onError) => {
         this.calls.push({ op: 'userDetails', uid });
-        const listener: Listener<UserDetails> = { onData, onError, active: true };
+        const reader = this.caller();
+        const listener: Listener<UserDetails> = { onData, onError, active: true, reader };
         const list = this.userListeners.get(uid) ?? [];
         list.push(listener);
         this.userListeners.set(uid, list);
         const doc = this.docs.get(uid);
+        if (!this.mayRead(reader, uid)) this.later(() => this.refuse(listener));
         // The store's reader refuses a snapshot of a document that does not exist.
-        if (doc) this.later(() => this.tell(listener, doc));
+        else if (doc) this.later(() => this.tell(listener, doc));
         else this.later(() => listener.active && onError?.(missingDocumentError()));
         return this.subscription(listener);
       },
@@ -186,7 +224,20 @@ export class FakeUserDataRepository implements UserDataRepository {
     return {
       listen: (onData, onError) => {
         this.calls.push({ op: 'userFriendsDetails', uid });
-        const listener: FriendsListener = { onData, onError, active: true, uid, last: null };
+        const reader = this.caller();
+        const listener: FriendsListener = {
+          onData,
+          onError,
+          active: true,
+          reader,
+          uid,
+          last: null,
+        };
+        // The query may only ask for the friends of the signed-in user.
+        if (reader !== null && reader !== uid) {
+          this.later(() => this.refuse(listener));
+          return this.subscription(listener);
+        }
         this.friendsListeners.push(listener);
         if (!this.friendsPaused) this.publishFriends(listener);
         return this.subscription(listener);
@@ -198,6 +249,8 @@ export class FakeUserDataRepository implements UserDataRepository {
     this.calls.push({ op: 'findUserDetails', uid });
     await Promise.resolve();
     if (this.lookupFailure !== undefined) throw this.lookupFailure;
+    // A profile the caller may not read is as good as none.
+    if (!this.mayRead(this.caller(), uid)) return null;
     return this.docs.get(uid) ?? null;
   }
 
@@ -210,6 +263,7 @@ export class FakeUserDataRepository implements UserDataRepository {
     const next = keepsFriendshipKeys(details, uid)
       ? withFields(details, stored as Partial<Fields>)
       : details;
+    this.check(target, next);
     this.write([[target, next]]);
   }
 
@@ -218,13 +272,15 @@ export class FakeUserDataRepository implements UserDataRepository {
     const fields = writableChanges(changes);
     if (Object.keys(fields).length === 0) return;
     await this.gate('updateUserFields', uid);
-    this.write([[uid, withChanges(this.docs.get(uid) as UserDetails, fields)]]);
+    this.write([[uid, this.check(uid, withChanges(this.docs.get(uid) as UserDetails, fields))]]);
   }
 
   async updateSocialNetworkOrder(uid: string, socialURLs: LinkEntry[]): Promise<void> {
     this.calls.push({ op: 'updateSocialNetworkOrder', uid, socialURLs });
     await this.gate('updateSocialNetworkOrder', uid);
-    this.write([[uid, withFields(this.docs.get(uid) as UserDetails, { socialURLs })]]);
+    this.write([
+      [uid, this.check(uid, withFields(this.docs.get(uid) as UserDetails, { socialURLs }))],
+    ]);
   }
 
   async updateAddTabList(
@@ -234,7 +290,8 @@ export class FakeUserDataRepository implements UserDataRepository {
   ): Promise<void> {
     this.calls.push({ op: 'updateAddTabList', uid, socialURLs, contact });
     await this.gate('updateAddTabList', uid);
-    this.write([[uid, withFields(this.docs.get(uid) as UserDetails, { socialURLs, contact })]]);
+    const next = withFields(this.docs.get(uid) as UserDetails, { socialURLs, contact });
+    this.write([[uid, this.check(uid, next)]]);
   }
 
   /** As the server's befriend function answers it: one write of both sides, or an outcome. */
@@ -313,6 +370,12 @@ export class FakeUserDataRepository implements UserDataRepository {
   async removeFriendship(userId: string, friendId: string): Promise<void> {
     this.calls.push({ op: 'removeFriendship', userId, friendId });
     await this.gate('removeFriendship', userId, friendId);
+    // The own list, and the own id out of the friend's list, nothing else.
+    const reader = this.caller();
+    const friend = this.docs.get(friendId) as UserDetails;
+    if (reader !== null && (reader !== userId || !friend.friends.includes(reader))) {
+      throw permissionDenied();
+    }
     const side = (id: string, other: string): [string, UserDetails] => {
       const doc = this.docs.get(id) as UserDetails;
       return [id, withFields(doc, { friends: doc.friends.filter((f) => f !== other) })];
@@ -321,6 +384,16 @@ export class FakeUserDataRepository implements UserDataRepository {
   }
 
   // --- test controls ----------------------------------------------------------------------
+
+  /**
+   * The same store as the app of the signed-in user `uid` sees it: its server calls come from
+   * `uid`, and it reads and writes only what the database's rules let that user.
+   */
+  as(uid: string): FakeUserDataRepository {
+    const view = Object.create(this) as FakeUserDataRepository;
+    view.caller = () => uid;
+    return view;
+  }
 
   /**
    * A key of `owner`, as the server makes it (a new code key turns the previous one off);
@@ -334,9 +407,9 @@ export class FakeUserDataRepository implements UserDataRepository {
         if (entry.record.kind === 'code') entry.record = { ...entry.record, active: false };
       }
     }
-    this.keyCount += 1;
-    const keyId = `key${String(this.keyCount).padStart(8, '0')}`;
-    const secret = `secret${String(this.keyCount).padStart(16, '0')}`;
+    const count = ++this.counters.keys;
+    const keyId = `key${String(count).padStart(8, '0')}`;
+    const secret = `secret${String(count).padStart(16, '0')}`;
     const record: FriendKeyRecord = {
       keyId,
       kind,
@@ -460,10 +533,35 @@ export class FakeUserDataRepository implements UserDataRepository {
     if (held) await held.promise;
     const failure = this.failures.get(op);
     if (failure !== undefined) throw failure;
-    const missing = ids.find((id) => !this.docs.has(id));
-    if (missing !== undefined) {
-      throw fakeFirebaseError('not-found', `No document to update: Users/${missing}`);
-    }
+    // The rules see no document to change and refuse, as for a stranger's.
+    if (ids.some((id) => !this.docs.has(id))) throw permissionDenied();
+  }
+
+  /** Whether `reader` may read document `uid`: its own, or one naming it as a friend. */
+  private mayRead(reader: string | null, uid: string): boolean {
+    if (reader === null) return true;
+    return reader === uid || (this.docs.get(uid)?.friends.includes(reader) ?? false);
+  }
+
+  /**
+   * `next` when the caller may write it to its document `uid`: its own, as a profile whose
+   * friends are all still stored; a friend's document changes only through the friendship
+   * operations.
+   */
+  private check(uid: string, next: UserDetails): UserDetails {
+    const writer = this.caller();
+    if (writer === null) return next;
+    const old = this.docs.get(uid);
+    const keepsFriends = next.friends.every((f) => old?.friends.includes(f));
+    if (writer !== uid || !isProfile(next, uid) || !keepsFriends) throw permissionDenied();
+    return next;
+  }
+
+  /** Ends a listener with the database's refusal, as a listen the rules turn down ends. */
+  private refuse(listener: Listener<never> | Listener<UserDetails> | FriendsListener): void {
+    if (!listener.active) return;
+    listener.active = false;
+    listener.onError?.(permissionDenied());
   }
 
   private changeKey(keyId: string, change: Partial<FriendKeyRecord>): void {
@@ -485,7 +583,11 @@ export class FakeUserDataRepository implements UserDataRepository {
     for (const [id, record] of changes) this.docs.set(id, record);
     if (!this.publishWrites) return;
     for (const [id, record] of changes) {
-      for (const l of this.userListeners.get(id) ?? []) this.later(() => this.tell(l, record));
+      for (const l of this.userListeners.get(id) ?? []) {
+        // A friend's profile that no longer names the reader is no longer the reader's to see.
+        if (this.mayRead(l.reader ?? null, id)) this.later(() => this.tell(l, record));
+        else this.later(() => this.refuse(l));
+      }
     }
     if (!this.friendsPaused) this.publishAllFriends();
   }
