@@ -8,6 +8,8 @@ import type { Stream, StreamSubscription } from '../../utils/stream';
 import { parseFriendKey, profileLinkParts } from '../../utils/friendKeyLink';
 import { UserData } from './entities/userData';
 import {
+  isPlace,
+  keptKeyLabel,
   sortKeys,
   type BefriendAnswer,
   type BefriendRequest,
@@ -300,7 +302,9 @@ export class FakeUserDataRepository implements UserDataRepository {
     await this.gate('befriendByKey');
     const uid = this.caller();
     if (uid === null) throw fakeFirebaseError('functions/unauthenticated');
-    if (!this.docs.has(uid)) throw fakeFirebaseError('functions/failed-precondition');
+    if (request.place != null && !isPlace(request.place)) {
+      throw fakeFirebaseError('functions/invalid-argument');
+    }
     if (this.triesUsedUpUntil !== null) {
       return { outcome: 'tooManyTries', retryAt: this.triesUsedUpUntil };
     }
@@ -308,6 +312,7 @@ export class FakeUserDataRepository implements UserDataRepository {
     if (parts === null) return { outcome: 'notAKey', friendId: null };
     const key = parts.key === null ? null : parseFriendKey(parts.key);
     if (key === null) return { outcome: 'notAKey', friendId: parts.userId };
+    if (!this.docs.has(uid)) throw fakeFirebaseError('functions/failed-precondition');
     const friendId = parts.userId;
     const friend = this.docs.get(friendId);
     const stored = this.keys.get(friendId)?.get(key.keyId);
@@ -340,6 +345,12 @@ export class FakeUserDataRepository implements UserDataRepository {
       listen: (onData, onError) => {
         this.calls.push({ op: 'friendKeys', uid });
         const listener = { onData, onError, active: true, uid };
+        // Only the owner reads the keys.
+        const reader = this.caller();
+        if (reader !== null && reader !== uid) {
+          this.later(() => this.refuse(listener));
+          return this.subscription(listener);
+        }
         this.keyListeners.push(listener);
         this.later(() => listener.active && onData(this.keyRecords(uid)));
         return this.subscription(listener);
@@ -358,7 +369,7 @@ export class FakeUserDataRepository implements UserDataRepository {
   async renameFriendKey(keyId: string, label: string): Promise<void> {
     this.calls.push({ op: 'renameFriendKey', keyId, label });
     await this.gate('renameFriendKey');
-    this.changeKey(keyId, { label });
+    this.changeKey(keyId, { label: keptKeyLabel(label) });
   }
 
   async turnOffFriendKey(keyId: string): Promise<void> {
@@ -387,9 +398,10 @@ export class FakeUserDataRepository implements UserDataRepository {
 
   /**
    * The same store as the app of the signed-in user `uid` sees it: its server calls come from
-   * `uid`, and it reads and writes only what the database's rules let that user.
+   * `uid`, and it reads and writes only what the database's rules let that user (null: an app
+   * signed out, whose server calls are refused).
    */
-  as(uid: string): FakeUserDataRepository {
+  as(uid: string | null): FakeUserDataRepository {
     const view = Object.create(this) as FakeUserDataRepository;
     view.caller = () => uid;
     return view;
@@ -413,7 +425,7 @@ export class FakeUserDataRepository implements UserDataRepository {
     const record: FriendKeyRecord = {
       keyId,
       kind,
-      label,
+      label: keptKeyLabel(label),
       created: Date.now(),
       lastUsed: null,
       friendsMade: 0,
@@ -558,7 +570,7 @@ export class FakeUserDataRepository implements UserDataRepository {
   }
 
   /** Ends a listener with the database's refusal, as a listen the rules turn down ends. */
-  private refuse(listener: Listener<never> | Listener<UserDetails> | FriendsListener): void {
+  private refuse(listener: { active: boolean; onError?: (error: unknown) => void }): void {
     if (!listener.active) return;
     listener.active = false;
     listener.onError?.(permissionDenied());

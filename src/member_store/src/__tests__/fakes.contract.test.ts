@@ -1,4 +1,5 @@
 // The in-memory stores against the tables the database implementations pass on the emulators.
+import { friendKeysContract } from '../../../testing/contracts/friendKeysContract';
 import { receivedContract } from '../../../testing/contracts/receivedContract';
 import { userDataContract } from '../../../testing/contracts/userDataContract';
 import { UserDetails } from '../models/userDetails';
@@ -18,6 +19,28 @@ describe('the in-memory profile store keeps the store contract', () => {
       },
       put: async (record) => fake.put(record),
       remove: async (uid) => fake.remove(uid),
+      stored: async (uid) => fake.record(uid)?.toUserData().toDocument(),
+    };
+  });
+});
+
+describe('the in-memory friendship calls keep the store contract', () => {
+  friendKeysContract(() => {
+    const fake = new FakeUserDataRepository();
+    let count = 0;
+    const signedIn = () => {
+      const uid = `user${String(++count).padStart(3, '0')}`;
+      return { uid, name: `User ${count}`, store: fake.as(uid) };
+    };
+    return {
+      async user(fields = {}) {
+        const user = signedIn();
+        fake.put(new UserDetails(user.uid, user.name, fields));
+        return user;
+      },
+      withoutProfile: async () => signedIn(),
+      signedOut: () => fake.as(null),
+      link: (uid, key) => `https://${fake.profileLinkHost}/${uid}${key ? `#k=${key}` : ''}`,
       stored: async (uid) => fake.record(uid)?.toUserData().toDocument(),
     };
   });
