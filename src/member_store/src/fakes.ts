@@ -674,7 +674,8 @@ export class FakeUserRepository implements UserRepository {
   private readonly failures = new Map<AccountOp, unknown>();
   private readonly holds = new Map<AccountOp, Deferred>();
   private readonly providerUsers = new Map<string, string>();
-  private nextUid = 1;
+  // Shared with the sessions of `session`.
+  private readonly counters = { uid: 1 };
 
   constructor(
     private readonly data?: FakeUserDataRepository,
@@ -684,13 +685,21 @@ export class FakeUserRepository implements UserRepository {
   readonly currentUserId = (): string | null => this.uid;
 
   addAccount(email: string, password: string, name: string | null = null, uid?: string): string {
-    const account = { uid: uid ?? `uid-${this.nextUid++}`, email, password, name };
+    const account = { uid: uid ?? `uid-${this.counters.uid++}`, email, password, name };
     this.accounts.push(account);
     return account.uid;
   }
 
   signOut(): void {
     this.uid = null;
+  }
+
+  /** Another app on the same accounts and data, nobody signed in to it yet. */
+  session(): FakeUserRepository {
+    const app = Object.create(this) as FakeUserRepository;
+    app.uid = null;
+    app.recentSignIn = true;
+    return app;
   }
 
   /** Makes every later call of `op` reject with `error` (null: succeed again). */
@@ -716,6 +725,9 @@ export class FakeUserRepository implements UserRepository {
 
   async signUpWithEmailAndPassword(user: UserEntity): Promise<void> {
     await this.gate('signUpWithEmailAndPassword', user);
+    // The service's own checks, in its order.
+    if (!/^[^@\s]+@[^@\s]+$/.test(user.email ?? '')) throw fakeFirebaseError('auth/invalid-email');
+    if ((user.password ?? '').length < 6) throw fakeFirebaseError('auth/weak-password');
     if (this.accounts.some((a) => a.email === user.email)) {
       throw fakeFirebaseError('auth/email-already-in-use');
     }

@@ -1,9 +1,10 @@
 // The in-memory stores against the tables the database implementations pass on the emulators.
+import { accountsContract } from '../../../testing/contracts/accountsContract';
 import { friendKeysContract } from '../../../testing/contracts/friendKeysContract';
 import { receivedContract } from '../../../testing/contracts/receivedContract';
 import { userDataContract } from '../../../testing/contracts/userDataContract';
 import { UserDetails } from '../models/userDetails';
-import { FakeUserDataRepository } from '../fakes';
+import { FakeUserDataRepository, FakeUserRepository } from '../fakes';
 import { FakeInsights, FakeReceivedContacts } from '../receivedFakes';
 
 describe('the in-memory profile store keeps the store contract', () => {
@@ -60,6 +61,23 @@ describe('the in-memory received contacts keep the store contract', () => {
       putDays: async (uid, ...days) => insights.put(uid, ...days),
       storedIds: async (uid) => received.stored(uid).map((entry) => entry.id),
       setOffline: async (_user, offline) => received.setOffline(offline),
+    };
+  });
+});
+
+describe('the in-memory accounts keep the account contract', () => {
+  accountsContract(() => {
+    const data = new FakeUserDataRepository();
+    const accounts = new FakeUserRepository(data);
+    return {
+      app() {
+        const repository = accounts.session();
+        return { repository, currentUid: () => repository.uid };
+      },
+      put: async (record) => data.put(record),
+      remove: async (uid) => data.remove(uid),
+      stored: async (uid) => data.record(uid)?.toUserData().toDocument(),
+      resetMails: async (email) => accounts.sentResetMails.filter((to) => to === email).length,
     };
   });
 });
