@@ -129,6 +129,7 @@ export function friendKeysContract(makeWorld: () => FriendKeysWorld): void {
     const [keyId, secret] = tag.key.split('.') as [string, string];
     const flipped = `${keyId}.${secret.slice(0, -1)}${secret.endsWith('A') ? 'B' : 'A'}`;
     const before = await Promise.all([ann, ben, cyd].map((u) => world.stored(u.uid)));
+    const host = new URL(world.link(ann.uid)).host;
     const cases: [string, string, object][] = [
       ['a key of another profile', world.link(ann.uid, cyds.key), { outcome: 'unknown' }],
       ['a wrong secret', world.link(ann.uid, flipped), { outcome: 'unknown' }],
@@ -141,6 +142,21 @@ export function friendKeysContract(makeWorld: () => FriendKeysWorld): void {
       [
         'another host',
         `https://evil.example/${ann.uid}#k=${tag.key}`,
+        { outcome: 'notAKey', friendId: null },
+      ],
+      [
+        'a longer path',
+        `https://${host}/users/${ann.uid}#k=${tag.key}`,
+        { outcome: 'notAKey', friendId: null },
+      ],
+      [
+        'a query',
+        `https://${host}/${ann.uid}?a=1#k=${tag.key}`,
+        { outcome: 'notAKey', friendId: null },
+      ],
+      [
+        'an oversized link',
+        `${world.link(ann.uid, tag.key)}${'x'.repeat(100_000)}`,
         { outcome: 'notAKey', friendId: null },
       ],
     ];

@@ -117,6 +117,32 @@ export function userDataContract(makeWorld: () => UserDataWorld): void {
       expect(idsOf(await left)).toEqual(expected.filter((id) => id !== first!.uid));
     });
 
+    it('a change reads again only the friends it changed: the others stay the same records', async () => {
+      const ann = await newUser();
+      const bob = await newUser({ friends: [ann.uid] });
+      const cyd = await newUser({ friends: [ann.uid] });
+      const seen = record(ann.store.userFriendsDetails(ann.uid));
+      const of = (list: readonly UserDetails[] | undefined, id: string) =>
+        list?.find((d) => d.id === id);
+      const last = () => seen.values[seen.values.length - 1];
+      try {
+        await until(() => last()?.length === 2);
+        const first = last();
+        await bob.store.updateUserFields(bob.uid, { name: 'Bobby' });
+        await until(() => of(last(), bob.uid)?.name === 'Bobby');
+        const renamed = last();
+        expect(of(renamed, cyd.uid)).toBe(of(first, cyd.uid));
+        expect(of(renamed, bob.uid)).not.toBe(of(first, bob.uid));
+
+        const dan = await newUser({ friends: [ann.uid] });
+        await until(() => last()?.length === 3);
+        expect(of(last(), dan.uid)?.name).toBe(dan.name);
+        expect(of(last(), bob.uid)).toBe(of(renamed, bob.uid));
+      } finally {
+        seen.cancel();
+      }
+    });
+
     it("another user's friends are refused", async () => {
       const ann = await newUser();
       const bob = await newUser({ friends: [ann.uid] });
