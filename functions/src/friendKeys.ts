@@ -14,7 +14,8 @@ import {
 } from '../../src/utils/friendKeyLink';
 
 import {
-  MAX_KEY_LABEL_LENGTH,
+  isPlace,
+  keptKeyLabel,
   type BefriendAnswer,
   type IssuedKey,
 } from '../../src/member_store/src/models/friendKeys';
@@ -68,14 +69,10 @@ export interface BefriendRequest {
 
 function readPlace(place: unknown): number[] {
   if (place === null || place === undefined) return [];
-  const valid =
-    Array.isArray(place) &&
-    place.length === 2 &&
-    place.every((x) => typeof x === 'number' && Number.isFinite(x)) &&
-    Math.abs(place[0] as number) <= 90 &&
-    Math.abs(place[1] as number) <= 180;
-  if (!valid) throw new RequestError('invalid-argument', 'place must be [latitude, longitude]');
-  return place as number[];
+  if (!isPlace(place)) {
+    throw new RequestError('invalid-argument', 'place must be [latitude, longitude]');
+  }
+  return place;
 }
 
 /** Takes one try from the caller; the time it may try again when none is left. */
@@ -179,11 +176,7 @@ export type KeyAnswer = IssuedKey | { done: true };
 function readLabel(label: unknown): string {
   if (label === undefined || label === null) return '';
   if (typeof label !== 'string') throw new RequestError('invalid-argument', 'label is no text');
-  // Control characters out, spaces trimmed, cut to the shown length.
-  return label
-    .replace(/[\u0000-\u001f\u007f]/g, '')
-    .trim()
-    .slice(0, MAX_KEY_LABEL_LENGTH);
+  return keptKeyLabel(label);
 }
 
 /**

@@ -26,7 +26,6 @@
 // it adds. The friends of the crowd live all over Europe, so most markers lie outside the first
 // view.
 // The start-up bundle and the map chunk sizes are printed apart.
-import { spawnSync } from 'node:child_process';
 import {
   existsSync,
   mkdirSync,
@@ -36,14 +35,21 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import type { ProfileDocument } from '../seed.mjs';
 import { NETWORK_IDS } from '../../src/utils/constants/networkIds';
+import {
+  emulatorTools,
+  runInsideEmulators,
+  whenInside,
+  type Harness,
+  type Seed,
+} from './emulators';
 import { ensureExport, exportWeb, median, shippedEnv } from './web';
 
 const root = resolve(__dirname, '..', '..');
@@ -53,36 +59,6 @@ const gridBaselineDist = () =>
 const runs = 7;
 // The profile page lets its layout settle this long before it places the sheet.
 const measureWaitMs = 500;
-
-interface Harness {
-  launchBrowser(): Promise<Browser>;
-  openApp(
-    browser: Browser,
-    options: {
-      user: { email: string; password: string };
-      beforeLoad?: (page: Page) => Promise<void>;
-    },
-  ): Promise<{ page: Page; consoleErrors: string[]; close(): Promise<void> }>;
-}
-interface Profile {
-  id: string;
-  friends: string[];
-}
-interface Seed {
-  projectId: string;
-  firestoreHost: string;
-  createAccount(account: object): Promise<void>;
-  writeProfile(profile: object): Promise<void>;
-  profileDocument(uid: string, name: string, fields?: object): Profile;
-  profileFields(profile: object): object;
-  resetEmulators(): Promise<void>;
-  uploadDefaultPictures(): Promise<void>;
-  writeProfiles(profiles: object[]): Promise<void>;
-}
-interface ServeModule {
-  startServer(options: { root: string; port: number }): Promise<Server>;
-  serverUrl(server: Server): string;
-}
 
 // Page-side code as text: the TypeScript loader would wrap functions in helpers the page lacks.
 const firstPaintScript = `new Promise((done) => {
@@ -206,7 +182,7 @@ const benchPassword = 'vennic-bench';
 const uidOf = (prefix: string, i: number) => `${prefix}-${String(i).padStart(5, '0')}`;
 
 /** A demo-sized profile (≈ 1 KB) met somewhere in the centre of Munich. */
-function benchProfile(seed: Seed, uid: string, i: number, friends: string[]): Profile {
+function benchProfile(seed: Seed, uid: string, i: number, friends: string[]): ProfileDocument {
   return seed.profileDocument(uid, `Bench User ${i}`, {
     address: 'Maxvorstadt, Munich',
     education: 'TU Munich',
@@ -245,7 +221,7 @@ async function seedRing(seed: Seed, n: number) {
 const europe = (i: number) => [36 + ((i * 7919) % 2400) / 100, -9 + ((i * 104729) % 3900) / 100];
 
 /** The crowd's friends, all over Europe, each with `friends` as own friends. */
-function crowdFriends(seed: Seed, count: number, friends: string[]): Profile[] {
+function crowdFriends(seed: Seed, count: number, friends: string[]): ProfileDocument[] {
   return Array.from({ length: count }, (_, i) => ({
     ...benchProfile(seed, uidOf('bench-crowd-friend', i), i + 1, friends),
     location: europe(i),
@@ -832,9 +808,7 @@ const markerWaitMs = 2000;
 
 async function inside(): Promise<void> {
   const dist = resolve(root, process.env.VENNIC_BENCH_DIST ?? 'dist');
-  const seed = (await import('../seed.mjs')) as unknown as Seed;
-  const harness = (await import('../../tests/e2e/harness.mjs')) as unknown as Harness;
-  const serve = (await import('../serve.mjs')) as unknown as ServeModule;
+  const { seed, harness, serve } = await emulatorTools();
 
   const server = await serve.startServer({ root: dist, port: 0 });
   process.env.VENNIC_E2E_URL = serve.serverUrl(server);
@@ -905,26 +879,15 @@ export async function run(): Promise<void> {
   const gridDist = mkdtempSync(join(tmpdir(), 'vennic-bench-grid-'));
   console.log('exporting the bare grid …');
   exportWeb(join(__dirname, 'baselines', 'grid'), gridDist, shippedEnv);
-  const result = spawnSync(
-    resolve(root, 'scripts', 'with-emulators.sh'),
-    ['npx tsx scripts/bench/emulated.ts --inside'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        VENNIC_EMULATOR_SUITE: 'emulator benchmarks',
-        VENNIC_BENCH_GRID_DIST: gridDist,
-      },
-    },
-  );
-  rmSync(gridDist, { recursive: true, force: true });
-  if (result.status !== 0) throw new Error('emulator benchmarks failed');
+  try {
+    runInsideEmulators({
+      file: __filename,
+      suite: 'emulator benchmarks',
+      env: { VENNIC_BENCH_GRID_DIST: gridDist },
+    });
+  } finally {
+    rmSync(gridDist, { recursive: true, force: true });
+  }
 }
 
-if (process.argv.includes('--inside')) {
-  inside().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
-}
+whenInside(inside);

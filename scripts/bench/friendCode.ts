@@ -7,47 +7,26 @@
 // from the tap. The first run of each (the function's first call) is shown apart. Beside them
 // the gzip sizes of the chunks the scanner fetches. `run()` exports the build when needed and
 // starts the emulators around this file with `--inside`.
-import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
+import {
+  emulatorTools,
+  runInsideEmulators,
+  whenInside,
+  type Harness,
+  type Seed,
+} from './emulators';
 import { ensureExport, median } from './web';
 
 const root = resolve(__dirname, '..', '..');
 const runs = 7;
 const goalMs = 1000;
 const tapGoalMs = 1500;
-
-interface DemoUser {
-  uid: string;
-  email: string;
-  password: string;
-}
-interface Harness {
-  launchBrowser(options?: { args?: string[] }): Promise<Browser>;
-  openApp(
-    browser: Browser,
-    options: { user: DemoUser },
-  ): Promise<{ page: Page; close(): Promise<void> }>;
-}
-interface Seed {
-  DEMO_USERS: { ann: DemoUser; ben: DemoUser };
-  seedDemo(options?: { reset?: boolean }): Promise<void>;
-}
-interface FakeCamera {
-  elementPixels(page: Page, locator: Locator): Promise<unknown>;
-  writeCodeVideo(file: string, picture: unknown): string;
-  fakeCameraArgs(file: string): string[];
-}
-interface ServeModule {
-  startServer(options: { root: string; port: number }): Promise<Server>;
-  serverUrl(server: Server): string;
-}
 
 // Page-side code as text: the TypeScript loader would wrap functions in helpers the page lacks.
 // Resolves with the page's clock when the alert names the added friend.
@@ -143,10 +122,8 @@ function percentile(values: number[], p: number): number {
 
 async function inside(): Promise<void> {
   const dist = resolve(root, process.env.VENNIC_BENCH_DIST ?? 'dist');
-  const seed = (await import('../seed.mjs')) as unknown as Seed;
-  const harness = (await import('../../tests/e2e/harness.mjs')) as unknown as Harness;
-  const serve = (await import('../serve.mjs')) as unknown as ServeModule;
-  const fakeCamera = (await import('../fakeCamera.mjs')) as unknown as FakeCamera;
+  const { seed, harness, serve } = await emulatorTools();
+  const fakeCamera = await import('../fakeCamera.mjs');
 
   const server = await serve.startServer({ root: dist, port: 0 });
   process.env.VENNIC_E2E_URL = serve.serverUrl(server);
@@ -259,25 +236,11 @@ export async function run(): Promise<void> {
   const dist = resolve(root, process.env.VENNIC_BENCH_DIST ?? 'dist');
   ensureExport(dist);
   chunkTable(dist);
-  const result = spawnSync(
-    resolve(root, 'scripts', 'with-emulators.sh'),
-    ['npx tsx scripts/bench/friendCode.ts --inside'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        VENNIC_EMULATORS: 'auth,firestore,storage,functions',
-        VENNIC_EMULATOR_SUITE: 'code and tag benchmark',
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error('code scanner benchmark failed');
-}
-
-if (process.argv.includes('--inside')) {
-  inside().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
+  runInsideEmulators({
+    file: __filename,
+    suite: 'code and tag benchmark',
+    emulators: 'auth,firestore,storage,functions',
   });
 }
+
+whenInside(inside);

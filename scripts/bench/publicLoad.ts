@@ -7,6 +7,8 @@ import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
+import type { ProfileDocument } from '../seed.mjs';
+import type { Seed } from './emulators';
 import { percentile } from './web';
 
 const CLIENTS = 50;
@@ -18,13 +20,6 @@ const HOSTILE = 'load-hostile';
 /** What a request is: the share of each kind in the mix, in percent. */
 export const MIX = { page: 45, card: 20, tap: 25, post: 10 } as const;
 type Kind = keyof typeof MIX;
-
-export interface LoadSeed {
-  writeProfile(profile: object): Promise<void>;
-  profileDocument(uid: string, name: string, fields?: object): Record<string, unknown>;
-  settings: { firebase: { storageBucket: string } };
-  storageHost: string;
-}
 
 const BROWSER = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) Version/17.5 Safari/604.1';
 const FORM = new URLSearchParams({
@@ -149,7 +144,7 @@ export async function bomb(): Promise<Buffer> {
     .toBuffer();
 }
 
-async function upload(seed: LoadSeed, path: string, file: Buffer): Promise<void> {
+async function upload(seed: Seed, path: string, file: Buffer): Promise<void> {
   const url = `http://${seed.storageHost}/v0/b/${seed.settings.firebase.storageBucket}/o?name=${encodeURIComponent(path)}`;
   const response = await fetch(url, {
     method: 'POST',
@@ -159,7 +154,7 @@ async function upload(seed: LoadSeed, path: string, file: Buffer): Promise<void>
   if (!response.ok) throw new Error(`upload of ${path}: ${response.status}`);
 }
 
-async function cardPictureWritten(seed: LoadSeed, uid: string): Promise<boolean> {
+async function cardPictureWritten(seed: Seed, uid: string): Promise<boolean> {
   const name = encodeURIComponent(`profile_pics/cards/${uid}.jpg`);
   const url = `http://${seed.storageHost}/v0/b/${seed.settings.firebase.storageBucket}/o/${name}`;
   for (let i = 0; i < 80; i++) {
@@ -172,9 +167,9 @@ async function cardPictureWritten(seed: LoadSeed, uid: string): Promise<boolean>
 }
 
 export async function underLoad(
-  seed: LoadSeed,
+  seed: Seed,
   base: string,
-  profile: (uid: string) => Record<string, unknown>,
+  profile: (uid: string) => ProfileDocument,
 ): Promise<void> {
   const picture = await photo();
   const uids = Array.from({ length: PROFILES }, (_, i) => `load-${i}`);

@@ -8,7 +8,9 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { cardMemory, underLoad, type LoadSeed } from './publicLoad';
+import type { ProfileDocument } from '../seed.mjs';
+import { runInsideEmulators, whenInside, type Seed } from './emulators';
+import { cardMemory, underLoad } from './publicLoad';
 import { median, percentile } from './web';
 
 const root = resolve(__dirname, '..', '..');
@@ -34,15 +36,11 @@ interface Handlers {
     readPicture?: (id: string) => Promise<Uint8Array | undefined>,
   ): { profilePage: Handler; contactCard: Handler };
 }
-interface Seed {
-  writeProfile(profile: object): Promise<void>;
-  profileDocument(uid: string, name: string, fields?: object): Record<string, unknown>;
-}
 
 const link = (title: string, url: string, order: number) => ({ title, url, status: true, order });
 
 /** A filled-in profile of someone who uses the app: eight networks and the contact card on. */
-function realisticProfile(seed: Seed, uid: string): Record<string, unknown> {
+function realisticProfile(seed: Seed, uid: string): ProfileDocument {
   const networks: [string, string][] = [
     ['instagram', 'https://www.instagram.com/lena.hoffmann'],
     ['linkedin', 'https://www.linkedin.com/in/lena-hoffmann-4a1b2c'],
@@ -104,7 +102,7 @@ function build(): void {
 
 async function inProcess(): Promise<void> {
   build();
-  const seed = (await import('../seed.mjs')) as unknown as Seed;
+  const seed = await import('../seed.mjs');
   const { endpoints } = (await import(compiled('functions', 'src', 'handlers.js'))) as Handlers;
   const { settings } = (await import(compiled('functions', 'src', 'settings.js'))) as {
     settings: unknown;
@@ -226,7 +224,7 @@ async function inProcess(): Promise<void> {
 }
 
 async function inside(): Promise<void> {
-  const seed = (await import('../seed.mjs')) as unknown as Seed & LoadSeed;
+  const seed = await import('../seed.mjs');
   const { buildSettings } =
     (await import('../../src/config/settings.js')) as typeof import('../../src/config/settings');
   const base = buildSettings(process.env).publicProfileBaseUrl;
@@ -305,30 +303,17 @@ async function inside(): Promise<void> {
 export async function run(): Promise<void> {
   await inProcess();
   await cardMemory(root);
-  const result = spawnSync(
-    resolve(root, 'scripts', 'with-emulators.sh'),
-    ['npx tsx scripts/bench/publicProfile.ts --inside'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        VENNIC_EMULATORS: 'auth,firestore,storage,functions,hosting',
-        VENNIC_EMULATOR_SUITE: 'public profile benchmarks',
-      },
-    },
-  );
-  if (result.status !== 0) throw new Error('public profile benchmarks failed');
+  runInsideEmulators({
+    file: __filename,
+    suite: 'public profile benchmarks',
+    emulators: 'auth,firestore,storage,functions,hosting',
+  });
 }
 
+whenInside(inside);
 // `npx tsx scripts/bench/publicProfile.ts --in-process` runs the first half alone.
-const part = process.argv.includes('--inside')
-  ? inside
-  : process.argv.includes('--in-process')
-    ? inProcess
-    : null;
-if (part) {
-  part().catch((error: unknown) => {
+if (process.argv.includes('--in-process')) {
+  inProcess().catch((error: unknown) => {
     console.error(error);
     process.exit(1);
   });

@@ -32,14 +32,6 @@ export const shippedEnv = {
 };
 const vennicEnv = { ...shippedEnv, VENNIC_USE_EMULATORS: 'true', VENNIC_NFC_SIMULATOR: 'true' };
 
-interface Harness {
-  launchBrowser(): Promise<Browser>;
-}
-interface ServeModule {
-  startServer(options: { root: string; port: number }): Promise<Server>;
-  serverUrl(server: Server): string;
-}
-
 interface Build {
   name: string;
   /** Row of the table. */
@@ -317,8 +309,8 @@ export async function run(): Promise<void> {
       return (performance.now() - t) / 1000;
     });
 
-    const harness = (await import('../../tests/e2e/harness.mjs')) as unknown as Harness;
-    const serve = (await import('../serve.mjs')) as unknown as ServeModule;
+    const harness = await import('../../tests/e2e/harness.mjs');
+    const serve = await import('../serve.mjs');
     const urls: string[] = [];
     for (const dir of outDirs) {
       const server = await serve.startServer({ root: dir, port: 0 });

@@ -1,8 +1,6 @@
-import type { StackNavigationOptions } from '@react-navigation/stack';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PageRouteTransition } from '../components/pageTransition';
 import { BuyTagScreen } from '../screens/buyTag';
 import { OnBoardingScreen } from '../screens/onBoarding';
 import { SignInScreen } from '../screens/signIn';
@@ -19,14 +17,13 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
-/** A page and how it comes in: the cross-fade of every route. */
+/** A page; it comes in with the navigator's cross-fade (`PageRouteTransition`). */
 export interface PageRoute {
   page: ReactElement;
-  options: StackNavigationOptions;
 }
 
 function pageRoute(page: ReactElement): PageRoute {
-  return { page, options: PageRouteTransition };
+  return { page };
 }
 
 /** The home route's module, fetched on first use (in the browser build, a chunk of its own). */

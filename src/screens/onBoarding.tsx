@@ -26,6 +26,7 @@ import { useTranslate } from '../utils/constants/appLocalizations';
 import { fill } from '../utils/constants/fill';
 import { log } from '../utils/log';
 import { colors, spacing } from '../utils/theme/tokens';
+import type { Translate } from '../utils/constants/textKeys';
 
 const backgroundImage = require('../../assets/images/onBoardingScreen/onBoardingBackground.png');
 const nextIcon = require('../../assets/images/icons/Next.png');
@@ -213,7 +214,7 @@ export function OnBoardingScreen() {
 interface BottomButtonProps {
   page: number;
   offset: Animated.Value;
-  translate: (key: string) => string;
+  translate: Translate;
   onBack: () => void;
   onNext: () => void;
 }
@@ -292,11 +293,7 @@ const dot = 10;
 const dotGap = 10;
 
 /** "Page 2 of 4": the page indicator as a screen reader says it, counted from 1. */
-function pageIndicatorText(
-  translate: (key: string) => string,
-  page: number,
-  count: number,
-): string {
+function pageIndicatorText(translate: Translate, page: number, count: number): string {
   return fill(translate('page_indicator'), { page: String(page + 1), count: String(count) });
 }
 

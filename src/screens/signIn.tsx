@@ -24,6 +24,7 @@ import { screenHeight, screenWidth } from '../components/entry/screen';
 import { AuthProvider } from './signUp';
 import { log } from '../utils/log';
 import { colors, spacing } from '../utils/theme/tokens';
+import type { TextKey } from '../utils/constants/textKeys';
 
 const background = require('../../assets/images/signIn/Login.png');
 
@@ -69,7 +70,7 @@ export function SignInScreen() {
   });
 
   const toastContext: ToastContext = useMemo(
-    () => ({ showToast, translate: (key: string) => translate(key) }),
+    () => ({ showToast, translate: (key: TextKey) => translate(key) }),
     [translate],
   );
 

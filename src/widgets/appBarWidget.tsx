@@ -18,6 +18,7 @@ import { useTranslate } from '../utils/constants/appLocalizations';
 import { AppBarTitles, appBarStyle, barAddStyles } from '../components/common/appBarTitles';
 import { OfflineCopyNotice } from './offlineCopyNotice';
 import { spacing } from '../utils/theme/tokens';
+import type { TextKey } from '../utils/constants/textKeys';
 
 const upperLineKeys = ['social', 'your', 'new', 'general'] as const;
 const lowerLineKeys = ['networks', 'profile', 'friends', 'settings'] as const;
@@ -67,7 +68,7 @@ function useFade(visible: boolean): Animated.Value {
 }
 
 /** Upper title line: the tab's key, "edit" while the profile editor is open. */
-function upperLineKey(tab: AppTab, pageIndex: number): string | undefined {
+function upperLineKey(tab: AppTab, pageIndex: number): TextKey | undefined {
   return tab === AppTab.profile && pageIndex === 1 ? 'edit' : upperLineKeys[appTabIndex(tab)];
 }
 

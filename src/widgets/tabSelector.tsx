@@ -5,9 +5,10 @@ import { appTabAt, appTabIndex, appTabs, AppTab } from '../models/appTab';
 import { FontFamily, fontStyle } from '../platform/fonts';
 import { useAppLocalizations } from '../utils/constants/appLocalizations';
 import { colors, spacing } from '../utils/theme/tokens';
+import type { TextKey } from '../utils/constants/textKeys';
 
 interface TabItem {
-  label: string;
+  label: TextKey;
   active: ImageSourcePropType;
   inactive: ImageSourcePropType;
 }

@@ -46,124 +46,39 @@ const snapshot = async (users: User[]) =>
 describeWithEmulators('befriending by key on the emulators', () => {
   cleanUpAfterEach();
 
-  it('makes the friendship in one go: both ids, both places, the counts and the key', async () => {
-    const ann = await newUser('Ann', { noOfScanned: 2, friends: [] });
-    const ben = await newUser('Ben', { noOfScanned: 5 });
+  // The outcomes, counts and places of a friendship are in the store contract
+  // (src/testing/contracts/friendKeysContract.ts, run on these emulators too); here what
+  // only the database shows.
+  it('keeps only the hash of a key, and its label as the list shows it', async () => {
+    const ann = await newUser('Ann');
+    const ben = await newUser('Ben');
     const tag = await ann.store.issueFriendKey('tag', '  Keys\n ');
-    expect(await tryOf(ben, { link: link(ann.uid, tag.key) })).toEqual({
-      outcome: 'added',
-      friendId: ann.uid,
-      name: 'Ann',
-    });
-    expect(await peek(`Users/${ann.uid}`)).toMatchObject({
-      friends: [ben.uid],
-      location: [48.1, 11.5],
-      noOfScanned: 3,
-    });
-    expect(await peek(`Users/${ben.uid}`)).toMatchObject({
-      friends: [ann.uid],
-      location: [48.1, 11.5],
-      noOfScanned: 6,
-    });
-    // Only the secret's hash is kept; the label as the list shows it.
+    expect(await tryOf(ben, { link: link(ann.uid, tag.key) })).toMatchObject({ outcome: 'added' });
     const stored = await peek(`Users/${ann.uid}/keys/${tag.keyId}`);
     expect(stored).toMatchObject({ kind: 'tag', label: 'Keys', friendsMade: 1, active: true });
     expect(stored?.lastUsed).toBeTruthy();
     expect(JSON.stringify(stored)).not.toContain(tag.key.split('.')[1]);
-    expect(await tryOf(ben, { link: link(ann.uid, tag.key) })).toMatchObject({
-      outcome: 'alreadyFriends',
-    });
   });
 
-  it('counts a started-by-link friendship for the owner only, and stores no place when none', async () => {
-    const ann = await newUser('Ann', { location: [1, 2] });
-    const ben = await newUser('Ben', { noOfScanned: 5, location: [3, 4] });
-    const tag = await ann.store.issueFriendKey('tag');
-    await tryOf(ben, { link: link(ann.uid, tag.key), place: null, source: 'payload' });
-    expect(await peek(`Users/${ben.uid}`)).toMatchObject({ noOfScanned: 5, location: [] });
-    expect(await peek(`Users/${ann.uid}`)).toMatchObject({ noOfScanned: 1, location: [] });
-  });
-
-  // Each refusal answers its outcome and writes nothing.
-  it('refuses every bad input with its outcome and writes nothing', async () => {
+  it('refuses forged input before anything is looked at, and writes nothing', async () => {
     const ann = await newUser('Ann');
     const ben = await newUser('Ben');
-    const cyd = await newUser('Cyd');
     const tag = await ann.store.issueFriendKey('tag');
-    const off = await ann.store.issueFriendKey('tag');
-    await ann.store.turnOffFriendKey(off.keyId);
-    const oldCode = await ann.store.issueFriendKey('code');
-    await ann.store.issueFriendKey('code');
-    const bens = await ben.store.issueFriendKey('tag');
-    const cyds = await cyd.store.issueFriendKey('tag');
-    const [keyId, secret] = tag.key.split('.') as [string, string];
-    const flipped = `${keyId}.${secret.slice(0, -1)}${secret.endsWith('A') ? 'B' : 'A'}`;
-    const before = await snapshot([ann, ben, cyd]);
-
-    const cases: [string, Partial<BefriendRequest> & { link: string }, object][] = [
-      ['a key of another profile', { link: link(ann.uid, cyds.key) }, { outcome: 'unknown' }],
-      ['a wrong secret', { link: link(ann.uid, flipped) }, { outcome: 'unknown' }],
-      ['a turned-off key', { link: link(ann.uid, off.key) }, { outcome: 'turnedOff' }],
-      ['a replaced code key', { link: link(ann.uid, oldCode.key) }, { outcome: 'turnedOff' }],
-      ['the own key', { link: link(ben.uid, bens.key) }, { outcome: 'self' }],
-      ['an id nobody has', { link: link('nobody', tag.key) }, { outcome: 'unknown' }],
-      ['no key', { link: link(ann.uid) }, { outcome: 'notAKey', friendId: ann.uid }],
-      [
-        'a malformed key',
-        { link: link(ann.uid, 'x.y') },
-        { outcome: 'notAKey', friendId: ann.uid },
-      ],
-      [
-        'another host',
-        { link: `https://evil.example/${ann.uid}#k=${tag.key}` },
-        { outcome: 'notAKey', friendId: null },
-      ],
-      [
-        'a longer path',
-        { link: `https://${HOST}/users/${ann.uid}#k=${tag.key}` },
-        { outcome: 'notAKey', friendId: null },
-      ],
-      [
-        'a query',
-        { link: `https://${HOST}/${ann.uid}?a=1#k=${tag.key}` },
-        { outcome: 'notAKey', friendId: null },
-      ],
-      [
-        'an oversized link',
-        { link: `${link(ann.uid, tag.key)}${'x'.repeat(100_000)}` },
-        { outcome: 'notAKey', friendId: null },
-      ],
-    ];
-    const answers = [];
-    for (const [label, request] of cases) answers.push([label, await tryOf(ben, request)]);
-    expect(answers).toEqual(cases.map(([label, , outcome]) => [label, outcome]));
-
-    // Refused before anything is looked at.
-    const refusals: [string, () => Promise<unknown>, string][] = [
-      [
-        'a place of one number',
-        () => tryOf(ben, { link: link(ann.uid, tag.key), place: [1] }),
-        'invalid-argument',
-      ],
-      [
-        'a place out of range',
-        () => tryOf(ben, { link: link(ann.uid, tag.key), place: [91, 0] }),
-        'invalid-argument',
-      ],
+    const before = await snapshot([ann, ben]);
+    const refusals: [string, () => Promise<unknown>][] = [
       [
         'a place of texts',
         () => tryOf(ben, { link: link(ann.uid, tag.key), place: ['1', '2'] as never }),
-        'invalid-argument',
       ],
-      ['a link that is no text', () => tryOf(ben, { link: 42 as never }), 'invalid-argument'],
+      ['a link that is no text', () => tryOf(ben, { link: 42 as never })],
     ];
-    for (const [label, run, code] of refusals) {
+    for (const [label, run] of refusals) {
       await expect(run().catch((e: { code: string }) => [label, e.code])).resolves.toEqual([
         label,
-        `functions/${code}`,
+        'functions/invalid-argument',
       ]);
     }
-    expect(await snapshot([ann, ben, cyd])).toEqual(before);
+    expect(await snapshot([ann, ben])).toEqual(before);
   });
 
   it('refuses a caller without a profile, one signed out, and a key of a deleted profile', async () => {

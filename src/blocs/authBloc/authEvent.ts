@@ -1,4 +1,5 @@
 import type { UserEntity } from '../../member_store/src/entities/userEntities';
+import type { TextKey } from '../../utils/constants/textKeys';
 
 /**
  * What a screen hands over so the machine can confirm a sent reset mail: the brief-message
@@ -6,7 +7,7 @@ import type { UserEntity } from '../../member_store/src/entities/userEntities';
  */
 export interface ToastContext {
   showToast(text: string, durationMs: number): void;
-  translate(key: string): string;
+  translate(key: TextKey): string;
 }
 
 export abstract class AuthenticationEvent {

@@ -321,7 +321,9 @@ describe('UserDataBloc', () => {
         await sendAll(bloc, [new UpdateUserData(new UserDetails('nobody', 'X'))]);
         await settle();
         expect(log).toHaveBeenCalledTimes(1);
-        expect(log.mock.calls[0]!.map(String).join(' ')).toContain('Users/nobody');
+        expect(log.mock.calls[0]!.map(String).join(' ')).toContain(
+          'Missing or insufficient permissions',
+        );
         expect(states).toEqual([]);
         expect(bloc.state).toBe(before);
       } finally {

@@ -42,6 +42,7 @@ import { intensityFor } from '../popupDialogs/scanNfcDialog';
 import { placeByOrder } from './profileTab/linkList';
 import { LoadingIndicator } from '../common/loadingIndicator';
 import { colors, spacing } from '../../utils/theme/tokens';
+import { storedText } from '../../utils/constants/textKeys';
 
 const scrollMs = 700;
 const popupMs = 300;
@@ -199,7 +200,9 @@ export function AddProfileTab() {
         accessibilityRole="button"
         // An added link says whether friends can open it.
         accessibilityLabel={
-          isAdded ? `${t(title)}, ${t(status ? 'enabled' : 'disabled')}` : t(title)
+          isAdded
+            ? `${storedText(t, title)}, ${t(status ? 'enabled' : 'disabled')}`
+            : storedText(t, title)
         }
         android_ripple={{ color: colors.pressed, borderless: false, foreground: true }}
         style={styles.tileIcon}
@@ -221,7 +224,7 @@ export function AddProfileTab() {
         )}
       </Pressable>
       <Text style={styles.tileName} numberOfLines={1}>
-        {t(title)}
+        {storedText(t, title)}
       </Text>
     </View>
   );
@@ -310,7 +313,7 @@ export function AddProfileTab() {
         </ScrollView>
       </View>
       {dialog ? (
-        <NetworkDialog key={dialog.id} onClose={dialog.resolve} label={t(dialog.title)}>
+        <NetworkDialog key={dialog.id} onClose={dialog.resolve} label={storedText(t, dialog.title)}>
           <BlocProvider providers={[provide(AddTabBloc, () => new AddTabBloc(userDataBloc))]}>
             <AddSocialMediaPopup
               icon={dialog.icon}

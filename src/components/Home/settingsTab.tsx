@@ -34,6 +34,7 @@ import { useBackSelectsAddTab, useSignOut } from './homeHooks';
 import { useAccountDeletion } from './settingsTab/accountDeletion';
 import { log } from '../../utils/log';
 import { colors, radii, spacing } from '../../utils/theme/tokens';
+import type { TextKey } from '../../utils/constants/textKeys';
 
 /** Page of the settings tab. */
 export function SettingsTab() {
@@ -45,7 +46,7 @@ export function SettingsTab() {
   const nfcContext = useNfcSessionContext();
   const { deleteAccount, dialogs } = useAccountDeletion();
   const toastContext: ToastContext = useMemo(
-    () => ({ showToast, translate: (key: string) => translate(key) }),
+    () => ({ showToast, translate: (key: TextKey) => translate(key) }),
     [translate],
   );
 

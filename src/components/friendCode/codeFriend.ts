@@ -7,11 +7,12 @@ import { keyInLink, profileLinkParts } from '../../utils/friendKeyLink';
 import { timingMark } from '../../utils/timingMark';
 import { befriendMessage } from '../popupDialogs/befriendMessage';
 import { log } from '../../utils/log';
+import type { Translate } from '../../utils/constants/textKeys';
 
 export interface CodeFriendContext extends BefriendContext {
   /** The place of the meeting: a position fix asked for when the scanner opened, or none. */
   place: () => Promise<number[]>;
-  translate: (key: string) => string;
+  translate: Translate;
 }
 
 /**

@@ -1,6 +1,7 @@
 // What the keys pages show and decide, free of React: which code key the "My code" page may
 // go on showing, and the lines of one key's row.
 import type { FriendKeyRecord } from '../../member_store/src/models/friendKeys';
+import type { Translate } from '../../utils/constants/textKeys';
 
 /** Where the device keeps the code key it last showed, per account. */
 export const codeKeyPreference = (uid: string) => `vennic.codeKey.${uid}`;
@@ -26,7 +27,7 @@ export interface KeyRowTexts {
 
 export function keyRowTexts(
   key: FriendKeyRecord,
-  t: (key: string) => string,
+  t: Translate,
   date: (ms: number) => string,
 ): KeyRowTexts {
   const kind = t(key.kind === 'tag' ? 'key_kind_tag' : 'key_kind_code');

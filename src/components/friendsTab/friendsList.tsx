@@ -58,6 +58,7 @@ import {
 } from './friendsModel';
 import { LoadingIndicator } from '../common/loadingIndicator';
 import { TEXT_GREY } from '../../utils/theme/textColors';
+import type { Translate } from '../../utils/constants/textKeys';
 
 const defaultPicture = require('../../../assets/images/icons/Default_Profile.png');
 
@@ -136,7 +137,7 @@ interface TileMode {
   /** The badges are drawn: in delete mode and while they fade out after it. */
   badges: boolean;
   badgeOpacity: Animated.Value;
-  t: (key: string) => string;
+  t: Translate;
   actions: AccessibilityActionInfo[];
   onAction: (event: AccessibilityActionEvent) => void;
   onOpen: (friend: UserDetails) => void;

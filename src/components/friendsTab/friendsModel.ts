@@ -11,6 +11,7 @@ import {
 } from '../../blocs/userDataBloc/payloadLink';
 import type { NfcData } from '../../models/homeArguments';
 import { fill } from '../../utils/constants/fill';
+import type { Translate } from '../../utils/constants/textKeys';
 
 /** The friends tab's pages. */
 export const FriendsPage = { home: 0, map: 1, profile: 2 } as const;
@@ -155,13 +156,13 @@ export function directLink(friend: UserDetails): { title: string; url: string } 
 }
 
 /** What screen readers call a friend: the name, or a neutral word for a nameless profile. */
-export function friendLabel(friend: UserDetails, t: (key: string) => string): string {
+export function friendLabel(friend: UserDetails, t: Translate): string {
   const name = (friend.name ?? '').trim();
   return name === '' ? t('unnamed_friend') : name;
 }
 
 /** The friend card read out whole: name, scans, title and the details that are given. */
-export function friendCardLabel(friend: UserDetails, t: (key: string) => string): string {
+export function friendCardLabel(friend: UserDetails, t: Translate): string {
   const parts = [
     friendLabel(friend, t),
     fill(t('scan_count'), { count: String(friend.noOfScanned ?? 0) }),

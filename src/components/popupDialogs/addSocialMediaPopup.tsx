@@ -38,6 +38,7 @@ import {
 import { networkIconSource } from '../../utils/constants/networkIcons';
 import { addMedia, contactCardLink } from './addMedia';
 import { colors, radii, spacing } from '../../utils/theme/tokens';
+import { type Translate, storedText } from '../../utils/constants/textKeys';
 
 const linkIcon = require('../../../assets/images/icons/Link.png');
 
@@ -76,12 +77,12 @@ function _setUserParameter(title: string): InputKind {
   return inputKind(title);
 }
 
-function _checkCond(title: string, localeName: string, t: (key: string) => string): Conditions {
+function _checkCond(title: string, localeName: string, t: Translate): Conditions {
   const language = localeName.split('_')[0];
   return {
     requestPrefix:
       language === 'de' && usesGermanPrefix(title) ? GERMAN_REQUEST_PREFIX : t('enter_your'),
-    hintWord: hintShowsName(title) ? ` ${t(title)}` : '',
+    hintWord: hintShowsName(title) ? ` ${storedText(t, title)}` : '',
     keyboard: keyboardFor(title),
     filter: hasWhiteSpaceFilter(title) ? applyWhiteSpaceFilter : null,
   };
@@ -145,7 +146,7 @@ export function AddSocialMediaPopup(props: AddSocialMediaPopupProps) {
 
   function _updateContact(id: string) {
     if (!links.some((e) => e.title === id)) {
-      setNotice(`${t(id)} ${t('is_not_added')}`);
+      setNotice(`${storedText(t, id)} ${t('is_not_added')}`);
       return;
     }
     const switched = contact.map((c) => (c.title === id ? { ...c, status: !c.status } : c));
@@ -161,7 +162,7 @@ export function AddSocialMediaPopup(props: AddSocialMediaPopupProps) {
     setText(conditions.filter ? conditions.filter(pasted) : pasted);
   };
 
-  const name = t(title);
+  const name = storedText(t, title);
   const request =
     title === CONTACT
       ? t('choose_contact_links')
@@ -175,7 +176,7 @@ export function AddSocialMediaPopup(props: AddSocialMediaPopupProps) {
         key={id}
         testID={`contact-switch-${id}`}
         accessibilityRole="switch"
-        accessibilityLabel={t(id)}
+        accessibilityLabel={storedText(t, id)}
         accessibilityState={{ checked: on }}
         onPress={() => _updateContact(id)}
         style={styles.media}
@@ -188,7 +189,7 @@ export function AddSocialMediaPopup(props: AddSocialMediaPopupProps) {
           />
           {on ? null : <View style={styles.mediaOff} testID={`contact-switch-${id}-off`} />}
         </View>
-        <Text style={styles.mediaName}>{t(id)}</Text>
+        <Text style={styles.mediaName}>{storedText(t, id)}</Text>
       </Pressable>
     );
   }

@@ -1,4 +1,5 @@
 import type { BefriendOutcome, BefriendSource } from '../../blocs/userDataBloc/befriend';
+import type { Translate } from '../../utils/constants/textKeys';
 
 /** "HH:MM" of a time in the device's zone. */
 function clockTime(ms: number): string {
@@ -14,7 +15,7 @@ function clockTime(ms: number): string {
  */
 export function befriendMessage(
   outcome: BefriendOutcome,
-  t: (key: string) => string,
+  t: Translate,
   source: BefriendSource = 'tag',
 ): string | null {
   switch (outcome.kind) {

@@ -4,10 +4,12 @@ import { Text } from 'react-native';
 import { fakeDependencies, renderWithProviders } from '../../testing/render';
 import { homeBlocs } from '../../testing/homeBlocs';
 import { useNfcSessionContext } from './nfcSession';
+import type { TextKey } from '../../utils/constants/textKeys';
 
 function Texts({ keys }: { keys: string[] }) {
   const { translate } = useNfcSessionContext();
-  return <Text testID="texts">{JSON.stringify(keys.map(translate))}</Text>;
+  // A key read at run time may name no text; the key type cannot see that.
+  return <Text testID="texts">{JSON.stringify(keys.map((key) => translate(key as TextKey)))}</Text>;
 }
 
 describe('the NFC session context', () => {

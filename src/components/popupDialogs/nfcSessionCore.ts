@@ -23,6 +23,7 @@ import { RouteNames } from '../../routes/routeNames';
 import { befriendMessage } from './befriendMessage';
 import type { ScanNfcDialogRequest } from './scanNfcDialog';
 import { log } from '../../utils/log';
+import type { Translate } from '../../utils/constants/textKeys';
 
 /** What the tag operations and the session need from the app. */
 export interface NfcSessionContext {
@@ -30,7 +31,7 @@ export interface NfcSessionContext {
   nfc: NfcService;
   location: LocationService;
   connectivity: ConnectivityService;
-  translate: (key: string) => string;
+  translate: Translate;
   currentUserId: () => string | null;
   platform: PlatformKind;
   profileLinkHost: string;

@@ -192,8 +192,10 @@ describe('the received contacts badge and page', () => {
     await deleteTom();
     await waitFor(() => expect(screen.queryByTestId('received-tom')).toBeNull());
     expect(deps.receivedContacts.deleted).toEqual([{ uid: 'ann', id: 'tom' }]);
-    expect(deps.receivedContacts.stored('ann').map((e) => e.id)).toEqual(['lena', 'old']);
+    // The database has it once the phone is back online.
+    expect(deps.receivedContacts.stored('ann').map((e) => e.id)).toContain('tom');
     deps.receivedContacts.setOffline(false);
+    expect(deps.receivedContacts.stored('ann').map((e) => e.id)).toEqual(['lena', 'old']);
   });
 
   it('says so when there is nothing yet', async () => {

@@ -5,6 +5,7 @@ import { useTranslate } from '../../utils/constants/appLocalizations';
 import { presentReceivedContacts } from './receivedStore';
 import { useReceivedContacts } from './useReceivedContacts';
 import { colors } from '../../utils/theme/tokens';
+import type { Translate } from '../../utils/constants/textKeys';
 
 // A card with a person on it.
 const glyph =
@@ -12,7 +13,7 @@ const glyph =
   'M9 8.5a2 2 0 1 1 0 4 2 2 0 0 1 0-4zM5.5 16c.4-1.8 1.8-2.7 3.5-2.7s3.1.9 3.5 2.7zM14 10h5v1.5h-5zM14 13h4v1.5h-4z';
 
 /** "5 new", the label of the badge; null when there is nothing new. */
-export function unseenLabel(unseen: number, t: (key: string) => string): string | null {
+export function unseenLabel(unseen: number, t: Translate): string | null {
   return unseen > 0 ? `${unseen} ${t('received_new')}` : null;
 }
 

@@ -18,8 +18,9 @@ import { CodePageHeader } from '../friendCode/codePageHeader';
 import { receivedStore } from './receivedStore';
 import { useReceivedContacts } from './useReceivedContacts';
 import { colors, radii, shadows, spacing } from '../../utils/theme/tokens';
+import type { TextKey } from '../../utils/constants/textKeys';
 
-const resultKeys: Partial<Record<SaveContactResult, string>> = {
+const resultKeys: Partial<Record<SaveContactResult, TextKey>> = {
   saved: 'contact_saved',
   downloaded: 'contact_downloaded',
   denied: 'contacts_denied',

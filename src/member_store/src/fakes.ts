@@ -1,12 +1,15 @@
 // In-memory stand-ins for the store and the account repository, for state-machine and screen
 // tests. They behave like the Firebase-backed ones where tests can tell (updates need an
 // existing document, a missing document is an error on its stream, snapshots arrive
-// asynchronously, auth failures carry "auth/…" codes) and record every call.
+// asynchronously, auth failures carry "auth/…" codes) and record every call. The store's
+// behaviour is held to the database's by a contract table (src/testing/contracts).
 import type { PictureStorage } from '../../platform/pictureStorage/types';
 import type { Stream, StreamSubscription } from '../../utils/stream';
 import { parseFriendKey, profileLinkParts } from '../../utils/friendKeyLink';
 import { UserData } from './entities/userData';
 import {
+  isPlace,
+  keptKeyLabel,
   sortKeys,
   type BefriendAnswer,
   type BefriendRequest,
@@ -51,6 +54,38 @@ export class Deferred<T = void> {
       this.reject = reject;
     });
   }
+}
+
+/** What the database answers a read or write its rules do not let through. */
+export const permissionDenied = (): Error =>
+  fakeFirebaseError('permission-denied', 'Missing or insufficient permissions.');
+
+// The sizes the rules let a profile have.
+const NAME_LIMIT = 100;
+const TEXT_LIMIT = 2000;
+const LINKS_LIMIT = 64;
+const CONTACT_LIMIT = 4;
+const textKeys = [
+  'address',
+  'education',
+  'professionDescription',
+  'professionTitle',
+  'profileTitle',
+  'profilePic',
+  'scannedTimestamp',
+] as const;
+
+/** Whether the rules take `record` as a profile document of `uid`. */
+function isProfile(record: UserDetails, uid: string): boolean {
+  const fitting = (value: string | null | undefined, limit: number) =>
+    value == null || value.length <= limit;
+  return (
+    record.id === uid &&
+    fitting(record.name, NAME_LIMIT) &&
+    textKeys.every((key) => fitting(record[key], TEXT_LIMIT)) &&
+    record.socialURLs.length <= LINKS_LIMIT &&
+    record.contact.length <= CONTACT_LIMIT
+  );
 }
 
 /** The error the store delivers for a document that does not exist. */
@@ -118,6 +153,8 @@ interface Listener<T> {
   onData: (value: T) => void;
   onError?: (error: unknown) => void;
   active: boolean;
+  /** Who the app that opened it has signed in (null: not told, nothing refused). */
+  reader?: string | null;
 }
 
 interface FriendsListener extends Listener<UserDetails[]> {
@@ -148,7 +185,8 @@ export class FakeUserDataRepository implements UserDataRepository {
     Map<string, { secret: string; record: FriendKeyRecord }>
   >();
   private keyListeners: (Listener<FriendKeyRecord[]> & { uid: string })[] = [];
-  private keyCount = 0;
+  // Shared with the views of `as`, which would otherwise count on their own.
+  private readonly counters = { keys: 0 };
   /** Report writes on the streams; switch off to push snapshots by hand. */
   publishWrites = true;
   private friendsPaused = false;
@@ -169,13 +207,15 @@ export class FakeUserDataRepository implements UserDataRepository {
     return {
       listen: (onData, onError) => {
         this.calls.push({ op: 'userDetails', uid });
-        const listener: Listener<UserDetails> = { onData, onError, active: true };
+        const reader = this.caller();
+        const listener: Listener<UserDetails> = { onData, onError, active: true, reader };
         const list = this.userListeners.get(uid) ?? [];
         list.push(listener);
         this.userListeners.set(uid, list);
         const doc = this.docs.get(uid);
+        if (!this.mayRead(reader, uid)) this.later(() => this.refuse(listener));
         // The store's reader refuses a snapshot of a document that does not exist.
-        if (doc) this.later(() => this.tell(listener, doc));
+        else if (doc) this.later(() => this.tell(listener, doc));
         else this.later(() => listener.active && onError?.(missingDocumentError()));
         return this.subscription(listener);
       },
@@ -186,7 +226,20 @@ export class FakeUserDataRepository implements UserDataRepository {
     return {
       listen: (onData, onError) => {
         this.calls.push({ op: 'userFriendsDetails', uid });
-        const listener: FriendsListener = { onData, onError, active: true, uid, last: null };
+        const reader = this.caller();
+        const listener: FriendsListener = {
+          onData,
+          onError,
+          active: true,
+          reader,
+          uid,
+          last: null,
+        };
+        // The query may only ask for the friends of the signed-in user.
+        if (reader !== null && reader !== uid) {
+          this.later(() => this.refuse(listener));
+          return this.subscription(listener);
+        }
         this.friendsListeners.push(listener);
         if (!this.friendsPaused) this.publishFriends(listener);
         return this.subscription(listener);
@@ -198,6 +251,8 @@ export class FakeUserDataRepository implements UserDataRepository {
     this.calls.push({ op: 'findUserDetails', uid });
     await Promise.resolve();
     if (this.lookupFailure !== undefined) throw this.lookupFailure;
+    // A profile the caller may not read is as good as none.
+    if (!this.mayRead(this.caller(), uid)) return null;
     return this.docs.get(uid) ?? null;
   }
 
@@ -210,6 +265,7 @@ export class FakeUserDataRepository implements UserDataRepository {
     const next = keepsFriendshipKeys(details, uid)
       ? withFields(details, stored as Partial<Fields>)
       : details;
+    this.check(target, next);
     this.write([[target, next]]);
   }
 
@@ -218,13 +274,15 @@ export class FakeUserDataRepository implements UserDataRepository {
     const fields = writableChanges(changes);
     if (Object.keys(fields).length === 0) return;
     await this.gate('updateUserFields', uid);
-    this.write([[uid, withChanges(this.docs.get(uid) as UserDetails, fields)]]);
+    this.write([[uid, this.check(uid, withChanges(this.docs.get(uid) as UserDetails, fields))]]);
   }
 
   async updateSocialNetworkOrder(uid: string, socialURLs: LinkEntry[]): Promise<void> {
     this.calls.push({ op: 'updateSocialNetworkOrder', uid, socialURLs });
     await this.gate('updateSocialNetworkOrder', uid);
-    this.write([[uid, withFields(this.docs.get(uid) as UserDetails, { socialURLs })]]);
+    this.write([
+      [uid, this.check(uid, withFields(this.docs.get(uid) as UserDetails, { socialURLs }))],
+    ]);
   }
 
   async updateAddTabList(
@@ -234,7 +292,8 @@ export class FakeUserDataRepository implements UserDataRepository {
   ): Promise<void> {
     this.calls.push({ op: 'updateAddTabList', uid, socialURLs, contact });
     await this.gate('updateAddTabList', uid);
-    this.write([[uid, withFields(this.docs.get(uid) as UserDetails, { socialURLs, contact })]]);
+    const next = withFields(this.docs.get(uid) as UserDetails, { socialURLs, contact });
+    this.write([[uid, this.check(uid, next)]]);
   }
 
   /** As the server's befriend function answers it: one write of both sides, or an outcome. */
@@ -243,7 +302,9 @@ export class FakeUserDataRepository implements UserDataRepository {
     await this.gate('befriendByKey');
     const uid = this.caller();
     if (uid === null) throw fakeFirebaseError('functions/unauthenticated');
-    if (!this.docs.has(uid)) throw fakeFirebaseError('functions/failed-precondition');
+    if (request.place != null && !isPlace(request.place)) {
+      throw fakeFirebaseError('functions/invalid-argument');
+    }
     if (this.triesUsedUpUntil !== null) {
       return { outcome: 'tooManyTries', retryAt: this.triesUsedUpUntil };
     }
@@ -251,6 +312,7 @@ export class FakeUserDataRepository implements UserDataRepository {
     if (parts === null) return { outcome: 'notAKey', friendId: null };
     const key = parts.key === null ? null : parseFriendKey(parts.key);
     if (key === null) return { outcome: 'notAKey', friendId: parts.userId };
+    if (!this.docs.has(uid)) throw fakeFirebaseError('functions/failed-precondition');
     const friendId = parts.userId;
     const friend = this.docs.get(friendId);
     const stored = this.keys.get(friendId)?.get(key.keyId);
@@ -283,6 +345,12 @@ export class FakeUserDataRepository implements UserDataRepository {
       listen: (onData, onError) => {
         this.calls.push({ op: 'friendKeys', uid });
         const listener = { onData, onError, active: true, uid };
+        // Only the owner reads the keys.
+        const reader = this.caller();
+        if (reader !== null && reader !== uid) {
+          this.later(() => this.refuse(listener));
+          return this.subscription(listener);
+        }
         this.keyListeners.push(listener);
         this.later(() => listener.active && onData(this.keyRecords(uid)));
         return this.subscription(listener);
@@ -301,7 +369,7 @@ export class FakeUserDataRepository implements UserDataRepository {
   async renameFriendKey(keyId: string, label: string): Promise<void> {
     this.calls.push({ op: 'renameFriendKey', keyId, label });
     await this.gate('renameFriendKey');
-    this.changeKey(keyId, { label });
+    this.changeKey(keyId, { label: keptKeyLabel(label) });
   }
 
   async turnOffFriendKey(keyId: string): Promise<void> {
@@ -313,6 +381,12 @@ export class FakeUserDataRepository implements UserDataRepository {
   async removeFriendship(userId: string, friendId: string): Promise<void> {
     this.calls.push({ op: 'removeFriendship', userId, friendId });
     await this.gate('removeFriendship', userId, friendId);
+    // The own list, and the own id out of the friend's list, nothing else.
+    const reader = this.caller();
+    const friend = this.docs.get(friendId) as UserDetails;
+    if (reader !== null && (reader !== userId || !friend.friends.includes(reader))) {
+      throw permissionDenied();
+    }
     const side = (id: string, other: string): [string, UserDetails] => {
       const doc = this.docs.get(id) as UserDetails;
       return [id, withFields(doc, { friends: doc.friends.filter((f) => f !== other) })];
@@ -321,6 +395,17 @@ export class FakeUserDataRepository implements UserDataRepository {
   }
 
   // --- test controls ----------------------------------------------------------------------
+
+  /**
+   * The same store as the app of the signed-in user `uid` sees it: its server calls come from
+   * `uid`, and it reads and writes only what the database's rules let that user (null: an app
+   * signed out, whose server calls are refused).
+   */
+  as(uid: string | null): FakeUserDataRepository {
+    const view = Object.create(this) as FakeUserDataRepository;
+    view.caller = () => uid;
+    return view;
+  }
 
   /**
    * A key of `owner`, as the server makes it (a new code key turns the previous one off);
@@ -334,13 +419,13 @@ export class FakeUserDataRepository implements UserDataRepository {
         if (entry.record.kind === 'code') entry.record = { ...entry.record, active: false };
       }
     }
-    this.keyCount += 1;
-    const keyId = `key${String(this.keyCount).padStart(8, '0')}`;
-    const secret = `secret${String(this.keyCount).padStart(16, '0')}`;
+    const count = ++this.counters.keys;
+    const keyId = `key${String(count).padStart(8, '0')}`;
+    const secret = `secret${String(count).padStart(16, '0')}`;
     const record: FriendKeyRecord = {
       keyId,
       kind,
-      label,
+      label: keptKeyLabel(label),
       created: Date.now(),
       lastUsed: null,
       friendsMade: 0,
@@ -460,10 +545,35 @@ export class FakeUserDataRepository implements UserDataRepository {
     if (held) await held.promise;
     const failure = this.failures.get(op);
     if (failure !== undefined) throw failure;
-    const missing = ids.find((id) => !this.docs.has(id));
-    if (missing !== undefined) {
-      throw fakeFirebaseError('not-found', `No document to update: Users/${missing}`);
-    }
+    // The rules see no document to change and refuse, as for a stranger's.
+    if (ids.some((id) => !this.docs.has(id))) throw permissionDenied();
+  }
+
+  /** Whether `reader` may read document `uid`: its own, or one naming it as a friend. */
+  private mayRead(reader: string | null, uid: string): boolean {
+    if (reader === null) return true;
+    return reader === uid || (this.docs.get(uid)?.friends.includes(reader) ?? false);
+  }
+
+  /**
+   * `next` when the caller may write it to its document `uid`: its own, as a profile whose
+   * friends are all still stored; a friend's document changes only through the friendship
+   * operations.
+   */
+  private check(uid: string, next: UserDetails): UserDetails {
+    const writer = this.caller();
+    if (writer === null) return next;
+    const old = this.docs.get(uid);
+    const keepsFriends = next.friends.every((f) => old?.friends.includes(f));
+    if (writer !== uid || !isProfile(next, uid) || !keepsFriends) throw permissionDenied();
+    return next;
+  }
+
+  /** Ends a listener with the database's refusal, as a listen the rules turn down ends. */
+  private refuse(listener: { active: boolean; onError?: (error: unknown) => void }): void {
+    if (!listener.active) return;
+    listener.active = false;
+    listener.onError?.(permissionDenied());
   }
 
   private changeKey(keyId: string, change: Partial<FriendKeyRecord>): void {
@@ -485,7 +595,11 @@ export class FakeUserDataRepository implements UserDataRepository {
     for (const [id, record] of changes) this.docs.set(id, record);
     if (!this.publishWrites) return;
     for (const [id, record] of changes) {
-      for (const l of this.userListeners.get(id) ?? []) this.later(() => this.tell(l, record));
+      for (const l of this.userListeners.get(id) ?? []) {
+        // A friend's profile that no longer names the reader is no longer the reader's to see.
+        if (this.mayRead(l.reader ?? null, id)) this.later(() => this.tell(l, record));
+        else this.later(() => this.refuse(l));
+      }
     }
     if (!this.friendsPaused) this.publishAllFriends();
   }
@@ -560,7 +674,8 @@ export class FakeUserRepository implements UserRepository {
   private readonly failures = new Map<AccountOp, unknown>();
   private readonly holds = new Map<AccountOp, Deferred>();
   private readonly providerUsers = new Map<string, string>();
-  private nextUid = 1;
+  // Shared with the sessions of `session`.
+  private readonly counters = { uid: 1 };
 
   constructor(
     private readonly data?: FakeUserDataRepository,
@@ -570,13 +685,21 @@ export class FakeUserRepository implements UserRepository {
   readonly currentUserId = (): string | null => this.uid;
 
   addAccount(email: string, password: string, name: string | null = null, uid?: string): string {
-    const account = { uid: uid ?? `uid-${this.nextUid++}`, email, password, name };
+    const account = { uid: uid ?? `uid-${this.counters.uid++}`, email, password, name };
     this.accounts.push(account);
     return account.uid;
   }
 
   signOut(): void {
     this.uid = null;
+  }
+
+  /** Another app on the same accounts and data, nobody signed in to it yet. */
+  session(): FakeUserRepository {
+    const app = Object.create(this) as FakeUserRepository;
+    app.uid = null;
+    app.recentSignIn = true;
+    return app;
   }
 
   /** Makes every later call of `op` reject with `error` (null: succeed again). */
@@ -602,6 +725,9 @@ export class FakeUserRepository implements UserRepository {
 
   async signUpWithEmailAndPassword(user: UserEntity): Promise<void> {
     await this.gate('signUpWithEmailAndPassword', user);
+    // The service's own checks, in its order.
+    if (!/^[^@\s]+@[^@\s]+$/.test(user.email ?? '')) throw fakeFirebaseError('auth/invalid-email');
+    if ((user.password ?? '').length < 6) throw fakeFirebaseError('auth/weak-password');
     if (this.accounts.some((a) => a.email === user.email)) {
       throw fakeFirebaseError('auth/email-already-in-use');
     }

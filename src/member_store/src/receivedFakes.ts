@@ -1,7 +1,7 @@
 // In-memory stand-ins for the received contacts and the insights, for screen tests. Like the
 // database: only the signed-in owner reads or deletes (anybody else gets "permission-denied"),
 // snapshots arrive a microtask later, and offline a delete shows at once on the streams but
-// completes only once the connection is back.
+// reaches the stored entries, and completes, only once the connection is back.
 import type { Stream, StreamSubscription } from '../../utils/stream';
 import { Deferred, fakeFirebaseError } from './fakes';
 import { firstDayOf, newestFirst, type InsightDay, type ReceivedContact } from './models/received';
@@ -9,6 +9,8 @@ import type { InsightsRepository, ReceivedContactsRepository } from './receivedR
 
 interface Listener<T> {
   uid: string;
+  /** Who the app that opened it has signed in. */
+  reader: () => string | null;
   onData: (value: T) => void;
   onError?: (error: unknown) => void;
   active: boolean;
@@ -16,6 +18,11 @@ interface Listener<T> {
 
 const later = (task: () => void) => void Promise.resolve().then(task);
 const denied = () => fakeFirebaseError('permission-denied', 'Missing or insufficient permissions.');
+
+/** `store` as the app of the signed-in `uid` sees it (the data stays shared). */
+function viewAs<T extends object>(store: T, uid: string): T {
+  return Object.create(store, { currentUserId: { value: () => uid } }) as T;
+}
 
 function subscription(listener: { active: boolean }): StreamSubscription {
   return {
@@ -30,7 +37,8 @@ export class FakeReceivedContacts implements ReceivedContactsRepository {
   private readonly entries = new Map<string, ReceivedContact[]>();
   private listeners: Listener<ReceivedContact[]>[] = [];
   private offline = false;
-  private pending: Deferred[] = [];
+  /** Deletes made offline: shown on the streams, not yet stored. */
+  private pending: { uid: string; id: string; done: Deferred }[] = [];
 
   /** `currentUserId`: the signed-in account, the only one that may read or delete. */
   constructor(private readonly currentUserId: () => string | null) {}
@@ -38,7 +46,7 @@ export class FakeReceivedContacts implements ReceivedContactsRepository {
   receivedContacts(uid: string): Stream<ReceivedContact[]> {
     return {
       listen: (onData, onError) => {
-        const listener = { uid, onData, onError, active: true };
+        const listener = { uid, reader: this.currentUserId, onData, onError, active: true };
         this.listeners.push(listener);
         later(() => {
           if (!listener.active) return;
@@ -53,18 +61,23 @@ export class FakeReceivedContacts implements ReceivedContactsRepository {
   async deleteReceivedContact(uid: string, id: string): Promise<void> {
     if (this.currentUserId() !== uid) throw denied();
     this.deleted.push({ uid, id });
-    this.entries.set(
-      uid,
-      (this.entries.get(uid) ?? []).filter((entry) => entry.id !== id),
-    );
-    this.publish(uid);
-    if (!this.offline) return;
+    if (!this.offline) {
+      this.drop(uid, id);
+      this.publish(uid);
+      return;
+    }
     const done = new Deferred();
-    this.pending.push(done);
+    this.pending.push({ uid, id, done });
+    this.publish(uid);
     await done.promise;
   }
 
   // --- steering -------------------------------------------------------------------------
+
+  /** The same entries as the app of the signed-in `uid` sees them. */
+  as(uid: string): FakeReceivedContacts {
+    return viewAs(this, uid);
+  }
 
   /** Stores entries as the server does (an entry with the same id is replaced). */
   put(uid: string, ...entries: ReceivedContact[]): void {
@@ -76,28 +89,41 @@ export class FakeReceivedContacts implements ReceivedContactsRepository {
     this.publish(uid);
   }
 
+  /** The entries the database holds (an offline delete reaches it once back online). */
   stored(uid: string): ReceivedContact[] {
-    return this.list(uid);
+    return [...(this.entries.get(uid) ?? [])].sort(newestFirst);
   }
 
-  /** Offline, deletes wait; back online, the waiting ones complete. */
+  /** Offline, deletes wait; back online, the waiting ones are stored and complete. */
   setOffline(offline: boolean): void {
     this.offline = offline;
     if (offline) return;
-    for (const done of this.pending.splice(0)) done.resolve();
+    for (const { uid, id, done } of this.pending.splice(0)) {
+      this.drop(uid, id);
+      done.resolve();
+    }
   }
 
   activeListeners(): number {
     return this.listeners.filter((l) => l.active).length;
   }
 
+  /** The entries as the app shows them: its own deletes included. */
   private list(uid: string): ReceivedContact[] {
-    return [...(this.entries.get(uid) ?? [])].sort(newestFirst);
+    const waiting = new Set(this.pending.filter((p) => p.uid === uid).map((p) => p.id));
+    return this.stored(uid).filter((entry) => !waiting.has(entry.id));
+  }
+
+  private drop(uid: string, id: string): void {
+    this.entries.set(
+      uid,
+      (this.entries.get(uid) ?? []).filter((entry) => entry.id !== id),
+    );
   }
 
   private publish(uid: string): void {
     for (const l of this.listeners) {
-      if (l.uid !== uid || this.currentUserId() !== uid) continue;
+      if (l.uid !== uid || l.reader() !== uid) continue;
       later(() => l.active && l.onData(this.list(uid)));
     }
   }
@@ -114,11 +140,16 @@ export class FakeInsights implements InsightsRepository {
     private readonly now: () => number = Date.now,
   ) {}
 
+  /** The same counts as the app of the signed-in `uid` sees them. */
+  as(uid: string): FakeInsights {
+    return viewAs(this, uid);
+  }
+
   insightDays(uid: string, days: number): Stream<InsightDay[]> {
     return {
       listen: (onData, onError) => {
         this.reads.push(uid);
-        const listener = { uid, days, onData, onError, active: true };
+        const listener = { uid, reader: this.currentUserId, days, onData, onError, active: true };
         this.listeners.push(listener);
         later(() => {
           if (!listener.active) return;
@@ -135,7 +166,7 @@ export class FakeInsights implements InsightsRepository {
     const named = new Set(days.map((d) => d.day));
     this.days.set(uid, [...(this.days.get(uid) ?? []).filter((d) => !named.has(d.day)), ...days]);
     for (const l of this.listeners) {
-      if (l.uid !== uid || this.currentUserId() !== uid) continue;
+      if (l.uid !== uid || l.reader() !== uid) continue;
       later(() => l.active && l.onData(this.window(uid, l.days)));
     }
   }

@@ -10,6 +10,7 @@ import {
 } from 'react';
 
 import { toLocaleName, type DeviceLocale, type DeviceLocaleSource } from '../deviceLocale';
+import { isTextKey, type TextKey, type Translate } from './textKeys';
 
 /** A language code ("en", "de") with an optional country code ("AT"). */
 export type Locale = { languageCode: string; countryCode?: string | null };
@@ -146,7 +147,7 @@ export class AppLocalizations {
   }
 
   /** The text under `key`, or undefined when the file has none; callers choose the fallback. */
-  translate(key: string): string | undefined {
+  translate(key: TextKey): string | undefined {
     return this._localizedStrings.get(key);
   }
 }
@@ -255,16 +256,16 @@ export function useAppLocalizations(): AppLocalizations {
 }
 
 /** Looks a key up; a key without text shows nothing. */
-export function useTranslate(): (key: string) => string {
+export function useTranslate(): Translate {
   const localizations = useAppLocalizations();
-  return useCallback((key: string) => localizations.translate(key) ?? '', [localizations]);
+  return useCallback((key: TextKey) => localizations.translate(key) ?? '', [localizations]);
 }
 
 /** Failure messages are keys when the language has a text for them, else shown as they are. */
 export function useMessageText(): (message: string) => string {
   const localizations = useAppLocalizations();
   return useCallback(
-    (message: string) => localizations.translate(message) ?? message,
+    (message: string) => (isTextKey(message) ? localizations.translate(message) : null) ?? message,
     [localizations],
   );
 }

@@ -141,8 +141,6 @@ export const networkCatalogue = records(CIRCLE_ICON_FOLDER);
 /** All networks in catalogue order with their square icons (entry popup, profile link list). */
 export const squareIconCatalogue = records(SQUARE_ICON_FOLDER);
 
-export const isNetworkId = (id: string): boolean => byId.has(id);
-
 export function circleIcon(id: string): string | undefined {
   const n = byId.get(id);
   return n && CIRCLE_ICON_FOLDER + n.file;

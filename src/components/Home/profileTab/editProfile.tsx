@@ -32,6 +32,7 @@ import { showSnackBar } from '../../feedback';
 import { FloatingLabelField } from './floatingLabelField';
 import { log } from '../../../utils/log';
 import { colors, spacing } from '../../../utils/theme/tokens';
+import type { Translate, TextKey } from '../../../utils/constants/textKeys';
 
 const defaultPicture = require('../../../../assets/images/icons/Default_Profile.png');
 
@@ -43,10 +44,10 @@ export type EditField =
 
 interface EditFieldSpec {
   field: EditField;
-  labelKey: string;
+  labelKey: TextKey;
   keyboardAction: 'next' | 'done';
   /** Key of the text shown under the field when it is left empty; none: anything goes. */
-  emptyErrorKey?: string;
+  emptyErrorKey?: TextKey;
 }
 
 /** The editor's fields in screen order. */
@@ -356,7 +357,7 @@ function EditorHeader({
 }: {
   saving: boolean;
   onConfirm: () => void;
-  translate: (key: string) => string;
+  translate: Translate;
 }) {
   return (
     <View style={styles.bar} testID="edit-profile-header">

@@ -14,6 +14,7 @@ import type { LinkEntry } from '../../../member_store/src/models/userDetails';
 import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { networkIconSource } from '../../../utils/constants/networkIcons';
 import { colors, radii, shadows, spacing } from '../../../utils/theme/tokens';
+import { storedText } from '../../../utils/constants/textKeys';
 
 const unknownNetworkIcon = require('../../../../assets/images/icons/UnknownNetwork.png');
 
@@ -53,7 +54,7 @@ function LinkRowView({
 }: RowViewProps) {
   const t = useTranslate();
   const enabled = entry.status === true;
-  const name = t(entry.title);
+  const name = storedText(t, entry.title);
   const tapText = taps > 0 ? `${taps} ${t(taps === 1 ? 'insights_tap' : 'insights_taps')}` : null;
   const icon = rowIcon(iconPath);
   const moveActions = onMoveBy

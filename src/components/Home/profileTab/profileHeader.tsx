@@ -15,6 +15,7 @@ import { useTranslate } from '../../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../../utils/constants/screenSize';
 import { LoadingIndicator } from '../../common/loadingIndicator';
 import { colors, shadows, spacing } from '../../../utils/theme/tokens';
+import type { TextKey } from '../../../utils/constants/textKeys';
 
 const defaultPicture = require('../../../../assets/images/icons/Default_Profile.png');
 const locationIcon = require('../../../../assets/images/icons/Location.png');
@@ -94,7 +95,7 @@ function ProfilePicture({ uri, screenWidth, offline }: ProfilePictureProps) {
 interface DetailRowProps {
   icon: ImageSourcePropType;
   iconHeight: number;
-  labelKey: string;
+  labelKey: TextKey;
   text: string;
   screenWidth: number;
   testID: string;
@@ -175,7 +176,7 @@ export function ProfileHeader({
       height: 10,
       label: 'work',
     },
-  ];
+  ] satisfies ({ label: TextKey } & Record<string, unknown>)[];
   return (
     <View style={styles.header} testID="profile-header">
       <View style={styles.titleRow} onLayout={onTitleRowLayout} testID="profile-title-row">

@@ -4,8 +4,7 @@
 import { UpdateProfileData } from '../../../blocs/profileTabBloc/profileTabBloc';
 import type { UserDetails } from '../../../member_store/src/models/userDetails';
 import { showToast } from '../../feedback';
-
-type Translate = (key: string) => string;
+import { type Translate, storedText } from '../../../utils/constants/textKeys';
 
 /** The report for switching `nameKey` (a network id or "profile") to `on`. */
 export function switchReport(
@@ -15,7 +14,7 @@ export function switchReport(
 ): (failure: unknown) => void {
   return (failure) => {
     if (failure === null) {
-      showToast(`${t(nameKey)} ${t(on ? 'enabled' : 'disabled')}`);
+      showToast(`${storedText(t, nameKey)} ${t(on ? 'enabled' : 'disabled')}`);
       return;
     }
     showToast(t('switch_failed'));

@@ -52,6 +52,25 @@ export type KeyChange =
 /** Longest label a key keeps. */
 export const MAX_KEY_LABEL_LENGTH = 60;
 
+/** A key's label as it is kept: no control characters, trimmed, cut to the shown length. */
+export function keptKeyLabel(label: string): string {
+  return label
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .trim()
+    .slice(0, MAX_KEY_LABEL_LENGTH);
+}
+
+/** Whether a befriend request's place is one the server stores: [latitude, longitude]. */
+export function isPlace(place: unknown): place is [number, number] {
+  return (
+    Array.isArray(place) &&
+    place.length === 2 &&
+    place.every((x) => typeof x === 'number' && Number.isFinite(x)) &&
+    Math.abs(place[0] as number) <= 90 &&
+    Math.abs(place[1] as number) <= 180
+  );
+}
+
 /** A stored key document read into a record; null for one of another form. */
 export function friendKeyRecord(
   keyId: string,

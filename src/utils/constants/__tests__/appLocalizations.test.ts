@@ -13,6 +13,7 @@ import {
   type LocalizationsDelegate,
 } from '../appLocalizations';
 import { NETWORK_IDS } from '../networkIds';
+import { placeholdersOf, type TextKey } from '../textKeys';
 
 const en: Record<string, unknown> = require('../../../../assets/json/en.json');
 const de: Record<string, unknown> = require('../../../../assets/json/de.json');
@@ -364,6 +365,9 @@ function readerOf(contents: Record<string, unknown>) {
   };
 }
 
+/** A key of a file made up for one test, which the app's texts lack. */
+const madeUp = (key: string) => key as TextKey;
+
 afterEach(() => AppLocalizations.setCurrent(null));
 
 describe('language files', () => {
@@ -405,6 +409,17 @@ describe('language files', () => {
       const bad = Object.entries(file).filter(([, v]) => typeof v !== 'string' || !v.trim());
       expect(bad).toEqual([]);
     });
+  });
+
+  it('German has the keys of English, and each text the placeholders of its English one', () => {
+    // The key type is made from the English file alone.
+    expect(Object.keys(de).sort()).toEqual(Object.keys(en).sort());
+    const differing = Object.keys(en).filter((key) => {
+      const placeholders = (file: Record<string, unknown>) =>
+        placeholdersOf(String(file[key] ?? '')).sort();
+      return placeholders(en).join() !== placeholders(de).join();
+    });
+    expect(differing).toEqual([]);
   });
 
   it('speak German in the German file where a text is not a brand name', () => {
@@ -470,8 +485,12 @@ describe('AppLocalizations', () => {
     const l = new AppLocalizations({ languageCode: 'en' });
     await l.load();
     expect(l.translate('xing\n')).toBe('XING');
+    // The key type refuses these too; a key read at run time can still be one of them.
+    // @ts-expect-error not a key of the texts
     expect(l.translate('xing')).toBeUndefined();
+    // @ts-expect-error not a key of the texts
     expect(l.translate('no_such_key')).toBeUndefined();
+    // @ts-expect-error not a key of the texts
     expect(l.translate('Profile')).toBeUndefined();
   });
 
@@ -482,10 +501,10 @@ describe('AppLocalizations', () => {
     );
     await l.load();
     expect([
-      l.translate('count'),
-      l.translate('ratio'),
-      l.translate('flag'),
-      l.translate('s'),
+      l.translate(madeUp('count')),
+      l.translate(madeUp('ratio')),
+      l.translate(madeUp('flag')),
+      l.translate(madeUp('s')),
     ]).toEqual(['5', '1.5', 'true', 'x']);
   });
 
@@ -507,7 +526,7 @@ describe('AppLocalizations', () => {
       readerOf({ 'assets/json/en.json': '{"a": ' }),
     );
     await expect(l.load()).rejects.toThrow(SyntaxError);
-    expect(l.translate('a')).toBeUndefined();
+    expect(l.translate(madeUp('a'))).toBeUndefined();
   });
 
   it('answers no texts from `of` before a scope has loaded one', () => {
@@ -551,7 +570,7 @@ describe('delegate', () => {
 });
 
 describe('AppLocalizationsProvider', () => {
-  function Label({ k }: { k: string }) {
+  function Label({ k }: { k: TextKey }) {
     return createElement(Text, { testID: 'label' }, useAppLocalizations().translate(k) ?? '');
   }
 
