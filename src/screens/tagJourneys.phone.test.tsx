@@ -157,7 +157,7 @@ describe(`tags and links on ${phoneOS}`, () => {
     await settle(100);
     const text =
       phoneOS === 'ios'
-        ? 'This phone cannot read tags. Let your friend scan your code instead.'
+        ? 'This device cannot read tags. Let your friend scan your code instead.'
         : 'NFC is switched off, so no tag can be read. Turn it on in the settings, or let your friend scan your code.';
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByTestId('scan-nfc-dialog')).toBeNull();
