@@ -111,7 +111,7 @@ export const nfc: NfcService = {
     const session = ++generation;
     const previous = activeSession;
     activeSession = 0;
-    if (previous) await NfcManager.cancelTechnologyRequest().catch(() => {});
+    if (previous) await NfcManager.cancelTechnologyRequest({ delayMsAndroid: 0 }).catch(() => {});
     const state = await availability();
     if (state !== 'ready') throw new Error(`NFC is ${state === 'off' ? 'switched off' : 'absent'}`);
     if (session !== generation) throw new Error('NFC session stopped before it started');
