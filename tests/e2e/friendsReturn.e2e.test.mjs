@@ -1,5 +1,5 @@
 // Ann leaves the friends tab and comes back: the tab is drawn again as it was, its map
-// preview the same map (not one made anew, the costliest part of the return).
+// preview the same map with its markers (not one made anew, the costliest part of the return).
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
@@ -24,13 +24,28 @@ test('the friends tab keeps its map preview across a visit to another tab', asyn
     const canvas = page.getByTestId('friends-tab-home').locator('canvas').first();
     await canvas.waitFor({ state: 'attached', timeout: 20_000 });
     await canvas.evaluate((element) => (element.dataset.seen = 'before'));
+    const preview = page.getByTestId('friends-tab-home');
+    // The preview marks three of the four friends once their pictures have come.
+    const markers = preview.locator('.maplibregl-marker');
+    await markers.nth(2).waitFor({ timeout: 20_000 });
+    const placed = () =>
+      markers.evaluateAll((all) =>
+        all.map((marker) => {
+          const box = marker.getBoundingClientRect();
+          return box.width > 0 && marker.style.transform !== '';
+        }),
+      );
+    assert.deepEqual(await placed(), [true, true, true]);
 
     await page.getByTestId('tab-add').first().click();
     await page.getByTestId('friends-tab').first().waitFor({ state: 'hidden' });
     await page.waitForTimeout(500);
     await page.getByRole('tab', { name: 'Friends', exact: true }).click();
     await page.getByTestId('friends-grid').waitFor();
+    await page.waitForTimeout(300);
     await screenshot(page, 'friends-return-01-back');
+    // Its markers are still in place: nothing waits to be made again.
+    assert.deepEqual(await placed(), [true, true, true]);
     const seen = await page
       .getByTestId('friends-tab-home')
       .locator('canvas')
