@@ -62,7 +62,8 @@ function androidChecks(manifest, settings) {
   const permissions = names(
     (manifest.manifest['uses-permission'] ?? []).filter((p) => p.$?.['tools:node'] !== 'remove'),
   );
-  const filters = AndroidConfig.Manifest.getMainActivityOrThrow(manifest)['intent-filter'] ?? [];
+  const mainActivity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const filters = mainActivity['intent-filter'] ?? [];
   const withAction = (action) =>
     filters.filter((f) => names(f.action).includes(action) && filterServesLink(f, host));
   const tagFilters = withAction(NDEF_DISCOVERED);
@@ -98,6 +99,12 @@ function androidChecks(manifest, settings) {
           names(f.category).includes('android.intent.category.BROWSABLE') &&
           names(f.category).includes('android.intent.category.DEFAULT'),
       ),
+    ],
+    // Otherwise a tag or link while the app runs starts a second activity instead of reaching
+    // the running one as a new intent (the NFC module's new-intent event).
+    [
+      'main activity: launchMode singleTask',
+      mainActivity.$?.['android:launchMode'] === 'singleTask',
     ],
     [
       `every VIEW and NDEF_DISCOVERED filter for https://${host} takes profile paths only ` +
@@ -235,6 +242,13 @@ function storeChecks(dir, googleDir, manifest, info, settings) {
   const releaseBlock = /buildTypes\s*\{[\s\S]*?release\s*\{([^}]*)\}/.exec(gradle)?.[1] ?? '';
   return [
     ['ios: every pod the Podfile names has a podspec (and subspec) in node_modules', resolves(dir)],
+    // A tag read in the background and a profile link both arrive as a web-browsing user
+    // activity; the url ones as an open-URL call. Linking sees only what these pass on.
+    [
+      'ios: the AppDelegate hands open-URL calls and user activities to RCTLinkingManager',
+      /RCTLinkingManager\.application\(\s*\w+,\s*open: url/.test(appDelegate) &&
+        /RCTLinkingManager\.application\(\s*\w+,\s*continue: userActivity/.test(appDelegate),
+    ],
     [
       'ios, with a Google Maps key: every pod the Podfile names has a podspec (and subspec)',
       resolves(googleDir),

@@ -130,13 +130,20 @@ export function HomeScreen({ args }: HomeScreenProps) {
   }, [args]);
   // A payload handled once is gone from the friends tab made next (the tab left and entered
   // again), so that a friend deleted meanwhile is not added again.
-  const markPayloadUsed = useCallback((used: NfcData | null) => {
-    setHome((current) =>
-      current.friendsNfcData === used && used !== null
-        ? { ...current, friendsNfcData: null }
-        : current,
-    );
-  }, []);
+  const markPayloadUsed = useCallback(
+    (used: NfcData | null) => {
+      // The system keeps the opening tag or link until told: a later start must not add it again.
+      deps.nfcPayload.clearNfcPayload().catch((error: unknown) => {
+        log.error('start payload not cleared', error);
+      });
+      setHome((current) =>
+        current.friendsNfcData === used && used !== null
+          ? { ...current, friendsNfcData: null }
+          : current,
+      );
+    },
+    [deps],
+  );
   const friendsTab = useMemo(() => {
     const { location } = readHomeArguments([null, homeArguments(args)[1]]);
     return (
@@ -160,9 +167,8 @@ export function HomeScreen({ args }: HomeScreenProps) {
   );
   const pages = [otherPages[0], otherPages[1], friendsTab, otherPages[2]];
 
-  // iOS hands over tags tapped while the app runs as events; Android only by route arguments.
+  // Tags tapped and profile links opened while the app runs arrive as payload events.
   useEffect(() => {
-    if (!deps.platform.isIOS) return;
     const subscription = deps.nfcPayload.nfcPayloadEvent.listen((value: unknown) => {
       const nfcData = nfcDataFromEvent(value);
       if (nfcData === undefined) return;

@@ -55,9 +55,9 @@ export function SplashScreen() {
   // Which position request finished last; a newer request hides the navigation until it ends.
   const [request, setRequest] = useState({ started: 0, finished: -1 });
 
-  // getMessage: the tag that started the app (Android and the browser build).
+  // getMessage: the tag or profile link that started the app.
   useEffect(() => {
-    if (services.platform.isIOS || services.nfcPayload.storedPayloadNow) return;
+    if (services.nfcPayload.storedPayloadNow) return;
     let live = true;
     services.nfcPayload.getNfcPayload().then(
       (items) => {

@@ -29,7 +29,9 @@ import {
   NfcTagError,
   _tagRead,
   _tagWrite,
+  iosSessionMs,
   startSession,
+  tagPositionWaitMs,
   type NfcSessionContext,
 } from './nfcSessionCore';
 
@@ -252,11 +254,54 @@ describe('tag operations', () => {
     expect(other.written).toEqual([]);
   });
 
-  it('fails the read when no position fix comes, without writing', async () => {
-    const { context, added, location } = makeContext();
-    location.error = new Error('no fix');
-    await expect(_tagRead(context, fakeTag(userTag('bea')))).rejects.toThrow('no fix');
-    expect(added).toEqual([]);
+  describe('without a position (no permission, no fix in time)', () => {
+    beforeEach(() => jest.spyOn(console, 'error').mockImplementation(() => {}));
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      [
+        'the position is refused',
+        (location: FakeLocation) => (location.error = new Error('denied')),
+      ],
+      [
+        'no fix comes',
+        (location: FakeLocation) =>
+          jest.spyOn(location, 'getCurrentPosition').mockReturnValue(new Promise(() => {})),
+      ],
+    ])('%s: the friend is added with an empty place', async (_l, withoutFix) => {
+      jest.useFakeTimers();
+      try {
+        const { context, added, location } = makeContext();
+        withoutFix(location);
+        const read = _tagRead(context, fakeTag(userTag('bea')));
+        await jest.advanceTimersByTimeAsync(tagPositionWaitMs);
+        await expect(read).resolves.toBe('t:add_friend_success Bea');
+        expect(added).toEqual([{ friendId: 'bea', place: null, source: 'tag' }]);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
+  });
+});
+
+describe('NFC switched off or absent', () => {
+  it.each([
+    ['off', 'Android', false],
+    ['absent', 'Android', false],
+    ['absent', 'iOS', true],
+  ] as const)('%s on %s: no session, the way out is offered', async (state, _os, isIOS) => {
+    const offered: string[] = [];
+    const { context, nfc } = makeContext({
+      platform: { isIOS, isAndroid: !isIOS },
+      offerNfcWayOut: async (why) => void offered.push(why),
+      presentScanDialog: async () => {
+        throw new Error('no dialog may wait for a reader that cannot read');
+      },
+    });
+    nfc.state = state;
+    await expect(startSession('scan', context, true)).resolves.toBeNull();
+    expect(nfc.starts).toEqual([]);
+    expect(offered).toEqual([state]);
   });
 });
 
@@ -373,6 +418,50 @@ describe('startSession on iOS', () => {
     await nfc.discover(fakeTag(userTag('bea')));
     expect(nfc.stops).toEqual([]);
     expect(replaced).toEqual([]);
+  });
+
+  it('tells its progress in the sheet through the position fix and the write', async () => {
+    const { context, nfc } = ios();
+    await startSession('scan', context, true);
+    await nfc.discover(fakeTag(userTag('bea')));
+    expect(nfc.messages).toEqual(['t:nfc_finding_place', 't:nfc_adding_friend']);
+    expect(nfc.stops).toEqual([{ alertMessage: 't:add_friend_success Bea' }]);
+  });
+
+  it("keeps the position wait and the write within the session's 60 s", async () => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const { context, nfc, location, added } = ios();
+      jest.spyOn(location, 'getCurrentPosition').mockReturnValue(new Promise(() => {}));
+      let answer: (value: { outcome: 'added'; friendId: string; name: string }) => void = () => {};
+      context.userDataBloc.befriendByKey = (request) => {
+        added.push({ friendId: 'bea', place: request.place, source: request.source });
+        return new Promise((resolve) => (answer = resolve));
+      };
+      const started = Date.now();
+      let stoppedAt = Number.POSITIVE_INFINITY;
+      const stop = nfc.stopSession.bind(nfc);
+      nfc.stopSession = (options) => {
+        stoppedAt = Date.now();
+        return stop(options);
+      };
+      await startSession('scan', context, true);
+      // The tag comes late: 45 s into the session.
+      await jest.advanceTimersByTimeAsync(45_000);
+      void nfc.discover(fakeTag(userTag('bea')));
+      // Too little time is left to wait for a fix and still write: the place stays empty.
+      await jest.advanceTimersByTimeAsync(100);
+      expect(added).toEqual([{ friendId: 'bea', place: null, source: 'tag' }]);
+      // The write that does not answer ends before the session does, with a message.
+      await jest.advanceTimersByTimeAsync(20_000);
+      expect(nfc.stops).toEqual([{ errorMessage: 't:check_connection' }]);
+      expect(stoppedAt - started).toBeLessThan(iosSessionMs);
+      answer({ outcome: 'added', friendId: 'bea', name: 'Bea' });
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
   });
 
   it('does not take a refusal for a success when the texts are missing', async () => {

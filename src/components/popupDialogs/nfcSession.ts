@@ -10,6 +10,7 @@ import { useDependencies } from '../../config/dependencies';
 import { useAppNavigation } from '../../routes/navigation';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import type { NfcSessionContext } from './nfcSessionCore';
+import { offerNfcWayOut } from './nfcWayOut';
 import { presentScanNfcDialog } from './scanNfcDialog';
 
 export * from './nfcSessionCore';
@@ -38,6 +39,11 @@ export function useNfcSessionContext(): NfcSessionContext {
         deps.userDataRepository.turnOffFriendKey(key.split('.')[0] ?? ''),
       replaceRoute: (name: string) => navigation.replace(name),
       presentScanDialog: presentScanNfcDialog,
+      offerNfcWayOut: (state) =>
+        offerNfcWayOut(
+          { nfc: deps.nfc, actionSheet: deps.actionSheet, platform: deps.platform, translate },
+          state,
+        ),
     }),
     [deps, userDataBloc, translate, navigation],
   );

@@ -17,9 +17,10 @@ import {
 } from '../../platform/nfc/ndef';
 import { friendIdFromLink } from '../../platform/nfc/profileLink';
 import { keyInLink } from '../../utils/friendKeyLink';
-import type { DiscoveredTag, NfcService } from '../../platform/nfc/types';
+import type { DiscoveredTag, NfcAvailability, NfcService } from '../../platform/nfc/types';
 import type { PlatformKind } from '../../platform/platformKind/types';
 import { RouteNames } from '../../routes/routeNames';
+import { withTimeout } from '../../utils/errors';
 import { befriendMessage } from './befriendMessage';
 import type { ScanNfcDialogRequest } from './scanNfcDialog';
 import { log } from '../../utils/log';
@@ -44,7 +45,25 @@ export interface NfcSessionContext {
   replaceRoute?: (name: string) => void;
   /** Shows the scan dialog and resolves with the value it closes with (Android, browser). */
   presentScanDialog: (request: ScanNfcDialogRequest) => Promise<string | null>;
+  /** Says why no tag can be read and offers the ways that remain; resolves when done. */
+  offerNfcWayOut?: (state: Exclude<NfcAvailability, 'ready'>) => Promise<void>;
 }
+
+/** iOS closes a reader session 60 s after it began, whatever still runs in it. */
+export const iosSessionMs = 60_000;
+// Left for the result to show in the sheet before the system closes it.
+const sessionMarginMs = 3_000;
+/** The longest wait for the meeting's position while a tag is read. */
+export const tagPositionWaitMs = 10_000;
+const tagWriteTimeoutMs = 15_000;
+
+/** Until when a tag's work may run, and how it tells its progress (the iOS sheet). */
+export interface TagTime {
+  endsAt: number;
+  progress: (message: string) => void;
+}
+
+const unbounded: TagTime = { endsAt: Number.POSITIVE_INFINITY, progress: () => {} };
 
 /** A malformed or ambiguous tag, or a missing piece the operation cannot do without. */
 export class NfcTagError extends Error {
@@ -86,6 +105,7 @@ export async function _tagWrite(
   context: NfcSessionContext,
   tag: DiscoveredTag,
   label = '',
+  time: TagTime = unbounded,
 ): Promise<string> {
   const t = context.translate;
   const ndef = tag.ndef;
@@ -99,6 +119,7 @@ export async function _tagWrite(
   const uid = context.currentUserId();
   if (uid === null) throw new NfcTagError('nobody is signed in');
   if ((await context.connectivity.checkConnectivity()) === 'none') return t('check_connection');
+  time.progress(t('nfc_writing_tag'));
   const key = await context.newTagKey(label);
   const records = profileTagRecords(context.profileLinkHost, uid, context.nfcMarkerText, key);
   try {
@@ -121,6 +142,7 @@ export async function _tagWrite(
 export async function _tagRead(
   context: NfcSessionContext,
   tag: DiscoveredTag,
+  time: TagTime = unbounded,
 ): Promise<string | null> {
   const t = context.translate;
   const ndef = tag.ndef;
@@ -141,18 +163,55 @@ export async function _tagRead(
   log.debug(`friend id from tag: ${friendId}`);
   if (text !== context.nfcMarkerText) return t('only_vennic_tags');
 
+  const left = () => time.endsAt - Date.now();
   const outcome = await befriend(
-    context,
+    // The write gets what the session has left, up to its usual limit.
+    {
+      ...context,
+      get writeTimeoutMs() {
+        return Math.max(1000, Math.min(tagWriteTimeoutMs, left()));
+      },
+    },
     { friendId, key: keyInLink(linkText) },
     {
       source: 'tag',
       place: async () => {
-        const position = await context.location.getCurrentPosition();
-        return [position.latitude, position.longitude];
+        time.progress(t('nfc_finding_place'));
+        const place = await tagPlace(
+          context.location,
+          Math.min(tagPositionWaitMs, left() - tagWriteTimeoutMs),
+        );
+        time.progress(t('nfc_adding_friend'));
+        return place;
       },
     },
   );
   return befriendMessage(outcome, t, 'tag');
+}
+
+/**
+ * The meeting's position, or an empty place when there is none in time (no permission, no
+ * fix, no time left in the session): the friend is added all the same, as with a code.
+ */
+async function tagPlace(location: LocationService, waitMs: number): Promise<number[]> {
+  if (waitMs <= 0) return [];
+  try {
+    const position = await withTimeout(location.getCurrentPosition(), waitMs);
+    return [position.latitude, position.longitude];
+  } catch (error) {
+    log.error('no position for the tag meeting', error);
+    return [];
+  }
+}
+
+// An availability that cannot be read counts as ready: the session then fails as before.
+async function nfcAvailability(nfc: NfcService): Promise<NfcAvailability> {
+  try {
+    return (await nfc.availability?.()) ?? 'ready';
+  } catch (error) {
+    log.error('nfc availability unknown', error);
+    return 'ready';
+  }
 }
 
 export interface StartSessionOptions {
@@ -173,8 +232,14 @@ export async function startSession(
   isReading: boolean,
   { isStartPage = false, label = '' }: StartSessionOptions = {},
 ): Promise<string | null> {
+  const state = await nfcAvailability(context.nfc);
+  if (state !== 'ready') {
+    await context.offerNfcWayOut?.(state);
+    return null;
+  }
+  let time = unbounded;
   const operation = (tag: DiscoveredTag) =>
-    isReading ? _tagRead(context, tag) : _tagWrite(context, tag, label);
+    isReading ? _tagRead(context, tag, time) : _tagWrite(context, tag, label, time);
 
   if (!context.platform.isIOS) {
     return context.presentScanDialog({
@@ -193,6 +258,12 @@ export async function startSession(
   const isSuccess = (result: string) => {
     const [written, added] = [t('tag_written_success'), t('add_friend_success')];
     return (written !== '' && result === written) || (added !== '' && result.includes(added));
+  };
+  time = {
+    endsAt: Date.now() + iosSessionMs - sessionMarginMs,
+    progress: (text) => {
+      nfc.setMessage?.(text).catch(() => {});
+    },
   };
   try {
     await nfc.startSession({

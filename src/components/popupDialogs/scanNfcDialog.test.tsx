@@ -131,13 +131,17 @@ describe('scan dialog', () => {
 
   describe('closed before a tag comes', () => {
     // Every way the dialog can go; `then` runs in the same tick, before the screen redraws.
-    const closings: [string, (context: NfcSessionContext) => void][] = [
+    const closings: [string, (context: NfcSessionContext) => void | Promise<void>][] = [
       ['the cancel button', () => fireEvent.press(screen.getByText('t:cancel'))],
       ['a tap outside', () => fireEvent.press(screen.getByTestId('scan-nfc-outside'))],
       ['the back button', () => fireEvent(screen.getByTestId('scan-nfc-modal'), 'requestClose')],
       [
         'a newer dialog',
-        (context) => void startSession('t:scan_to_add_friend', context, true).catch(() => {}),
+        async (context) => {
+          void startSession('t:scan_to_add_friend', context, true).catch(() => {});
+          // It is shown once the reader is known to be there.
+          await new Promise((resolve) => setImmediate(resolve));
+        },
       ],
     ];
 
@@ -146,7 +150,7 @@ describe('scan dialog', () => {
       const { result } = await open(context);
       const handler = nfc.starts[0]!.onDiscovered;
       await act(async () => {
-        closeIt(context);
+        await closeIt(context);
         await handler(beaTag());
       });
       await act(() => handler(beaTag()));

@@ -27,6 +27,9 @@ function loadMap(): Promise<MapModule> {
   return loading;
 }
 
+// How often a hidden map looks whether its view is still on the page.
+const parkedCheckMs = 2000;
+
 function MapSurface(props: MapSurfaceProps) {
   const container = useRef<View>(null);
   const map = useRef<WebMap | null>(null);
@@ -35,37 +38,69 @@ function MapSurface(props: MapSurfaceProps) {
     latest.current = props;
   });
 
+  // The map of a hidden spell (a kept tab left for another), kept for the return: making it
+  // anew (its drawing context, worker and style) is most of what showing the tab again costs.
+  const made = useRef<{ gone: boolean; release: () => void } | null>(null);
+  const parked = useRef<ReturnType<typeof setInterval> | null>(null);
+
   useEffect(() => {
-    let gone = false;
-    // The library styles its container itself: it gets an element of its own, filling ours.
     const host = container.current as unknown as HTMLElement | null;
-    const element = document.createElement('div');
-    Object.assign(element.style, { position: 'absolute', inset: '0' });
-    host?.appendChild(element);
-    // The page around the map paints first: the map's code and its drawing wait for that.
-    const cancelWait = afterNextPaint(() => {
-      loadMap()
-        .then(({ createWebMap }) => {
-          if (gone) return;
-          const { initialCamera, styleJson, accessibilityLabel, compassLabel } = latest.current;
-          map.current = createWebMap(element, {
-            camera: initialCamera,
-            styleJson,
-            configuredStyle: config.webMapStyle,
-            label: accessibilityLabel,
-            compassLabel,
-            onViewChange: (near) => latest.current.onViewChange?.(near),
-          });
-          map.current.setMarkers(latest.current.markers);
-        })
-        .catch((error: unknown) => log.error('map not shown', error));
-    });
+    if (parked.current !== null) {
+      clearInterval(parked.current);
+      parked.current = null;
+    } else {
+      // The library styles its container itself: it gets an element of its own, filling ours.
+      const element = document.createElement('div');
+      Object.assign(element.style, { position: 'absolute', inset: '0' });
+      host?.appendChild(element);
+      const state = { gone: false, release: () => {} };
+      // The page around the map paints first: the map's code and its drawing wait for that.
+      const cancelWait = afterNextPaint(() => {
+        loadMap()
+          .then(({ createWebMap }) => {
+            if (state.gone) return;
+            const { initialCamera, styleJson, accessibilityLabel, compassLabel } = latest.current;
+            map.current = createWebMap(element, {
+              camera: initialCamera,
+              styleJson,
+              configuredStyle: config.webMapStyle,
+              label: accessibilityLabel,
+              compassLabel,
+              onViewChange: (near) => latest.current.onViewChange?.(near),
+            });
+            map.current.setMarkers(latest.current.markers);
+          })
+          .catch((error: unknown) => log.error('map not shown', error));
+      });
+      state.release = () => {
+        state.gone = true;
+        cancelWait();
+        map.current?.remove();
+        map.current = null;
+        element.remove();
+      };
+      made.current = state;
+    }
     return () => {
-      gone = true;
-      cancelWait();
-      map.current?.remove();
-      map.current = null;
-      element.remove();
+      const current = made.current;
+      if (!current) return;
+      const release = () => {
+        if (made.current === current) made.current = null;
+        current.release();
+      };
+      // Still on the page: hidden, not gone. Released once the page drops it, as it does
+      // without running this again when a hidden view is unmounted.
+      if (host?.isConnected) {
+        const check = setInterval(() => {
+          if (host.isConnected) return;
+          clearInterval(check);
+          if (parked.current === check) parked.current = null;
+          release();
+        }, parkedCheckMs);
+        parked.current = check;
+        return;
+      }
+      release();
     };
   }, []);
 

@@ -1,6 +1,12 @@
 // Test double: sessions are recorded and tags are handed in by the test.
 import type { NdefRecord } from './ndef';
-import type { DiscoveredTag, NfcService, NfcSessionStart, NfcSessionStop } from './types';
+import type {
+  DiscoveredTag,
+  NfcAvailability,
+  NfcService,
+  NfcSessionStart,
+  NfcSessionStop,
+} from './types';
 
 export class FakeNfc implements NfcService {
   session: NfcSessionStart | null = null;
@@ -8,10 +14,28 @@ export class FakeNfc implements NfcService {
   stops: NfcSessionStop[] = [];
   failStart: unknown = null;
   failStop: unknown = null;
+  /** What `availability` answers; a start fails unless 'ready', as on the phone. */
+  state: NfcAvailability = 'ready';
+  settingsOpened = 0;
+  /** The session sheet's messages, in order (iOS). */
+  messages: string[] = [];
   // Like the phone service: every start and stop takes the next generation, and a start
   // overtaken by one while it was getting ready opens no session.
   private generation = 0;
   private startGate: Promise<void> | null = null;
+
+  async availability(): Promise<NfcAvailability> {
+    return this.state;
+  }
+
+  async openSettings(): Promise<boolean> {
+    this.settingsOpened += 1;
+    return true;
+  }
+
+  async setMessage(message: string): Promise<void> {
+    if (this.session) this.messages.push(message);
+  }
 
   async startSession(options: NfcSessionStart): Promise<void> {
     const generation = ++this.generation;
@@ -19,6 +43,7 @@ export class FakeNfc implements NfcService {
     this.session = null;
     if (this.startGate) await this.startGate;
     if (this.failStart) throw this.failStart;
+    if (this.state !== 'ready') throw new Error(`NFC is ${this.state}`);
     if (generation !== this.generation) throw new Error('NFC session stopped before it started');
     this.session = options;
   }

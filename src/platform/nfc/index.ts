@@ -5,7 +5,13 @@ import NfcManager, { NfcTech } from 'react-native-nfc-manager';
 
 import { ensureNfcStarted } from './manager';
 import { encodeMessage, toNdefRecord, type NdefRecord } from './ndef';
-import type { DiscoveredTag, NfcService, NfcSessionStart, NfcSessionStop } from './types';
+import type {
+  DiscoveredTag,
+  NfcAvailability,
+  NfcService,
+  NfcSessionStart,
+  NfcSessionStop,
+} from './types';
 import { log } from '../../utils/log';
 
 export type * from './types';
@@ -38,13 +44,32 @@ async function readDiscoveredTag(tech: string | null): Promise<DiscoveredTag> {
 const requestedTechs =
   Platform.OS === 'ios' ? [NfcTech.Ndef] : [NfcTech.Ndef, NfcTech.NdefFormatable];
 
+// Android: the reader holds the tag registration itself for the whole session. A request
+// that registered on its own would, on being cancelled after each tag, wait the library's
+// 1 s before unregistering and registering again; a tap in that gap went to the system.
+// With the registration held, a cancel returns at once and a tap in between still reaches
+// the app (as the module's discover event) instead of the system's dispatcher.
+let registered = false;
+
+async function holdRegistration(): Promise<void> {
+  if (Platform.OS === 'ios' || registered) return;
+  registered = true;
+  await NfcManager.registerTagEvent({ invalidateAfterFirstRead: false });
+}
+
+async function releaseRegistration(): Promise<void> {
+  if (!registered) return;
+  registered = false;
+  await NfcManager.unregisterTagEvent().catch(() => {});
+}
+
 async function runSession(session: number, options: NfcSessionStart): Promise<void> {
   let first = true;
   while (activeSession === session) {
     let tech: string | null;
     try {
       if (first || Platform.OS !== 'ios') {
-        if (!first) await NfcManager.cancelTechnologyRequest();
+        if (!first) await NfcManager.cancelTechnologyRequest({ delayMsAndroid: 0 });
         tech = await NfcManager.requestTechnology(requestedTechs, {
           alertMessage: options.alertMessage,
         });
@@ -53,7 +78,10 @@ async function runSession(session: number, options: NfcSessionStart): Promise<vo
       }
     } catch {
       // Cancelled by the user, the system or stopSession.
-      if (activeSession === session) activeSession = 0;
+      if (activeSession === session) {
+        activeSession = 0;
+        await releaseRegistration();
+      }
       return;
     }
     first = false;
@@ -66,17 +94,52 @@ async function runSession(session: number, options: NfcSessionStart): Promise<vo
   }
 }
 
+async function availability(): Promise<NfcAvailability> {
+  try {
+    await ensureNfcStarted();
+  } catch {
+    // Android's module refuses to start on a phone without a reader.
+    return 'absent';
+  }
+  if (!(await NfcManager.isSupported())) return 'absent';
+  // Always true on iOS, where a reader cannot be switched off.
+  return (await NfcManager.isEnabled()) ? 'ready' : 'off';
+}
+
 export const nfc: NfcService = {
   async startSession(options) {
     const session = ++generation;
     const previous = activeSession;
     activeSession = 0;
-    if (previous) await NfcManager.cancelTechnologyRequest().catch(() => {});
-    await ensureNfcStarted();
-    if (!(await NfcManager.isSupported())) throw new Error('NFC is not supported');
+    if (previous) await NfcManager.cancelTechnologyRequest({ delayMsAndroid: 0 }).catch(() => {});
+    const state = await availability();
+    if (state !== 'ready') throw new Error(`NFC is ${state === 'off' ? 'switched off' : 'absent'}`);
     if (session !== generation) throw new Error('NFC session stopped before it started');
+    await holdRegistration();
+    if (session !== generation) {
+      await releaseRegistration();
+      throw new Error('NFC session stopped before it started');
+    }
     activeSession = session;
     void runSession(session, options);
+  },
+
+  availability,
+
+  async openSettings() {
+    if (Platform.OS === 'ios') return false;
+    try {
+      return await NfcManager.goToNfcSetting();
+    } catch (error) {
+      log.error('nfc settings not opened', error);
+      return false;
+    }
+  },
+
+  async setMessage(message) {
+    if (Platform.OS !== 'ios' || activeSession === 0) return;
+    // Rejects once the sheet has gone; the message then has nowhere to go.
+    await NfcManager.setAlertMessageIOS(message).catch(() => {});
   },
 
   async stopSession(options: NfcSessionStop = {}) {
@@ -90,7 +153,8 @@ export const nfc: NfcService = {
       if (options.alertMessage !== undefined)
         await NfcManager.setAlertMessageIOS(options.alertMessage);
     }
-    await NfcManager.cancelTechnologyRequest();
+    await NfcManager.cancelTechnologyRequest({ delayMsAndroid: 0 });
+    await releaseRegistration();
   },
 };
 

@@ -1,5 +1,5 @@
 // Browser: Web NFC where the browser has it, else the tag simulator (demo and end-to-end
-// build), else no NFC at all (sessions fail to start; the scan dialog just waits).
+// build), else no NFC at all (sessions fail to start).
 import { getTagSimulator } from './browserSimulator';
 import type { NfcService } from './types';
 import { createWebNfc, webNfcReaderClass } from './webNfc';
@@ -7,6 +7,9 @@ import { createWebNfc, webNfcReaderClass } from './webNfc';
 export type * from './types';
 
 const unavailable: NfcService = {
+  async availability() {
+    return 'absent';
+  },
   async startSession() {
     throw new Error('NFC is not available in this browser');
   },

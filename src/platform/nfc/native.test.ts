@@ -9,6 +9,9 @@ jest.mock('react-native-nfc-manager', () => {
   const manager = {
     start: jest.fn(async () => {}),
     isSupported: jest.fn(async () => true),
+    isEnabled: jest.fn(async () => true),
+    registerTagEvent: jest.fn(async () => {}),
+    unregisterTagEvent: jest.fn(async () => {}),
     requestTechnology: jest.fn(),
     restartTechnologyRequestIOS: jest.fn(() => new Promise(() => {})),
     cancelTechnologyRequest: jest.fn(async () => {}),

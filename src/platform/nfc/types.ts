@@ -29,8 +29,17 @@ export interface NfcSessionStop {
   errorMessage?: string;
 }
 
+/** Whether a session can read: the phone has no reader ('absent') or it is switched off. */
+export type NfcAvailability = 'ready' | 'off' | 'absent';
+
 /** One reader session at a time; starting a new one ends the previous one. */
 export interface NfcService {
+  /** Absent: a reader that is always there when the service is. */
+  availability?(): Promise<NfcAvailability>;
+  /** Opens the system's NFC settings (Android); resolves false where there are none. */
+  openSettings?(): Promise<boolean>;
+  /** Replaces the message of the running session's sheet (iOS); elsewhere nothing. */
+  setMessage?(message: string): Promise<void>;
   /**
    * Resolves once the reader runs. A stop, or a newer start, that comes while the start is
    * still under way cancels it: it rejects and its handler is never called.

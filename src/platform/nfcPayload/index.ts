@@ -26,6 +26,19 @@ function linkPayload(url: string | null): NfcPayload | null {
   return payloadOfLink(url, config.profileLinkHost, config.nfcMarkerText);
 }
 
+// Android hands one tag tap to the app twice: as the NFC module's background-tag event and,
+// for its link, as Linking's url event. The same payload again this soon is that one tap.
+const sameTapMs = 3000;
+let lastEmitted: { text: string; at: number } | null = null;
+
+function emit(payload: NfcPayload) {
+  const text = JSON.stringify(payload);
+  const now = Date.now();
+  if (lastEmitted && lastEmitted.text === text && now - lastEmitted.at < sameTapMs) return;
+  lastEmitted = { text, at: now };
+  events?.emit(payload);
+}
+
 function watchLinks() {
   if (linksWatched) return;
   linksWatched = true;
@@ -33,7 +46,7 @@ function watchLinks() {
     const payload = linkPayload(url);
     if (!payload) return;
     openingLink = url;
-    events?.emit(payload);
+    emit(payload);
   });
 }
 
@@ -45,29 +58,47 @@ function payloadEvents() {
     .then(() => {
       NfcManager.setEventListener(NfcEvents.DiscoverBackgroundTag, (tag: unknown) => {
         const payload = recordsPayload((tag as { ndefMessage?: unknown } | null)?.ndefMessage);
-        if (payload) channel.emit(payload);
+        if (payload) emit(payload);
       });
     })
+    // A phone without NFC still gets its links.
     .catch((error: unknown) => log.error('nfc payload events unavailable', error));
   watchLinks();
   return channel;
+}
+
+// The tag that started or last resumed the app; null also where the NFC module cannot start
+// (a phone without NFC), whose links still count.
+async function backgroundTagPayload(): Promise<NfcPayload | null> {
+  try {
+    await ensureNfcStarted();
+    const tag = await NfcManager.getBackgroundTag();
+    return recordsPayload(tag?.ndefMessage);
+  } catch (error) {
+    log.error('no background tag', error);
+    return null;
+  }
 }
 
 export const nfcPayload: NfcPayloadService = {
   // The native module keeps the last such tag until it is cleared, and each later one again.
   async getNfcPayload() {
     watchLinks();
-    await ensureNfcStarted();
-    const tag = await NfcManager.getBackgroundTag();
-    const fromTag = recordsPayload(tag?.ndefMessage);
+    const fromTag = await backgroundTagPayload();
     if (fromTag) return fromTag;
+    // iOS: the cold start's universal link (a tag read in the background opens one too);
+    // Android: the link or the tag's link of the intent that started the app.
     if (openingLink === undefined) openingLink = await Linking.getInitialURL();
     return linkPayload(openingLink);
   },
   async clearNfcPayload() {
     // The initial link stays the same for the whole process: forgotten for good once cleared.
     openingLink = null;
-    await ensureNfcStarted();
+    try {
+      await ensureNfcStarted();
+    } catch {
+      return;
+    }
     await NfcManager.clearBackgroundTag();
   },
   nfcPayloadEvent: {

@@ -58,7 +58,12 @@ describe('SplashScreen', () => {
       ['\u0004www.vennic.app/ben', 'en-marker'],
       ['\u0004www.vennic.app/ben', 'en-marker'],
     ],
-    ['iOS fetches no payload', { platform: fakeIOS }, ['ignored'], null],
+    [
+      'iOS hands the start payload too',
+      { platform: fakeIOS },
+      ['\u0004www.vennic.app/ben', 'en-marker'],
+      ['\u0004www.vennic.app/ben', 'en-marker'],
+    ],
   ])('a signed-in start: %s and the position to home', async (_case, extra, stored, passed) => {
     const preferences = new FakePreferences({ isFirstTime: 'false' });
     const { deps, visits } = await startApp(

@@ -1,13 +1,15 @@
 // The phone harness: native modules stood in by fakes that answer as the libraries' native
 // code does (each fake names the native file it follows). Each test starts with them reset.
-import { NativeModules, Platform } from 'react-native';
+import { AppState, Linking, NativeModules, Platform } from 'react-native';
 
 import { appleNative } from './appleAuthentication';
 import { contactsNative } from './contacts';
 import { facebookNative } from './facebook';
 import { googleNative } from './googleSignIn';
 import { imagesNative } from './images';
+import { appStateModule, linkingModule, linkingNative } from './linking';
 import { mapsNative } from './maps';
+import { nfcNative } from './nfcManager';
 import { sqliteNative } from './sqlite';
 import { shareNative } from './share';
 
@@ -62,9 +64,18 @@ for (const [name, module] of Object.entries({
   FBLoginManager: facebookNative.loginManager,
   FBAccessToken: facebookNative.accessToken,
   FBAuthenticationToken: facebookNative.authenticationToken,
+  NfcManager: nfcNative.module,
 })) {
   Object.defineProperty(NativeModules, name, { value: module, configurable: true });
 }
+
+// React Native's preset stands Linking and AppState in by plain objects; they take the fakes'.
+Object.assign(Linking, linkingModule);
+Object.defineProperty(AppState, 'currentState', {
+  get: () => appStateModule.currentState,
+  configurable: true,
+});
+Object.assign(AppState, { addEventListener: appStateModule.addEventListener });
 
 // No native views here to find a tag for (findNodeHandle): the library's JS resolves a view to
 // its tag and hands the rest to its native module, as here.
@@ -89,6 +100,8 @@ beforeEach(() => {
   contactsNative.reset();
   mapsNative.reset();
   sqliteNative.reset();
+  nfcNative.reset();
+  linkingNative.reset();
 });
 
 /** The platform this run of the harness stands for. */

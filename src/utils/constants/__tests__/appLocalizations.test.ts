@@ -354,6 +354,16 @@ const friendKeyKeys = [
   'lost_tag_hint',
 ];
 
+// The reader's state and progress.
+const nfcReaderKeys = [
+  'nfc_off',
+  'nfc_absent',
+  'nfc_open_settings',
+  'nfc_finding_place',
+  'nfc_adding_friend',
+  'nfc_writing_tag',
+];
+
 const screenKeys = [...new Set(Object.values(keyGroups).flat())];
 const files = { 'en.json': en, 'de.json': de };
 
@@ -391,6 +401,7 @@ describe('language files', () => {
         ...publicProfileKeys,
         ...friendCodeKeys,
         ...friendKeyKeys,
+        ...nfcReaderKeys,
       ])
         expect(String(file[key] ?? '').trim()).not.toBe('');
     });
@@ -404,6 +415,7 @@ describe('language files', () => {
         ...publicProfileKeys,
         ...friendCodeKeys,
         ...friendKeyKeys,
+        ...nfcReaderKeys,
       ]);
       expect(Object.keys(file).filter((k) => !known.has(k))).toEqual([]);
       const bad = Object.entries(file).filter(([, v]) => typeof v !== 'string' || !v.trim());
