@@ -42,14 +42,7 @@ const layerZones = LAYERS.slice(0, -1).map((target, index) => ({
 }));
 
 // Files that still write colours out; each one leaves this list when it takes the tokens.
-const COLOUR_LITERAL_FILES = [
-  'src/components/friendsTab/friendsList.tsx',
-  'src/components/Home/friendsTab.tsx',
-];
-
-// Files that still import a higher layer; each one leaves this list when it takes the piece
-// from the lower place.
-const UPWARD_IMPORT_FILES = ['src/components/Home/friendsTab.tsx'];
+const COLOUR_LITERAL_FILES = ['src/components/friendsTab/friendsList.tsx'];
 
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__tests__/**', 'src/testing/**'];
 
@@ -132,7 +125,7 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [...TESTS, ...UPWARD_IMPORT_FILES],
+    ignores: TESTS,
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   // Colours come from src/utils/theme/tokens.ts, never as literals.

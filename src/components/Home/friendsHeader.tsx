@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { fetchFontSize } from '../../utils/constants/screenSize';
 import { colors, spacing } from '../../utils/theme/tokens';
-import { AppBarTitles, barAddStyles, type TitleSizes } from '../../widgets/appBarWidget';
+import { AppBarTitles, barAddStyles, type TitleSizes } from '../common/appBarTitles';
 import { ReceivedContactsButton } from '../receivedContacts/receivedContactsButton';
 
 const backIcon = require('../../../assets/images/icons/Back.png');

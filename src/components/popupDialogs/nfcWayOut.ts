@@ -3,6 +3,7 @@
 import type { ActionSheetService } from '../../platform/actionSheet/types';
 import type { NfcAvailability, NfcService } from '../../platform/nfc/types';
 import type { PlatformKind } from '../../platform/platformKind/types';
+import type { Translate } from '../../utils/constants/textKeys';
 import { showPopup } from '../feedback';
 import { presentMyCode } from '../friendCode/friendCodeStore';
 
@@ -10,7 +11,7 @@ export interface NfcWayOutContext {
   nfc: NfcService;
   actionSheet: ActionSheetService;
   platform: PlatformKind;
-  translate: (key: string) => string;
+  translate: Translate;
 }
 
 export async function offerNfcWayOut(
