@@ -21,7 +21,7 @@ import { useAddFriend } from '../friendCode/useAddFriend';
 import { showPopup } from '../feedback';
 import { befriendMessage } from '../popupDialogs/befriendMessage';
 import { ReceivedContactsButton } from '../receivedContacts/receivedContactsButton';
-import { FriendMapBlock } from '../friendsTab/friendMapBlock';
+import { FriendPageFooter } from '../friendsTab/friendPageFooter';
 import {
   addFriendList,
   changedPages,
@@ -329,7 +329,7 @@ export function FriendsTab({ nfcData, location, onPayloadUsed, profiles }: Frien
         userData={currentFriend}
         isFriend
         changePage={changePage}
-        friendFooter={<FriendMapBlock friend={currentFriend} changePage={changePage} />}
+        friendFooter={<FriendPageFooter friend={currentFriend} changePage={changePage} />}
       />
     );
   } else {
