@@ -2,6 +2,7 @@
 // Each module exports an async `run()` that prints its own table; add new modules to this list.
 import * as emulated from './emulated';
 import * as friendCode from './friendCode';
+import * as friendPage from './friendPage';
 import * as meetings from './meetings';
 import * as nfc from './nfc';
 import * as offlineCache from './offlineCache';
@@ -18,6 +19,7 @@ const modules: { name: string; run: () => Promise<void> }[] = [
   { name: 'code', ...friendCode },
   { name: 'offline', ...offlineCache },
   { name: 'meetings', ...meetings },
+  { name: 'friend page', ...friendPage },
 ];
 
 async function main(): Promise<void> {
