@@ -138,6 +138,22 @@ test('meetings by tag and by code, a private note, the search, and the end of it
   await screenshot(page, 'meetings-03-search-place');
   assert.deepEqual(await searchFor(page, 'THEREMIN'), [ann.uid]);
   assert.deepEqual(await searchFor(page, 'munich berlin'), []);
+  assert.deepEqual(await searchFor(page, ''), [ann.uid]);
+
+  // The full map, switched to where Ben last met each friend: Ann in Berlin.
+  await page.getByTestId('friends-map-preview').click();
+  await page.getByTestId('friends-page-1').waitFor();
+  const map = page.getByTestId('friends-map');
+  await map.getByRole('button', { name: 'Ann Demo' }).waitFor({ timeout: 15_000 });
+  const toggle = page.getByRole('switch', { name: 'Where we met' });
+  await toggle.click();
+  assert.equal(await toggle.isChecked(), true);
+  await page.getByTestId('friends-map').getByRole('button', { name: 'Ann Demo' }).waitFor({
+    timeout: 15_000,
+  });
+  await page.waitForTimeout(500);
+  await screenshot(page, 'meetings-04-where-we-met');
+  await expectAccessible(page, 'the full map, where we met');
   expectNoConsoleErrors(bens);
   await bens.close();
 
@@ -149,7 +165,7 @@ test('meetings by tag and by code, a private note, the search, and the end of it
   const herNote = anns.page.getByRole('textbox', { name: 'Private note on Ben Demo' });
   assert.equal(await herNote.inputValue(), '');
   assert.equal(await anns.page.getByText(/theremin/).count(), 0);
-  await screenshot(anns.page, 'meetings-04-anns-page');
+  await screenshot(anns.page, 'meetings-05-anns-page');
 
   // Ann ends the friendship: Ben's records of her go.
   await anns.page.getByRole('button', { name: 'Back' }).click();

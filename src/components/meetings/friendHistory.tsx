@@ -8,6 +8,7 @@ import type { UserDetails } from '../../member_store/src/models/userDetails';
 import { FontFamily, fontStyle } from '../../platform/fonts';
 import { useAppLocalizations, useTranslate } from '../../utils/constants/appLocalizations';
 import { colors, spacing } from '../../utils/theme/tokens';
+import { showToast } from '../feedback';
 import { TextButton } from './textButton';
 import { FriendNoteField } from './friendNoteField';
 import { MeetingRow } from './meetingRow';
@@ -32,9 +33,14 @@ export function FriendHistory({ friend }: { friend: UserDetails }) {
 
   const openPlace = useCallback(
     (place: number[]) => {
-      void deps.launcher.open(mapsAddress(place)).catch(() => false);
+      const address = mapsAddress(place);
+      void (async () => {
+        const opened =
+          (await deps.launcher.canOpen(address)) && (await deps.launcher.open(address));
+        if (!opened) showToast(`${friend.name ?? ''} ${t('could_not_launch')}`);
+      })().catch(() => showToast(`${friend.name ?? ''} ${t('could_not_launch')}`));
     },
-    [deps],
+    [deps, friend.name, t],
   );
 
   if (friendId === null) return null;

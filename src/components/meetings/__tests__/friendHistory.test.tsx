@@ -79,7 +79,9 @@ describe("a friend's history", () => {
     const links = screen.getAllByRole('link');
     expect(links).toHaveLength(1);
     fireEvent.press(links[0]!);
-    expect(deps.launcher.opened).toEqual([expect.stringContaining('query=48.1374,11.5755')]);
+    await waitFor(() =>
+      expect(deps.launcher.opened).toEqual([expect.stringContaining('query=48.1374,11.5755')]),
+    );
   });
 
   it('shows a note in full as text, scripts and control characters included', async () => {
