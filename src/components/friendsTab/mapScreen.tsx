@@ -48,7 +48,7 @@ export interface MapScreenProps {
 export function MapScreen({ friends, changePage, currentFriend }: MapScreenProps) {
   const mapViewBloc = useBloc(MapViewBloc);
   const state = useBlocState(mapViewBloc);
-  const whereWeMet = useWhereWeMet(friends);
+  const whereWeMet = useWhereWeMet(friends, currentFriend);
 
   const toggleCardVisibility = useCallback<ToggleCardVisibility>(
     ({ isVisible, friendData }) => {
@@ -73,7 +73,7 @@ export function MapScreen({ friends, changePage, currentFriend }: MapScreenProps
         // Made anew for the other view: its markers stand elsewhere.
         key={whereWeMet.on ? 'met' : 'last'}
         profiles={whereWeMet.shown}
-        focused={currentFriend}
+        focused={whereWeMet.focused}
         preview={false}
         toggleCardVisibility={toggleCardVisibility}
         style={styles.map}

@@ -21,15 +21,22 @@ export function atOwnMeetings(
   });
 }
 
-/** The friends as the map shows them, with the switch between both views. */
-export function useWhereWeMet(friends: readonly UserDetails[]) {
+/**
+ * The friends as the map shows them, with the switch between both views, and the focused
+ * friend as placed in the view shown (the camera starts there).
+ */
+export function useWhereWeMet(friends: readonly UserDetails[], focused?: UserDetails | null) {
   const [on, setOn] = useState(false);
   const summaries = useMeetingSummaries();
   const shown = useMemo(
     () => (on ? atOwnMeetings(friends, summaries) : friends),
     [on, friends, summaries],
   );
-  return { on, setOn, shown };
+  const shownFocus = useMemo(
+    () => (on && focused ? (shown.find((friend) => friend.id === focused.id) ?? focused) : focused),
+    [on, shown, focused],
+  );
+  return { on, setOn, shown, focused: shownFocus };
 }
 
 export function WhereWeMetSwitch({
@@ -48,7 +55,6 @@ export function WhereWeMetSwitch({
       <Switch
         value={on}
         onValueChange={onChange}
-        accessibilityRole="switch"
         accessibilityLabel={t('map_where_we_met')}
         accessibilityHint={t('map_where_we_met_hint')}
         testID="where-we-met-switch"
