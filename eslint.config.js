@@ -41,9 +41,6 @@ const layerZones = LAYERS.slice(0, -1).map((target, index) => ({
   message: 'A lower layer imports no higher one (see the layer list in eslint.config.js).',
 }));
 
-// Files that still write colours out; each one leaves this list when it takes the tokens.
-const COLOUR_LITERAL_FILES = ['src/components/friendsTab/friendsList.tsx'];
-
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/__tests__/**', 'src/testing/**'];
 
 module.exports = defineConfig([
@@ -131,7 +128,7 @@ module.exports = defineConfig([
   // Colours come from src/utils/theme/tokens.ts, never as literals.
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/utils/theme/**', ...TESTS, ...COLOUR_LITERAL_FILES],
+    ignores: ['src/utils/theme/**', ...TESTS],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -2,6 +2,8 @@
 // Each module exports an async `run()` that prints its own table; add new modules to this list.
 import * as emulated from './emulated';
 import * as friendCode from './friendCode';
+import * as friendPage from './friendPage';
+import * as meetings from './meetings';
 import * as nfc from './nfc';
 import * as offlineCache from './offlineCache';
 import * as publicProfile from './publicProfile';
@@ -16,6 +18,8 @@ const modules: { name: string; run: () => Promise<void> }[] = [
   { name: 'public profile', ...publicProfile },
   { name: 'code', ...friendCode },
   { name: 'offline', ...offlineCache },
+  { name: 'meetings', ...meetings },
+  { name: 'friend page', ...friendPage },
 ];
 
 async function main(): Promise<void> {

@@ -16,7 +16,7 @@ import { log } from '../../utils/log';
 import { colors } from '../../utils/theme/tokens';
 import { LoadingIndicator } from '../common/loadingIndicator';
 import { useAddFriend } from '../friendCode/useAddFriend';
-import { FriendMapBlock } from '../friendsTab/friendMapBlock';
+import { FriendPageFooter } from '../friendsTab/friendPageFooter';
 import {
   addFriendList,
   FriendsPage,
@@ -142,7 +142,7 @@ export function FriendsTab({ nfcData, location, onPayloadUsed, profiles }: Frien
         userData={currentFriend}
         isFriend
         changePage={changePage}
-        friendFooter={<FriendMapBlock friend={currentFriend} changePage={changePage} />}
+        friendFooter={<FriendPageFooter friend={currentFriend} changePage={changePage} />}
       />
     );
   } else {

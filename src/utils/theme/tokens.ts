@@ -1,7 +1,5 @@
 // The app's design tokens: every style takes its colours, spacing and corner radii from here,
 // named by what they are for, so a change of look is a change of this file.
-import { TEXT_GREY, TEXT_GREY_LIGHT, TEXT_RED } from './textColors';
-
 const SLATE = '#38404A';
 const WHITE = '#FFFFFF';
 const BLACK = '#000000';
@@ -9,12 +7,13 @@ const BLACK = '#000000';
 export const colors = {
   /** Body text and the slate of the brand (the splash background). */
   text: SLATE,
-  /** Secondary text: details, captions, names of switched-off links. */
-  muted: TEXT_GREY,
-  /** Tertiary text: subtitles, inactive tab names. */
-  subtle: TEXT_GREY_LIGHT,
-  /** Destructive actions and their failures. */
-  danger: TEXT_RED,
+  // The greys and the red on white are dark enough to read (contrast at least 4.5:1).
+  /** Secondary text: details, captions, names of switched-off links. 4.8:1 on white. */
+  muted: '#6B737D',
+  /** Tertiary text: subtitles, inactive tab names. 4.5:1 on white. */
+  subtle: '#6F7781',
+  /** Destructive actions and their failures. 4.8:1 on white. */
+  danger: '#D3383D',
   /** Screens, sheets and cards. */
   surface: WHITE,
   /** Text and icons on the slate or on pictures. */
@@ -119,6 +118,8 @@ export const shadows = {
   /** Friend pictures and tile buttons. */
   picture: '0px 2px 6px rgba(0, 0, 0, 0.17)',
   tileButton: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+  /** The map's own switches. */
+  mapControl: '0px 1px 6px rgba(0, 0, 0, 0.15)',
   /** The profile picture's shadow, lighter when there is no picture to lift. */
   profilePicture: (opacity: number) => `0px 3px 10px rgba(0, 0, 0, ${opacity})`,
 } as const;

@@ -12,7 +12,7 @@ import { fakeIOS } from '../../../../platform/platformKind/fake';
 import { homeBlocs, link } from '../../../../testing/homeBlocs';
 import { fakeDependencies, renderWithProviders } from '../../../../testing/render';
 import { ANDROID_BLUR_METHOD } from '../../../common/blur';
-import { TEXT_GREY } from '../../../../utils/theme/textColors';
+import { colors } from '../../../../utils/theme/tokens';
 import { ProfileBody, sheetBounds as bounds } from '../profileBody';
 import { ProfileTabHome } from '../profileTabHome';
 
@@ -114,7 +114,7 @@ describe('own links', () => {
     ]);
     expect(screen.getByRole('switch', { name: 'Phone' })).not.toBeChecked();
     expect(screen.getByTestId('link-icon-greyed-phone')).toBeTruthy();
-    expect(screen.getByTestId('link-name-phone')).toHaveStyle({ color: TEXT_GREY });
+    expect(screen.getByTestId('link-name-phone')).toHaveStyle({ color: colors.muted });
   });
 
   it('a refused switch says so and shows the link as the store has it', async () => {
