@@ -7,6 +7,7 @@ import type {
 import type { OfflineCopy } from '../member_store/src/cachedUserData';
 import type { UserDataRepository } from '../member_store/src/userDataRepository';
 import type { UserRepository } from '../member_store/src/userRepository';
+import type { RemindersRepository } from '../member_store/src/remindersRepository';
 import type { ActionSheetService } from '../platform/actionSheet/types';
 import type { ClipboardService } from '../platform/clipboard/types';
 import type { CodeScannerService } from '../platform/codeScanner/types';
@@ -19,6 +20,7 @@ import type { LocationService } from '../platform/location/types';
 import type { MapService } from '../platform/maps/types';
 import type { NfcService } from '../platform/nfc/types';
 import type { NfcPayloadService } from '../platform/nfcPayload/types';
+import type { NotificationService } from '../platform/notifications/types';
 import type { PictureStorage } from '../platform/pictureStorage/types';
 import type { PlatformKind } from '../platform/platformKind/types';
 import type { Preferences } from '../platform/preferences/types';
@@ -67,6 +69,10 @@ export interface AppDependencies {
   share: ShareService;
   /** Putting a contact into the address book (a vCard download in the browser). */
   contacts: ContactsService;
+  /** The own follow-up reminders, one per friend. */
+  reminders: RemindersRepository;
+  /** Local notifications of the reminders on phones. */
+  notifications: NotificationService;
 }
 
 const DependenciesContext = createContext<AppDependencies | null>(null);

@@ -4,6 +4,7 @@ import {
   LazyAccountDocuments,
   LazyInsights,
   LazyReceivedContacts,
+  LazyReminders,
   LazyUserData,
 } from '../member_store/src/lazyRepositories';
 import { clipboard } from '../platform/clipboard';
@@ -19,6 +20,7 @@ import { location } from '../platform/location';
 import { maps } from '../platform/maps';
 import { nfc } from '../platform/nfc';
 import { nfcPayload } from '../platform/nfcPayload';
+import { notifications } from '../platform/notifications';
 import { createPictureStorage } from '../platform/pictureStorage';
 import { platformKind } from '../platform/platformKind';
 import { preferences } from '../platform/preferences';
@@ -94,5 +96,7 @@ export function buildDependencies(): AppDependencies {
     codeScanner,
     share,
     contacts,
+    reminders: new LazyReminders(async () => (await load()).reminders),
+    notifications,
   };
 }

@@ -5,6 +5,7 @@ import type { FirebaseApp } from 'firebase/app';
 import { FirebaseInsights, FirebaseReceivedContacts } from '../member_store/src/firebaseReceived';
 import { FirebaseUserData } from '../member_store/src/firebaseUserData';
 import { FirestoreAccountDocuments } from '../member_store/src/firestoreAccountDocuments';
+import { FirebaseReminders } from '../member_store/src/firebaseReminders';
 import { closeDatabase, openDatabase } from '../platform/firebase/database';
 import { openFunctions } from '../platform/firebase/functions';
 import type { Settings } from './settings';
@@ -16,6 +17,7 @@ export function openDocumentStore(app: FirebaseApp, settings: Pick<Settings, 'em
     documents: new FirestoreAccountDocuments(database),
     receivedContacts: new FirebaseReceivedContacts(database),
     insights: new FirebaseInsights(database),
+    reminders: new FirebaseReminders(database),
     /** Ends the database and removes what it keeps on the device. */
     close: () => closeDatabase(database),
   };

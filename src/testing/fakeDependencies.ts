@@ -1,6 +1,8 @@
 import type { AppDependencies } from '../config/dependencies';
 import { FakeUserDataRepository, FakeUserRepository } from '../member_store/src/fakes';
 import { FakeInsights, FakeReceivedContacts } from '../member_store/src/receivedFakes';
+import { FakeReminders } from '../member_store/src/remindersFake';
+import { FakeNotifications } from '../platform/notifications/fake';
 import { FakeClipboard } from '../platform/clipboard/fake';
 import { FakeActionSheet } from '../platform/actionSheet/fake';
 import { FakeCodeScanner } from '../platform/codeScanner/fake';
@@ -40,6 +42,8 @@ export interface FakeDependencies extends AppDependencies {
   codeScanner: FakeCodeScanner;
   share: FakeShare;
   contacts: FakeContacts;
+  reminders: FakeReminders;
+  notifications: FakeNotifications;
   /** How often the device's local data was cleared (sign-out included). */
   localData: { cleared: number };
 }
@@ -88,6 +92,8 @@ export function fakeDependencies(overrides: Partial<AppDependencies> = {}): Fake
     codeScanner: new FakeCodeScanner(),
     share: new FakeShare(),
     contacts: new FakeContacts(),
+    reminders: new FakeReminders(signedIn, (uid) => userDataRepository.record(uid)?.friends ?? []),
+    notifications: new FakeNotifications(),
   };
   return Object.assign(deps, overrides) as FakeDependencies;
 }

@@ -1,6 +1,7 @@
 import type { Stream, StreamSubscription } from '../../utils/stream';
 import type { AccountDocuments } from './accountDocuments';
 import type { InsightsRepository, ReceivedContactsRepository } from './receivedRepository';
+import type { RemindersRepository } from './remindersRepository';
 import type { UserDataRepository } from './userDataRepository';
 import { log } from '../../utils/log';
 
@@ -145,5 +146,26 @@ export class LazyInsights implements InsightsRepository {
 
   insightDays(uid: string, days: number) {
     return deferredStream(this.load, (store) => store.insightDays(uid, days));
+  }
+}
+
+/** The follow-up reminders, fetched with their database library on first use. */
+export class LazyReminders implements RemindersRepository {
+  constructor(private readonly load: Load<RemindersRepository>) {}
+
+  reminders(uid: string) {
+    return deferredStream(this.load, (store) => store.reminders(uid));
+  }
+
+  async setReminder(...args: Parameters<RemindersRepository['setReminder']>) {
+    return (await this.load()).setReminder(...args);
+  }
+
+  async snoozeReminder(...args: Parameters<RemindersRepository['snoozeReminder']>) {
+    return (await this.load()).snoozeReminder(...args);
+  }
+
+  async deleteReminder(...args: Parameters<RemindersRepository['deleteReminder']>) {
+    return (await this.load()).deleteReminder(...args);
   }
 }
