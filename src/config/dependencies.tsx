@@ -4,6 +4,7 @@ import type {
   InsightsRepository,
   ReceivedContactsRepository,
 } from '../member_store/src/receivedRepository';
+import type { MeetingsRepository, NotesRepository } from '../member_store/src/meetingsRepository';
 import type { OfflineCopy } from '../member_store/src/cachedUserData';
 import type { UserDataRepository } from '../member_store/src/userDataRepository';
 import type { UserRepository } from '../member_store/src/userRepository';
@@ -39,6 +40,10 @@ export interface AppDependencies {
   receivedContacts: ReceivedContactsRepository;
   /** The public page's daily views and link taps. */
   insights: InsightsRepository;
+  /** When and where the user met each friend (written by the server). */
+  meetings: MeetingsRepository;
+  /** The user's private notes on friends. */
+  notes: NotesRepository;
   /** The signed-in account's id, read fresh every time. */
   currentUserId: () => string | null;
   /** Signs out of the authentication service. */

@@ -3,6 +3,8 @@ import { FirebaseUserRepository } from '../member_store/src/firebaseUserReposito
 import {
   LazyAccountDocuments,
   LazyInsights,
+  LazyMeetings,
+  LazyNotes,
   LazyReceivedContacts,
   LazyReminders,
   LazyUserData,
@@ -70,6 +72,8 @@ export function buildDependencies(): AppDependencies {
     offlineCopy: userData.offlineCopy,
     receivedContacts: new LazyReceivedContacts(async () => (await load()).receivedContacts),
     insights: new LazyInsights(async () => (await load()).insights),
+    meetings: new LazyMeetings(async () => (await load()).meetings),
+    notes: new LazyNotes(async () => (await load()).notes),
     warmUp: () => {
       load().catch((error: unknown) => log.error('document store not fetched yet', error));
     },

@@ -3,6 +3,7 @@
 import type { FirebaseApp } from 'firebase/app';
 
 import { FirebaseInsights, FirebaseReceivedContacts } from '../member_store/src/firebaseReceived';
+import { FirebaseMeetings, FirebaseNotes } from '../member_store/src/firebaseMeetings';
 import { FirebaseUserData } from '../member_store/src/firebaseUserData';
 import { FirestoreAccountDocuments } from '../member_store/src/firestoreAccountDocuments';
 import { FirebaseReminders } from '../member_store/src/firebaseReminders';
@@ -17,6 +18,8 @@ export function openDocumentStore(app: FirebaseApp, settings: Pick<Settings, 'em
     documents: new FirestoreAccountDocuments(database),
     receivedContacts: new FirebaseReceivedContacts(database),
     insights: new FirebaseInsights(database),
+    meetings: new FirebaseMeetings(database),
+    notes: new FirebaseNotes(database),
     reminders: new FirebaseReminders(database),
     /** Ends the database and removes what it keeps on the device. */
     close: () => closeDatabase(database),

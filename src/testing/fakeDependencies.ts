@@ -1,5 +1,6 @@
 import type { AppDependencies } from '../config/dependencies';
 import { FakeUserDataRepository, FakeUserRepository } from '../member_store/src/fakes';
+import { FakeMeetings, FakeNotes } from '../member_store/src/meetingsFakes';
 import { FakeInsights, FakeReceivedContacts } from '../member_store/src/receivedFakes';
 import { FakeReminders } from '../member_store/src/remindersFake';
 import { FakeNotifications } from '../platform/notifications/fake';
@@ -27,6 +28,8 @@ export interface FakeDependencies extends AppDependencies {
   userDataRepository: FakeUserDataRepository;
   receivedContacts: FakeReceivedContacts;
   insights: FakeInsights;
+  meetings: FakeMeetings;
+  notes: FakeNotes;
   preferences: FakePreferences;
   launcher: FakeLauncher;
   locale: FakeLocaleService;
@@ -66,6 +69,10 @@ export function fakeDependencies(overrides: Partial<AppDependencies> = {}): Fake
     offlineCopy: new OfflineCopy(),
     receivedContacts: new FakeReceivedContacts(signedIn),
     insights: new FakeInsights(signedIn),
+    meetings: new FakeMeetings(signedIn),
+    notes: new FakeNotes(signedIn, (uid, friendId) =>
+      Boolean(userDataRepository.record(uid)?.friends.includes(friendId)),
+    ),
     currentUserId: () => userRepository.uid,
     signOut: async () => {
       userRepository.signOut();

@@ -1,5 +1,6 @@
 import type { Stream, StreamSubscription } from '../../utils/stream';
 import type { AccountDocuments } from './accountDocuments';
+import type { MeetingsRepository, NotesRepository } from './meetingsRepository';
 import type { InsightsRepository, ReceivedContactsRepository } from './receivedRepository';
 import type { RemindersRepository } from './remindersRepository';
 import type { UserDataRepository } from './userDataRepository';
@@ -146,6 +147,32 @@ export class LazyInsights implements InsightsRepository {
 
   insightDays(uid: string, days: number) {
     return deferredStream(this.load, (store) => store.insightDays(uid, days));
+  }
+}
+
+/** The meetings, fetched with their database library on first use. */
+export class LazyMeetings implements MeetingsRepository {
+  constructor(private readonly load: Load<MeetingsRepository>) {}
+
+  meetingsWith(uid: string, friendId: string, limit: number) {
+    return deferredStream(this.load, (store) => store.meetingsWith(uid, friendId, limit));
+  }
+
+  meetingSummaries(uid: string) {
+    return deferredStream(this.load, (store) => store.meetingSummaries(uid));
+  }
+}
+
+/** The private notes, fetched with their database library on first use. */
+export class LazyNotes implements NotesRepository {
+  constructor(private readonly load: Load<NotesRepository>) {}
+
+  notes(uid: string) {
+    return deferredStream(this.load, (store) => store.notes(uid));
+  }
+
+  async saveNote(uid: string, friendId: string, text: string) {
+    return (await this.load()).saveNote(uid, friendId, text);
   }
 }
 

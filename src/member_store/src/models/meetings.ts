@@ -137,3 +137,22 @@ export function reminder(
   const created = toMillis(data.created);
   return due === null || created === null ? null : { friendId, due, created };
 }
+
+/** The summary with one more meeting: what the server writes, and the fake. */
+export function summedUp(held: MeetingSummary | null, meeting: MeetingRecord): MeetingSummary {
+  const places = meeting.placeName
+    ? [meeting.placeName, ...(held?.placeNames ?? []).filter((n) => n !== meeting.placeName)]
+    : (held?.placeNames ?? []);
+  const first = held === null || meeting.at < held.firstAt;
+  const last = held === null || meeting.at >= held.lastAt;
+  return {
+    friendId: meeting.friendId,
+    count: (held?.count ?? 0) + 1,
+    firstAt: first ? meeting.at : held.firstAt,
+    firstPlaceName: first ? meeting.placeName : held.firstPlaceName,
+    lastAt: last ? meeting.at : held.lastAt,
+    lastPlaceName: last ? meeting.placeName : held.lastPlaceName,
+    lastPlace: last ? meeting.place : held.lastPlace,
+    placeNames: places.slice(0, MAX_SUMMARY_PLACES),
+  };
+}
