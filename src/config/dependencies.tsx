@@ -22,6 +22,7 @@ import type { MapService } from '../platform/maps/types';
 import type { NfcService } from '../platform/nfc/types';
 import type { NfcPayloadService } from '../platform/nfcPayload/types';
 import type { NotificationService } from '../platform/notifications/types';
+import type { ExportFileService } from '../platform/exportFile/types';
 import type { PictureStorage } from '../platform/pictureStorage/types';
 import type { PlatformKind } from '../platform/platformKind/types';
 import type { Preferences } from '../platform/preferences/types';
@@ -78,6 +79,8 @@ export interface AppDependencies {
   reminders: RemindersRepository;
   /** Local notifications of the reminders on phones. */
   notifications: NotificationService;
+  /** Files the user takes out of the app (the contacts export). */
+  exportFile: ExportFileService;
 }
 
 const DependenciesContext = createContext<AppDependencies | null>(null);

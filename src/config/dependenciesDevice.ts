@@ -23,6 +23,7 @@ import { maps } from '../platform/maps';
 import { nfc } from '../platform/nfc';
 import { nfcPayload } from '../platform/nfcPayload';
 import { notifications } from '../platform/notifications';
+import { exportFile } from '../platform/exportFile';
 import { createPictureStorage } from '../platform/pictureStorage';
 import { platformKind } from '../platform/platformKind';
 import { preferences } from '../platform/preferences';
@@ -102,5 +103,6 @@ export function buildDependencies(): AppDependencies {
     contacts,
     reminders: new LazyReminders(async () => (await load()).reminders),
     notifications,
+    exportFile,
   };
 }

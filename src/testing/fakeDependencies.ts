@@ -4,6 +4,7 @@ import { FakeMeetings, FakeNotes } from '../member_store/src/meetingsFakes';
 import { FakeInsights, FakeReceivedContacts } from '../member_store/src/receivedFakes';
 import { FakeReminders } from '../member_store/src/remindersFake';
 import { FakeNotifications } from '../platform/notifications/fake';
+import { FakeExportFile } from '../platform/exportFile/fake';
 import { FakeClipboard } from '../platform/clipboard/fake';
 import { FakeActionSheet } from '../platform/actionSheet/fake';
 import { FakeCodeScanner } from '../platform/codeScanner/fake';
@@ -47,6 +48,7 @@ export interface FakeDependencies extends AppDependencies {
   contacts: FakeContacts;
   reminders: FakeReminders;
   notifications: FakeNotifications;
+  exportFile: FakeExportFile;
   /** How often the device's local data was cleared (sign-out included). */
   localData: { cleared: number };
 }
@@ -101,6 +103,7 @@ export function fakeDependencies(overrides: Partial<AppDependencies> = {}): Fake
     contacts: new FakeContacts(),
     reminders: new FakeReminders(signedIn, (uid) => userDataRepository.record(uid)?.friends ?? []),
     notifications: new FakeNotifications(),
+    exportFile: new FakeExportFile(),
   };
   return Object.assign(deps, overrides) as FakeDependencies;
 }

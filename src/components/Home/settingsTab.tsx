@@ -32,6 +32,7 @@ import { useReceivedContacts } from '../receivedContacts/useReceivedContacts';
 import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
 import { useBackSelectsAddTab, useSignOut } from './homeHooks';
 import { useAccountDeletion } from './settingsTab/accountDeletion';
+import { useExportContacts } from '../export/useExportContacts';
 import { log } from '../../utils/log';
 import { TEXT_GREY, TEXT_GREY_LIGHT, TEXT_RED } from '../../utils/theme/textColors';
 
@@ -54,6 +55,7 @@ export function SettingsTab() {
   );
 
   const signOut = useSignOut();
+  const exportMyContacts = useExportContacts();
   const { unseen } = useReceivedContacts();
   useBackSelectsAddTab();
 
@@ -128,6 +130,11 @@ export function SettingsTab() {
         onPress={async () => presentReceivedContacts()}
         badge={unseen}
         testID="settings-received"
+      />
+      <SettingsItem
+        title={translate('export_contacts')}
+        onPress={exportMyContacts}
+        testID="settings-export"
       />
       <SettingsItem
         title={translate('shop')}

@@ -7,14 +7,6 @@ import { openableLink, readBack } from '../../utils/constants/networkCatalogue';
 import { profileVcard, type CardChannels } from '../../utils/vcard/profileCard';
 import { cleanText, nameParts, phoneValue, VCARD_LIMITS } from '../../utils/vcard/vcardText';
 
-/** What the export reads of the user's history with the friends. */
-export interface FriendHistorySource {
-  /** All own meetings, any order. */
-  meetings(uid: string): Promise<MeetingRecord[]>;
-  /** All own private notes. */
-  notes(uid: string): Promise<FriendNote[]>;
-}
-
 /** A file being written: chunks appended in order, then handed on. */
 export interface ExportSink {
   write(chunk: string): Promise<void>;
@@ -165,7 +157,8 @@ export function friendCsvRow(entry: FriendEntry, texts: ExportTexts, pageUrl: st
 
 export interface ExportInput {
   friends: readonly UserDetails[];
-  meetings: readonly MeetingRecord[];
+  /** The meetings with one friend, asked for one friend at a time. */
+  meetingsOf: (friendId: string) => Promise<readonly MeetingRecord[]>;
   notes: readonly FriendNote[];
   texts: ExportTexts;
   pageUrl: (friendId: string) => string;
@@ -179,18 +172,12 @@ export async function writeExport(
   input: ExportInput,
   sink: ExportSink,
 ): Promise<number> {
-  const meetingsOf = new Map<string, MeetingRecord[]>();
-  for (const meeting of input.meetings) {
-    const list = meetingsOf.get(meeting.friendId);
-    if (list) list.push(meeting);
-    else meetingsOf.set(meeting.friendId, [meeting]);
-  }
   const noteOf = new Map(input.notes.map((note) => [note.friendId, note.text]));
   if (format === 'csv') await sink.write(csvHeader());
   let written = 0;
   for (const friend of input.friends) {
     const id = friend.id ?? '';
-    const entry = { friend, meetings: meetingsOf.get(id) ?? [], note: noteOf.get(id) ?? '' };
+    const entry = { friend, meetings: await input.meetingsOf(id), note: noteOf.get(id) ?? '' };
     if (format === 'csv') {
       await sink.write(friendCsvRow(entry, input.texts, input.pageUrl(id)));
     } else {
