@@ -22,6 +22,7 @@ import { showPopup } from '../feedback';
 import { befriendMessage } from '../popupDialogs/befriendMessage';
 import { ReceivedContactsButton } from '../receivedContacts/receivedContactsButton';
 import { FriendMapBlock } from '../friendsTab/friendMapBlock';
+import { RemindMe } from '../followUp/remindMe';
 import {
   addFriendList,
   changedPages,
@@ -329,7 +330,12 @@ export function FriendsTab({ nfcData, location, onPayloadUsed, profiles }: Frien
         userData={currentFriend}
         isFriend
         changePage={changePage}
-        friendFooter={<FriendMapBlock friend={currentFriend} changePage={changePage} />}
+        friendFooter={
+          <>
+            <RemindMe friend={currentFriend} />
+            <FriendMapBlock friend={currentFriend} changePage={changePage} />
+          </>
+        }
       />
     );
   } else {

@@ -8,6 +8,7 @@ import type { ChangePage } from '../Home/profileTab/profileBody';
 import { FriendsList } from './friendsList';
 import { FriendsPage } from './friendsModel';
 import { FriendsMapView } from './mapView';
+import { FollowUpRow } from '../followUp/followUpRow';
 
 export interface FriendsTabHomeProps {
   friendList: readonly UserDetails[];
@@ -51,6 +52,7 @@ export const FriendsTabHome = memo(function FriendsTabHome({
         />
       </View>
       <View style={{ height: height * 0.06 }} />
+      <FollowUpRow friends={friendList} changePage={changePage} />
     </>
   );
 
