@@ -353,6 +353,38 @@ const friendKeyKeys = [
   'lost_tag_hint',
 ];
 
+// Follow-up reminders and the contacts export.
+const followUpKeys = [
+  'remind_me',
+  'remind_me_hint',
+  'remind_tomorrow',
+  'remind_in_3_days',
+  'remind_in_a_week',
+  'reminder_set',
+  'reminder_done',
+  'reminder_snooze',
+  'reminder_failed',
+  'reminder_notifications_off',
+  'reminder_notification_title',
+  'reminder_notification_body',
+  'follow_up',
+  'follow_up_open',
+  'follow_up_done',
+  'follow_up_snooze',
+  'export_contacts',
+  'export_vcard',
+  'export_csv',
+  'export_title',
+  'export_done',
+  'export_none',
+  'export_failed',
+  'export_met_times',
+  'export_note',
+  'export_by_tag',
+  'export_by_code',
+  'export_unnamed',
+];
+
 const screenKeys = [...new Set(Object.values(keyGroups).flat())];
 const files = { 'en.json': en, 'de.json': de };
 
@@ -387,6 +419,7 @@ describe('language files', () => {
         ...publicProfileKeys,
         ...friendCodeKeys,
         ...friendKeyKeys,
+        ...followUpKeys,
       ])
         expect(String(file[key] ?? '').trim()).not.toBe('');
     });
@@ -400,6 +433,7 @@ describe('language files', () => {
         ...publicProfileKeys,
         ...friendCodeKeys,
         ...friendKeyKeys,
+        ...followUpKeys,
       ]);
       expect(Object.keys(file).filter((k) => !known.has(k))).toEqual([]);
       const bad = Object.entries(file).filter(([, v]) => typeof v !== 'string' || !v.trim());
