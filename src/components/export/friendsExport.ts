@@ -120,10 +120,11 @@ export const CSV_COLUMNS = [
 
 /**
  * One CSV field (RFC 4180). A field a spreadsheet would run as a formula (=, +, -, @, a tab
- * or a return first) gets a leading apostrophe, which the spreadsheet shows as text.
+ * or a return first) gets a leading apostrophe, which the spreadsheet shows as text. A phone
+ * number, reduced to digits and the signs of a number, can call nothing and keeps its "+".
  */
-export function csvField(value: string): string {
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+export function csvField(value: string, isPhone = false): string {
+  const safe = !isPhone && /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
   return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
@@ -152,7 +153,8 @@ export function friendCsvRow(entry: FriendEntry, texts: ExportTexts, pageUrl: st
     csvText(channels.maps ?? '', VCARD_LIMITS.address),
     csvText(notes, VCARD_LIMITS.note * 8, true),
   ];
-  return `${row.map(csvField).join(',')}\r\n`;
+  const phoneColumn = CSV_COLUMNS.indexOf('Mobile Phone');
+  return `${row.map((value, i) => csvField(value, i === phoneColumn)).join(',')}\r\n`;
 }
 
 export interface ExportInput {
