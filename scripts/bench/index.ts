@@ -1,5 +1,6 @@
 // Runs every benchmark module in turn, or the ones named (`npm run bench -- web emulated`).
 // Each module exports an async `run()` that prints its own table; add new modules to this list.
+import * as contactsExport from './contactsExport';
 import * as emulated from './emulated';
 import * as friendCode from './friendCode';
 import * as nfc from './nfc';
@@ -16,6 +17,7 @@ const modules: { name: string; run: () => Promise<void> }[] = [
   { name: 'public profile', ...publicProfile },
   { name: 'code', ...friendCode },
   { name: 'offline', ...offlineCache },
+  { name: 'export', ...contactsExport },
 ];
 
 async function main(): Promise<void> {

@@ -13,10 +13,12 @@ const texts: ExportTexts = {
   dateTime: (ms) => new Date(ms).toISOString().slice(0, 16).replace('T', ' '),
 };
 
-// A 1×1 JPEG's bytes as base64 stand in for a picture.
-const PICTURE = Buffer.from('ffd8ffe000104a46494600010100000100010000ffd9', 'hex').toString(
-  'base64',
-);
+// Picture bytes long enough for the base64 to be folded over several lines.
+const PICTURE = Buffer.concat([
+  Buffer.from('ffd8ffe000104a464946', 'hex'),
+  Buffer.alloc(300, 0x5a),
+  Buffer.from('ffd9', 'hex'),
+]).toString('base64');
 
 const ann = new UserDetails('ann', 'Ann Lee', {
   profilePic: 'https://pictures.example/ann.jpg',
