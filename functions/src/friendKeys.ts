@@ -19,6 +19,9 @@ import {
   type IssuedKey,
 } from '../../src/member_store/src/models/friendKeys';
 
+import { meetingKind, recordMeeting, summaryRefs, type Meeting } from './meetings';
+import { placeName } from './placeNames';
+
 /** Why a call is refused before it is looked at: the callable turns these into errors. */
 export class RequestError extends Error {
   constructor(
@@ -134,8 +137,21 @@ export async function befriendByKey(
   const ownRef = users.doc(uid);
   const friendRef = users.doc(friendId);
   const keyRef = friendRef.collection(KEYS).doc(key.keyId);
+  const [ownMetRef, friendMetRef] = summaryRefs(db, uid, friendId);
+  const meeting: Meeting = {
+    at: now,
+    place: place.length === 2 ? place : null,
+    placeName: place.length === 2 ? placeName(place) : null,
+    how: meetingKind(request.source),
+  };
   return db.runTransaction(async (transaction): Promise<BefriendAnswer> => {
-    const [own, friend, stored] = await transaction.getAll(ownRef, friendRef, keyRef);
+    const [own, friend, stored, ownMet, friendMet] = await transaction.getAll(
+      ownRef,
+      friendRef,
+      keyRef,
+      ownMetRef,
+      friendMetRef,
+    );
     if (!own?.exists) throw new RequestError('failed-precondition', 'the caller has no profile');
     if (!friend?.exists || !stored?.exists || !secretMatches(stored.get('hash'), key.secret)) {
       return { outcome: 'unknown' };
@@ -147,7 +163,11 @@ export async function befriendByKey(
     const name = nameOf(friendData);
     const ownLists = listOf(ownData).includes(friendId);
     const friendLists = listOf(friendData).includes(uid);
-    if (ownLists && friendLists) return { outcome: 'alreadyFriends', friendId, name };
+    if (ownLists && friendLists) {
+      // A meeting of its own; the profiles' fields stay as they are.
+      recordMeeting(db, transaction, uid, friendId, meeting, [ownMet, friendMet]);
+      return { outcome: 'alreadyFriends', friendId, name };
+    }
     // One side may be left from a friendship the other side ended: made whole again.
     transaction.update(ownRef, {
       ...(ownLists ? {} : { friends: FieldValue.arrayUnion(friendId) }),
@@ -163,6 +183,7 @@ export async function befriendByKey(
       lastUsed: Timestamp.fromMillis(now),
       friendsMade: FieldValue.increment(1),
     });
+    recordMeeting(db, transaction, uid, friendId, meeting, [ownMet, friendMet]);
     return { outcome: 'added', friendId, name };
   });
 }

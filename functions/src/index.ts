@@ -26,6 +26,9 @@ import { befriendByKey, manageKeys, RequestError } from './friendKeys';
 import { endpoints, RETRY_AFTER_SECONDS, type WebRequest, type WebResponse } from './handlers';
 import { contactLimitSecret, settings, trustedProxyHops } from './settings';
 import { firestoreVisitors } from './visitorStore';
+import { deleteFriendRecords } from './meetingsCleanup';
+
+export { friendshipEnded } from './meetingsTriggers';
 
 initializeApp();
 
@@ -171,6 +174,11 @@ export const profileDeleted = onDocumentDeleted('Users/{uid}', async (event) => 
     await deleteVisitorData(getFirestore(), uid);
   } catch (error) {
     console.error('received contacts and counts not deleted', uid, error);
+  }
+  try {
+    await deleteFriendRecords(getFirestore(), uid);
+  } catch (error) {
+    console.error('meetings and notes not deleted', uid, error);
   }
   try {
     await deletePicture(getStorage().bucket(), uid);

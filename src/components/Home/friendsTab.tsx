@@ -21,8 +21,7 @@ import { useAddFriend } from '../friendCode/useAddFriend';
 import { showPopup } from '../feedback';
 import { befriendMessage } from '../popupDialogs/befriendMessage';
 import { ReceivedContactsButton } from '../receivedContacts/receivedContactsButton';
-import { FriendMapBlock } from '../friendsTab/friendMapBlock';
-import { RemindMe } from '../followUp/remindMe';
+import { FriendPageFooter } from '../friendsTab/friendPageFooter';
 import {
   addFriendList,
   changedPages,
@@ -330,12 +329,7 @@ export function FriendsTab({ nfcData, location, onPayloadUsed, profiles }: Frien
         userData={currentFriend}
         isFriend
         changePage={changePage}
-        friendFooter={
-          <>
-            <RemindMe friend={currentFriend} />
-            <FriendMapBlock friend={currentFriend} changePage={changePage} />
-          </>
-        }
+        friendFooter={<FriendPageFooter friend={currentFriend} changePage={changePage} />}
       />
     );
   } else {

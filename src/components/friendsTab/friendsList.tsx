@@ -54,6 +54,8 @@ import {
   type FriendRow,
 } from './friendRow';
 import { tileLook, type TileMode } from './friendTileLook';
+import { meetingSearchText } from '../meetings/meetingSearch';
+import { useMeetingSummaries, useNotes } from '../meetings/useMeetings';
 
 export type { DialogResult } from './deleteFriendDialog';
 
@@ -123,8 +125,14 @@ export function FriendsList({
 
   const cellWidth = (screenWidth - 2 * pageMargin - 2 * columnGap) / columns;
   const look = useMemo(() => tileLook(screenWidth, cellWidth), [screenWidth, cellWidth]);
+  // The places met and the notes find friends too.
+  const summaries = useMeetingSummaries();
+  const notes = useNotes();
   // Names lower-cased once per list; a keystroke only compares.
-  const search = useMemo(() => friendSearch(friendList), [friendList]);
+  const search = useMemo(
+    () => friendSearch(friendList, (friend) => meetingSearchText(friend.id, summaries, notes)),
+    [friendList, summaries, notes],
+  );
   const allRows = useMemo(() => friendRows(friendList), [friendList]);
   // A keystroke draws the rows in view at once and the others once that frame is on the
   // screen. Until then the rows below the view keep what the last text found: they are

@@ -114,16 +114,30 @@ export interface FriendSearch {
   keys: readonly string[];
 }
 
-/** Built once per list, so that a keystroke only compares. */
-export function friendSearch(friends: readonly UserDetails[]): FriendSearch {
-  return { friends, keys: friends.map((friend) => (friend.name ?? '').toLowerCase()) };
+/**
+ * Built once per list, so that a keystroke only compares. `alsoFinds` gives what else finds a
+ * friend beside the name (the places met, a note).
+ */
+export function friendSearch(
+  friends: readonly UserDetails[],
+  alsoFinds?: (friend: UserDetails) => string,
+): FriendSearch {
+  return {
+    friends,
+    keys: friends.map((friend) => {
+      const name = (friend.name ?? '').toLowerCase();
+      const more = alsoFinds?.(friend);
+      // Kept apart by a character nobody types: no text is found across the two.
+      return more ? `${name}\u0000${more.toLowerCase()}` : name;
+    }),
+  };
 }
 
 const isFriendSearch = (value: readonly UserDetails[] | FriendSearch): value is FriendSearch =>
   !Array.isArray(value);
 
 /**
- * The friends whose name holds `text`, ignoring case; every record once, in list order. With
+ * The friends whose name (or what else the search finds them by) holds `text`, ignoring case; every record once, in list order. With
  * `limit`, only the first that many (what a screen shows needs no more).
  */
 export function searchFriends(

@@ -24,6 +24,7 @@ import type { ChangePage } from '../Home/profileTab/profileBody';
 import { friendCardLabel } from './friendsModel';
 import { mapTimestamp } from './mapRules';
 import { FriendsMapView, type ToggleCardVisibility } from './mapView';
+import { useWhereWeMet, WhereWeMetSwitch } from './whereWeMet';
 import { log } from '../../utils/log';
 import { TEXT_GREY } from '../../utils/theme/textColors';
 
@@ -47,6 +48,7 @@ export interface MapScreenProps {
 export function MapScreen({ friends, changePage, currentFriend }: MapScreenProps) {
   const mapViewBloc = useBloc(MapViewBloc);
   const state = useBlocState(mapViewBloc);
+  const whereWeMet = useWhereWeMet(friends);
 
   const toggleCardVisibility = useCallback<ToggleCardVisibility>(
     ({ isVisible, friendData }) => {
@@ -68,12 +70,15 @@ export function MapScreen({ friends, changePage, currentFriend }: MapScreenProps
   return (
     <View style={styles.page} testID="map-screen">
       <FriendsMapView
-        profiles={friends}
+        // Made anew for the other view: its markers stand elsewhere.
+        key={whereWeMet.on ? 'met' : 'last'}
+        profiles={whereWeMet.shown}
         focused={currentFriend}
         preview={false}
         toggleCardVisibility={toggleCardVisibility}
         style={styles.map}
       />
+      <WhereWeMetSwitch on={whereWeMet.on} onChange={whereWeMet.setOn} />
       {state instanceof CardVsible && (
         <CardPanel
           key={state.friendData.id ?? ''}

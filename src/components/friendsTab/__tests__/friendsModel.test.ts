@@ -1,3 +1,4 @@
+import { meetingSearchText } from '../../meetings/meetingSearch';
 import { UserDetails, type LinkEntry } from '../../../member_store/src/models/userDetails';
 import { encodeTextPayload, encodeUriPayload, utf8Decode } from '../../../platform/nfc/ndef';
 import {
@@ -117,6 +118,40 @@ describe('searching the grid', () => {
     expect(searchFriends(friendSearch(friends), text).map((f) => f.name)).toEqual(names);
     // A limited search gives the first of them.
     expect(searchFriends(friends, text, 2).map((f) => f.name)).toEqual(names.slice(0, 2));
+  });
+
+  // Ben met in Munich and Berlin, with a note; Dora met in Munich only.
+  const summary = (friendId: string, placeNames: string[]) => ({
+    friendId,
+    count: placeNames.length,
+    firstAt: 1,
+    firstPlaceName: placeNames.at(-1) ?? null,
+    lastAt: 2,
+    lastPlaceName: placeNames[0] ?? null,
+    lastPlace: null,
+    placeNames,
+  });
+  const summaries = new Map([
+    ['ben', summary('ben', ['Berlin', 'München'])],
+    ['dora', summary('dora', ['München'])],
+  ]);
+  const notes = new Map([
+    ['ben', { friendId: 'ben', text: 'Plays the Oboe\n<b>jazz</b>', updated: 1 }],
+  ]);
+  const byMeetings = friendSearch(friends, (friend) =>
+    meetingSearchText(friend.id, summaries, notes),
+  );
+  it.each([
+    ['münchen', ['Ben', 'Dora']],
+    ['BERLIN', ['Ben']],
+    ['oboe', ['Ben']],
+    ['<b>jazz', ['Ben']],
+    ['hub', ['Cleo Huber', 'Max Hubert']],
+    // Nothing is found across the name and what follows it.
+    ['benberlin', []],
+    ['ben\nberlin', []],
+  ])('%p finds %p by the places met and the notes too', (text, names) => {
+    expect(searchFriends(byMeetings, text).map((f) => f.name)).toEqual(names);
   });
 });
 

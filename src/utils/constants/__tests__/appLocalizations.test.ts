@@ -385,6 +385,31 @@ const followUpKeys = [
   'export_unnamed',
 ];
 
+// Meetings with friends, the private note and the map's "where we met".
+const meetingKeys = [
+  'meetings_title',
+  'met_once',
+  'met_summary',
+  'met_near',
+  'met_today',
+  'met_yesterday',
+  'met_days_ago',
+  'met_never',
+  'meeting_label',
+  'meeting_no_place',
+  'meeting_place_unnamed',
+  'meeting_open_map',
+  'meetings_show_more',
+  'meetings_not_read',
+  'note_title',
+  'note_hint',
+  'note_label',
+  'note_count',
+  'note_not_saved',
+  'map_where_we_met',
+  'map_where_we_met_hint',
+];
+
 const screenKeys = [...new Set(Object.values(keyGroups).flat())];
 const files = { 'en.json': en, 'de.json': de };
 
@@ -420,6 +445,7 @@ describe('language files', () => {
         ...friendCodeKeys,
         ...friendKeyKeys,
         ...followUpKeys,
+        ...meetingKeys,
       ])
         expect(String(file[key] ?? '').trim()).not.toBe('');
     });
@@ -434,6 +460,7 @@ describe('language files', () => {
         ...friendCodeKeys,
         ...friendKeyKeys,
         ...followUpKeys,
+        ...meetingKeys,
       ]);
       expect(Object.keys(file).filter((k) => !known.has(k))).toEqual([]);
       const bad = Object.entries(file).filter(([, v]) => typeof v !== 'string' || !v.trim());

@@ -1,0 +1,82 @@
+// The signed-in user's meetings, their summaries and notes, followed while the caller is shown.
+import { useEffect, useMemo, useState } from 'react';
+
+import { useDependencies } from '../../config/dependencies';
+import type {
+  FriendNote,
+  MeetingRecord,
+  MeetingSummary,
+} from '../../member_store/src/models/meetings';
+import { log } from '../../utils/log';
+import type { Stream } from '../../utils/stream';
+
+interface Followed<T> {
+  /** The stream's key (uid and what else it was opened with) the value belongs to. */
+  key: string | null;
+  value: T | null;
+  failed: boolean;
+}
+
+/** The last value of the stream `open` makes for the signed-in user; null until it arrives. */
+function useOwnStream<T>(
+  what: string,
+  key: string,
+  open: ((uid: string) => Stream<T>) | null,
+): { value: T | null; failed: boolean } {
+  const deps = useDependencies();
+  const uid = deps.currentUserId();
+  const fullKey = uid === null || open === null ? null : `${uid}\u0000${key}`;
+  const [state, setState] = useState<Followed<T>>({ key: null, value: null, failed: false });
+  useEffect(() => {
+    if (uid === null || open === null || fullKey === null) return;
+    const subscription = open(uid).listen(
+      (value) => setState({ key: fullKey, value, failed: false }),
+      (error: unknown) => {
+        log.error(`${what} not read`, error);
+        setState((current) => ({ ...current, key: fullKey, failed: true }));
+      },
+    );
+    return () => subscription.cancel();
+    // `open` is made anew by callers on every draw; the key names what it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [fullKey]);
+  return state.key === fullKey && fullKey !== null
+    ? { value: state.value, failed: state.failed }
+    : { value: null, failed: false };
+}
+
+/** Every friend's summary of the own meetings, by friend id; null until known. */
+export function useMeetingSummaries(): ReadonlyMap<string, MeetingSummary> | null {
+  const deps = useDependencies();
+  const { value } = useOwnStream('meeting summaries', 'met', (uid) =>
+    deps.meetings.meetingSummaries(uid),
+  );
+  return useMemo(
+    () => (value === null ? null : new Map(value.map((summary) => [summary.friendId, summary]))),
+    [value],
+  );
+}
+
+/** The own notes, by friend id; null until known. */
+export function useNotes(): ReadonlyMap<string, FriendNote> | null {
+  const deps = useDependencies();
+  const { value } = useOwnStream('notes', 'notes', (uid) => deps.notes.notes(uid));
+  return useMemo(
+    () => (value === null ? null : new Map(value.map((note) => [note.friendId, note]))),
+    [value],
+  );
+}
+
+/** The newest `limit` meetings with `friendId`, newest first; null until known. */
+export function useMeetingsWith(
+  friendId: string | null,
+  limit: number,
+): { meetings: MeetingRecord[] | null; failed: boolean } {
+  const deps = useDependencies();
+  const { value, failed } = useOwnStream(
+    'meetings',
+    `meetings\u0000${friendId ?? ''}\u0000${limit}`,
+    friendId === null ? null : (uid) => deps.meetings.meetingsWith(uid, friendId, limit),
+  );
+  return { meetings: value, failed };
+}
