@@ -49,7 +49,14 @@ const ann = new UserDetails('ann', 'Ann Marie Lee', {
 describe("a friend's fields in the export", () => {
   it('takes the contact entries the friend switched on and the web links, in order', () => {
     expect(friendChannels(ann)).toEqual({ phone: '+49 151 0000', mail: 'ann@example.com' });
-    expect(friendLinks(ann)).toEqual(['https://instagram.com/ann']);
+    // The website is a link of its own unless the contact entries carry it already.
+    expect(friendLinks(ann)).toEqual(['https://instagram.com/ann', 'https://ann.example']);
+    const withWebsite = new UserDetails('ann', 'Ann', {
+      socialURLs: ann.socialURLs,
+      contact: ann.contact.map((c) => ({ ...c, status: true })),
+    });
+    expect(friendChannels(withWebsite).website).toBe('https://ann.example');
+    expect(friendLinks(withWebsite)).toEqual(['https://instagram.com/ann']);
   });
 
   it('writes the meetings newest first, then the note', () => {

@@ -56,11 +56,15 @@ export function friendChannels(friend: UserDetails): CardChannels {
   return channels;
 }
 
-/** The friend's switched-on links that open a web page, in the friend's order. */
+/**
+ * The friend's switched-on links that open a web page, in the friend's order; the website
+ * only when it is not among the contact entries already.
+ */
 export function friendLinks(friend: UserDetails): string[] {
+  const inCard = friendChannels(friend).website !== undefined;
   return [...friend.socialURLs]
     .filter((entry) => entry.status === true && typeof entry.url === 'string')
-    .filter((entry) => !(CONTACT_IDS as readonly string[]).includes(entry.title))
+    .filter((entry) => !(inCard && entry.title === 'website'))
     .sort((a, b) => a.order - b.order)
     .map((entry) => openableLink(entry.title, entry.url))
     .filter((href) => WEB.test(href));

@@ -8,7 +8,7 @@ import { FriendsDataLoaded } from '../../blocs/userDataBloc/userDataState';
 import { config } from '../../config';
 import { useDependencies, type AppDependencies } from '../../config/dependencies';
 import type { UserDetails } from '../../member_store/src/models/userDetails';
-import { useAppLocalizations, useTranslate } from '../../utils/constants/appLocalizations';
+import { useLocaleTag, useTranslate } from '../../utils/constants/appLocalizations';
 import { log } from '../../utils/log';
 import type { Stream } from '../../utils/stream';
 import { showPopup, showToast } from '../feedback';
@@ -95,7 +95,7 @@ export async function exportContacts(
 export function useExportContacts(): () => Promise<void> {
   const deps = useDependencies();
   const t = useTranslate();
-  const localizations = useAppLocalizations();
+  const localeTag = useLocaleTag();
   const userDataBloc = useBloc(UserDataBloc);
   return useCallback(async () => {
     const state = userDataBloc.state;
@@ -113,8 +113,7 @@ export function useExportContacts(): () => Promise<void> {
       cancel: t('cancel'),
     });
     if (choice !== 0 && choice !== 1) return;
-    const language = localizations.locale.languageCode;
-    const format = new Intl.DateTimeFormat(language, { dateStyle: 'medium', timeStyle: 'short' });
+    const format = new Intl.DateTimeFormat(localeTag, { dateStyle: 'medium', timeStyle: 'short' });
     const { result, count } = await exportContacts(
       deps,
       uid,
@@ -132,5 +131,5 @@ export function useExportContacts(): () => Promise<void> {
     );
     if (result === 'failed') await showPopup(t('export_failed'));
     else showToast(t('export_done').replace('{count}', String(count)));
-  }, [deps, t, localizations, userDataBloc]);
+  }, [deps, t, localeTag, userDataBloc]);
 }

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useDependencies, type AppDependencies } from '../../config/dependencies';
 import type { Reminder } from '../../member_store/src/models/meetings';
 import type { UserDetails } from '../../member_store/src/models/userDetails';
-import { useAppLocalizations, useTranslate } from '../../utils/constants/appLocalizations';
+import { useLocaleTag, useTranslate } from '../../utils/constants/appLocalizations';
 import { log } from '../../utils/log';
 import { showPopup } from '../feedback';
 import { dueAfter, snoozedDue } from './reminderModel';
@@ -116,7 +116,7 @@ export function useReminderActions(): ReminderActions {
 
 /** A short date of the phone's zone in the app's language ("Fri, 8 Jan"). */
 export function useDueText(): (due: number) => string {
-  const language = useAppLocalizations().locale.languageCode;
+  const language = useLocaleTag();
   return useCallback(
     (due: number) =>
       new Intl.DateTimeFormat(language, {
