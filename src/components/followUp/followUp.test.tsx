@@ -122,8 +122,8 @@ describe('"Remind me" on a friend\'s page', () => {
 });
 
 describe('the "Follow up" row', () => {
-  function renderRow(friends = [ann, cy]) {
-    const { deps, notifications } = setUp();
+  function renderRow(friends = [ann, cy], given = new FakeNotifications()) {
+    const { deps, notifications } = setUp(given);
     deps.reminders.seed('ben', { friendId: 'ann', due: NOW - DAY_MS, created: 0 });
     deps.reminders.seed('ben', { friendId: 'cy', due: NOW + DAY_MS, created: 0 });
     deps.reminders.seed('ben', { friendId: 'gone', due: NOW - DAY_MS, created: 0 });
@@ -146,8 +146,14 @@ describe('the "Follow up" row', () => {
     expect(screen.queryByTestId('follow-up')).toBeNull();
   });
 
-  it('done takes the reminder away', async () => {
-    const { deps } = renderRow();
+  it('done takes the reminder away; what rings follows the reminders of friends', async () => {
+    const notifications = new FakeNotifications('granted', 'granted');
+    for (const friendId of ['ann', 'cy', 'gone', 'done-elsewhere']) {
+      await notifications.schedule({ friendId, title: '', body: '', at: NOW + DAY_MS });
+    }
+    const { deps } = renderRow([ann, cy], notifications);
+    await screen.findByTestId('follow-up');
+    expect([...notifications.scheduled.keys()]).toEqual(['ann', 'cy']);
     await press(await screen.findByRole('button', { name: 'Done with Ann Lee' }));
     expect(deps.reminders.list('ben').map((r) => r.friendId)).toEqual(['gone', 'cy']);
     expect(screen.queryByTestId('follow-up')).toBeNull();

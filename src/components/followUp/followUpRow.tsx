@@ -54,6 +54,16 @@ export function FollowUpRow({
     return () => subscription.remove();
   }, [deps, friends, changePage]);
 
+  // What rings on this phone follows the stored reminders of current friends.
+  const ringing = (reminders ?? [])
+    .filter((reminder) => friends.some((friend) => friend.id === reminder.friendId))
+    .map((reminder) => reminder.friendId)
+    .join('|');
+  useEffect(() => {
+    if (reminders === null) return;
+    void deps.notifications.keepOnly(ringing ? ringing.split('|') : []);
+  }, [deps, reminders, ringing]);
+
   if (due.length === 0) return null;
   const named = (key: string, friend: UserDetails) => t(key).replace('{name}', friend.name ?? '');
   return (

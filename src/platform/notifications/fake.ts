@@ -42,6 +42,12 @@ export class FakeNotifications implements NotificationService {
     this.scheduled.delete(friendId);
   }
 
+  async keepOnly(friendIds: readonly string[]): Promise<void> {
+    for (const id of [...this.scheduled.keys()]) {
+      if (!friendIds.includes(id)) this.scheduled.delete(id);
+    }
+  }
+
   addTapListener(listener: (friendId: string) => void): NotificationSubscription {
     this.listeners.add(listener);
     const started = this.pendingTap;

@@ -97,6 +97,20 @@ export const notifications: NotificationService = {
     }
   },
 
+  async keepOnly(friendIds: readonly string[]): Promise<void> {
+    try {
+      const kept = new Set(friendIds.map(identifier));
+      const scheduled = await Notifications.getAllScheduledNotificationsAsync();
+      for (const { identifier: id } of scheduled) {
+        if (id.startsWith(`${KIND}:`) && !kept.has(id)) {
+          await Notifications.cancelScheduledNotificationAsync(id);
+        }
+      }
+    } catch (error) {
+      log.error('reminder notifications not swept', error);
+    }
+  },
+
   addTapListener(listener: (friendId: string) => void): NotificationSubscription {
     const seen = (response: Notifications.NotificationResponse | null) => {
       const friendId = tappedFriend(response);

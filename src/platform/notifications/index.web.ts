@@ -8,5 +8,6 @@ export const notifications: NotificationService = {
   requestPermission: async () => 'denied',
   schedule: async () => false,
   cancel: async () => {},
+  keepOnly: async () => {},
   addTapListener: () => ({ remove() {} }),
 };

@@ -56,8 +56,11 @@ describe(`reminder notifications on ${phoneOS}`, () => {
       timestamp: at + 1000,
     });
 
-    await notifications.cancel('ann');
-    await notifications.cancel('ann');
+    await notifications.schedule({ ...reminder(at), friendId: 'cy' });
+    await notifications.keepOnly(['cy']);
+    expect([...notificationsNative.scheduled.keys()]).toEqual(['followUp:cy']);
+    await notifications.cancel('cy');
+    await notifications.cancel('cy');
     expect(notificationsNative.scheduled.size).toBe(0);
   });
 

@@ -29,6 +29,11 @@ export interface NotificationService {
   /** Takes back the notification of `friendId`; nothing happens when there is none. */
   cancel(friendId: string): Promise<void>;
   /**
+   * Takes back every reminder notification but those of `friendIds`: reminders done on
+   * another device, or of friendships ended meanwhile, ring no more.
+   */
+  keepOnly(friendIds: readonly string[]): Promise<void>;
+  /**
    * Calls `listener` with the friend of a reminder notification the user tapped, including
    * the one that started the app.
    */

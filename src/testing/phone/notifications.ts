@@ -3,7 +3,7 @@
 //   ios/ExpoNotifications/Notifications/Scheduling/SchedulerModule.swift):
 //   scheduleNotificationAsync resolves the identifier it was given, and a request with an
 //   identifier already scheduled replaces it; cancelScheduledNotificationAsync resolves null
-//   whether or not one was there.
+//   whether or not one was there; getAllScheduledNotificationsAsync resolves the requests.
 // - ExpoNotificationPermissionsModule (android/.../permissions/NotificationPermissionsModule.kt,
 //   ios/ExpoNotifications/Permissions/PermissionsModule.swift): resolves
 //   { status, granted, canAskAgain, expires }; after a refusal the system asks no more
@@ -83,6 +83,13 @@ export const notificationModules = {
     ) {
       native.scheduled.set(identifier, { content, trigger });
       return identifier;
+    },
+    async getAllScheduledNotificationsAsync() {
+      return [...native.scheduled].map(([identifier, { content, trigger }]) => ({
+        identifier,
+        content,
+        trigger,
+      }));
     },
     async cancelScheduledNotificationAsync(identifier: string) {
       native.scheduled.delete(identifier);
