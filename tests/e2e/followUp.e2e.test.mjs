@@ -131,7 +131,7 @@ test('Ben sets a reminder on Ann, sees it in Follow up once due and snoozes it t
   await screenshot(page, 'follow-up-03-row');
   await expectAccessible(page, 'follow up row', { selector: '[data-testid="follow-up"]' });
 
-  await row.getByRole('button', { name: 'Snooze Ann Demo a day' }).click();
+  await row.getByRole('button', { name: 'Snooze a day, Ann Demo' }).click();
   await row.waitFor({ state: 'detached' });
   const snoozed = await readUntil(
     () => readDocumentRaw(reminderPath),

@@ -141,7 +141,7 @@ describe('the "Follow up" row', () => {
     await press(screen.getByRole('button', { name: 'Open the page of Ann Lee' }));
     expect(changePage).toHaveBeenCalledWith(2, { currentFriend: ann, previousPage: 0 });
 
-    await press(screen.getByRole('button', { name: 'Snooze Ann Lee a day' }));
+    await press(screen.getByRole('button', { name: 'Snooze a day, Ann Lee' }));
     expect(deps.reminders.list('ben').find((r) => r.friendId === 'ann')!.due).toBe(NOW + DAY_MS);
     expect(screen.queryByTestId('follow-up')).toBeNull();
   });
@@ -154,7 +154,7 @@ describe('the "Follow up" row', () => {
     const { deps } = renderRow([ann, cy], notifications);
     await screen.findByTestId('follow-up');
     expect([...notifications.scheduled.keys()]).toEqual(['ann', 'cy']);
-    await press(await screen.findByRole('button', { name: 'Done with Ann Lee' }));
+    await press(await screen.findByRole('button', { name: 'Done, Ann Lee' }));
     expect(deps.reminders.list('ben').map((r) => r.friendId)).toEqual(['gone', 'cy']);
     expect(screen.queryByTestId('follow-up')).toBeNull();
   });

@@ -85,13 +85,13 @@ export function FollowUpRow({
           </Pressable>
           <ReminderButton
             label={t('reminder_done')}
-            accessibilityLabel={named('follow_up_done', friend)}
+            accessibilityLabel={`${t('reminder_done')}, ${friend.name ?? ''}`}
             onPress={() => void actions.done(reminder.friendId)}
             testID={`follow-up-done-${reminder.friendId}`}
           />
           <ReminderButton
             label={t('reminder_snooze')}
-            accessibilityLabel={named('follow_up_snooze', friend)}
+            accessibilityLabel={`${t('reminder_snooze')}, ${friend.name ?? ''}`}
             onPress={() => void actions.snooze(friend)}
             testID={`follow-up-snooze-${reminder.friendId}`}
             quiet

@@ -369,8 +369,6 @@ const followUpKeys = [
   'reminder_notification_body',
   'follow_up',
   'follow_up_open',
-  'follow_up_done',
-  'follow_up_snooze',
   'export_contacts',
   'export_vcard',
   'export_csv',
