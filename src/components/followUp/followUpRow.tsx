@@ -103,7 +103,7 @@ export function FollowUpRow({
 }
 
 const styles = StyleSheet.create({
-  block: { paddingHorizontal: spacing.xl, paddingBottom: spacing.m, gap: spacing.s },
+  block: { paddingBottom: spacing.l, gap: spacing.s },
   title: { color: colors.text, fontSize: 18, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   name: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
