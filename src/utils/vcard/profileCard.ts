@@ -1,13 +1,6 @@
 // The card of a whole profile: the server's contact card of a public page and the app's export
 // of the friends write it alike.
-import {
-  cleanText,
-  escapeText,
-  joinCard,
-  nameLines,
-  phoneValue,
-  VCARD_LIMITS,
-} from './vcardText';
+import { cleanText, escapeText, joinCard, nameLines, phoneValue, VCARD_LIMITS } from './vcardText';
 
 /** The contact channels a card carries: switched on, and the network on the profile. */
 export interface CardChannels {
