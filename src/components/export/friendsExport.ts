@@ -57,14 +57,14 @@ export function friendChannels(friend: UserDetails): CardChannels {
 }
 
 /**
- * The friend's switched-on links that open a web page, in the friend's order; the website
- * only when it is not among the contact entries already.
+ * The friend's switched-on links that open a web page, in the friend's order, but for those
+ * the contact entries carry already (the website, the address).
  */
 export function friendLinks(friend: UserDetails): string[] {
-  const inCard = friendChannels(friend).website !== undefined;
+  const inCard = new Set(Object.keys(friendChannels(friend)));
   return [...friend.socialURLs]
     .filter((entry) => entry.status === true && typeof entry.url === 'string')
-    .filter((entry) => !(inCard && entry.title === 'website'))
+    .filter((entry) => !inCard.has(entry.title))
     .sort((a, b) => a.order - b.order)
     .map((entry) => openableLink(entry.title, entry.url))
     .filter((href) => WEB.test(href));
