@@ -3,6 +3,8 @@
 import * as contactsExport from './contactsExport';
 import * as emulated from './emulated';
 import * as friendCode from './friendCode';
+import * as friendPage from './friendPage';
+import * as meetings from './meetings';
 import * as nfc from './nfc';
 import * as offlineCache from './offlineCache';
 import * as publicProfile from './publicProfile';
@@ -17,6 +19,8 @@ const modules: { name: string; run: () => Promise<void> }[] = [
   { name: 'public profile', ...publicProfile },
   { name: 'code', ...friendCode },
   { name: 'offline', ...offlineCache },
+  { name: 'meetings', ...meetings },
+  { name: 'friend page', ...friendPage },
   { name: 'export', ...contactsExport },
 ];
 

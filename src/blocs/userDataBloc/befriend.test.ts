@@ -56,13 +56,14 @@ describe.each<BefriendSource>(['tag', 'payload', 'code'])('befriend from a %s', 
     ['a turned-off key', 'bea', (k) => k.beaOff, true, { kind: 'turnedOff' }, 1],
     ['an empty id', '', (k) => k.bea, true, { kind: 'unknown' }, 0],
     ['offline', 'bea', (k) => k.bea, false, { kind: 'offline' }, 0],
+    // A friend met again: the server is asked, and records the meeting.
     [
       'a friend',
       'olaf',
       (k) => k.olaf,
       true,
       { kind: 'alreadyFriends', friend: olaf, name: 'Olaf' },
-      0,
+      1,
     ],
     ['a new friend', 'bea', (k) => k.bea, true, added('Bea'), 1],
   ])('%s', async (_label, friendId, key, online, outcome, asked) => {

@@ -10,7 +10,7 @@ import type { UserDetails } from '../../member_store/src/models/userDetails';
 import type { ConnectivityService } from '../../platform/connectivity/types';
 import { keyedProfileLink } from '../../utils/friendKeyLink';
 import { isFirebaseError, isTimeoutError, withTimeout } from '../../utils/errors';
-import { FriendsDataLoaded, UserDataLoaded, type UserDataState } from './userDataState';
+import { FriendsDataLoaded, type UserDataState } from './userDataState';
 import { log } from '../../utils/log';
 
 export type { BefriendSource };
@@ -95,23 +95,19 @@ export async function befriend(
   if (!(machine.state instanceof FriendsDataLoaded)) return { kind: 'notLoaded' };
   if ((await context.connectivity.checkConnectivity()) === 'none') return { kind: 'offline' };
 
-  // The held own record shows a friendship only once its write has come back as a snapshot;
-  // until then the machine knows it as pending.
-  const alreadyFriends = async (): Promise<BefriendOutcome | null> => {
-    const held = machine.state;
-    const known =
-      ((held instanceof FriendsDataLoaded || held instanceof UserDataLoaded) &&
-        held.userDetails.friends.includes(friendId)) ||
-      machine.isFriendshipPending(uid, friendId);
-    if (!known) return null;
+  // Every tap or code between friends is a meeting the server records: it is asked again for
+  // a friend already listed. Only a friendship whose write is still on its way answers here,
+  // that write being this meeting.
+  const inFlight = async (): Promise<BefriendOutcome | null> => {
+    if (!machine.isFriendshipPending(uid, friendId)) return null;
     const friend = await profileOrNull(machine, friendId);
     return { kind: 'alreadyFriends', friend, name: friend?.name ?? null };
   };
-  const known = await alreadyFriends();
+  const known = await inFlight();
   if (known) return known;
   const location = await place();
   // Another way in may have added the friend meanwhile.
-  const meanwhile = await alreadyFriends();
+  const meanwhile = await inFlight();
   if (meanwhile) return meanwhile;
 
   let answer: BefriendAnswer;

@@ -109,55 +109,7 @@ export function systemBack(pages: FriendsPages): { page: number } | 'addTab' {
 // ---- the list ---------------------------------------------------------------------------
 
 /** The friends with their names lower-cased once, for the keystrokes of one search. */
-export interface FriendSearch {
-  friends: readonly UserDetails[];
-  keys: readonly string[];
-}
-
-/**
- * Built once per list, so that a keystroke only compares. `alsoFinds` gives what else finds a
- * friend beside the name (the places met, a note).
- */
-export function friendSearch(
-  friends: readonly UserDetails[],
-  alsoFinds?: (friend: UserDetails) => string,
-): FriendSearch {
-  return {
-    friends,
-    keys: friends.map((friend) => {
-      const name = (friend.name ?? '').toLowerCase();
-      const more = alsoFinds?.(friend);
-      // Kept apart by a character nobody types: no text is found across the two.
-      return more ? `${name}\u0000${more.toLowerCase()}` : name;
-    }),
-  };
-}
-
-const isFriendSearch = (value: readonly UserDetails[] | FriendSearch): value is FriendSearch =>
-  !Array.isArray(value);
-
-/**
- * The friends whose name (or what else the search finds them by) holds `text`, ignoring case; every record once, in list order. With
- * `limit`, only the first that many (what a screen shows needs no more).
- */
-export function searchFriends(
-  friends: readonly UserDetails[] | FriendSearch,
-  text: string,
-  limit = Infinity,
-): UserDetails[] {
-  if (text === '') return [];
-  const index = isFriendSearch(friends) ? friends : friendSearch(friends);
-  const wanted = text.toLowerCase();
-  const seen = new Set<UserDetails>();
-  const results: UserDetails[] = [];
-  for (let i = 0; i < index.friends.length && results.length < limit; i++) {
-    const friend = index.friends[i]!;
-    if (seen.has(friend) || !index.keys[i]!.includes(wanted)) continue;
-    seen.add(friend);
-    results.push(friend);
-  }
-  return results;
-}
+export { friendSearch, searchFriends, type FriendSearch } from './friendSearch';
 
 /**
  * What a tap on a friend opens: the one enabled link of a friend whose profile is on, or (null)

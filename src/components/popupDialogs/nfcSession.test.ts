@@ -77,6 +77,10 @@ function makeContext(
         const friend = stored.find((p) => p.id === parts.userId);
         if (parts.key === OFF_KEY) return { outcome: 'turnedOff' };
         if (!friend || parts.key !== keyOf(parts.userId)) return { outcome: 'unknown' };
+        // A friend met again: a meeting of its own, no friendship written.
+        if (friend.friends.includes('me')) {
+          return { outcome: 'alreadyFriends', friendId: parts.userId, name: friend.name };
+        }
         added.push({ friendId: parts.userId, place, source });
         return { outcome: 'added', friendId: parts.userId, name: friend.name };
       },
