@@ -31,9 +31,11 @@ export class FakeReminders implements RemindersRepository {
     return {
       listen: (onData, onError) => {
         const listener = { uid, onData, active: true };
+        // The rules judge the listener as whoever was signed in when it was opened.
+        const caller = this.currentUserId();
         later(() => {
           if (!listener.active) return;
-          if (this.currentUserId() !== uid) onError?.(denied());
+          if (caller !== uid) onError?.(denied());
           else {
             this.listeners.push(listener);
             onData(this.list(uid));
