@@ -148,12 +148,14 @@ describe('the "Follow up" row', () => {
 
   it('done takes the reminder away; what rings follows the reminders of friends', async () => {
     const notifications = new FakeNotifications('granted', 'granted');
-    for (const friendId of ['ann', 'cy', 'gone', 'done-elsewhere']) {
+    for (const friendId of ['ann', 'gone', 'done-elsewhere']) {
       await notifications.schedule({ friendId, title: '', body: '', at: NOW + DAY_MS });
     }
     const { deps } = renderRow([ann, cy], notifications);
     await screen.findByTestId('follow-up');
+    // Ann's has rung already; Cy's, set on another phone, is scheduled here for its time.
     expect([...notifications.scheduled.keys()]).toEqual(['ann', 'cy']);
+    expect(notifications.scheduled.get('cy')!.at).toBe(NOW + DAY_MS);
     await press(await screen.findByRole('button', { name: 'Done, Ann Lee' }));
     expect(deps.reminders.list('ben').map((r) => r.friendId)).toEqual(['gone', 'cy']);
     expect(screen.queryByTestId('follow-up')).toBeNull();

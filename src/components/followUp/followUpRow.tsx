@@ -11,7 +11,7 @@ import type { ChangePage } from '../Home/profileTab/profileBody';
 import { FriendsPage } from '../friendsTab/friendsModel';
 import { ReminderButton } from './remindMe';
 import { dueFriends } from './reminderModel';
-import { useReminderActions, useReminders } from './useReminders';
+import { syncNotifications, useReminderActions, useReminders } from './useReminders';
 
 // Due reminders are looked at again every minute, so that one coming due shows up.
 const TICK_MS = 60 * 1000;
@@ -55,14 +55,10 @@ export function FollowUpRow({
   }, [deps, friends, changePage]);
 
   // What rings on this phone follows the stored reminders of current friends.
-  const ringing = (reminders ?? [])
-    .filter((reminder) => friends.some((friend) => friend.id === reminder.friendId))
-    .map((reminder) => reminder.friendId)
-    .join('|');
   useEffect(() => {
     if (reminders === null) return;
-    void deps.notifications.keepOnly(ringing ? ringing.split('|') : []);
-  }, [deps, reminders, ringing]);
+    void syncNotifications(deps, reminders, friends, Date.now(), t);
+  }, [deps, reminders, friends, t]);
 
   if (due.length === 0) return null;
   const named = (key: string, friend: UserDetails) => t(key).replace('{name}', friend.name ?? '');

@@ -38,13 +38,43 @@ async function notify(
   if (!deps.notifications.supported || friend.id === null) return 'none';
   // Asked for when first used; a refusal leaves the reminder in the app alone.
   if ((await deps.notifications.requestPermission()) !== 'granted') return 'refused';
-  const scheduled = await deps.notifications.schedule({
-    friendId: friend.id,
+  return (await schedule(deps, friend, due, t)) ? 'scheduled' : 'refused';
+}
+
+const schedule = (
+  deps: AppDependencies,
+  friend: UserDetails,
+  due: number,
+  t: (key: string) => string,
+) =>
+  deps.notifications.schedule({
+    friendId: friend.id ?? '',
     title: named(t('reminder_notification_title'), friend),
     body: named(t('reminder_notification_body'), friend),
     at: due,
   });
-  return scheduled ? 'scheduled' : 'refused';
+
+/**
+ * Makes what rings on this phone follow the stored reminders of current friends: those still
+ * to come are scheduled (again: one set on another phone, or lost with an offline start),
+ * all others taken back (done elsewhere, a friendship ended). Asks for no permission.
+ */
+export async function syncNotifications(
+  deps: AppDependencies,
+  reminders: readonly Reminder[],
+  friends: readonly UserDetails[],
+  now: number,
+  t: (key: string) => string,
+): Promise<void> {
+  if (!deps.notifications.supported) return;
+  const kept: string[] = [];
+  for (const reminder of reminders) {
+    const friend = friends.find((entry) => entry.id === reminder.friendId);
+    if (!friend) continue;
+    kept.push(reminder.friendId);
+    if (reminder.due > now) await schedule(deps, friend, reminder.due, t);
+  }
+  await deps.notifications.keepOnly(kept);
 }
 
 export interface ReminderActions {
