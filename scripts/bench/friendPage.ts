@@ -95,12 +95,16 @@ async function writeMeetings(seed: Seed, ben: string, ann: string): Promise<void
 const tapScript = (tileId: string) => `new Promise((done) => {
   const tile = document.querySelector('[data-testid="${tileId}"] [role="button"]');
   const at = performance.now();
+  let page = null;
   tile.click();
   const check = () => {
+    if (page === null && document.querySelector('[data-testid="friend-history"]')) {
+      page = performance.now() - at;
+    }
     const list = document.querySelector('[data-testid="friend-meetings"]');
     const summary = document.querySelector('[data-testid="friend-history-summary"]');
     if (list && list.children.length >= 20 && summary && summary.textContent.startsWith('Met ')) {
-      requestAnimationFrame(() => done(performance.now() - at));
+      requestAnimationFrame(() => done({ page, drawn: performance.now() - at }));
     } else requestAnimationFrame(check);
   };
   check();
@@ -124,13 +128,19 @@ async function inside(): Promise<void> {
     const app = await harness.openApp(browser, { user: ben });
     const { page } = app;
     const times: number[] = [];
+    const pages: number[] = [];
     try {
       await page.getByTestId('tab-selector').waitFor({ timeout: 30_000 });
       for (let i = 0; i <= runs; i += 1) {
         await page.getByRole('tab', { name: 'Friends', exact: true }).click();
         await page.getByTestId(`friend-tile-${ann.uid}`).waitFor();
         await page.waitForTimeout(500);
-        times.push((await page.evaluate(tapScript(`friend-tile-${ann.uid}`))) as number);
+        const run = (await page.evaluate(tapScript(`friend-tile-${ann.uid}`))) as {
+          page: number;
+          drawn: number;
+        };
+        times.push(run.drawn);
+        pages.push(run.page);
         await page.getByRole('button', { name: 'Back' }).click();
         await page.getByTestId('friends-grid').waitFor();
       }
@@ -144,6 +154,9 @@ async function inside(): Promise<void> {
       `  tap on the tile → summary and first 20 meetings drawn: median ${Math.round(median(rest))} ms, p90 ${Math.round(percentile(sorted, 0.9))} (min ${Math.round(sorted[0]!)}, max ${Math.round(sorted.at(-1)!)})  (goal < ${goalMs} ms)`,
     );
     console.log(`  first tap (chunks fetched, listeners opened): ${Math.round(first!)} ms`);
+    console.log(
+      `  of which tap → the page with its (empty) history section: median ${Math.round(median(pages.slice(1)))} ms`,
+    );
   } finally {
     await browser.close();
     server.close();

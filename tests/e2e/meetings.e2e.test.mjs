@@ -91,7 +91,19 @@ test('meetings by tag and by code, a private note, the search, and the end of it
   }
 
   // Ben's page of Ann: both meetings, newest first, with their place names.
-  const bens = await openApp(browser(), { user: ben, geolocation: BERLIN });
+  const bens = await openApp(browser(), {
+    user: ben,
+    geolocation: BERLIN,
+    // What the app opens in another tab, kept instead of opened (no maps offline).
+    beforeLoad: (page) =>
+      page.addInitScript(() => {
+        window.__opened = [];
+        window.open = (url) => {
+          window.__opened.push(String(url));
+          return null;
+        };
+      }),
+  });
   const page = bens.page;
   await page.getByTestId('tab-selector').waitFor({ timeout: 20_000 });
   const history = await openFriend(page, 'Ann Demo');
@@ -104,11 +116,9 @@ test('meetings by tag and by code, a private note, the search, and the end of it
   await expectAccessible(page, "a friend's page with meetings");
 
   // Each opens its place on the map.
-  const opened = bens.context.waitForEvent('page');
   await rows.nth(1).click();
-  const mapTab = await opened;
-  assert.match(mapTab.url(), /query=48\.1374,11\.5755/);
-  await mapTab.close();
+  await page.waitForFunction(() => window.__opened.length > 0);
+  assert.match((await page.evaluate(() => window.__opened))[0], /query=48\.1374,11\.5755$/);
 
   // A private note, saved as it is typed.
   const note = page.getByRole('textbox', { name: 'Private note on Ann Demo' });

@@ -17,6 +17,28 @@ interface Followed<T> {
   failed: boolean;
 }
 
+/**
+ * The last values of the streams, by key (the account's id first), per set of dependencies: a
+ * page opened again draws them at once while its listener asks anew. A few only.
+ */
+const lastValues = new WeakMap<object, Map<string, unknown>>();
+const MAX_HELD = 32;
+
+function heldFor(deps: object): Map<string, unknown> {
+  let held = lastValues.get(deps);
+  if (!held) {
+    held = new Map();
+    lastValues.set(deps, held);
+  }
+  return held;
+}
+
+function hold(held: Map<string, unknown>, key: string, value: unknown): void {
+  held.delete(key);
+  held.set(key, value);
+  if (held.size > MAX_HELD) held.delete(held.keys().next().value!);
+}
+
 /** The last value of the stream `open` makes for the signed-in user; null until it arrives. */
 function useOwnStream<T>(
   what: string,
@@ -26,11 +48,19 @@ function useOwnStream<T>(
   const deps = useDependencies();
   const uid = deps.currentUserId();
   const fullKey = uid === null || open === null ? null : `${uid}\u0000${key}`;
-  const [state, setState] = useState<Followed<T>>({ key: null, value: null, failed: false });
+  const held = heldFor(deps);
+  const [state, setState] = useState<Followed<T>>(() =>
+    fullKey !== null && held.has(fullKey)
+      ? { key: fullKey, value: held.get(fullKey) as T, failed: false }
+      : { key: null, value: null, failed: false },
+  );
   useEffect(() => {
     if (uid === null || open === null || fullKey === null) return;
     const subscription = open(uid).listen(
-      (value) => setState({ key: fullKey, value, failed: false }),
+      (value) => {
+        hold(held, fullKey, value);
+        setState({ key: fullKey, value, failed: false });
+      },
       (error: unknown) => {
         log.error(`${what} not read`, error);
         setState((current) => ({ ...current, key: fullKey, failed: true }));
