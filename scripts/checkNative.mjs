@@ -62,6 +62,13 @@ function androidChecks(manifest, settings) {
   const permissions = names(
     (manifest.manifest['uses-permission'] ?? []).filter((p) => p.$?.['tools:node'] !== 'remove'),
   );
+  const removed = names(
+    (manifest.manifest['uses-permission'] ?? []).filter((p) => p.$?.['tools:node'] === 'remove'),
+  );
+  const notificationsManifest = fs.readFileSync(
+    path.join(root, 'node_modules/expo-notifications/android/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
   const mainActivity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
   const filters = mainActivity['intent-filter'] ?? [];
   const withAction = (action) =>
@@ -87,6 +94,14 @@ function androidChecks(manifest, settings) {
       !permissions.includes('android.permission.READ_CONTACTS') &&
         !permissions.includes('android.permission.WRITE_CONTACTS'),
     ],
+    // Reminders: Android 13+ shows the notifications prompt only for an app that declares
+    // POST_NOTIFICATIONS, and a scheduled reminder outlives a restart by BOOT_COMPLETED. The
+    // notifications library's manifest declares both (merged at build); none may be removed.
+    ...['POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED'].map((name) => [
+      `permission android.permission.${name} from expo-notifications, not removed`,
+      notificationsManifest.includes(`android.permission.${name}`) &&
+        !removed.includes(`android.permission.${name}`),
+    ]),
     [
       `main activity: NDEF_DISCOVERED filter for https://${host}`,
       tagFilters.some((f) => names(f.category).includes('android.intent.category.DEFAULT')),

@@ -2,15 +2,8 @@
 // phones import.
 import type { Buffer } from 'node:buffer';
 
-import {
-  cleanText,
-  escapeText,
-  fileNameBase,
-  joinCard,
-  nameLines,
-  phoneValue,
-  VCARD_LIMITS,
-} from '../../src/utils/vcard/vcardText';
+import { profileVcard } from '../../src/utils/vcard/profileCard';
+import { cleanText, fileNameBase, VCARD_LIMITS } from '../../src/utils/vcard/vcardText';
 import type { PublicProfile } from './publicProfile';
 
 export interface CardExtras {
@@ -28,32 +21,11 @@ export const cardName = (profile: PublicProfile, fallbackName: string): string =
 
 /** The vCard of an enabled profile. */
 export function renderVcard(profile: PublicProfile, extras: CardExtras): string {
-  const lines: string[] = ['BEGIN:VCARD', 'VERSION:3.0'];
-  const add = (property: string, value: string) => {
-    if (value) lines.push(`${property}:${value}`);
-  };
-  const text = (value: string, max: number, multiline = false) =>
-    escapeText(cleanText(value, max, multiline));
-  // Some readers split a URI at commas: those (and semicolons) go percent-encoded.
-  const url = (value: string) =>
-    value.length <= VCARD_LIMITS.url ? value.replace(/[,;]/g, encodeURIComponent) : '';
-
-  lines.push(...nameLines(profile.name, extras.fallbackName));
-  if (extras.photo) add('PHOTO;ENCODING=b;TYPE=JPEG', extras.photo.toString('base64'));
-  add('TITLE', text(profile.professionTitle, VCARD_LIMITS.title));
-  add('NOTE', text(profile.professionDescription, VCARD_LIMITS.note, true));
-  add('URL', url(extras.profileUrl));
-  const { phone, mail, website, maps } = profile.contact;
-  if (phone) add('TEL;TYPE=CELL', phoneValue(phone));
-  if (mail) add('EMAIL;TYPE=INTERNET', text(mail, VCARD_LIMITS.mail));
-  if (website) add('URL', url(website));
-  const street = maps ? text(maps, VCARD_LIMITS.address) : '';
-  if (street) {
-    add('ADR', `;;${street};;;;`);
-    add('LABEL', street);
-  }
-  lines.push('END:VCARD');
-  return joinCard(lines);
+  return profileVcard(profile, {
+    fallbackName: extras.fallbackName,
+    urls: [extras.profileUrl],
+    photo: extras.photo?.toString('base64'),
+  });
 }
 
 /**

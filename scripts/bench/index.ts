@@ -1,5 +1,6 @@
 // Runs every benchmark module in turn, or the ones named (`npm run bench -- web emulated`).
 // Each module exports an async `run()` that prints its own table; add new modules to this list.
+import * as contactsExport from './contactsExport';
 import * as emulated from './emulated';
 import * as friendCode from './friendCode';
 import * as friendPage from './friendPage';
@@ -20,6 +21,7 @@ const modules: { name: string; run: () => Promise<void> }[] = [
   { name: 'offline', ...offlineCache },
   { name: 'meetings', ...meetings },
   { name: 'friend page', ...friendPage },
+  { name: 'export', ...contactsExport },
 ];
 
 async function main(): Promise<void> {

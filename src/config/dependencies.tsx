@@ -8,6 +8,7 @@ import type { MeetingsRepository, NotesRepository } from '../member_store/src/me
 import type { OfflineCopy } from '../member_store/src/cachedUserData';
 import type { UserDataRepository } from '../member_store/src/userDataRepository';
 import type { UserRepository } from '../member_store/src/userRepository';
+import type { RemindersRepository } from '../member_store/src/remindersRepository';
 import type { ActionSheetService } from '../platform/actionSheet/types';
 import type { ClipboardService } from '../platform/clipboard/types';
 import type { CodeScannerService } from '../platform/codeScanner/types';
@@ -20,6 +21,8 @@ import type { LocationService } from '../platform/location/types';
 import type { MapService } from '../platform/maps/types';
 import type { NfcService } from '../platform/nfc/types';
 import type { NfcPayloadService } from '../platform/nfcPayload/types';
+import type { NotificationService } from '../platform/notifications/types';
+import type { ExportFileService } from '../platform/exportFile/types';
 import type { PictureStorage } from '../platform/pictureStorage/types';
 import type { PlatformKind } from '../platform/platformKind/types';
 import type { Preferences } from '../platform/preferences/types';
@@ -72,6 +75,12 @@ export interface AppDependencies {
   share: ShareService;
   /** Putting a contact into the address book (a vCard download in the browser). */
   contacts: ContactsService;
+  /** The own follow-up reminders, one per friend. */
+  reminders: RemindersRepository;
+  /** Local notifications of the reminders on phones. */
+  notifications: NotificationService;
+  /** Files the user takes out of the app (the contacts export). */
+  exportFile: ExportFileService;
 }
 
 const DependenciesContext = createContext<AppDependencies | null>(null);

@@ -6,6 +6,7 @@ import {
   LazyMeetings,
   LazyNotes,
   LazyReceivedContacts,
+  LazyReminders,
   LazyUserData,
 } from '../member_store/src/lazyRepositories';
 import { clipboard } from '../platform/clipboard';
@@ -21,6 +22,8 @@ import { location } from '../platform/location';
 import { maps } from '../platform/maps';
 import { nfc } from '../platform/nfc';
 import { nfcPayload } from '../platform/nfcPayload';
+import { notifications } from '../platform/notifications';
+import { exportFile } from '../platform/exportFile';
 import { createPictureStorage } from '../platform/pictureStorage';
 import { platformKind } from '../platform/platformKind';
 import { preferences } from '../platform/preferences';
@@ -98,5 +101,8 @@ export function buildDependencies(): AppDependencies {
     codeScanner,
     share,
     contacts,
+    reminders: new LazyReminders(async () => (await load()).reminders),
+    notifications,
+    exportFile,
   };
 }

@@ -6,6 +6,7 @@ import { FirebaseInsights, FirebaseReceivedContacts } from '../member_store/src/
 import { FirebaseMeetings, FirebaseNotes } from '../member_store/src/firebaseMeetings';
 import { FirebaseUserData } from '../member_store/src/firebaseUserData';
 import { FirestoreAccountDocuments } from '../member_store/src/firestoreAccountDocuments';
+import { FirebaseReminders } from '../member_store/src/firebaseReminders';
 import { closeDatabase, openDatabase } from '../platform/firebase/database';
 import { openFunctions } from '../platform/firebase/functions';
 import type { Settings } from './settings';
@@ -19,6 +20,7 @@ export function openDocumentStore(app: FirebaseApp, settings: Pick<Settings, 'em
     insights: new FirebaseInsights(database),
     meetings: new FirebaseMeetings(database),
     notes: new FirebaseNotes(database),
+    reminders: new FirebaseReminders(database),
     /** Ends the database and removes what it keeps on the device. */
     close: () => closeDatabase(database),
   };

@@ -2,6 +2,9 @@ import type { AppDependencies } from '../config/dependencies';
 import { FakeUserDataRepository, FakeUserRepository } from '../member_store/src/fakes';
 import { FakeMeetings, FakeNotes } from '../member_store/src/meetingsFakes';
 import { FakeInsights, FakeReceivedContacts } from '../member_store/src/receivedFakes';
+import { FakeReminders } from '../member_store/src/remindersFake';
+import { FakeNotifications } from '../platform/notifications/fake';
+import { FakeExportFile } from '../platform/exportFile/fake';
 import { FakeClipboard } from '../platform/clipboard/fake';
 import { FakeActionSheet } from '../platform/actionSheet/fake';
 import { FakeCodeScanner } from '../platform/codeScanner/fake';
@@ -43,6 +46,9 @@ export interface FakeDependencies extends AppDependencies {
   codeScanner: FakeCodeScanner;
   share: FakeShare;
   contacts: FakeContacts;
+  reminders: FakeReminders;
+  notifications: FakeNotifications;
+  exportFile: FakeExportFile;
   /** How often the device's local data was cleared (sign-out included). */
   localData: { cleared: number };
 }
@@ -95,6 +101,9 @@ export function fakeDependencies(overrides: Partial<AppDependencies> = {}): Fake
     codeScanner: new FakeCodeScanner(),
     share: new FakeShare(),
     contacts: new FakeContacts(),
+    reminders: new FakeReminders(signedIn, (uid) => userDataRepository.record(uid)?.friends ?? []),
+    notifications: new FakeNotifications(),
+    exportFile: new FakeExportFile(),
   };
   return Object.assign(deps, overrides) as FakeDependencies;
 }

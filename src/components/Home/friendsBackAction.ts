@@ -6,7 +6,7 @@ import { backAction } from '../../platform/backAction';
 import { FriendsPage, systemBack } from '../friendsTab/friendsModel';
 import type { FriendsTabLive } from './friendsPageNavigation';
 import { useBackSelectsAddTab } from './homeHooks';
-import type { ChangePage } from './profileTab/profileBody';
+import type { ChangePage } from '../../models/friendsPage';
 
 export function useFriendsBackAction(
   page: number,

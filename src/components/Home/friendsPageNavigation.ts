@@ -20,7 +20,7 @@ import {
   type ChangePageOptions,
   type FriendsPages,
 } from '../friendsTab/friendsModel';
-import type { ChangePage } from './profileTab/profileBody';
+import type { ChangePage } from '../../models/friendsPage';
 
 /**
  * What the tab's handlers read without being made anew on every change. `opensFriend`: the

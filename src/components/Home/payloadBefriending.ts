@@ -16,7 +16,7 @@ import { showPopup } from '../feedback';
 import { FriendsPage, opensPayloadFriend, payloadFriendLink } from '../friendsTab/friendsModel';
 import { befriendMessage } from '../popupDialogs/befriendMessage';
 import type { FriendsTabLive } from './friendsPageNavigation';
-import type { ChangePage } from './profileTab/profileBody';
+import type { ChangePage } from '../../models/friendsPage';
 
 /** The payload's friend as the tab is made, and whether their page opens at once. */
 export interface PayloadStart {

@@ -32,6 +32,7 @@ import { useReceivedContacts } from '../receivedContacts/useReceivedContacts';
 import { startSession, useNfcSessionContext } from '../popupDialogs/nfcSession';
 import { useBackSelectsAddTab, useSignOut } from './homeHooks';
 import { useAccountDeletion } from './settingsTab/accountDeletion';
+import { useExportContacts } from '../export/useExportContacts';
 import { log } from '../../utils/log';
 import { colors, radii, spacing } from '../../utils/theme/tokens';
 import type { TextKey } from '../../utils/constants/textKeys';
@@ -51,6 +52,7 @@ export function SettingsTab() {
   );
 
   const signOut = useSignOut();
+  const exportMyContacts = useExportContacts();
   const { unseen } = useReceivedContacts();
   useBackSelectsAddTab();
 
@@ -125,6 +127,11 @@ export function SettingsTab() {
         onPress={async () => presentReceivedContacts()}
         badge={unseen}
         testID="settings-received"
+      />
+      <SettingsItem
+        title={translate('export_contacts')}
+        onPress={exportMyContacts}
+        testID="settings-export"
       />
       <SettingsItem
         title={translate('shop')}

@@ -33,7 +33,7 @@ import { AnimatedSearchHeader } from '../common/animatedSearchHeader';
 import { useScrollIntoView } from '../common/useScrollIntoView';
 import { showToast } from '../feedback';
 import { launchLink } from '../Home/profileTab/linkList';
-import type { ChangePage } from '../Home/profileTab/profileBody';
+import type { ChangePage } from '../../models/friendsPage';
 import {
   directLink,
   friendRemoval,

@@ -9,6 +9,7 @@ import { FriendsList } from './friendsList';
 import { FriendsPage } from './friendsModel';
 import { FriendsMapView } from './mapView';
 import { colors, shadows } from '../../utils/theme/tokens';
+import { FollowUpRow } from '../followUp/followUpRow';
 
 export interface FriendsTabHomeProps {
   friendList: readonly UserDetails[];
@@ -52,6 +53,7 @@ export const FriendsTabHome = memo(function FriendsTabHome({
         />
       </View>
       <View style={{ height: height * 0.06 }} />
+      <FollowUpRow friends={friendList} changePage={changePage} />
     </>
   );
 

@@ -7,7 +7,7 @@ import { CardHidden, CardVsible, MapViewBloc, ShowCard } from '../../blocs/mapVi
 import { config } from '../../config';
 import { UserDetails } from '../../member_store/src/models/userDetails';
 import { renderWithProviders } from '../../testing/render';
-import type { ChangePage } from '../Home/profileTab/profileBody';
+import type { ChangePage } from '../../models/friendsPage';
 import { MapScreen, swipeDismisses } from './mapScreen';
 
 const hidden = { includeHiddenElements: true };

@@ -2,6 +2,7 @@ import type { Stream, StreamSubscription } from '../../utils/stream';
 import type { AccountDocuments } from './accountDocuments';
 import type { MeetingsRepository, NotesRepository } from './meetingsRepository';
 import type { InsightsRepository, ReceivedContactsRepository } from './receivedRepository';
+import type { RemindersRepository } from './remindersRepository';
 import type { UserDataRepository } from './userDataRepository';
 import { log } from '../../utils/log';
 
@@ -172,5 +173,26 @@ export class LazyNotes implements NotesRepository {
 
   async saveNote(uid: string, friendId: string, text: string) {
     return (await this.load()).saveNote(uid, friendId, text);
+  }
+}
+
+/** The follow-up reminders, fetched with their database library on first use. */
+export class LazyReminders implements RemindersRepository {
+  constructor(private readonly load: Load<RemindersRepository>) {}
+
+  reminders(uid: string) {
+    return deferredStream(this.load, (store) => store.reminders(uid));
+  }
+
+  async setReminder(...args: Parameters<RemindersRepository['setReminder']>) {
+    return (await this.load()).setReminder(...args);
+  }
+
+  async snoozeReminder(...args: Parameters<RemindersRepository['snoozeReminder']>) {
+    return (await this.load()).snoozeReminder(...args);
+  }
+
+  async deleteReminder(...args: Parameters<RemindersRepository['deleteReminder']>) {
+    return (await this.load()).deleteReminder(...args);
   }
 }

@@ -269,3 +269,9 @@ export function useMessageText(): (message: string) => string {
     [localizations],
   );
 }
+
+/** The BCP 47 tag of the texts' locale ("en-GB"), for dates and numbers. */
+export function useLocaleTag(): string {
+  const { languageCode, countryCode } = useAppLocalizations().locale;
+  return countryCode ? `${languageCode}-${countryCode}` : languageCode;
+}

@@ -60,6 +60,14 @@ const octets = (codePoint: number) =>
 export function foldLine(line: string): string {
   // A UTF-16 unit is at most three UTF-8 octets.
   if (line.length * 3 <= MAX_OCTETS) return line;
+  // ASCII (a picture's base64, most addresses): one octet a character, cut by position.
+  if (!/[^\x00-\x7f]/.test(line)) {
+    const parts = [line.slice(0, MAX_OCTETS)];
+    for (let at = MAX_OCTETS; at < line.length; at += MAX_OCTETS - 1) {
+      parts.push(line.slice(at, at + MAX_OCTETS - 1));
+    }
+    return parts.join(`${CRLF} `);
+  }
   const parts: string[] = [];
   let part = '';
   let used = 0;

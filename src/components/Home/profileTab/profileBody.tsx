@@ -66,8 +66,6 @@ const handleHeight = 60;
 // Not made by useBottomSheetTimingConfigs, which turns a duration of 0 into its default.
 const placeAtOnce = { duration: 0 };
 
-export type { ChangePage };
-
 export interface ProfileBodyProps {
   /** The profile shown: the own one, or a friend's in friend mode. */
   userData: UserDetails;

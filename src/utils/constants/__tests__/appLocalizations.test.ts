@@ -364,6 +364,36 @@ const nfcReaderKeys = [
   'nfc_writing_tag',
 ];
 
+// Follow-up reminders and the contacts export.
+const followUpKeys = [
+  'remind_me',
+  'remind_me_hint',
+  'remind_tomorrow',
+  'remind_in_3_days',
+  'remind_in_a_week',
+  'reminder_set',
+  'reminder_done',
+  'reminder_snooze',
+  'reminder_failed',
+  'reminder_notifications_off',
+  'reminder_notification_title',
+  'reminder_notification_body',
+  'follow_up',
+  'follow_up_open',
+  'export_contacts',
+  'export_vcard',
+  'export_csv',
+  'export_title',
+  'export_done',
+  'export_none',
+  'export_failed',
+  'export_met_times',
+  'export_note',
+  'export_by_tag',
+  'export_by_code',
+  'export_unnamed',
+];
+
 // Meetings with friends, the private note and the map's "where we met".
 const meetingKeys = [
   'meetings_title',
@@ -427,6 +457,7 @@ describe('language files', () => {
         ...friendCodeKeys,
         ...friendKeyKeys,
         ...nfcReaderKeys,
+        ...followUpKeys,
         ...meetingKeys,
       ])
         expect(String(file[key] ?? '').trim()).not.toBe('');
@@ -442,6 +473,7 @@ describe('language files', () => {
         ...friendCodeKeys,
         ...friendKeyKeys,
         ...nfcReaderKeys,
+        ...followUpKeys,
         ...meetingKeys,
       ]);
       expect(Object.keys(file).filter((k) => !known.has(k))).toEqual([]);
