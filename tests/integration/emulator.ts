@@ -2,6 +2,9 @@
 // scripts/with-emulators.sh. Every address comes from the variables firebase-tools sets.
 // Clearing is project-wide, so the integration project runs its files one at a time
 // (--runInBand).
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import {
   initializeTestEnvironment,
   withFunctionTriggersDisabled,
@@ -112,6 +115,27 @@ export function rulesTestEnv(): Promise<RulesTestEnvironment> {
   if (!fs) throw new Error('no Firestore emulator address in the environment');
   testEnv ??= initializeTestEnvironment({ projectId: PROJECT_ID, firestore: fs });
   return testEnv;
+}
+
+/**
+ * A rules-unit-testing environment of its own that loads the project's firestore.rules, for
+ * the rules tables; `cleanup()` it after the table.
+ */
+export function firestoreRulesEnv(): Promise<RulesTestEnvironment> {
+  return initializeTestEnvironment({
+    projectId: PROJECT_ID,
+    firestore: {
+      ...firestoreHost()!,
+      rules: readFileSync(join(__dirname, '../../firestore.rules'), 'utf8'),
+    },
+  });
+}
+
+/** The Firestore of a signed-in user, or of a caller signed out (null), under the rules. */
+export function firestoreAs(env: RulesTestEnvironment, uid: string | null) {
+  return uid === null
+    ? env.unauthenticatedContext().firestore()
+    : env.authenticatedContext(uid).firestore();
 }
 
 type AdminFirestore = Parameters<

@@ -1,16 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import {
   assertFails,
   assertSucceeds,
-  initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 
 import { UserData, UserDataFormatError } from '../../src/member_store/src/entities/userData';
 import { UserDetails } from '../../src/member_store/src/models/userDetails';
-import { PROJECT_ID, clearFirestore, describeWithEmulators, firestoreHost } from './emulator';
+import { clearFirestore, describeWithEmulators, firestoreAs, firestoreRulesEnv } from './emulator';
 
 type Doc = Record<string, unknown>;
 
@@ -56,13 +52,7 @@ describeWithEmulators('Firestore security rules', () => {
   let env: RulesTestEnvironment;
 
   beforeAll(async () => {
-    env = await initializeTestEnvironment({
-      projectId: PROJECT_ID,
-      firestore: {
-        ...firestoreHost()!,
-        rules: readFileSync(join(__dirname, '../../firestore.rules'), 'utf8'),
-      },
-    });
+    env = await firestoreRulesEnv();
   });
   afterAll(() => env.cleanup());
 
@@ -71,7 +61,7 @@ describeWithEmulators('Firestore security rules', () => {
       const db = context.firestore();
       await Promise.all(docs.map((d) => db.doc(`Users/${String(d.id)}`).set(d)));
     });
-  const as = (uid: string) => env.authenticatedContext(uid).firestore();
+  const as = (uid: string | null) => firestoreAs(env, uid);
 
   beforeEach(async () => {
     await clearFirestore();
@@ -131,7 +121,7 @@ describeWithEmulators('Firestore security rules', () => {
 
     it('can be deleted by its owner only, and not created for somebody else', async () => {
       await seedProfiles(profile('ann'));
-      await assertFails(env.unauthenticatedContext().firestore().doc('Users/ann').delete());
+      await assertFails(as(null).doc('Users/ann').delete());
       await assertFails(as('bob').doc('Users/ann').delete());
       await assertSucceeds(as('ann').doc('Users/ann').delete());
       await assertFails(as('ann').doc('Users/bob').set(profile('bob')));
@@ -211,7 +201,7 @@ describeWithEmulators('Firestore security rules', () => {
 
     it('takes nothing from somebody signed out', async () => {
       await seedProfiles(friendOf());
-      const guest = env.unauthenticatedContext().firestore();
+      const guest = as(null);
       for (const [, changes] of strangerWrites) {
         await assertFails(guest.doc('Users/bob').update(changes));
       }
@@ -276,14 +266,14 @@ describeWithEmulators('Firestore security rules', () => {
         profile('ann', { friends: ['bob', 'cyd'] }),
         profile('eve', { friends: ['bob'] }),
       );
-      const db = uid === null ? env.unauthenticatedContext().firestore() : as(uid);
+      const db = as(uid);
       const read = db.doc(path).get();
       await (allowed ? assertSucceeds(read) : assertFails(read));
     });
 
     it('lets nobody signed out write anything', async () => {
       await seedProfiles(profile('bob'));
-      const guest = env.unauthenticatedContext().firestore();
+      const guest = as(null);
       await assertFails(guest.doc('Users/bob').update({ noOfScanned: 1 }));
       await assertFails(guest.doc('Users/guest').set(profile('guest')));
     });
@@ -323,7 +313,7 @@ describeWithEmulators('Firestore security rules', () => {
         profile('bob', { friends: ['ann'] }),
         profile('cyd', { friends: ['bob'] }),
       );
-      const db = uid === null ? env.unauthenticatedContext().firestore() : as(uid);
+      const db = as(uid);
       const read = build(db.collection('Users')).get();
       await (allowed ? assertSucceeds(read) : assertFails(read));
     });
@@ -431,7 +421,7 @@ describeWithEmulators('Firestore security rules', () => {
         ),
       );
       it.each(cases)('%s of %s by %s: allowed %s', async (_op, path, _who, allowed, uid, run) => {
-        const db = uid === null ? env.unauthenticatedContext().firestore() : as(uid);
+        const db = as(uid);
         const attempt = run(db, path);
         await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
       });

@@ -1,10 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import {
   assertFails,
   assertSucceeds,
-  initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
 import firebase from 'firebase/compat/app';
@@ -12,7 +8,7 @@ import 'firebase/compat/firestore';
 
 import { REMINDERS } from '../../src/member_store/src/models/meetings';
 import { UserDetails } from '../../src/member_store/src/models/userDetails';
-import { PROJECT_ID, clearFirestore, describeWithEmulators, firestoreHost } from './emulator';
+import { clearFirestore, describeWithEmulators, firestoreAs, firestoreRulesEnv } from './emulator';
 
 type Doc = Record<string, unknown>;
 
@@ -27,13 +23,7 @@ describeWithEmulators('Firestore rules of follow-up reminders', () => {
   let env: RulesTestEnvironment;
 
   beforeAll(async () => {
-    env = await initializeTestEnvironment({
-      projectId: PROJECT_ID,
-      firestore: {
-        ...firestoreHost()!,
-        rules: readFileSync(join(__dirname, '../../firestore.rules'), 'utf8'),
-      },
-    });
+    env = await firestoreRulesEnv();
   });
   afterAll(() => env.cleanup());
 
@@ -52,10 +42,7 @@ describeWithEmulators('Firestore rules of follow-up reminders', () => {
     });
   });
 
-  const dbOf = (uid: string | null) =>
-    uid === null
-      ? env.unauthenticatedContext().firestore()
-      : env.authenticatedContext(uid).firestore();
+  const dbOf = (uid: string | null) => firestoreAs(env, uid);
   type Db = ReturnType<typeof dbOf>;
   const path = `Users/bob/${REMINDERS}`;
 
