@@ -825,6 +825,16 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
           },
           NaN,
         );
+        // Why it did not find them: the first tile shown instead, and what the page printed.
+        if (Number.isNaN(found[what])) {
+          const shown = await page.evaluate(
+            `document.querySelector('[data-testid="friends-grid"] [data-testid^="friend-tile-"]')?.dataset.testid`,
+          );
+          console.log(
+            `  first tile ${String(shown)}, wanted ${tileOf(firstBefore)} then ${tileOf(firstAfter)}`,
+          );
+          app.consoleErrors.slice(0, 5).forEach((e) => console.log(`  ${e.slice(0, 300)}`));
+        }
         for (let k = 0; k <= prefix.length; k++) await page.keyboard.press('Backspace');
         await page.getByTestId(newestTile(count)).first().waitFor({ timeout: slowMs });
       }
