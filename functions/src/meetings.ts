@@ -8,10 +8,10 @@ import {
   type Transaction,
 } from 'firebase-admin/firestore';
 
-import type { BefriendSource } from '../../src/member_store/src/models/friendKeys';
 import {
   MEETINGS,
   MET,
+  meetingKind,
   meetingSummary,
   summedUp,
   type MeetingKind,
@@ -19,9 +19,7 @@ import {
   type MeetingSummary,
 } from '../../src/member_store/src/models/meetings';
 
-/** A tag read in the app and a tag or link that started it are both a tag. */
-export const meetingKind = (source: unknown): MeetingKind =>
-  (source as BefriendSource) === 'code' ? 'code' : 'tag';
+export { meetingKind };
 
 export interface Meeting {
   at: number;

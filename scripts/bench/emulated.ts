@@ -51,6 +51,13 @@ import {
   type Seed,
 } from './emulators';
 import { ensureExport, exportWeb, median, shippedEnv } from './web';
+import {
+  crowdMeetings,
+  crowdSearches,
+  deleteDocuments,
+  writeDocuments,
+  type StoredDocument,
+} from './crowdMeetings';
 
 const root = resolve(__dirname, '..', '..');
 // Where run() exports the bare grid of baselines/grid for the process inside the emulators.
@@ -304,6 +311,11 @@ const armKeyScript = `(() => {
   addEventListener('keydown', (e) => { window.__benchPress = e.timeStamp; }, { capture: true, once: true });
   window.__benchFirstTile = document.querySelector('[data-testid="friends-grid"] [data-testid^="friend-tile-"]')?.dataset.testid;
 })()`;
+const firstTileIsScript = (testId: string) => `(() => {
+  const tile = document.querySelector('[data-testid="friends-grid"] [data-testid^="friend-tile-"]');
+  return window.__benchPress !== null && tile && tile.dataset.testid === '${testId}'
+    ? performance.now() - window.__benchPress : null;
+})()`;
 const firstTileChangedScript = `(() => {
   const tile = document.querySelector('[data-testid="friends-grid"] [data-testid^="friend-tile-"]');
   return window.__benchPress !== null && tile && tile.dataset.testid !== window.__benchFirstTile
@@ -543,7 +555,24 @@ async function scaleBench({ seed, harness, browser }: Tools): Promise<void> {
 const emulatorListenLimit = 9000;
 const crowdPart = 1000;
 
-const newestTile = (count: number) => `friend-tile-${uidOf('bench-crowd-friend', count - 1)}`;
+const tileOf = (i: number) => `friend-tile-${uidOf('bench-crowd-friend', i)}`;
+const newestTile = (count: number) => tileOf(count - 1);
+
+/** The owner's summaries and notes of the crowd reach the open app in parts, each drained. */
+async function meetingsArrive(
+  seed: Seed,
+  docs: readonly StoredDocument[],
+  counter: { bytes: number },
+  page: Page,
+) {
+  for (let i = 0; i < docs.length; i += crowdPart) {
+    await writeDocuments(seed, docs.slice(i, i + crowdPart));
+    for (let last = -1; counter.bytes !== last;) {
+      last = counter.bytes;
+      await page.waitForTimeout(400);
+    }
+  }
+}
 
 async function crowdArrives(seed: Seed, count: number, counter: { bytes: number }, page: Page) {
   const friends = crowdFriends(seed, count, ['bench-crowd']);
@@ -646,6 +675,7 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
     baseline: number[];
     baselineGrowth: number[];
     search: number[];
+    found: Record<string, number[]>;
     blanks: number[][];
     markers: number[];
     markersOnPage: number[];
@@ -671,6 +701,9 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
     row(`${n}: heap added by the grid, per friend`, perFriend(r.gridGrowth, n));
     row(`${n}: bare FlatList heap, per friend`, perFriend(r.baselineGrowth, n), '(baseline)');
     row(`${n}: search keystroke → grid updated`, ms(r.search), '(goal < 50 ms)');
+    for (const [what, times] of Object.entries(r.found)) {
+      row(`${n}: keystroke finding by ${what}`, ms(times), '(goal < 50 ms)');
+    }
     row(
       `${n}: scroll to the end, a screen a step`,
       `${median(r.blanks.map((b) => b.length))} steps, blank ≤ ${Math.max(...allBlanks).toFixed(0)} ms (median ${median(allBlanks).toFixed(0)})`,
@@ -690,6 +723,11 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
     await seed.uploadDefaultPictures();
     const started = Date.now();
     const user = await seedCrowd(seed, count);
+    const meetingDocs = crowdMeetings(
+      user.uid,
+      Array.from({ length: count }, (_, i) => uidOf('bench-crowd-friend', i)),
+    );
+    const searches = crowdSearches(count);
     console.log(`seeded a crowd of ${count} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     const r = {
       count,
@@ -698,6 +736,7 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
       baseline: [] as number[],
       baselineGrowth: [] as number[],
       search: [] as number[],
+      found: Object.fromEntries(searches.map((s) => [s.what, [] as number[]])),
       blanks: [] as number[][],
       markers: [] as number[],
       markersOnPage: [] as number[],
@@ -711,8 +750,11 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
       const base = await baselineGrid(browser, baselineUrl, count, `bare-${count}-${i}`);
       // Nobody is the crowd's friend yet: the app starts with none and gets them in parts.
       if (inParts) await seed.writeProfiles(crowdFriends(seed, count, []));
+      // The places met and the notes arrive in parts too, after the app has started.
+      await deleteDocuments(seed, meetingDocs);
       const { app, page, counter } = await openCounted({ seed, harness, browser }, user);
       if (inParts) await crowdArrives(seed, count, counter, page);
+      await meetingsArrive(seed, meetingDocs, counter, page);
       // The app holds the whole crowd once its newest friend is in the grid, which the home
       // screen makes hidden ahead of the tap. The database library goes on taking in a
       // large query's documents for seconds after the last byte, mostly in short tasks that
@@ -756,6 +798,46 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
       );
       await page.keyboard.press('Backspace');
       await page.getByTestId(newestTile(count)).first().waitFor({ timeout: slowMs });
+
+      // A place and a word of a note: typed but for the last letter, which moves the first tile.
+      const found: Record<string, number> = {};
+      for (const { what, prefix, last, firstBefore, firstAfter } of searches) {
+        found[what] = await orElse(
+          what,
+          async () => {
+            await page.evaluate(armKeyScript);
+            await page.keyboard.type(prefix);
+            await page.waitForFunction(firstTileIsScript(tileOf(firstBefore)), null, {
+              polling: 'raf',
+              timeout: slowMs,
+            });
+            await page.waitForTimeout(500);
+            await page.evaluate(armKeyScript);
+            return profiled(cdp, `search-${what.split(' ')[0]}-${count}-${i}`, async () => {
+              await page.keyboard.type(last);
+              return (await page
+                .waitForFunction(firstTileIsScript(tileOf(firstAfter)), null, {
+                  polling: 'raf',
+                  timeout: slowMs,
+                })
+                .then((h) => h.jsonValue())) as number;
+            });
+          },
+          NaN,
+        );
+        // Why it did not find them: the first tile shown instead, and what the page printed.
+        if (Number.isNaN(found[what])) {
+          const shown = await page.evaluate(
+            `document.querySelector('[data-testid="friends-grid"] [data-testid^="friend-tile-"]')?.dataset.testid`,
+          );
+          console.log(
+            `  first tile ${String(shown)}, wanted ${tileOf(firstBefore)} then ${tileOf(firstAfter)}`,
+          );
+          app.consoleErrors.slice(0, 5).forEach((e) => console.log(`  ${e.slice(0, 300)}`));
+        }
+        for (let k = 0; k <= prefix.length; k++) await page.keyboard.press('Backspace');
+        await page.getByTestId(newestTile(count)).first().waitFor({ timeout: slowMs });
+      }
       await page.keyboard.press('Enter');
       await page.waitForTimeout(600);
 
@@ -785,6 +867,7 @@ async function crowdBench({ seed, harness, browser }: Tools, baselineUrl: string
       r.baseline.push(base.firstScreen);
       r.baselineGrowth.push(base.heapGrowth);
       r.search.push(search);
+      for (const [what, value] of Object.entries(found)) r.found[what]!.push(value);
       r.blanks.push(blanks);
       r.markers.push(made);
       r.markersOnPage.push(onPage);

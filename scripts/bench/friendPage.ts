@@ -1,7 +1,9 @@
 // A friend's page with 500 meetings, in the browser on the emulators, signed in as Ben: the tap
 // on Ann's tile → her page drawn with the meetings' summary and the first page of meetings
 // (20; "show more" adds more). Goal: < 100 ms after the tap. The first tap (the page's chunks
-// fetched, the listeners opened) is shown apart. `run()` exports the build when needed and
+// fetched, the listeners opened) is shown apart. The links sheet, which holds the history,
+// comes only after the page's fixed 500 ms layout wait: the time from the sheet's arrival to
+// the history drawn is shown beside it. `run()` exports the build when needed and
 // starts the emulators around this file with `--inside`.
 import { spawnSync } from 'node:child_process';
 import type { Server } from 'node:http';
@@ -15,6 +17,8 @@ const root = resolve(__dirname, '..', '..');
 const runs = 9;
 const meetingCount = 500;
 const goalMs = 100;
+// The profile page lets its layout settle this long before it places the links sheet.
+const layoutWaitMs = 500;
 
 interface DemoUser {
   uid: string;
@@ -91,20 +95,33 @@ async function writeMeetings(seed: Seed, ben: string, ann: string): Promise<void
 }
 
 // Page-side code as text. Taps the tile and resolves with the time from the tap to the frame
-// after the page shows the summary and the first meetings.
+// after the page shows the summary and the first meetings, and when (after the tap) the links
+// sheet and the history section entered the page, taken by a DOM observer, not a frame.
 const tapScript = (tileId: string) => `new Promise((done) => {
   const tile = document.querySelector('[data-testid="${tileId}"] [role="button"]');
   const at = performance.now();
   let page = null;
-  tile.click();
-  const check = () => {
+  let sheet = null;
+  const seen = () => {
+    if (sheet === null && document.querySelector('[data-testid="profile-sheet-body"]')) {
+      sheet = performance.now() - at;
+    }
     if (page === null && document.querySelector('[data-testid="friend-history"]')) {
       page = performance.now() - at;
     }
+  };
+  const observer = new MutationObserver(seen);
+  observer.observe(document.body, { childList: true, subtree: true });
+  tile.click();
+  const check = () => {
+    seen();
     const list = document.querySelector('[data-testid="friend-meetings"]');
     const summary = document.querySelector('[data-testid="friend-history-summary"]');
     if (list && list.children.length >= 20 && summary && summary.textContent.startsWith('Met ')) {
-      requestAnimationFrame(() => done({ page, drawn: performance.now() - at }));
+      requestAnimationFrame(() => {
+        observer.disconnect();
+        done({ page, sheet, drawn: performance.now() - at });
+      });
     } else requestAnimationFrame(check);
   };
   check();
@@ -129,6 +146,7 @@ async function inside(): Promise<void> {
     const { page } = app;
     const times: number[] = [];
     const pages: number[] = [];
+    const sheets: number[] = [];
     try {
       await page.getByTestId('tab-selector').waitFor({ timeout: 30_000 });
       for (let i = 0; i <= runs; i += 1) {
@@ -137,10 +155,12 @@ async function inside(): Promise<void> {
         await page.waitForTimeout(500);
         const run = (await page.evaluate(tapScript(`friend-tile-${ann.uid}`))) as {
           page: number;
+          sheet: number;
           drawn: number;
         };
         times.push(run.drawn);
         pages.push(run.page);
+        sheets.push(run.sheet);
         await page.getByRole('button', { name: 'Back' }).click();
         await page.getByTestId('friends-grid').waitFor();
       }
@@ -156,6 +176,14 @@ async function inside(): Promise<void> {
     console.log(`  first tap (chunks fetched, listeners opened): ${Math.round(first!)} ms`);
     console.log(
       `  of which tap → the page with its (empty) history section: median ${Math.round(median(pages.slice(1)))} ms`,
+    );
+    const afterSheet = rest.map((drawn, i) => drawn - sheets[i + 1]!);
+    const sortedAfter = [...afterSheet].sort((a, b) => a - b);
+    console.log(
+      `  tap → links sheet there (after the page's fixed ${layoutWaitMs} ms layout wait): median ${Math.round(median(sheets.slice(1)))} ms`,
+    );
+    console.log(
+      `  links sheet there → summary and first 20 meetings drawn: median ${Math.round(median(afterSheet))} ms, p90 ${Math.round(percentile(sortedAfter, 0.9))} (min ${Math.round(sortedAfter[0]!)}, max ${Math.round(sortedAfter.at(-1)!)})  (goal < ${goalMs} ms)`,
     );
   } finally {
     await browser.close();

@@ -105,5 +105,26 @@ export function fakeDependencies(overrides: Partial<AppDependencies> = {}): Fake
     notifications: new FakeNotifications(),
     exportFile: new FakeExportFile(),
   };
-  return Object.assign(deps, overrides) as FakeDependencies;
+  Object.assign(deps, overrides);
+  // The server's befriend call and its clean-up reach the stand-ins given here, as theirs.
+  const store = deps.userDataRepository;
+  if (store instanceof FakeUserDataRepository && store.pairRecords === null)
+    store.pairRecords = {
+      met: (uid, friendId, meeting) => {
+        if (!(deps.meetings instanceof FakeMeetings)) return;
+        deps.meetings.record(uid, friendId, meeting);
+        deps.meetings.record(friendId, uid, meeting);
+      },
+      ended: (a, b) => {
+        if (deps.meetings instanceof FakeMeetings) deps.meetings.forgetPair(a, b);
+        for (const [owner, friend] of [
+          [a, b],
+          [b, a],
+        ] as const) {
+          if (deps.notes instanceof FakeNotes) deps.notes.remove(owner, friend);
+          if (deps.reminders instanceof FakeReminders) deps.reminders.remove(owner, friend);
+        }
+      },
+    };
+  return deps;
 }

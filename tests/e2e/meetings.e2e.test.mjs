@@ -112,6 +112,8 @@ test('meetings by tag and by code, a private note, the search, and the end of it
   assert.equal(await rows.count(), 2);
   assert.match(await rows.nth(0).innerText(), /· Berlin · Code$/);
   assert.match(await rows.nth(1).innerText(), /· Munich · Tag$/);
+  // The town names are GeoNames' and say so under the meetings.
+  await history.getByText('Place names: GeoNames (CC BY 4.0)').waitFor();
   await screenshot(page, 'meetings-01-history');
   await expectAccessible(page, "a friend's page with meetings");
 

@@ -16,6 +16,7 @@ import { log } from '../../utils/log';
 import { colors } from '../../utils/theme/tokens';
 import { LoadingIndicator } from '../common/loadingIndicator';
 import { useAddFriend } from '../friendCode/useAddFriend';
+import { FriendMapBlock } from '../friendsTab/friendMapBlock';
 import { FriendPageFooter } from '../friendsTab/friendPageFooter';
 import {
   addFriendList,
@@ -142,7 +143,8 @@ export function FriendsTab({ nfcData, location, onPayloadUsed, profiles }: Frien
         userData={currentFriend}
         isFriend
         changePage={changePage}
-        friendFooter={<FriendPageFooter friend={currentFriend} changePage={changePage} />}
+        friendMap={<FriendMapBlock friend={currentFriend} changePage={changePage} />}
+        friendFooter={<FriendPageFooter friend={currentFriend} />}
       />
     );
   } else {

@@ -45,6 +45,10 @@ export function FriendHistory({ friend }: { friend: UserDetails }) {
 
   if (friendId === null) return null;
   const count = summary?.count ?? meetings?.length ?? 0;
+  // The town names come from GeoNames, whose licence asks for the credit where they show.
+  const namesShown =
+    (summary?.placeNames.length ?? 0) > 0 ||
+    (meetings ?? []).some((meeting) => meeting.placeName !== null);
   return (
     <View style={styles.block} testID="friend-history">
       <Text style={[styles.title, fontStyle(FontFamily.displayBold)]} accessibilityRole="header">
@@ -78,6 +82,11 @@ export function FriendHistory({ friend }: { friend: UserDetails }) {
           testID="friend-meetings-more"
         />
       ) : null}
+      {namesShown ? (
+        <Text style={[styles.credit, fontStyle(FontFamily.text)]} testID="place-names-credit">
+          {t('place_names_credit')}
+        </Text>
+      ) : null}
       <FriendNoteField
         friendId={friendId}
         friendName={friend.name ?? ''}
@@ -92,4 +101,5 @@ const styles = StyleSheet.create({
   block: { marginBottom: spacing.xl },
   title: { fontSize: 18, color: colors.text },
   summary: { marginTop: spacing.xs, marginBottom: spacing.s, fontSize: 14, color: colors.muted },
+  credit: { marginTop: spacing.xs, marginBottom: spacing.s, fontSize: 12, color: colors.muted },
 });

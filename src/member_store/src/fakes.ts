@@ -18,6 +18,7 @@ import {
   type KeyKind,
 } from './models/friendKeys';
 import type { UserEntity } from './entities/userEntities';
+import { meetingKind, type MeetingKind } from './models/meetings';
 import {
   UserDetails,
   withChanges,
@@ -166,6 +167,24 @@ interface FriendsListener extends Listener<UserDetails[]> {
 const sameRecords = (a: readonly UserDetails[], b: readonly UserDetails[]) =>
   a.length === b.length && a.every((record, i) => record === b[i]);
 
+/** A meeting as the befriend call records it for both sides. */
+export interface PairMeeting {
+  at: number;
+  how: MeetingKind;
+  place: number[] | null;
+  placeName: string | null;
+}
+
+/**
+ * What the server keeps about each pair of friends beside their profiles, in the stand-ins
+ * of those stores: a meeting for both sides with each befriend call between them, and
+ * everything of the pair gone when the friendship ends.
+ */
+export interface PairRecords {
+  met(uid: string, friendId: string, meeting: PairMeeting): void;
+  ended(a: string, b: string): void;
+}
+
 /**
  * The collection "Users" in memory. Friends streams list the documents whose "friends" holds
  * the user, in document-id order like the query, and report only a change among those.
@@ -180,6 +199,10 @@ export class FakeUserDataRepository implements UserDataRepository {
   profileLinkHost = 'www.vennic.app';
   /** Until when (ms) the server answers "too many tries"; null: it answers normally. */
   triesUsedUpUntil: number | null = null;
+  /** Where the pair's meetings go and what forgets them; none: nothing is kept. */
+  pairRecords: PairRecords | null = null;
+  /** Names a meeting's place as the server's towns list would; none are named unless given. */
+  namePlace: (place: number[]) => string | null = () => null;
   private readonly keys = new Map<
     string,
     Map<string, { secret: string; record: FriendKeyRecord }>
@@ -321,7 +344,15 @@ export class FakeUserDataRepository implements UserDataRepository {
     if (!stored.record.active) return { outcome: 'turnedOff' };
     const own = this.docs.get(uid) as UserDetails;
     const name = friend.name;
+    const place = request.place?.length === 2 ? request.place : null;
+    const meeting: PairMeeting = {
+      at: Date.now(),
+      how: meetingKind(request.source),
+      place,
+      placeName: place ? this.namePlace(place) : null,
+    };
     if (own.friends.includes(friendId) && friend.friends.includes(uid)) {
+      this.pairRecords?.met(uid, friendId, meeting);
       return { outcome: 'alreadyFriends', friendId, name };
     }
     const location = request.place ?? [];
@@ -337,6 +368,7 @@ export class FakeUserDataRepository implements UserDataRepository {
       friendsMade: stored.record.friendsMade + 1,
     };
     this.publishKeys(friendId);
+    this.pairRecords?.met(uid, friendId, meeting);
     return { outcome: 'added', friendId, name };
   }
 
@@ -392,6 +424,7 @@ export class FakeUserDataRepository implements UserDataRepository {
       return [id, withFields(doc, { friends: doc.friends.filter((f) => f !== other) })];
     };
     this.write([side(userId, friendId), side(friendId, userId)]);
+    this.pairRecords?.ended(userId, friendId);
   }
 
   // --- test controls ----------------------------------------------------------------------

@@ -76,6 +76,11 @@ export class FakeReminders implements RemindersRepository {
     this.publish(uid);
   }
 
+  /** The reminder goes, as when the friendship ends. */
+  remove(uid: string, friendId: string): void {
+    if (this.of(uid).delete(friendId)) this.publish(uid);
+  }
+
   list(uid: string): Reminder[] {
     return [...this.of(uid).values()].sort(soonestFirst);
   }

@@ -79,9 +79,11 @@ export interface ProfileBodyProps {
   /** Own mode: the public page's views and link taps (a friend's page never has them). */
   insights?: InsightsSummary | null;
   /**
-   * Friend mode: the block after the links (the friend's place on a small map, which leads
-   * to the friends map through `changePage`); not shown when the friend has no links.
+   * Friend mode: the friend's place on a small map after the links, which leads to the
+   * friends map through `changePage`; not shown when the friend has no links.
    */
+  friendMap?: ReactNode;
+  /** Friend mode: what follows the links (or the word that there are none) for every friend. */
   friendFooter?: ReactNode;
 }
 
@@ -209,6 +211,7 @@ export function ProfileBody({
   isFriend,
   profiletabBloc,
   toggleStatus,
+  friendMap,
   friendFooter,
   insights: givenInsights,
 }: ProfileBodyProps) {
@@ -348,11 +351,26 @@ export function ProfileBody({
     ? `${_userData.name ?? ''} ${t('no_network_added_by_friend')}`
     : t('no_network_added');
 
+  const emptyLine = (
+    <Text style={styles.empty} testID="profile-links-empty">
+      {emptyText}
+    </Text>
+  );
+
   const sheetContent =
     rows.length === 0 ? (
-      <Text style={styles.empty} testID="profile-links-empty">
-        {emptyText}
-      </Text>
+      isFriend && friendFooter ? (
+        <BottomSheetScrollView
+          bounces
+          contentContainerStyle={styles.listContent}
+          testID="profile-friend-no-links"
+        >
+          {emptyLine}
+          {friendFooter}
+        </BottomSheetScrollView>
+      ) : (
+        emptyLine
+      )
     ) : isFriend ? (
       <BottomSheetScrollView
         bounces
@@ -369,6 +387,7 @@ export function ProfileBody({
             locked={!enabled}
           />
         ))}
+        {friendMap}
         {friendFooter}
       </BottomSheetScrollView>
     ) : (
@@ -468,7 +487,7 @@ export function ProfileBody({
           <View style={[styles.fill, styles.sheetBody]}>
             {sheetBody(
               rows.length === 0 ? (
-                sheetContent
+                emptyLine
               ) : (
                 <View style={styles.listContent}>
                   {rows.slice(0, firstRows(screenHeight)).map(({ entry, iconPath }) => (

@@ -189,6 +189,29 @@ describe('the friends home page', () => {
     expect(deps.launcher.opened).toHaveLength(1);
   });
 
+  it.each([
+    ['Emma Fischer', 'without links'],
+    ['Clara Weber', 'with three links'],
+  ])("shows the reminder, meetings and note on %s's page (%s)", async (name) => {
+    await renderTab();
+    fireEvent.press(await screen.findByRole('button', { name }));
+    await screen.findByTestId('profile-body');
+    for (const [id, height] of [
+      ['profile-body', 700],
+      ['profile-title-row', 100],
+      ['profile-free-area', 300],
+    ] as const) {
+      fireEvent(screen.getByTestId(id), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 390, height } },
+      });
+    }
+    await act(async () => jest.advanceTimersByTime(600));
+    const sheet = within(screen.getByTestId('profile-sheet-body'));
+    expect(sheet.getByRole('button', { name: en.remind_me })).toBeTruthy();
+    expect(sheet.getByRole('header', { name: en.meetings_title })).toBeTruthy();
+    expect(sheet.getByLabelText(en.note_label!.replace('{name}', name))).toBeTruthy();
+  });
+
   it('opens the profile page, not the one link, of a friend who switched the profile off', async () => {
     const off = person('otto', 'Otto', { status: false, socialURLs: one('https://example.com/o') });
     const { deps } = await renderTab({ friends: ['otto'], others: [off] });

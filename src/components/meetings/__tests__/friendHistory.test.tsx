@@ -84,6 +84,29 @@ describe("a friend's history", () => {
     );
   });
 
+  // The town names are GeoNames' and carry its credit wherever they show.
+  it.each([
+    {
+      what: 'a named place',
+      met: [{ place: MUNICH, placeName: 'Munich' }, { place: null }],
+      credit: true,
+    },
+    {
+      what: 'no named place',
+      met: [{ place: null }, { place: [0, -30], placeName: null }],
+      credit: false,
+    },
+    { what: 'no meetings', met: [], credit: false },
+  ])('credits the place names under meetings with $what: $credit', async ({ met, credit }) => {
+    const { deps, ann } = setUp();
+    met.forEach((fields, i) =>
+      deps.meetings.record('ben', 'ann', { at: MAY_12 + i, how: 'tag', ...fields }),
+    );
+    renderWithProviders(<FriendHistory friend={ann} />, { deps });
+    await screen.findByText(met.length > 0 ? /^Met / : 'No meetings recorded yet.');
+    expect(screen.queryByText('Place names: GeoNames (CC BY 4.0)') !== null).toBe(credit);
+  });
+
   it('shows a note in full as text, scripts and control characters included', async () => {
     const { deps, ann } = setUp();
     const text = '<script>alert(1)</script>\u0007 likes jazz';

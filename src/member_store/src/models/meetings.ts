@@ -7,8 +7,14 @@
 //   Users/<uid>/notes/<friendId>      the owner's private note on a friend
 //   Users/<uid>/reminders/<friendId>  the owner's reminder to follow up with a friend
 
+import type { BefriendSource } from './friendKeys';
+
 /** How the two met: a tag (read in the app or one that started it) or a code. */
 export type MeetingKind = 'tag' | 'code';
+
+/** A tag read in the app and a tag or link that started it are both a tag. */
+export const meetingKind = (source: unknown): MeetingKind =>
+  (source as BefriendSource) === 'code' ? 'code' : 'tag';
 
 export const MEETINGS = 'meetings';
 export const MET = 'met';

@@ -417,6 +417,7 @@ const meetingKeys = [
   'note_not_saved',
   'map_where_we_met',
   'map_where_we_met_hint',
+  'place_names_credit',
 ];
 
 const screenKeys = [...new Set(Object.values(keyGroups).flat())];

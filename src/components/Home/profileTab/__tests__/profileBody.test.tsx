@@ -1,6 +1,7 @@
 import BottomSheet from '@gorhom/bottom-sheet';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BlurTargetView, BlurView } from 'expo-blur';
+import { Pressable, Text } from 'react-native';
 
 import type { LinkEntry } from '../../../../member_store/src/models/userDetails';
 import { UserDetails } from '../../../../member_store/src/models/userDetails';
@@ -346,6 +347,38 @@ describe('friend mode', () => {
     await act(async () => {});
     expect(deps.launcher.opened).toEqual([]);
   });
+
+  // The small map follows the links; what follows it is there for every friend.
+  it.each([
+    { what: 'three links', socialURLs: threeLinks(), withMap: true },
+    { what: 'no links', socialURLs: [], withMap: false },
+  ])(
+    'a friend with $what: map shown $withMap, the footer always',
+    async ({ socialURLs, withMap }) => {
+      const deps = fakeDependencies();
+      renderWithProviders(
+        <ProfileBody
+          userData={new UserDetails('ben', 'Ben', { socialURLs })}
+          isFriend
+          friendMap={<Text testID="friend-map-stand-in">map</Text>}
+          friendFooter={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Remind me"
+              onPress={() => {}}
+            />
+          }
+        />,
+        { deps },
+      );
+      await measured();
+      expect(
+        within(screen.getByTestId('profile-sheet-body')).getByRole('button', { name: 'Remind me' }),
+      ).toBeTruthy();
+      expect(screen.queryByTestId('friend-map-stand-in') !== null).toBe(withMap);
+      if (!withMap) expect(screen.getByText("Ben hasn't added any networks yet.")).toBeTruthy();
+    },
+  );
 
   it('without links names the friend and shows nothing else', async () => {
     renderFriend(new UserDetails('ben', 'Ben'));
