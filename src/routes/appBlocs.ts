@@ -1,7 +1,12 @@
 import { AuthenticationBloc, AppStarted } from '../blocs/authBloc/authBloc';
 import { provide, type BlocBinding } from '../blocs/base';
 import { BuyTagBloc } from '../blocs/buyTagBlocs/buyTagBloc';
-import { InsightsBloc, ReceivedContactsBloc } from '../blocs/followBloc/followedData';
+import {
+  InsightsBloc,
+  MeetingSummariesBloc,
+  NotesBloc,
+  ReceivedContactsBloc,
+} from '../blocs/followBloc/followedData';
 import { MapViewBloc } from '../blocs/mapViewBloc/mapViewBloc';
 import { LoadUserData, UserDataBloc } from '../blocs/userDataBloc/userDataBloc';
 import type { AppDependencies } from '../config/dependencies';
@@ -36,5 +41,7 @@ export function followingBlocs(deps: AppDependencies): BlocBinding<any>[] {
   return [
     provide(ReceivedContactsBloc, () => new ReceivedContactsBloc(deps.receivedContacts)),
     provide(InsightsBloc, () => new InsightsBloc(deps.insights)),
+    provide(MeetingSummariesBloc, () => new MeetingSummariesBloc(deps.meetings)),
+    provide(NotesBloc, () => new NotesBloc(deps.notes)),
   ];
 }

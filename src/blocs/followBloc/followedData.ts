@@ -9,6 +9,11 @@ import type {
   InsightsRepository,
   ReceivedContactsRepository,
 } from '../../member_store/src/receivedRepository';
+import type { FriendNote, MeetingSummary } from '../../member_store/src/models/meetings';
+import type {
+  MeetingsRepository,
+  NotesRepository,
+} from '../../member_store/src/meetingsRepository';
 import { FollowBloc } from './followBloc';
 
 export * from './followEvent';
@@ -34,5 +39,19 @@ export class InsightsBloc extends FollowBloc<InsightsSummary> {
       'insights not read',
       false,
     );
+  }
+}
+
+/** The summaries of the own meetings, one per friend met; a failed read keeps the last. */
+export class MeetingSummariesBloc extends FollowBloc<MeetingSummary[]> {
+  constructor(repository: MeetingsRepository) {
+    super((uid) => repository.meetingSummaries(uid), 'meeting summaries not read', false);
+  }
+}
+
+/** The own private notes on friends; a failed read keeps the last. */
+export class NotesBloc extends FollowBloc<FriendNote[]> {
+  constructor(repository: NotesRepository) {
+    super((uid) => repository.notes(uid), 'notes not read', false);
   }
 }

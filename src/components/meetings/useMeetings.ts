@@ -1,6 +1,10 @@
 // The signed-in user's meetings, their summaries and notes, followed while the caller is shown.
 import { useEffect, useMemo, useState } from 'react';
 
+import { useBloc } from '../../blocs/base';
+import type { FollowBloc } from '../../blocs/followBloc/followBloc';
+import { MeetingSummariesBloc, NotesBloc } from '../../blocs/followBloc/followedData';
+import { useFollowing } from '../../blocs/followBloc/useFollowing';
 import { useDependencies } from '../../config/dependencies';
 import type {
   FriendNote,
@@ -75,26 +79,30 @@ function useOwnStream<T>(
     : { value: null, failed: false };
 }
 
-/** Every friend's summary of the own meetings, by friend id; null until known. */
-export function useMeetingSummaries(): ReadonlyMap<string, MeetingSummary> | null {
-  const deps = useDependencies();
-  const { value } = useOwnStream('meeting summaries', 'met', (uid) =>
-    deps.meetings.meetingSummaries(uid),
-  );
+/** The followed list of the signed-in user, by friend id; null until known. */
+function useByFriend<T extends { friendId: string }>(
+  bloc: FollowBloc<T[]>,
+): ReadonlyMap<string, T> | null {
+  const uid = useDependencies().currentUserId();
+  const state = useFollowing(bloc, uid);
+  const value = uid !== null && state.uid === uid ? state.value : null;
   return useMemo(
-    () => (value === null ? null : new Map(value.map((summary) => [summary.friendId, summary]))),
+    () => (value === null ? null : new Map(value.map((item) => [item.friendId, item]))),
     [value],
   );
 }
 
+/**
+ * Every friend's summary of the own meetings, by friend id; null until known. One listener
+ * serves the list, the map and the friend's page.
+ */
+export function useMeetingSummaries(): ReadonlyMap<string, MeetingSummary> | null {
+  return useByFriend(useBloc(MeetingSummariesBloc));
+}
+
 /** The own notes, by friend id; null until known. */
 export function useNotes(): ReadonlyMap<string, FriendNote> | null {
-  const deps = useDependencies();
-  const { value } = useOwnStream('notes', 'notes', (uid) => deps.notes.notes(uid));
-  return useMemo(
-    () => (value === null ? null : new Map(value.map((note) => [note.friendId, note]))),
-    [value],
-  );
+  return useByFriend(useBloc(NotesBloc));
 }
 
 /** The newest `limit` meetings with `friendId`, newest first; null until known. */
