@@ -6,6 +6,7 @@ import {
   MeetingSummariesBloc,
   NotesBloc,
   ReceivedContactsBloc,
+  RemindersBloc,
 } from '../blocs/followBloc/followedData';
 import { MapViewBloc } from '../blocs/mapViewBloc/mapViewBloc';
 import { LoadUserData, UserDataBloc } from '../blocs/userDataBloc/userDataBloc';
@@ -43,5 +44,6 @@ export function followingBlocs(deps: AppDependencies): BlocBinding<any>[] {
     provide(InsightsBloc, () => new InsightsBloc(deps.insights)),
     provide(MeetingSummariesBloc, () => new MeetingSummariesBloc(deps.meetings)),
     provide(NotesBloc, () => new NotesBloc(deps.notes)),
+    provide(RemindersBloc, () => new RemindersBloc(deps.reminders)),
   ];
 }

@@ -9,11 +9,12 @@ import type {
   InsightsRepository,
   ReceivedContactsRepository,
 } from '../../member_store/src/receivedRepository';
-import type { FriendNote, MeetingSummary } from '../../member_store/src/models/meetings';
+import type { FriendNote, MeetingSummary, Reminder } from '../../member_store/src/models/meetings';
 import type {
   MeetingsRepository,
   NotesRepository,
 } from '../../member_store/src/meetingsRepository';
+import type { RemindersRepository } from '../../member_store/src/remindersRepository';
 import { FollowBloc } from './followBloc';
 
 export * from './followEvent';
@@ -53,5 +54,12 @@ export class MeetingSummariesBloc extends FollowBloc<MeetingSummary[]> {
 export class NotesBloc extends FollowBloc<FriendNote[]> {
   constructor(repository: NotesRepository) {
     super((uid) => repository.notes(uid), 'notes not read', false);
+  }
+}
+
+/** The own follow-up reminders; a failed read keeps the last. */
+export class RemindersBloc extends FollowBloc<Reminder[]> {
+  constructor(repository: RemindersRepository) {
+    super((uid) => repository.reminders(uid), 'reminders not read', false);
   }
 }

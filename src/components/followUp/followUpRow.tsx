@@ -7,6 +7,7 @@ import { useDependencies } from '../../config/dependencies';
 import type { UserDetails } from '../../member_store/src/models/userDetails';
 import { useTranslate } from '../../utils/constants/appLocalizations';
 import { colors, spacing } from '../../utils/theme/tokens';
+import { fill } from '../../utils/constants/fill';
 import type { TextKey } from '../../utils/constants/textKeys';
 import type { ChangePage } from '../../models/friendsPage';
 import { FriendsPage } from '../friendsTab/friendsModel';
@@ -62,7 +63,7 @@ export function FollowUpRow({
   }, [deps, reminders, friends, t]);
 
   if (due.length === 0) return null;
-  const named = (key: TextKey, friend: UserDetails) => t(key).replace('{name}', friend.name ?? '');
+  const named = (key: TextKey, friend: UserDetails) => fill(t(key), { name: friend.name ?? '' });
   return (
     <View style={styles.block} testID="follow-up">
       <Text accessibilityRole="header" style={styles.title}>

@@ -1,10 +1,14 @@
 // The own reminders, followed while a screen shows them, and what a tap on one does.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 
+import { useBloc } from '../../blocs/base';
+import { RemindersBloc } from '../../blocs/followBloc/followedData';
+import { useFollowing } from '../../blocs/followBloc/useFollowing';
 import { useDependencies, type AppDependencies } from '../../config/dependencies';
 import type { Reminder } from '../../member_store/src/models/meetings';
 import type { UserDetails } from '../../member_store/src/models/userDetails';
 import { useLocaleTag, useTranslate } from '../../utils/constants/appLocalizations';
+import { fill } from '../../utils/constants/fill';
 import type { Translate } from '../../utils/constants/textKeys';
 import { log } from '../../utils/log';
 import { showPopup } from '../feedback';
@@ -12,20 +16,12 @@ import { dueAfter, snoozedDue } from './reminderModel';
 
 /** The signed-in user's reminders; null until the first snapshot. */
 export function useReminders(): Reminder[] | null {
-  const deps = useDependencies();
-  const uid = deps.currentUserId();
-  const [reminders, setReminders] = useState<Reminder[] | null>(null);
-  useEffect(() => {
-    if (uid === null) return;
-    const subscription = deps.reminders
-      .reminders(uid)
-      .listen(setReminders, (error) => log.error('reminders not read', error));
-    return () => subscription.cancel();
-  }, [deps, uid]);
-  return reminders;
+  const uid = useDependencies().currentUserId();
+  const state = useFollowing(useBloc(RemindersBloc), uid);
+  return uid !== null && state.uid === uid ? state.value : null;
 }
 
-const named = (text: string, friend: UserDetails) => text.replace(/\{name\}/g, friend.name ?? '');
+const named = (text: string, friend: UserDetails) => fill(text, { name: friend.name ?? '' });
 
 /** What happened to the notification of a reminder just set. */
 export type Notified = 'scheduled' | 'refused' | 'none';
@@ -63,9 +59,10 @@ export async function syncNotifications(
   t: Translate,
 ): Promise<void> {
   if (!deps.notifications.supported) return;
+  const byId = new Map(friends.map((friend) => [friend.id, friend]));
   const kept: string[] = [];
   for (const reminder of reminders) {
-    const friend = friends.find((entry) => entry.id === reminder.friendId);
+    const friend = byId.get(reminder.friendId);
     if (!friend) continue;
     kept.push(reminder.friendId);
     if (reminder.due > now) await schedule(deps, friend, reminder.due, t);
