@@ -158,16 +158,17 @@ export class CachedUserData implements UserDataRepository {
         let delivered: UserDetails[] | null = null;
         let saved: UserDetails[] | null = null;
         const publish = () => {
-          if (cancelled || !copyRead) return;
-          // Live lists count once the store has sent the own record too, or when there is
-          // no copy to show instead.
-          if (latest && (session.ownLive || !copy)) {
+          if (cancelled) return;
+          // Live lists count once the store has sent the own record too (without waiting
+          // for the device's copy), or when there is no copy to show instead.
+          if (latest && (session.ownLive || (copyRead && !copy))) {
             if (delivered !== latest) onData((delivered = latest));
-            // Only a list of a session that reaches the store is worth keeping.
-            if (session.ownLive && saved !== latest) save((saved = latest));
+            // Only a list of a session that reaches the store is worth keeping; the copy
+            // read first, so only what changed is written.
+            if (copyRead && session.ownLive && saved !== latest) save((saved = latest));
             return;
           }
-          if (delivered === null && copy) onData((delivered = copy));
+          if (copyRead && delivered === null && copy) onData((delivered = copy));
         };
 
         const onOwnLive = () => publish();
