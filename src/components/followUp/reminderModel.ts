@@ -40,6 +40,8 @@ export function dueFriends(
   friends: readonly UserDetails[],
   now: number,
 ): DueFriend[] {
+  // Drawn with every friends tab: most of the time nothing is due, and the crowd need not be indexed.
+  if (!reminders.some((reminder) => reminder.due <= now)) return [];
   const byId = new Map(friends.map((friend) => [friend.id, friend]));
   const due: DueFriend[] = [];
   for (const reminder of reminders) {
